@@ -1,0 +1,111 @@
+// HTTP, uploads and downloads, done by the page's own fetch.
+import type {
+  DownloadProgress,
+  DownloadResult,
+  HttpRequest,
+  HttpResult,
+  UploadRequest,
+  UploadResult,
+} from '../bridge';
+import type { HostApi } from '../host';
+
+/** fetch with a time-out (ms); null on a transport failure, with `timedOut` told */
+async function fetchText(
+  url: string,
+  init: RequestInit,
+  timeout?: number,
+): Promise<{ res: Response; text: string } | { res: null; timedOut: boolean }> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    timeout && timeout > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeout)
+      : undefined;
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal });
+    return { res, text: await res.text() };
+  } catch {
+    return { res: null, timedOut };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function httpRequest(url: string, init: RequestInit, request: HttpRequest = {}): Promise<HttpResult> {
+  const answer = await fetchText(url, { ...init, headers: request.headers }, request.timeout);
+  if (answer.res === null) return { ok: false, kind: answer.timedOut ? 'timeout' : 'network', status: 0, text: '' };
+  const { res, text } = answer;
+  if (!res.ok) return { ok: false, kind: 'http', status: res.status, text };
+  try {
+    return { ok: true, status: res.status, data: JSON.parse(text) };
+  } catch {
+    return { ok: false, kind: 'parse', status: res.status, text };
+  }
+}
+
+function fileName(path: string): string {
+  const plain = path.split(/[?#]/)[0];
+  return plain.slice(plain.lastIndexOf('/') + 1);
+}
+
+export async function upload(host: HostApi, request: UploadRequest): Promise<UploadResult> {
+  const form = new FormData();
+  for (const [key, value] of request.fields) form.append(key, value);
+  for (const file of request.files) {
+    const data = host.files.read(file.path);
+    if (!data) return { status: 0, text: '' };
+    form.append(file.key, new Blob([data], { type: data.type || 'image/jpeg' }), fileName(file.path));
+  }
+  const init = { method: 'POST', body: form, headers: request.headers };
+  const answer = await fetchText(request.url, init, request.timeout * 1000);
+  return answer.res === null ? { status: 0, text: '' } : { status: answer.res.status, text: answer.text };
+}
+
+/** the file name a download is stored under */
+export function downloadName(url: string): string {
+  let name = '';
+  try {
+    name = decodeURIComponent(fileName(new URL(url, location.href).pathname));
+  } catch {
+    name = '';
+  }
+  name = name.replace(/[\\/]/g, '_');
+  return name === '' || name === '.' || name === '..' ? 'download' : name;
+}
+
+export async function download(
+  host: HostApi,
+  url: string,
+  folder: string,
+  onProgress: (progress: DownloadProgress) => void,
+): Promise<DownloadResult> {
+  let res: Response;
+  try {
+    res = await fetch(url);
+  } catch {
+    return { status: 0, path: '' };
+  }
+  if (!res.ok || !res.body) return { status: res.status, path: '' };
+  const total = Number(res.headers.get('content-length')) || 0;
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let downloaded = 0;
+  onProgress({ downloaded, total });
+  try {
+    const reader = res.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      downloaded += value.byteLength;
+      onProgress({ downloaded, total });
+    }
+  } catch {
+    return { status: 0, path: '' };
+  }
+  const data = new Blob(chunks, { type: res.headers.get('content-type') ?? '' });
+  const path = host.files.write(folder.replace(/\/?$/, '/') + downloadName(url), data);
+  return { status: res.status, path };
+}

@@ -1,0 +1,74 @@
+// The seam between a window's page and the simulator page that hosts it.
+// A page calls the host object of its parent frame; the host answers with
+// plain data and reaches pages back only by postMessage.
+import type {
+  ActionSheetOptions,
+  DeviceInfo,
+  GeoPlace,
+  OpenOptions,
+  PushEvent,
+  PushNotice,
+  WindowInfo,
+} from './bridge';
+
+/** who is calling: the window id and the page's own address */
+export interface Caller {
+  id: string;
+  url: string;
+}
+
+export interface HostApi {
+  windows: {
+    current(from: Caller): WindowInfo | null;
+    all(): WindowInfo[];
+    find(id: string): WindowInfo | null;
+    open(from: Caller, options: OpenOptions): WindowInfo;
+    show(id: string, animation?: string, duration?: number): void;
+    hide(id: string): void;
+    close(id: string): void;
+    /** detail as JSON text */
+    fire(id: string, name: string, detail: string): boolean;
+    takeBack(from: Caller, taken: boolean): void;
+  };
+  dialogs: {
+    toast(text: string, durationMs?: number): void;
+    showWaiting(title?: string): void;
+    setWaitingTitle(title: string): void;
+    closeWaiting(): void;
+    actionSheet(options: ActionSheetOptions): Promise<number>;
+  };
+  device: { info(): DeviceInfo };
+  app: {
+    version(): string;
+    quit(): void;
+    restart(): void;
+    install(path: string): Promise<void>;
+  };
+  push: {
+    clientId(): string;
+    listen(from: Caller, event: PushEvent): void;
+    createLocal(content: string, payload: string, title: string): void;
+  };
+  files: {
+    read(path: string): Blob | null;
+    write(path: string, data: Blob): string;
+    copy(from: string, to: string): string;
+  };
+  camera: {
+    /** opens the file chooser; resolves the picture's path in the document folder */
+    choose(source: 'camera' | 'gallery'): Promise<string>;
+  };
+  geolocation: { current(): Promise<GeoPlace> };
+}
+
+export const CHANNEL = 'zorvane-runtime';
+
+/** what the host posts to a page */
+export type HostMessage =
+  | { channel: typeof CHANNEL; kind: 'event'; name: string; detail: string }
+  | { channel: typeof CHANNEL; kind: 'push'; name: PushEvent; payload: string; notice: PushNotice }
+  | { channel: typeof CHANNEL; kind: 'back' };
+
+export interface HostWindow {
+  __host?: HostApi;
+}

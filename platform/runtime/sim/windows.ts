@@ -1,0 +1,202 @@
+// Windows: one iframe per window, in a stack from bottom to top.
+import type { OpenOptions, Params, WindowInfo } from '../bridge';
+import { CHANNEL, type Caller, type HostMessage } from '../host';
+import type { Dialogs } from './dialogs';
+import { record } from './journal';
+import { pageAddress } from './paths';
+
+interface Win {
+  id: string;
+  url: string;
+  params: Params;
+  frame: HTMLIFrameElement;
+  animation: string;
+  /** shown once its page has loaded */
+  showOnLoad: boolean;
+  backTaken: boolean;
+}
+
+type Unchanneled<M> = M extends HostMessage ? Omit<M, 'channel'> : never;
+type Message = Unchanneled<HostMessage>;
+
+export interface Windows {
+  current(from: Caller): WindowInfo | null;
+  all(): WindowInfo[];
+  find(id: string): WindowInfo | null;
+  open(from: Caller, options: OpenOptions): WindowInfo;
+  show(id: string, animation?: string, duration?: number): void;
+  hide(id: string): void;
+  close(id: string): void;
+  fire(id: string, name: string, detail: string): boolean;
+  takeBack(from: Caller, taken: boolean): void;
+  /** the system back button on the front window */
+  back(): void;
+  post(id: string, message: Message): void;
+  /** removes every window at once, without animation */
+  closeAll(): void;
+  onClose(listener: (id: string) => void): void;
+}
+
+const CLOSING: Record<string, string> = { 'pop-in': 'pop-out', 'slide-in-right': 'slide-out-right' };
+
+function clone<T>(value: T): T {
+  return value === undefined ? value : JSON.parse(JSON.stringify(value));
+}
+
+/** restarts a CSS animation on `el` */
+function animate(el: HTMLElement, name: string | undefined, duration = 200): void {
+  if (!name || name === 'none') return;
+  el.style.animation = 'none';
+  void el.offsetWidth;
+  el.style.animation = `${name} ${duration}ms ease-out both`;
+}
+
+export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: string): Windows {
+  let stack: Win[] = [];
+  const closeListeners: ((id: string) => void)[] = [];
+  let loads = 0;
+
+  const byId = (id: string) => stack.find((w) => w.id === id);
+  const isHidden = (w: Win) => w.frame.dataset.hidden === 'true';
+  const info = (w: Win): WindowInfo => ({ id: w.id, url: w.url, hidden: isHidden(w), params: clone(w.params) });
+  const front = () => [...stack].reverse().find((w) => !isHidden(w));
+
+  function restack(): void {
+    stack.forEach((w, i) => {
+      w.frame.style.zIndex = String(i + 1);
+    });
+  }
+
+  function post(w: Win, message: Message): void {
+    w.frame.contentWindow?.postMessage({ channel: CHANNEL, ...message }, location.origin);
+  }
+
+  function show(id: string, animation?: string, duration?: number): void {
+    const w = byId(id);
+    if (!w) return;
+    const wasFront = front() === w;
+    w.showOnLoad = true;
+    w.frame.dataset.hidden = 'false';
+    stack = [...stack.filter((x) => x !== w), w];
+    restack();
+    if (!wasFront) animate(w.frame, animation, duration);
+  }
+
+  function close(id: string): void {
+    const w = byId(id);
+    if (!w) return;
+    stack = stack.filter((x) => x !== w);
+    if (!isHidden(w) && CLOSING[w.animation]) {
+      // the iframe goes at once; a blank panel plays the closing animation
+      const ghost = document.createElement('div');
+      ghost.className = 'window-ghost';
+      ghost.style.cssText = `top:${w.frame.style.top};height:${w.frame.style.height};z-index:${w.frame.style.zIndex}`;
+      screen.append(ghost);
+      animate(ghost, CLOSING[w.animation]);
+      setTimeout(() => ghost.remove(), 200);
+    }
+    w.frame.remove();
+    for (const listener of closeListeners) listener(id);
+  }
+
+  function open(from: Caller, options: OpenOptions): WindowInfo {
+    const existing = byId(options.id);
+    if (existing) {
+      if (options.show !== false) show(existing.id, options.animation, options.duration);
+      return info(existing);
+    }
+    const frame = document.createElement('iframe');
+    const w: Win = {
+      id: options.id,
+      url: pageAddress(options.url, from.url),
+      params: clone(options.params ?? {}),
+      frame,
+      animation: options.animation ?? 'none',
+      showOnLoad: options.show !== false,
+      backTaken: false,
+    };
+    frame.className = 'window';
+    frame.name = w.id;
+    frame.dataset.windowId = w.id;
+    frame.dataset.hidden = 'true';
+    const top = options.style?.top ?? 0;
+    const bottom = options.style?.bottom ?? 0;
+    frame.style.top = `${top}px`;
+    frame.style.height = `calc(100% - ${top + bottom}px)`;
+    frame.src = w.url;
+    const owner = `load:${++loads}`;
+    const waiting = options.waiting ?? w.showOnLoad;
+    if (waiting) dialogs.showWaiting('', owner);
+    frame.addEventListener(
+      'load',
+      () => {
+        if (waiting) dialogs.closeWaiting(owner);
+        // shown where it was created in the stack: windows opened meanwhile stay above
+        if (byId(w.id) !== w || !w.showOnLoad || !isHidden(w)) return;
+        frame.dataset.hidden = 'false';
+        animate(frame, options.animation, options.duration);
+      },
+      { once: true },
+    );
+    stack.push(w);
+    restack();
+    screen.append(frame);
+    return info(w);
+  }
+
+  return {
+    current: (from) => {
+      const w = byId(from.id);
+      return w ? info(w) : null;
+    },
+    all: () => stack.map(info),
+    find: (id) => {
+      const w = byId(id);
+      return w ? info(w) : null;
+    },
+    open,
+    show,
+    hide(id) {
+      const w = byId(id);
+      if (!w) return;
+      w.showOnLoad = false;
+      w.frame.dataset.hidden = 'true';
+    },
+    close,
+    fire(id, name, detail) {
+      const w = byId(id);
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(detail);
+      } catch {
+        parsed = {};
+      }
+      record('event', { target: id, name, detail: parsed, delivered: w !== undefined });
+      if (w) post(w, { kind: 'event', name, detail });
+      return w !== undefined;
+    },
+    takeBack(from, taken) {
+      const w = byId(from.id);
+      if (w) w.backTaken = taken;
+    },
+    back() {
+      const w = front();
+      if (!w) return;
+      if (w.backTaken) post(w, { kind: 'back' });
+      else if (w.id !== launchId) close(w.id);
+    },
+    post(id, message) {
+      const w = byId(id);
+      if (w) post(w, message);
+    },
+    closeAll() {
+      const all = stack;
+      stack = [];
+      for (const w of all) {
+        w.frame.remove();
+        for (const listener of closeListeners) listener(w.id);
+      }
+    },
+    onClose: (listener) => void closeListeners.push(listener),
+  };
+}

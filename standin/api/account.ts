@@ -1,0 +1,42 @@
+// Group `account`: login, logout and the account's picture.
+import { randomBytes } from 'node:crypto';
+import { verifyPassword } from '../passwords';
+import { accountByMobile } from '../state';
+import { fail, type Handler, ok } from '../types';
+
+const wrongCredentials = '账号或密码错误';
+const dummyHash = { salt: randomBytes(16).toString('base64'), hash: randomBytes(32).toString('base64') };
+
+/** "/api/account/login": `login_name` and `password`; replies the whole account record */
+export const login: Handler = async ({ body, state }) => {
+  const { login_name, password } = body;
+  if (typeof login_name !== 'string' || typeof password !== 'string' || !login_name || !password) {
+    return fail(400, '账号密码不能为空');
+  }
+  const account = accountByMobile(state, login_name);
+  // an unknown number costs the same time as a wrong password
+  const matches = await verifyPassword(password, account?.password ?? dummyHash);
+  if (!account || !matches) return fail(400, wrongCredentials);
+  const token = randomBytes(24).toString('hex');
+  const im_token = randomBytes(24).toString('base64url');
+  state.sessions.set(token, { u_id: account.u_id, im_token });
+  return ok({
+    token,
+    u_id: account.u_id,
+    im_token,
+    avatar: account.avatar,
+    full_name: account.full_name,
+    nick: account.nick,
+    mobile: account.mobile,
+    email: account.email,
+  });
+};
+
+/** "/app/account/logout": ends the session of the token */
+export const logout: Handler = ({ token, state }) => {
+  state.sessions.delete(token);
+  return ok();
+};
+
+/** "/app/account/my_head_img": `avatar` (server-relative path or "") and `mobile` */
+export const my_head_img: Handler = ({ account }) => ok({ avatar: account!.avatar, mobile: account!.mobile });

@@ -1,0 +1,75 @@
+// Request log and reply overrides of the control endpoints.
+import type { FastifyReply } from 'fastify';
+import type { JsonRecord } from './cipher';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: { token?: string; client?: string; version?: string; upload?: string };
+  /** the request record after deciphering (text fields for uploads); null when unreadable or absent */
+  body: unknown;
+  enciphered: boolean;
+  /** file names of an upload */
+  files: string[];
+  at: number;
+}
+
+export interface Override {
+  path: string;
+  method?: string;
+  times: number;
+  reply?: unknown;
+  status?: number;
+  delayMs?: number;
+  raw?: string;
+}
+
+export class Control {
+  log: LoggedRequest[] = [];
+  overrides: Override[] = [];
+
+  clear(): void {
+    this.log = [];
+    this.overrides = [];
+  }
+
+  /** the next override for this request, counted as used */
+  take(path: string, method: string): Override | null {
+    const i = this.overrides.findIndex((o) => o.path === path && (!o.method || o.method === method));
+    if (i < 0) return null;
+    const o = this.overrides[i];
+    if (--o.times <= 0) this.overrides.splice(i, 1);
+    return o;
+  }
+}
+
+/** an override from the text of a control request, or an error text */
+export function parseOverride(value: unknown): Override | string {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'override must be a record';
+  const v = value as JsonRecord;
+  if (typeof v.path !== 'string' || !v.path.startsWith('/')) return 'path must be a text starting with "/"';
+  const times = v.times ?? 1;
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a whole number of 1 or more';
+  if (v.method !== undefined && typeof v.method !== 'string') return 'method must be a text';
+  if (v.status !== undefined && !(Number.isInteger(v.status) && (v.status as number) >= 100 && (v.status as number) <= 599))
+    return 'status must be an HTTP status';
+  if (v.delayMs !== undefined && !(typeof v.delayMs === 'number' && v.delayMs >= 0)) return 'delayMs must be 0 or more';
+  if (v.raw !== undefined && typeof v.raw !== 'string') return 'raw must be a text';
+  return {
+    path: v.path,
+    method: typeof v.method === 'string' ? v.method.toUpperCase() : undefined,
+    times,
+    reply: v.reply,
+    status: v.status as number | undefined,
+    delayMs: v.delayMs as number | undefined,
+    raw: v.raw as string | undefined,
+  };
+}
+
+export async function sendOverride(reply: FastifyReply, o: Override): Promise<FastifyReply> {
+  if (o.delayMs) await new Promise((resolve) => setTimeout(resolve, o.delayMs));
+  reply.code(o.status ?? 200);
+  if (o.raw !== undefined) return reply.type('text/plain; charset=utf-8').send(o.raw);
+  if (o.reply !== undefined) return reply.type('application/json; charset=utf-8').send(JSON.stringify(o.reply));
+  return reply.send('');
+}

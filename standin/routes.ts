@@ -1,0 +1,30 @@
+// The one table of built endpoints: path → handler and how it treats the session.
+// A path of the endpoint table that is missing here answers code 404.
+import * as account from './api/account';
+import * as certification from './api/certification';
+import * as common from './api/common';
+import * as feedback from './api/feedback';
+import * as massage from './api/massage';
+import * as wode from './api/wode';
+import type { Route } from './types';
+
+export const routes: Record<string, Route> = {
+  // common
+  '/version.php': { handler: common.time, access: 'open' },
+  // account
+  '/api/account/login': { handler: account.login, access: 'open' },
+  '/app/account/logout': { handler: account.logout, access: 'account' },
+  '/app/account/my_head_img': { handler: account.my_head_img, access: 'guest', guest: () => ({ avatar: '', mobile: '' }) },
+  // massage
+  '/app/message/is_read': { handler: massage.read, access: 'guest', guest: () => 0 },
+  // certification
+  '/app/approve/is_approve': { handler: certification.is_approve, access: 'guest', guest: () => '000' },
+  // feedback
+  '/app/feedback/create': { handler: feedback.create, access: 'account' },
+  // wode
+  '/app/supply/wode_num': {
+    handler: wode.wode_num,
+    access: 'guest',
+    guest: () => ({ supply: 0, coll: 0, atte: 0, browse: 0 }),
+  },
+};

@@ -1,0 +1,80 @@
+// The seed state that `reset` restores.
+import { hashPassword, type PasswordHash } from './passwords';
+import type { AccountState, State } from './state';
+
+export const seedPassword = 'zorvane123';
+
+// hashed once per process: scrypt is slow on purpose
+let hashes: Map<string, PasswordHash> | null = null;
+
+function passwordOf(mobile: string): PasswordHash {
+  hashes ??= new Map();
+  let h = hashes.get(mobile);
+  if (!h) {
+    h = hashPassword(seedPassword);
+    hashes.set(mobile, h);
+  }
+  return h;
+}
+
+function accounts(): AccountState[] {
+  return [
+    {
+      u_id: '20001',
+      mobile: '13800000001',
+      password: passwordOf('13800000001'),
+      nick: '陈立伟',
+      full_name: '陈立伟',
+      avatar: 'pictures/seed/avatar1.png',
+      email: 'chen.liwei@example.com',
+      approve: '112',
+    },
+    {
+      u_id: '20002',
+      mobile: '13800000002',
+      password: passwordOf('13800000002'),
+      nick: '王小雨',
+      full_name: '王小雨',
+      avatar: '',
+      email: '',
+      approve: '000',
+    },
+    {
+      u_id: '20003',
+      mobile: '13800000003',
+      password: passwordOf('13800000003'),
+      nick: '林海',
+      full_name: '林海',
+      avatar: 'pictures/seed/avatar3.png',
+      email: 'lin.hai@example.com',
+      approve: '100',
+    },
+  ];
+}
+
+export function seedState(): State {
+  return {
+    crypt: '',
+    versionDoc: {
+      version: {
+        ver: '1.4.8',
+        desc: '<p>修复已知问题，提升稳定性。</p>',
+        link: 'https://download.zorvane.example/zorvane-1.4.8.pkg',
+      },
+    },
+    accounts: accounts(),
+    sessions: new Map(),
+    messages: [
+      { msg_id: '1', u_id: '20001', created: '2024-05-06 09:30', content: '您的企业认证已通过审核。', is_read: false },
+      { msg_id: '2', u_id: '20001', created: '2024-05-08 14:12', content: '您发布的供需信息已上线。', is_read: false },
+      { msg_id: '3', u_id: '20003', created: '2024-05-02 10:00', content: '欢迎使用Zorvane。', is_read: true },
+    ],
+    posts: [],
+    collections: [],
+    footprints: [],
+    follows: [],
+    feedback: [],
+    trackBatches: [],
+    pictures: new Map(),
+  };
+}

@@ -1,0 +1,289 @@
+// The stand-in back-end server: static app files, every endpoint of the table
+// behind the request envelope, the usage-log sink, the version document, update
+// packages, pictures, the push channel and the control endpoints.
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { WebSocketServer } from 'ws';
+import { type CipherKey, cipherKey, type JsonRecord, readBody } from './cipher';
+import { Control, type LoggedRequest, parseOverride, sendOverride } from './control';
+import { tablePaths, trackLogPath } from './endpoints';
+import { buildPackages } from './packages';
+import { PushChannel, pushSocketPath } from './push';
+import { routes } from './routes';
+import { seedState } from './seed';
+import { sessionAccount, type State } from './state';
+import { fail, ok, type ServerReply, type UploadedFile } from './types';
+
+export interface ServerOptions {
+  /** 0 picks a free port; default 8080 */
+  port?: number;
+  /** a loopback address; default 127.0.0.1 */
+  host?: string;
+  /** turns on the /__standin/ control endpoints */
+  control?: boolean;
+  /** project root holding dist/; default the folder above this file */
+  root?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** what the stand-in holds besides fastify itself */
+export interface Standin {
+  state: State;
+  control: Control;
+  push: PushChannel;
+  /** run on reset, for services that keep connections (the IM service) */
+  resetHooks: (() => void)[];
+}
+
+const loopback = new Set(['127.0.0.1', 'localhost', '::1']);
+const uploadPrefix = 'pictures/up/';
+const pictureTypes: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp' };
+
+const instances = new WeakMap<FastifyInstance, Standin>();
+
+/** the stand-in behind an app made by buildApp (for tests) */
+export function standinOf(app: FastifyInstance): Standin {
+  const s = instances.get(app);
+  if (!s) throw new Error('not a stand-in app');
+  return s;
+}
+
+/** keeps an uploaded picture and returns its server-relative path */
+export function storePicture(state: State, file: UploadedFile): string {
+  const name = randomBytes(12).toString('hex') + (pictureTypes[file.mimetype] ?? '.jpg');
+  state.pictures.set(name, { data: file.data, type: file.mimetype in pictureTypes ? file.mimetype : 'image/jpeg' });
+  return uploadPrefix + name;
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const v = request.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+function envelopeHeaders(request: FastifyRequest): LoggedRequest['headers'] {
+  return {
+    token: header(request, 'token'),
+    client: header(request, 'client'),
+    version: header(request, 'version'),
+    upload: header(request, 'upload'),
+  };
+}
+
+function isGuest(token: string | undefined): boolean {
+  return token === undefined || token === '' || token === 'null';
+}
+
+const sessionEnded: ServerReply = { code: 901, msg: '登录已失效，请重新登录', data: null };
+const unreadable = { code: 400, msg: '请求无法解析', data: null };
+
+async function readUpload(request: FastifyRequest): Promise<{ body: JsonRecord; files: UploadedFile[] }> {
+  const body: JsonRecord = {};
+  const files: UploadedFile[] = [];
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+    } else {
+      body[part.fieldname] = part.value;
+    }
+  }
+  return { body, files };
+}
+
+export function buildApp(opts: ServerOptions = {}): FastifyInstance {
+  const root = resolve(opts.root ?? join(dirname(fileURLToPath(import.meta.url)), '..'));
+  const dist = join(root, 'dist');
+  const key: CipherKey = cipherKey();
+  const packages = buildPackages();
+  const standin: Standin = { state: seedState(), control: new Control(), push: new PushChannel(), resetHooks: [] };
+  const { control } = standin;
+
+  const app = Fastify({ logger: false });
+  instances.set(app, standin);
+
+  // every body is read as raw text, whatever its content type; uploads are multipart
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 12, fields: 50 } });
+
+  function log(request: FastifyRequest, path: string, entry: Partial<LoggedRequest>): void {
+    control.log.push({
+      method: request.method,
+      path,
+      headers: entry.headers ?? {},
+      body: entry.body ?? null,
+      enciphered: entry.enciphered ?? false,
+      files: entry.files ?? [],
+      at: Date.now(),
+    });
+  }
+
+  function overridden(request: FastifyRequest, reply: FastifyReply, path: string): Promise<FastifyReply> | null {
+    const o = control.take(path, request.method);
+    return o ? sendOverride(reply, o) : null;
+  }
+
+  async function dispatch(path: string, body: JsonRecord, files: UploadedFile[], token: string | undefined): Promise<ServerReply> {
+    const route = routes[path];
+    if (!route) return fail(404, `接口未实现：${path}`);
+    const { state } = standin;
+    const account = isGuest(token) ? null : sessionAccount(state, token!);
+    if (route.access === 'guest' && isGuest(token)) return ok(route.guest ? route.guest() : null);
+    if (route.access !== 'open' && !account) return sessionEnded;
+    return route.handler({ body, token: token ?? 'null', account, state, files });
+  }
+
+  // the endpoint table: POST through the envelope, or a multipart upload
+  for (const path of tablePaths) {
+    app.post(path, async (request, reply) => {
+      const headers = envelopeHeaders(request);
+      let body: JsonRecord;
+      let files: UploadedFile[] = [];
+      let enciphered = false;
+      const upload = request.isMultipart();
+      if (upload) {
+        try {
+          ({ body, files } = await readUpload(request));
+        } catch {
+          log(request, path, {});
+          return reply.code(400).send(unreadable);
+        }
+      } else {
+        const read = readBody(typeof request.body === 'string' ? request.body : '', key);
+        if (!read) {
+          log(request, path, {});
+          return reply.code(400).send(unreadable);
+        }
+        ({ body, enciphered } = read);
+      }
+      log(request, path, { headers, body, enciphered, files: files.map((f) => f.filename) });
+      const o = overridden(request, reply, path);
+      if (o) return o;
+      if (!upload && body.api !== path) return fail(400, '请求路径不符');
+      return dispatch(path, body, files, headers.token);
+    });
+  }
+
+  // the version document, fetched plainly
+  app.get('/version.php', async (request, reply) => {
+    log(request, '/version.php', { headers: envelopeHeaders(request) });
+    return overridden(request, reply, '/version.php') ?? standin.state.versionDoc;
+  });
+
+  // the usage log: plain JSON, outside the envelope
+  app.post(trackLogPath, async (request, reply) => {
+    const raw = typeof request.body === 'string' ? request.body : '';
+    let batch: unknown = null;
+    try {
+      batch = JSON.parse(raw);
+    } catch {
+      batch = null;
+    }
+    if (batch === null || typeof batch !== 'object' || Array.isArray(batch)) {
+      log(request, trackLogPath, {});
+      return reply.code(400).send(unreadable);
+    }
+    log(request, trackLogPath, { headers: envelopeHeaders(request), body: batch });
+    const o = overridden(request, reply, trackLogPath);
+    if (o) return o;
+    standin.state.trackBatches.push(batch);
+    return ok();
+  });
+
+  // update packages
+  for (const [path, file] of packages.files) {
+    app.get(path, async (request, reply) => {
+      log(request, path, {});
+      return overridden(request, reply, path) ?? reply.type('application/octet-stream').send(file);
+    });
+  }
+
+  // pictures: uploaded ones from memory, seeded ones from files
+  app.get('/pictures/up/:name', async (request, reply) => {
+    const picture = standin.state.pictures.get((request.params as { name: string }).name);
+    if (!picture) return reply.code(404).send('');
+    return reply.type(picture.type).send(picture.data);
+  });
+  const builtPictures = join(dist, 'standin/pictures');
+  const pictures = existsSync(builtPictures) ? builtPictures : join(root, 'standin/pictures');
+  app.register(fastifyStatic, { root: pictures, prefix: '/pictures/', decorateReply: true });
+  app.register(fastifyStatic, { root: join(dist, 'www'), prefix: '/www/', decorateReply: false });
+  app.register(fastifyStatic, { root: join(dist, 'assets'), prefix: '/assets/', decorateReply: false });
+  app.get('/', (_request, reply) => {
+    const dir = join(dist, 'platform/runtime');
+    if (!existsSync(join(dir, 'simulator.html'))) return reply.code(404).type('text/plain').send('not built: run npm run build');
+    return reply.sendFile('simulator.html', dir);
+  });
+
+  // WebSocket services, by path
+  const sockets = new Map<string, WebSocketServer>([[pushSocketPath, standin.push.wss]]);
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const wss = sockets.get(path);
+    if (!wss) return socket.destroy();
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+  });
+  app.addHook('preClose', (done) => {
+    standin.push.close();
+    done();
+  });
+
+  if (opts.control) {
+    const json = (request: FastifyRequest): unknown => {
+      const raw = typeof request.body === 'string' ? request.body.trim() : '';
+      if (!raw) return {};
+      try {
+        return JSON.parse(raw);
+      } catch {
+        return undefined;
+      }
+    };
+    app.post('/__standin/reset', async () => {
+      standin.state = seedState();
+      control.clear();
+      for (const hook of standin.resetHooks) hook();
+      return { ok: true };
+    });
+    app.get('/__standin/requests', async () => control.log);
+    app.post('/__standin/override', async (request, reply) => {
+      const o = parseOverride(json(request));
+      if (typeof o === 'string') return reply.code(400).send({ error: o });
+      control.overrides.push(o);
+      return { ok: true };
+    });
+    app.post('/__standin/push', async (request, reply) => {
+      const v = json(request);
+      if (v === null || typeof v !== 'object' || Array.isArray(v)) return reply.code(400).send({ error: 'push must be a record' });
+      const { payload, title, content } = v as JsonRecord;
+      const sent = standin.push.send({
+        payload: payload ?? null,
+        title: typeof title === 'string' ? title : '',
+        content: typeof content === 'string' ? content : '',
+      });
+      return { ok: true, sent };
+    });
+  }
+
+  return app;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  if (!loopback.has(host)) throw new Error(`the stand-in listens on loopback only, not ${host}`);
+  const app = buildApp(opts);
+  await app.listen({ port: opts.port ?? 8080, host });
+  const { address, port } = app.server.address() as AddressInfo;
+  const shown = address.includes(':') ? `[${address}]` : address;
+  return { url: `http://${shown}:${port}`, close: () => app.close() };
+}

@@ -1,0 +1,98 @@
+// The stand-in's in-memory state; `reset` replaces it with a fresh seed.
+import type { PasswordHash } from './passwords';
+
+/** verification state: personal proof, company e-mail proof, legal-person proof */
+export type ApproveState = string;
+
+export interface AccountState {
+  u_id: string;
+  mobile: string;
+  password: PasswordHash;
+  nick: string;
+  full_name: string;
+  /** server-relative picture path, or "" */
+  avatar: string;
+  email: string;
+  approve: ApproveState;
+}
+
+export interface SystemMessageRecord {
+  msg_id: string;
+  u_id: string;
+  created: string;
+  content: string;
+  is_read: boolean;
+}
+
+/** the user's own supply/demand posts */
+export interface PostRecord {
+  supply_id: string;
+  u_id: string;
+  [field: string]: unknown;
+}
+
+/** a collected or visited post of a user */
+export interface PostMark {
+  u_id: string;
+  supply_id: string;
+}
+
+/** a person the user follows */
+export interface FollowRecord {
+  u_id: string;
+  target_uid: string;
+}
+
+export interface FeedbackRecord {
+  u_id: string;
+  content: string;
+  at: number;
+}
+
+export interface VersionDocument {
+  version: { ver: string; desc: string; link: string };
+}
+
+export interface StoredPicture {
+  data: Buffer;
+  type: string;
+}
+
+export interface Session {
+  u_id: string;
+  /** the IM token handed out with this login */
+  im_token: string;
+}
+
+export interface State {
+  /** the cipher switch handed out by "/version.php" ("" = off) */
+  crypt: string;
+  versionDoc: VersionDocument;
+  accounts: AccountState[];
+  /** session token → session */
+  sessions: Map<string, Session>;
+  messages: SystemMessageRecord[];
+  posts: PostRecord[];
+  collections: PostMark[];
+  footprints: PostMark[];
+  follows: FollowRecord[];
+  feedback: FeedbackRecord[];
+  /** usage-log batches as received */
+  trackBatches: unknown[];
+  /** uploaded pictures by file name, served under /pictures/up/ */
+  pictures: Map<string, StoredPicture>;
+}
+
+export function accountById(state: State, u_id: string): AccountState | null {
+  return state.accounts.find((a) => a.u_id === u_id) ?? null;
+}
+
+export function accountByMobile(state: State, mobile: string): AccountState | null {
+  return state.accounts.find((a) => a.mobile === mobile) ?? null;
+}
+
+/** the account of a live session, or null */
+export function sessionAccount(state: State, token: string): AccountState | null {
+  const session = state.sessions.get(token);
+  return session ? accountById(state, session.u_id) : null;
+}

@@ -1,0 +1,184 @@
+// Shared e2e fixtures: one stand-in server per worker, reset before every test.
+import { test as base, expect, type Frame, type Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../../standin/server';
+
+export interface JournalEntry {
+  kind: string;
+  at: number;
+  text?: string;
+  title?: string;
+  target?: string;
+  name?: string;
+  detail?: unknown;
+  delivered?: boolean;
+  path?: string;
+  payload?: unknown;
+}
+
+export interface LoggedRequest {
+  path: string;
+  headers: { token?: string; client?: string; version?: string; upload?: string };
+  body: Record<string, unknown> | null;
+  enciphered: boolean;
+  files: string[];
+  at: number;
+}
+
+export interface Override {
+  path: string;
+  method?: string;
+  times?: number;
+  reply?: unknown;
+  status?: number;
+  delayMs?: number;
+  raw?: string;
+}
+
+export class Standin {
+  constructor(readonly url: string) {}
+
+  async post(path: string, body: unknown = {}): Promise<unknown> {
+    const res = await fetch(this.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  }
+
+  reset(): Promise<unknown> {
+    return this.post('/__standin/reset');
+  }
+
+  override(o: Override): Promise<unknown> {
+    return this.post('/__standin/override', o);
+  }
+
+  push(payload: unknown, title = '', content = ''): Promise<unknown> {
+    return this.post('/__standin/push', { payload, title, content });
+  }
+
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const res = await fetch(this.url + '/__standin/requests');
+    const all = (await res.json()) as LoggedRequest[];
+    return path ? all.filter((r) => r.path === path) : all;
+  }
+
+  /** logs in through the API, as the login page would, for tests that start logged in */
+  async login(mobile = '13800000001', password = 'zorvane123'): Promise<Record<string, unknown>> {
+    const res = await fetch(this.url + '/api/account/login', {
+      method: 'POST',
+      headers: { token: 'null', client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
+      body: JSON.stringify({ login_name: mobile, password, timestamp: Math.floor(Date.now() / 1000), api: '/api/account/login' }),
+    });
+    const reply = (await res.json()) as { code: number; data: Record<string, unknown> };
+    if (Number(reply.code) !== 200) throw new Error('login failed');
+    return reply.data;
+  }
+}
+
+export class Sim {
+  constructor(
+    readonly page: Page,
+    readonly standin: Standin,
+  ) {}
+
+  /** opens the simulator; `query` sets the device */
+  async launch(query: Record<string, string> = {}, storage: Record<string, string> = {}): Promise<void> {
+    if (Object.keys(storage).length) {
+      await this.page.addInitScript((items) => {
+        if (window.top === window && !sessionStorage.getItem('__seeded')) {
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+        }
+      }, storage);
+    }
+    const q = new URLSearchParams(query).toString();
+    await this.page.goto(this.standin.url + '/' + (q ? '?' + q : ''));
+  }
+
+  /** the page of the window with this id, once its script has started */
+  async frame(id: string): Promise<Frame> {
+    await this.page.waitForSelector(`iframe[data-window-id="${cssEscape(id)}"]`, { state: 'attached' });
+    let frame: Frame | null = null;
+    await expect.poll(async () => {
+      frame = this.page.frame({ name: id });
+      if (!frame) return false;
+      return frame.evaluate(() => document.documentElement.dataset.ready === '1').catch(() => false);
+    }).toBe(true);
+    return frame!;
+  }
+
+  windows(): Promise<{ id: string; url: string; hidden: boolean; params: Record<string, unknown> }[]> {
+    return this.page.evaluate(() => (window as unknown as SimWindow).simulator.windows());
+  }
+
+  journal(kind?: string): Promise<JournalEntry[]> {
+    return this.page.evaluate((k) => {
+      const all = (window as unknown as SimWindow).simulator.journal as JournalEntry[];
+      return JSON.parse(JSON.stringify(k ? all.filter((e) => e.kind === k) : all));
+    }, kind);
+  }
+
+  async toasts(): Promise<string[]> {
+    return (await this.journal('toast')).map((e) => e.text ?? '');
+  }
+
+  open(id: string, params: Record<string, unknown> = {}): Promise<void> {
+    return this.page.evaluate(([i, p]) => (window as unknown as SimWindow).simulator.open(i, p), [id, params] as const);
+  }
+
+  back(): Promise<void> {
+    return this.page.evaluate(() => (window as unknown as SimWindow).simulator.back());
+  }
+
+  storage(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), key);
+  }
+}
+
+interface SimWindow {
+  simulator: {
+    windows(): { id: string; url: string; hidden: boolean; params: Record<string, unknown> }[];
+    journal: unknown[];
+    open(id: string, params: Record<string, unknown>): void;
+    back(): void;
+  };
+}
+
+function cssEscape(s: string): string {
+  return s.replace(/["\\]/g, '\\$&');
+}
+
+export const test = base.extend<{ sim: Sim; standin: Standin; pageErrors: string[] }, { server: RunningServer }>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: the fixture takes no other fixture
+    async ({}, use) => {
+      const server = await startServer({ port: 0, control: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  standin: async ({ server }, use) => {
+    const standin = new Standin(server.url);
+    await standin.reset();
+    await use(standin);
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await use(errors);
+      expect(errors, 'uncaught errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  sim: async ({ page, standin }, use) => {
+    await use(new Sim(page, standin));
+  },
+});
+
+export { expect };

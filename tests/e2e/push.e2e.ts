@@ -1,0 +1,84 @@
+import { expect, test } from './fixtures';
+
+const chat = { type: 0, u_id: '3', u_uid: '', name: '王五', avatar: 'pictures/seed/avatar3.png', is_friend: 1 };
+
+function tap(page: import('@playwright/test').Page, payload: unknown) {
+  return page.evaluate((p) => (window as unknown as { simulator: { tapNotice(p: unknown): void } }).simulator.tapNotice(p), payload);
+}
+
+function receive(page: import('@playwright/test').Page, payload: unknown) {
+  return page.evaluate((p) => (window as unknown as { simulator: { receiveNotice(p: unknown): void } }).simulator.receiveNotice(p), payload);
+}
+
+test.describe('tapped push notices', () => {
+  test('logged out: closes open login windows and opens "login" with the payload', async ({ sim, page }) => {
+    await sim.launch();
+    await sim.frame('faxian');
+    await tap(page, { ...chat, u_uid: '1' });
+    await sim.frame('login');
+    await tap(page, { ...chat, u_uid: '1', name: '第二个' });
+    await expect.poll(async () => (await sim.windows()).filter((w) => w.id === 'login').map((w) => (w.params.payload as { name: string }).name)).toEqual(['第二个']);
+  });
+
+  test('logged out without a payload: nothing happens', async ({ sim, page }) => {
+    await sim.launch();
+    await sim.frame('faxian');
+    const before = (await sim.windows()).length;
+    await tap(page, null);
+    await sim.frame('faxian');
+    expect((await sim.windows()).length).toBe(before);
+  });
+
+  test('logged in: a chat notice to this user opens a fresh chat, others do nothing', async ({ sim, page, standin }) => {
+    const account = await standin.login();
+    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
+    await sim.frame('faxian');
+    const mine = { ...chat, u_uid: account.u_id };
+    await tap(page, { ...mine, u_uid: 'someone-else' });
+    await tap(page, { ...mine, type: 1 });
+    await tap(page, mine);
+    await expect.poll(async () => (await sim.windows()).filter((w) => w.url.includes('im2.html')).length).toBe(1);
+    const first = (await sim.windows()).find((w) => w.url.includes('im2.html'))!;
+    expect(first.id).toMatch(/^im2\?time=\d+$/);
+    expect(first.params).toEqual({ u_id: '3', name: '王五', avatar: `${standin.url}/pictures/seed/avatar3.png`, is_friend: 1 });
+    await sim.frame(first.id);
+    await tap(page, { ...mine, u_id: '4', name: '赵六' });
+    await expect.poll(async () => (await sim.windows()).filter((w) => w.url.includes('im2.html')).map((w) => w.params.name)).toEqual(['赵六']);
+  });
+});
+
+test.describe('push notices on iOS', () => {
+  test('an arriving notice is posted once more as a local notice marked "ios"', async ({ sim, page }) => {
+    await sim.launch({ os: 'iOS', model: 'iPhone8' });
+    await sim.frame('faxian');
+    await receive(page, JSON.stringify({ ...chat, u_uid: '1', name: undefined }));
+    await receive(page, { ...chat, u_uid: '1' });
+    await expect.poll(async () => (await sim.journal('localNotice')).length).toBe(2);
+    for (const entry of await sim.journal('localNotice')) {
+      const payload = typeof entry.payload === 'string' ? JSON.parse(entry.payload) : entry.payload;
+      expect(payload.model).toBe('ios');
+    }
+    await receive(page, { ...chat, u_uid: '1', model: 'ios' });
+    await sim.frame('faxian');
+    expect(await sim.journal('localNotice')).toHaveLength(2);
+  });
+
+  test('a tapped notice marked "ios" is ignored, a text payload is parsed', async ({ sim, page }) => {
+    await sim.launch({ os: 'iOS', model: 'iPhone8' });
+    await sim.frame('faxian');
+    await tap(page, { ...chat, u_uid: '1', model: 'ios' });
+    await tap(page, JSON.stringify({ ...chat, u_uid: '1', model: 'ios' }));
+    await sim.frame('faxian');
+    expect((await sim.windows()).some((w) => w.id === 'login')).toBe(false);
+    await tap(page, JSON.stringify({ ...chat, u_uid: '1' }));
+    await sim.frame('login');
+  });
+
+  test('on Android an arriving notice posts nothing', async ({ sim, page }) => {
+    await sim.launch();
+    await sim.frame('faxian');
+    await receive(page, { ...chat, u_uid: '1' });
+    await sim.frame('faxian');
+    expect(await sim.journal('localNotice')).toEqual([]);
+  });
+});

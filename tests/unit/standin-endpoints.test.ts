@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { api, track_log_path } from '../../www/js/config';
+import { endpoints, tablePaths, trackLogPath } from '../../standin/endpoints';
+import { routes } from '../../standin/routes';
+import { buildApp } from '../../standin/server';
+import { call, login } from './standin-helpers';
+
+describe('endpoint list', () => {
+  it("holds the app's table: the same groups, each with the same paths", () => {
+    const appGroups = Object.fromEntries(
+      Object.entries(api).map(([group, keys]) => [group, [...new Set(Object.values(keys as Record<string, string>))]]),
+    );
+    expect(endpoints).toEqual(appGroups);
+    expect(tablePaths).toHaveLength(138);
+    expect(trackLogPath).toBe(track_log_path);
+  });
+
+  it('routes only paths of the table', () => {
+    for (const path of Object.keys(routes)) expect(tablePaths).toContain(path);
+  });
+
+  it('answers code 404 naming the path on every endpoint without a handler, for a guest and a user', async () => {
+    const app = buildApp();
+    const token = await login(app);
+    const stubs = tablePaths.filter((p) => !(p in routes));
+    expect(stubs.length).toBeGreaterThan(100);
+    for (const path of stubs) {
+      for (const t of ['null', token]) {
+        const { status, reply } = await call(app, path, {}, { token: t });
+        expect(status).toBe(200);
+        expect(reply.code, path).toBe(404);
+        expect(reply.msg).toContain(path);
+      }
+    }
+    await app.close();
+  });
+
+  it('answers HTTP 404 outside the table', async () => {
+    const app = buildApp();
+    expect((await call(app, '/app/not/a/path')).status).toBe(404);
+    await app.close();
+  });
+});

@@ -1,0 +1,39 @@
+// Requests to a stand-in app made by buildApp, as the app's envelope sends them.
+import type { FastifyInstance } from 'fastify';
+import { cipherKey, encipher } from '../../standin/cipher';
+
+export interface Reply {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+export async function call(
+  app: FastifyInstance,
+  path: string,
+  fields: Record<string, unknown> = {},
+  opts: { token?: string; enciphered?: boolean; api?: string } = {},
+): Promise<{ status: number; reply: Reply }> {
+  const text = JSON.stringify({ ...fields, timestamp: Math.floor(Date.now() / 1000), api: opts.api ?? path });
+  const res = await app.inject({
+    method: 'POST',
+    url: path,
+    headers: { token: opts.token ?? 'null', client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
+    payload: opts.enciphered ? encipher(text, cipherKey()) : text,
+  });
+  return { status: res.statusCode, reply: res.json() as Reply };
+}
+
+export async function login(app: FastifyInstance, mobile = '13800000001', password = 'zorvane123'): Promise<string> {
+  const { reply } = await call(app, '/api/account/login', { login_name: mobile, password });
+  if (reply.code !== 200) throw new Error('login failed');
+  return (reply.data as { token: string }).token;
+}
+
+export async function control(app: FastifyInstance, path: string, body: unknown = {}) {
+  return app.inject({ method: 'POST', url: '/__standin/' + path, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+}
+
+export async function requests(app: FastifyInstance): Promise<Record<string, unknown>[]> {
+  return (await app.inject({ method: 'GET', url: '/__standin/requests' })).json();
+}

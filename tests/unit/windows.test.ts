@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeRuntime } from './fake-runtime';
+
+const rt = vi.hoisted(() => ({ current: null as unknown as ReturnType<typeof fakeRuntime> }));
+vi.mock('../../platform/runtime', () => ({ get runtime() { return rt.current; } }));
+
+const { default: windowTools } = await import('../../www/js/tools/WindowTools');
+const { default: common } = await import('../../www/js/common');
+const { session } = await import('../../www/js/session');
+
+function at(url: string): void {
+  vi.stubGlobal('location', new URL(url));
+}
+
+beforeEach(() => {
+  rt.current = fakeRuntime();
+  at('http://127.0.0.1/www/pages/release/details.html');
+});
+
+describe('getExtraDataByKey', () => {
+  it.each([
+    // window value, address query, expected
+    ['abc', '', 'abc'],
+    [5, '?n=7', 5],
+    [{ a: 1 }, '', { a: 1 }],
+    [0, '', undefined],
+    [false, '', undefined],
+    ['', '', undefined],
+    [0, '?n=7', '7'],
+    ['', '?n=7', '7'],
+    [undefined, '?n=7', '7'],
+    ['undefined', '', undefined],
+    [undefined, '?n=undefined', undefined],
+    [undefined, '', undefined],
+  ])('window %j with query %j gives %j', (value, query, expected) => {
+    at('http://127.0.0.1/www/im2.html' + query);
+    rt.current.self.params = value === undefined ? {} : { n: value };
+    expect(windowTools.getExtraDataByKey('n')).toEqual(expected);
+  });
+
+  it('gives nothing without a key', () => {
+    rt.current.self.params = { '': 'x' };
+    expect(windowTools.getExtraDataByKey()).toBeUndefined();
+  });
+
+  it('reads "?time=" of a fresh window id as its time parameter', () => {
+    at('http://127.0.0.1/www/im2.html?time=1712345678901');
+    expect(windowTools.getExtraDataByKey('time')).toBe('1712345678901');
+  });
+});
+
+describe('closeByUrl', () => {
+  it('closes every window whose address contains the file name, never a folder of that name', () => {
+    const w = (id: string, url: string) => ({ id, url, hidden: false, params: {} });
+    rt.current.list = [
+      w('index', 'http://h/www/index.html'),
+      w('a', 'http://h/www/pages/certification/certification.html'),
+      w('b', 'http://h/www/pages/certification/enterprise_certification.html'),
+      w('c', 'http://h/www/pages/certification/email_certification.html'),
+      w('d', 'http://h/www/pages/certification/personal_certificate.html'),
+      w('e', ''),
+    ];
+    windowTools.closeByUrl('certification.html');
+    expect(rt.current.closed).toEqual(['a', 'b', 'c']);
+    expect(rt.current.hidden).toEqual(['a', 'b', 'c']);
+  });
+
+  it('takes several names', () => {
+    rt.current.list = [
+      { id: 'x', url: 'http://h/www/login.html', hidden: false, params: {} },
+      { id: 'y', url: 'http://h/www/im2.html?time=1', hidden: false, params: {} },
+    ];
+    windowTools.closeByUrl(['im2.html', 'login.html']);
+    expect(rt.current.closed).toEqual(['x', 'y']);
+  });
+});
+
+describe('track and open', () => {
+  it('appends one record per opening to the queue as stored', () => {
+    rt.current.store.set('track', JSON.stringify([{ source_page: 'other.html' }]));
+    session.track = [];
+    common.open('pages/release/details', { supply_id: '1' });
+    common.open('../../im2?time=1712345678901');
+    const queue = JSON.parse(rt.current.store.get('track')!);
+    expect(queue).toEqual([
+      { source_page: 'other.html' },
+      { source_page: 'details.html', target_page: 'details', gather_type: 'click', event: 'general', button: '', timestamp: String(session.now) },
+      { source_page: 'details.html', target_page: 'im2?time=1712345678901', gather_type: 'click', event: 'general', button: '', timestamp: String(session.now) },
+    ]);
+    expect(session.track).toEqual(queue);
+  });
+
+  it('builds the login start record', () => {
+    at('http://127.0.0.1/www/login.html');
+    common.track('', 'login.html', 'startup');
+    const [record] = JSON.parse(rt.current.store.get('track')!);
+    expect(record).toMatchObject({ source_page: 'login.html', target_page: '', gather_type: 'startup', event: 'general', button: 'login.html' });
+  });
+
+  it('opens with the id as written and the animation of the system', () => {
+    common.open('pages/release/details', { a: 1 });
+    expect(rt.current.opened).toEqual([{ id: 'pages/release/details', params: { a: 1 } }]);
+  });
+});

@@ -1,0 +1,43 @@
+import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+const root = import.meta.dirname;
+
+/** every page of the app, and the simulator page */
+function pages(dir: string, out: Record<string, string> = {}): Record<string, string> {
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name);
+    if (statSync(file).isDirectory()) pages(file, out);
+    else if (name.endsWith('.html')) out[relative(root, file).replace(/\.html$/, '')] = file;
+  }
+  return out;
+}
+
+export default defineConfig({
+  root,
+  base: '/',
+  envPrefix: 'ZORVANE_',
+  publicDir: false,
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      input: { ...pages(resolve(root, 'www')), ...pages(resolve(root, 'platform/runtime')) },
+    },
+  },
+  plugins: [
+    {
+      // pictures are addressed by name at run time, so they are copied as they are
+      name: 'copy-pictures',
+      closeBundle() {
+        for (const dir of ['www/img', 'standin/pictures']) {
+          const from = resolve(root, dir);
+          if (existsSync(from)) cpSync(from, resolve(root, 'dist', dir), { recursive: true });
+        }
+      },
+    },
+  ],
+});

@@ -1,0 +1,24 @@
+// The two page dialogs many pages share.
+import { confirm, togglePopover } from '../../platform/ui';
+
+/** the question as the title line, the cancel label first; only the second button acts */
+export function ConfirmDialog(question: string, cancel: string, action: string, run: () => void): Promise<void> {
+  return confirm('', question, [cancel, action]).then((chosen) => {
+    if (chosen === 1) run();
+  });
+}
+
+/**
+ * A card of the page's markup over a mask. Returns the toggle; each action
+ * of `actions` (selector to handler) first closes the card, then acts.
+ */
+export function PromptPopover(card: HTMLElement, actions: Record<string, () => void> = {}): () => void {
+  const toggle = () => togglePopover(card);
+  for (const [selector, act] of Object.entries(actions)) {
+    card.querySelector(selector)?.addEventListener('click', () => {
+      toggle();
+      act();
+    });
+  }
+  return toggle;
+}

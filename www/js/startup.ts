@@ -1,0 +1,42 @@
+// Steps of the shared start-up of every page.
+import { runtime } from '../../platform/runtime';
+import common from './common';
+import config from './config';
+import { pageFileName } from './session';
+import storage from './tools/StorageTools';
+import utils from './tools/UtilTools';
+
+const TABS = ['shangcheng.html', 'wode.html', 'caibao.html', 'message.html', 'faxian.html'];
+
+/** the tabs: a second back press within 1000 ms quits the app */
+export function backPressRule(): void {
+  if (!TABS.includes(pageFileName())) return;
+  let armed = false;
+  runtime.windows.onBack(() => {
+    if (armed) {
+      runtime.app.quit();
+      return;
+    }
+    armed = true;
+    common.msg('再按一次退出应用');
+    setTimeout(() => {
+      armed = false;
+    }, 1000);
+  });
+}
+
+/** the server clock offset and the body-cipher switch, until an offset is stored */
+export function sync_time(): void {
+  const { cache } = storage;
+  if (cache.getStorageItem('time', false)) return;
+  utils.ajax(config.api.common.time, {}, (reply, ok) => {
+    if (!ok) {
+      cache.setStorageItem('time', 0);
+      return;
+    }
+    const data = (reply.data ?? {}) as { timestamp?: unknown; crypt?: unknown };
+    cache.setStorageItem('crypt', data.crypt);
+    const offset = Number(data.timestamp) - Math.floor(Date.now() / 1000);
+    cache.setStorageItem('time', Number.isFinite(offset) ? offset : 0);
+  });
+}

@@ -1,0 +1,196 @@
+// Session values, the request envelope and the login entry points.
+import { runtime } from '../../../platform/runtime';
+import common from '../common';
+import config from '../config';
+import { type AccountRecord, appAddress, type DeviceRecord, session, type UsageRecord } from '../session';
+import { settings } from '../settings';
+import md5Tools from './MD5Tools';
+import storage from './StorageTools';
+
+const { cache } = storage;
+
+/** the server base: every server path is appended to it */
+const server = config.online ? settings.productionServer : settings.testServer;
+
+export interface ServerReply {
+  code?: number | string;
+  msg?: string;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+/** what a callback gets instead of a reply when the request failed on the way */
+export interface FailureRecord {
+  failure: string;
+  status: number;
+  text: string;
+}
+
+export type Callback = (reply: ServerReply & Partial<FailureRecord>, ok: boolean) => void;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function data_init(): void {
+  const account = cache.getStorageItem('account', true);
+  session.account = isRecord(account) ? (account as AccountRecord) : {};
+  const token = cache.getStorageItem('token', false);
+  session.token = typeof token === 'string' ? token : undefined;
+  const device = cache.getStorageItem('device', true);
+  session.device = isRecord(device) ? (device as unknown as DeviceRecord) : {};
+  const track = cache.getStorageItem('track', true);
+  session.track = Array.isArray(track) ? (track as UsageRecord[]) : [];
+}
+
+/** a picture path of a reply as an address; only http(s) addresses come back */
+function picture(path: unknown): string {
+  if (typeof path !== 'string' || path === '') return '';
+  if (/^https?:\/\//i.test(path)) return path;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return '';
+  return server + '/' + path.replace(/^\/+/, '');
+}
+
+function error_handle(reply: ServerReply): void {
+  if (Number(reply.code) === 905) return;
+  const text = reply.msg;
+  if (typeof text === 'string' ? text !== '' : typeof text === 'number') common.msg(String(text));
+}
+
+function clearData(): void {
+  cache.removeStorageItem('account');
+  cache.removeStorageItem('token');
+  cache.removeStorageItem('company');
+}
+
+/** the login page under its absolute id */
+function loginId(): string {
+  return appAddress('login');
+}
+
+function login(): void {
+  common.open(loginId());
+}
+
+function require_login(): boolean {
+  data_init();
+  if (!session.account.token) {
+    login();
+    return false;
+  }
+  return true;
+}
+
+function device(): DeviceRecord {
+  const info = runtime.device.info();
+  return {
+    model: info.model,
+    vendor: info.vendor,
+    uuid: info.uuid,
+    push_id: runtime.push.clientId(),
+    os: info.os,
+    os_version: info.osVersion,
+    display: `${info.width * info.scale}x${Math.trunc(info.height * info.scale)}`,
+    version: config.version,
+    channel: info.os === 'iOS' ? 'AppStore' : config.channel,
+  };
+}
+
+function stored(key: string): string {
+  const value = cache.getStorageItem(key, false);
+  return typeof value === 'string' ? value : '';
+}
+
+/** JSON text of a record, leaving out fields without a value */
+function bodyText(fields: Record<string, unknown>): string {
+  const kept: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined && value !== null) kept[name] = value;
+  }
+  return JSON.stringify(kept);
+}
+
+let waiting = 0;
+
+function settle(): void {
+  waiting = Math.max(0, waiting - 1);
+  if (waiting === 0) runtime.dialogs.closeWaiting();
+}
+
+function answer(callback: Callback, reply: ServerReply | FailureRecord, ok: boolean): void {
+  try {
+    callback(reply as ServerReply & Partial<FailureRecord>, ok);
+  } catch (error) {
+    console.error('request callback failed:', error instanceof Error ? error.message : 'error');
+  }
+}
+
+const NETWORK_ERROR = '网络异常，请稍后再试';
+
+function ajax(path: string, fields: Record<string, unknown>, callback: Callback, sysMsg?: unknown): void {
+  if (typeof path !== 'string' || !path.startsWith('/')) throw new Error('ajax: not a server path');
+  if (typeof callback !== 'function') throw new Error('ajax: no callback');
+  const sharedMessage = sysMsg === undefined || sysMsg === null;
+  waiting += 1;
+  runtime.dialogs.showWaiting();
+
+  const crypt = stored('crypt');
+  const offset = Number(stored('time')) || 0;
+  const token = stored('token');
+  fields.timestamp = Math.floor(Date.now() / 1000) + offset;
+  fields.api = path;
+  const headers = { token: token || 'null', client: config.client_id, version: config.version };
+  let body = bodyText(fields);
+  if (crypt !== '') body = md5Tools.encrypted(body);
+
+  runtime.http.post(server + path, body, { headers, timeout: 8000 }).then((result) => {
+    settle();
+    let reply: unknown;
+    if (result.ok) reply = result.data;
+    else if (result.kind === 'parse' && result.text.trim() === '') reply = null;
+    else {
+      common.msg(NETWORK_ERROR);
+      answer(callback, { failure: result.kind, status: result.status, text: result.text }, false);
+      return;
+    }
+    if (reply === null || reply === undefined || reply === '') {
+      clearData();
+      login();
+      return;
+    }
+    if (!isRecord(reply)) {
+      common.msg(NETWORK_ERROR);
+      answer(callback, { failure: 'shape', status: 200, text: '' }, false);
+      return;
+    }
+    const code = Number(reply.code);
+    if (reply.code !== undefined && reply.code !== null && reply.code !== '' && (code === 901 || code === 904)) {
+      clearData();
+      login();
+      return;
+    }
+    if (reply.code !== '' && code === 200) {
+      answer(callback, reply, true);
+      return;
+    }
+    if (sharedMessage) error_handle(reply);
+    answer(callback, reply, false);
+  });
+}
+
+const utils = {
+  server,
+  session,
+  data_init,
+  ajax,
+  error_handle,
+  clearData,
+  login,
+  loginId,
+  require_login,
+  device,
+  picture,
+};
+
+export type Utils = typeof utils;
+export default utils;
