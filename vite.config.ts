@@ -20,7 +20,7 @@ export default defineConfig({
   envPrefix: 'ZORVANE_',
   publicDir: false,
   build: {
-    outDir: 'dist',
+    outDir: process.env.ZORVANE_DIST || 'dist',
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: { polyfill: false },

@@ -103,7 +103,7 @@ async function readUpload(request: FastifyRequest): Promise<{ body: JsonRecord; 
 
 export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   const root = resolve(opts.root ?? join(dirname(fileURLToPath(import.meta.url)), '..'));
-  const dist = join(root, 'dist');
+  const dist = process.env.ZORVANE_DIST ? resolve(process.env.ZORVANE_DIST) : join(root, 'dist');
   const key: CipherKey = cipherKey();
   const packages = buildPackages();
   const standin: Standin = { state: seedState(), control: new Control(), push: new PushChannel(), resetHooks: [] };

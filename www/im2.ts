@@ -1,9 +1,3 @@
-import { runtime } from '../platform/runtime';
-import { define } from './js/app';
+import { placeholder } from './js/placeholder';
 
-define(['utils'], (utils) => {
-  document.querySelector('.back')?.addEventListener('click', () => runtime.windows.close());
-  runtime.windows.on('init', () => {
-    utils.data_init();
-  });
-});
+placeholder();

@@ -99,6 +99,13 @@ export class Sim {
     await this.page.goto(this.standin.url + '/' + (q ? '?' + q : ''));
   }
 
+  /** waits until the launch page has shown the discover tab (its first "init") */
+  async started(): Promise<void> {
+    await expect
+      .poll(async () => (await this.journal('event')).some((e) => e.target === 'faxian' && e.name === 'init'), { timeout: 10_000 })
+      .toBe(true);
+  }
+
   /** the page of the window with this id, once its script has started */
   async frame(id: string): Promise<Frame> {
     await this.page.waitForSelector(`iframe[data-window-id="${cssEscape(id)}"]`, { state: 'attached' });

@@ -4,9 +4,12 @@ const TABS = ['caibao', 'shangcheng', 'faxian', 'message', 'wode'];
 
 test.describe('launch page and tab host', () => {
   test('creates the five tabs hidden, then shows the discover tab with "init" after 500 ms', async ({ page, sim }) => {
-    await page.clock.install();
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 10);
     await sim.launch();
     const index = await sim.frame('index');
+    for (const id of TABS) await sim.frame(id);
     await expect.poll(async () => (await sim.windows()).map((w) => w.id)).toEqual(['index', ...TABS]);
     for (const w of await sim.windows()) {
       if (w.id !== 'index') expect(w.hidden, w.id).toBe(true);
@@ -44,7 +47,7 @@ test.describe('launch page and tab host', () => {
     await sim.frame('faxian');
     const xr = await page.locator('iframe[name="faxian"]').boundingBox();
     await sim.launch({ os: 'iOS', model: 'iPhone8' });
-    await sim.frame('faxian');
+    await sim.started();
     const eight = await page.locator('iframe[name="faxian"]').boundingBox();
     expect(Math.round(eight!.height - xr!.height)).toBe(34);
   });
@@ -53,7 +56,7 @@ test.describe('launch page and tab host', () => {
 test.describe('windows', () => {
   test('opening one id twice gives one window that keeps its first parameters', async ({ sim }) => {
     await sim.launch();
-    await sim.frame('faxian');
+    await sim.started();
     await sim.open('pages/password/change_password', { title: '注册' });
     await sim.frame('pages/password/change_password');
     await sim.open('pages/password/change_password', { title: '忘记密码' });
@@ -65,7 +68,7 @@ test.describe('windows', () => {
 
   test('one back press closes a page that is not a tab', async ({ sim }) => {
     await sim.launch();
-    await sim.frame('faxian');
+    await sim.started();
     await sim.open('pages/release/details', { supply_id: '1' });
     await sim.frame('pages/release/details');
     await sim.back();

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 test.describe('login page', () => {
   test('logs in: stores the account, refreshes three tabs and closes', async ({ sim, standin }) => {
     await sim.launch();
-    await sim.frame('faxian');
+    await sim.started();
     await sim.open('login');
     const login = await sim.frame('login');
     await login.getByPlaceholder('请输入手机号').fill('13800000001');
@@ -24,7 +24,7 @@ test.describe('login page', () => {
 
   test('a wrong password shows the server message and stores nothing', async ({ sim }) => {
     await sim.launch();
-    await sim.frame('faxian');
+    await sim.started();
     await sim.open('login');
     const login = await sim.frame('login');
     await login.getByPlaceholder('请输入手机号').fill('13800000001');
@@ -38,7 +38,7 @@ test.describe('login page', () => {
 
   test('empty fields show "账号密码不能为空" and send nothing', async ({ sim, standin }) => {
     await sim.launch();
-    await sim.frame('faxian');
+    await sim.started();
     await sim.open('login');
     const login = await sim.frame('login');
     await login.getByRole('button', { name: '登录' }).click();
@@ -74,7 +74,7 @@ test.describe('login page', () => {
 
   test('"注册" and "忘记密码" open one password page under one id, in the first mode', async ({ sim }) => {
     await sim.launch();
-    await sim.frame('faxian');
+    await sim.started();
     await sim.open('login');
     const login = await sim.frame('login');
     await login.getByText('注册').click();

@@ -13,7 +13,7 @@ function receive(page: import('@playwright/test').Page, payload: unknown) {
 test.describe('tapped push notices', () => {
   test('logged out: closes open login windows and opens "login" with the payload', async ({ sim, page }) => {
     await sim.launch();
-    await sim.frame('faxian');
+    await sim.started();
     await tap(page, { ...chat, u_uid: '1' });
     await sim.frame('login');
     await tap(page, { ...chat, u_uid: '1', name: '第二个' });
@@ -22,7 +22,7 @@ test.describe('tapped push notices', () => {
 
   test('logged out without a payload: nothing happens', async ({ sim, page }) => {
     await sim.launch();
-    await sim.frame('faxian');
+    await sim.started();
     const before = (await sim.windows()).length;
     await tap(page, null);
     await sim.frame('faxian');
@@ -32,7 +32,7 @@ test.describe('tapped push notices', () => {
   test('logged in: a chat notice to this user opens a fresh chat, others do nothing', async ({ sim, page, standin }) => {
     const account = await standin.login();
     await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.frame('faxian');
+    await sim.started();
     const mine = { ...chat, u_uid: account.u_id };
     await tap(page, { ...mine, u_uid: 'someone-else' });
     await tap(page, { ...mine, type: 1 });
@@ -50,7 +50,7 @@ test.describe('tapped push notices', () => {
 test.describe('push notices on iOS', () => {
   test('an arriving notice is posted once more as a local notice marked "ios"', async ({ sim, page }) => {
     await sim.launch({ os: 'iOS', model: 'iPhone8' });
-    await sim.frame('faxian');
+    await sim.started();
     await receive(page, JSON.stringify({ ...chat, u_uid: '1', name: undefined }));
     await receive(page, { ...chat, u_uid: '1' });
     await expect.poll(async () => (await sim.journal('localNotice')).length).toBe(2);
@@ -65,7 +65,7 @@ test.describe('push notices on iOS', () => {
 
   test('a tapped notice marked "ios" is ignored, a text payload is parsed', async ({ sim, page }) => {
     await sim.launch({ os: 'iOS', model: 'iPhone8' });
-    await sim.frame('faxian');
+    await sim.started();
     await tap(page, { ...chat, u_uid: '1', model: 'ios' });
     await tap(page, JSON.stringify({ ...chat, u_uid: '1', model: 'ios' }));
     await sim.frame('faxian');
@@ -76,7 +76,7 @@ test.describe('push notices on iOS', () => {
 
   test('on Android an arriving notice posts nothing', async ({ sim, page }) => {
     await sim.launch();
-    await sim.frame('faxian');
+    await sim.started();
     await receive(page, { ...chat, u_uid: '1' });
     await sim.frame('faxian');
     expect(await sim.journal('localNotice')).toEqual([]);

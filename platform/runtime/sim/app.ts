@@ -44,9 +44,8 @@ export function createApp(deps: AppDeps) {
       const pkg = readPackage(await data.text());
       if (!(await signedBy(pkg, deps.publicKey))) throw new Error(BAD_SIGNATURE);
       if (/^\d+(\.\d+)*$/.test(pkg.version)) version = pkg.version;
+      // the app restarts itself once it has told the user
       record('install', { path });
-      // the caller sees the promise settle before the app goes down
-      setTimeout(restart, 0);
     },
   };
 }

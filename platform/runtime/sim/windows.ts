@@ -14,6 +14,8 @@ interface Win {
   /** shown once its page has loaded */
   showOnLoad: boolean;
   backTaken: boolean;
+  /** the waiting dialog shown while its page loads */
+  waiting: string | null;
 }
 
 type Unchanneled<M> = M extends HostMessage ? Omit<M, 'channel'> : never;
@@ -82,6 +84,11 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
     if (!wasFront) animate(w.frame, animation, duration);
   }
 
+  function endWaiting(w: Win): void {
+    if (w.waiting !== null) dialogs.closeWaiting(w.waiting);
+    w.waiting = null;
+  }
+
   function close(id: string): void {
     const w = byId(id);
     if (!w) return;
@@ -96,6 +103,7 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
       setTimeout(() => ghost.remove(), 200);
     }
     w.frame.remove();
+    endWaiting(w);
     for (const listener of closeListeners) listener(id);
   }
 
@@ -114,6 +122,7 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
       animation: options.animation ?? 'none',
       showOnLoad: options.show !== false,
       backTaken: false,
+      waiting: null,
     };
     frame.className = 'window';
     frame.name = w.id;
@@ -124,13 +133,14 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
     frame.style.top = `${top}px`;
     frame.style.height = `calc(100% - ${top + bottom}px)`;
     frame.src = w.url;
-    const owner = `load:${++loads}`;
-    const waiting = options.waiting ?? w.showOnLoad;
-    if (waiting) dialogs.showWaiting('', owner);
+    if (options.waiting ?? w.showOnLoad) {
+      w.waiting = `load:${++loads}`;
+      dialogs.showWaiting('', w.waiting);
+    }
     frame.addEventListener(
       'load',
       () => {
-        if (waiting) dialogs.closeWaiting(owner);
+        endWaiting(w);
         // shown where it was created in the stack: windows opened meanwhile stay above
         if (byId(w.id) !== w || !w.showOnLoad || !isHidden(w)) return;
         frame.dataset.hidden = 'false';
@@ -194,6 +204,7 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
       stack = [];
       for (const w of all) {
         w.frame.remove();
+        endWaiting(w);
         for (const listener of closeListeners) listener(w.id);
       }
     },

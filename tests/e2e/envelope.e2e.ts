@@ -1,0 +1,93 @@
+import type { Frame } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function logIn(login: Frame, password = 'zorvane123') {
+  await login.getByPlaceholder('请输入手机号').fill('13800000001');
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('button', { name: '登录' }).click();
+}
+
+test.describe('request envelope', () => {
+  for (const [crypt, enciphered] of [
+    ['1', true],
+    ['0', true],
+    ['', false],
+  ] as const) {
+    test(`with "crypt" stored as ${JSON.stringify(crypt)} a request goes ${enciphered ? 'enciphered' : 'plain'}`, async ({ sim, standin }) => {
+      await sim.launch({}, { crypt, time: '5' });
+      await sim.started();
+      await sim.open('login');
+      await logIn(await sim.frame('login'));
+      await expect.poll(async () => (await standin.requests('/api/account/login')).length).toBe(1);
+      const [req] = await standin.requests('/api/account/login');
+      expect(req.enciphered).toBe(enciphered);
+      expect(req.body).toMatchObject({ login_name: '13800000001', password: 'zorvane123', api: '/api/account/login' });
+      expect(req.headers).toMatchObject({ token: 'null', client: '100', version: '1.4.8' });
+      expect(await standin.requests('/version.php')).toEqual([]);
+    });
+  }
+
+  test('a sync answered with crypt "1" turns the cipher on for the next request', async ({ sim, standin }) => {
+    const timestamp = Math.floor(Date.now() / 1000) + 100;
+    await standin.override({ path: '/version.php', method: 'POST', times: 50, reply: { code: 200, msg: '', data: { timestamp, crypt: '1' } } });
+    await sim.launch();
+    await sim.started();
+    await expect.poll(() => sim.storage('crypt')).toBe('1');
+    expect(Number(await sim.storage('time'))).toBeGreaterThanOrEqual(99);
+    const syncs = (await standin.requests('/version.php')).length;
+    await sim.open('login');
+    await logIn(await sim.frame('login'));
+    await expect.poll(async () => (await standin.requests('/api/account/login')).length).toBe(1);
+    const [req] = await standin.requests('/api/account/login');
+    expect(req.enciphered).toBe(true);
+    expect(req.body).toMatchObject({ login_name: '13800000001', api: '/api/account/login' });
+    expect((await standin.requests('/version.php')).length).toBe(syncs);
+  });
+
+  test('session-ending replies to many requests open one login window', async ({ sim, standin }) => {
+    await standin.override({ path: '/version.php', method: 'POST', times: 50, reply: { code: 901, msg: '登录已失效' } });
+    const account = await standin.login();
+    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token), company: '{"id":1}' });
+    await sim.started();
+    await expect.poll(async () => (await sim.windows()).filter((w) => w.url.endsWith('/www/login.html')).length).toBe(1);
+    expect((await standin.requests('/version.php')).length).toBeGreaterThan(2);
+    expect(await sim.storage('account')).toBeNull();
+    expect(await sim.storage('token')).toBeNull();
+    expect(await sim.storage('company')).toBeNull();
+    const login = (await sim.windows()).find((w) => w.url.endsWith('/www/login.html'))!;
+    expect(login.id).toBe(`${standin.url}/www/login`);
+    expect(await sim.toasts()).toEqual([]);
+  });
+
+  test('a failure on the way shows "网络异常，请稍后再试" and the page stays usable', async ({ sim, standin }) => {
+    await sim.launch({}, { time: '5' });
+    await sim.started();
+    await sim.open('login');
+    const login = await sim.frame('login');
+    await standin.override({ path: '/api/account/login', raw: '<html>not json</html>' });
+    await logIn(login);
+    await expect.poll(() => sim.toasts()).toEqual(['网络异常，请稍后再试']);
+    await standin.override({ path: '/api/account/login', status: 502 });
+    await logIn(login);
+    await expect.poll(() => sim.toasts()).toEqual(['网络异常，请稍后再试', '网络异常，请稍后再试']);
+    await logIn(login);
+    await expect.poll(async () => (await sim.windows()).some((w) => w.id === 'login')).toBe(false);
+  });
+
+  test('a reply after 8000 ms is a time-out', async ({ sim, standin, page }) => {
+    await page.clock.install();
+    await sim.launch({}, { time: '5' });
+    await page.clock.runFor(600);
+    await sim.started();
+    await sim.open('login');
+    const login = await sim.frame('login');
+    await standin.override({ path: '/api/account/login', delayMs: 20_000, reply: { code: 200, data: {} } });
+    await logIn(login);
+    await expect.poll(async () => (await standin.requests('/api/account/login')).length).toBe(1);
+    await page.clock.runFor(7900);
+    expect(await sim.toasts()).toEqual([]);
+    await page.clock.runFor(200);
+    await expect.poll(() => sim.toasts()).toEqual(['网络异常，请稍后再试']);
+    expect(await sim.storage('token')).toBeNull();
+  });
+});

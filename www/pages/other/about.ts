@@ -1,0 +1,12 @@
+import './about.css';
+import { define } from '../../js/app';
+import { settings } from '../../js/settings';
+
+define(['common', 'config'], (common, config) => {
+  document.querySelector('.back')!.addEventListener('click', () => common.close());
+  document.getElementById('operator')!.textContent = settings.operatorName;
+  document.getElementById('version')!.textContent = config.version;
+  for (const entry of document.querySelectorAll<HTMLElement>('[data-open]')) {
+    entry.addEventListener('click', () => common.open(entry.dataset.open!));
+  }
+});
