@@ -3,6 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
 const root = import.meta.dirname;
+const outDir = resolve(root, process.env.ZORVANE_DIST || 'dist');
 
 /** every page of the app, and the simulator page */
 function pages(dir: string, out: Record<string, string> = {}): Record<string, string> {
@@ -20,10 +21,12 @@ export default defineConfig({
   envPrefix: 'ZORVANE_',
   publicDir: false,
   build: {
-    outDir: process.env.ZORVANE_DIST || 'dist',
+    outDir,
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: { polyfill: false },
+    // pictures stay files, addressed by name
+    assetsInlineLimit: 0,
     rolldownOptions: {
       input: { ...pages(resolve(root, 'www')), ...pages(resolve(root, 'platform/runtime')) },
     },
@@ -35,7 +38,7 @@ export default defineConfig({
       closeBundle() {
         for (const dir of ['www/img', 'standin/pictures']) {
           const from = resolve(root, dir);
-          if (existsSync(from)) cpSync(from, resolve(root, 'dist', dir), { recursive: true });
+          if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
         }
       },
     },

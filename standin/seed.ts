@@ -1,7 +1,6 @@
 // The seed state that `reset` restores.
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
-import * as wode from './seed/wode';
 
 export const seedPassword = 'zorvane123';
 
@@ -71,9 +70,9 @@ export function seedState(): State {
       { msg_id: '3', u_id: '20003', created: '2024-05-02 10:00', content: '欢迎使用Zorvane。', is_read: true },
     ],
     posts: [],
-    collections: wode.collections(),
-    footprints: wode.footprints(),
-    follows: wode.follows(),
+    collections: [],
+    footprints: [],
+    follows: [],
     feedback: [],
     trackBatches: [],
     pictures: new Map(),

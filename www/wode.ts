@@ -63,6 +63,9 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     });
   }
 
+  // set here, not in the markup, so that the build leaves the address as it is
+  avatar.src = DEFAULT_AVATAR;
+  badge.src = badgePicture('');
   drawAccount();
 
   runtime.windows.on('init', () => {
