@@ -1,6 +1,6 @@
 // JavaScript that each built page loads, from the build output: the page's
 // module script and preloads, then every static import of those chunks.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -85,4 +85,17 @@ export function builtPages(dist: string): string[] {
   };
   walk(root);
   return out.sort();
+}
+
+export function median(values: number[]): number {
+  if (!values.length) return Number.NaN;
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** pages that only a later issue fills in */
+export function isPlaceholder(root: string, page: string): boolean {
+  const source = join(root, 'www', page + '.ts');
+  return existsSync(source) && /\bplaceholder\(\)/.test(readFileSync(source, 'utf8'));
 }

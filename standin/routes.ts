@@ -1,10 +1,13 @@
 // The one table of built endpoints: path → handler and how it treats the session.
 // A path of the endpoint table that is missing here answers code 404.
 import * as account from './api/account';
+import * as card from './api/card';
 import * as certification from './api/certification';
+import * as company from './api/company';
 import * as common from './api/common';
 import * as feedback from './api/feedback';
 import * as massage from './api/massage';
+import * as news from './api/news';
 import * as wode from './api/wode';
 import type { Route } from './types';
 
@@ -15,6 +18,14 @@ export const routes: Record<string, Route> = {
   '/api/account/login': { handler: account.login, access: 'open' },
   '/app/account/logout': { handler: account.logout, access: 'account' },
   '/app/account/my_head_img': { handler: account.my_head_img, access: 'guest', guest: () => ({ avatar: '', mobile: '' }) },
+  // card
+  '/app/card/my_head': { handler: card.my_head, access: 'account' },
+  // company
+  '/app/company/cp_list_new': { handler: company.cp_list_new, access: 'guest', guest: () => [] },
+  // news
+  '/app/interest/recommData': { handler: news.recommData, access: 'open' },
+  '/app/supply/dongtai_list': { handler: news.dongtai_list, access: 'open' },
+  '/app/supply/buy_list': { handler: news.buy_list, access: 'open' },
   // massage
   '/app/message/is_read': { handler: massage.read, access: 'guest', guest: () => 0 },
   // certification

@@ -1,6 +1,7 @@
 // The seed state that `reset` restores.
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
+import * as discover from './seed/discover';
 
 export const seedPassword = 'zorvane123';
 
@@ -69,7 +70,8 @@ export function seedState(): State {
       { msg_id: '2', u_id: '20001', created: '2024-05-08 14:12', content: '您发布的供需信息已上线。', is_read: false },
       { msg_id: '3', u_id: '20003', created: '2024-05-02 10:00', content: '欢迎使用Zorvane。', is_read: true },
     ],
-    posts: [],
+    posts: discover.posts(),
+    companyStrip: discover.companyStrip(),
     collections: [],
     footprints: [],
     follows: [],

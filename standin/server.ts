@@ -21,6 +21,7 @@ import { routes } from './routes';
 import { seedState } from './seed';
 import { sessionAccount, type State } from './state';
 import { fail, ok, type ServerReply, type UploadedFile } from './types';
+import { type ReadUpload, readUpload, uploadPaths, uploadRefusal } from './uploads';
 
 export interface ServerOptions {
   /** 0 picks a free port; default 8080 */
@@ -85,21 +86,16 @@ function isGuest(token: string | undefined): boolean {
   return token === undefined || token === '' || token === 'null';
 }
 
+/** the origin the request came to, from its Host header (loopback names only) */
+function requestOrigin(request: FastifyRequest): string {
+  const host = header(request, 'host') ?? '';
+  if (/^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i.test(host)) return 'http://' + host;
+  const port = (request.socket.address() as Partial<AddressInfo> | undefined)?.port;
+  return 'http://127.0.0.1' + (port ? ':' + port : '');
+}
+
 const sessionEnded: ServerReply = { code: 901, msg: '登录已失效，请重新登录', data: null };
 const unreadable = { code: 400, msg: '请求无法解析', data: null };
-
-async function readUpload(request: FastifyRequest): Promise<{ body: JsonRecord; files: UploadedFile[] }> {
-  const body: JsonRecord = {};
-  const files: UploadedFile[] = [];
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
-    } else {
-      body[part.fieldname] = part.value;
-    }
-  }
-  return { body, files };
-}
 
 export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   const root = resolve(opts.root ?? join(dirname(fileURLToPath(import.meta.url)), '..'));
@@ -134,14 +130,14 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     return o ? sendOverride(reply, o) : null;
   }
 
-  async function dispatch(path: string, body: JsonRecord, files: UploadedFile[], token: string | undefined): Promise<ServerReply> {
+  async function dispatch(path: string, body: JsonRecord, files: UploadedFile[], token: string | undefined, origin: string): Promise<ServerReply> {
     const route = routes[path];
     if (!route) return fail(404, `接口未实现：${path}`);
     const { state } = standin;
     const account = isGuest(token) ? null : sessionAccount(state, token!);
     if (route.access === 'guest' && isGuest(token)) return ok(route.guest ? route.guest() : null);
     if (route.access !== 'open' && !account) return sessionEnded;
-    return route.handler({ body, token: token ?? 'null', account, state, files });
+    return route.handler({ body, token: token ?? 'null', account, state, files, origin });
   }
 
   // the endpoint table: POST through the envelope, or a multipart upload
@@ -152,9 +148,16 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       let files: UploadedFile[] = [];
       let enciphered = false;
       const upload = request.isMultipart();
+      let read: ReadUpload | null = null;
       if (upload) {
+        // multipart only for the picture uploads
+        if (!uploadPaths.has(path)) {
+          log(request, path, {});
+          return reply.code(400).send(unreadable);
+        }
         try {
-          ({ body, files } = await readUpload(request));
+          read = await readUpload(request);
+          ({ body, files } = read);
         } catch {
           log(request, path, {});
           return reply.code(400).send(unreadable);
@@ -171,7 +174,12 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       const o = overridden(request, reply, path);
       if (o) return o;
       if (!upload && body.api !== path) return fail(400, '请求路径不符');
-      return dispatch(path, body, files, headers.token);
+      // built uploads only: an unbuilt one answers 404 like every unbuilt endpoint
+      if (uploadPaths.has(path) && path in routes) {
+        const refused = uploadRefusal(headers.upload, read);
+        if (refused) return refused;
+      }
+      return dispatch(path, body, files, headers.token, requestOrigin(request));
     });
   }
 
@@ -256,7 +264,8 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       return { ok: true };
     });
     app.get('/__standin/requests', async () => control.log);
-    app.post('/__standin/override', async (request, reply) => {
+    // replies of robustness tests run to many megabytes
+    app.post('/__standin/override', { bodyLimit: 64 * 1024 * 1024 }, async (request, reply) => {
       const o = parseOverride(json(request));
       if (typeof o === 'string') return reply.code(400).send({ error: o });
       control.overrides.push(o);

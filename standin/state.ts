@@ -31,6 +31,19 @@ export interface PostRecord {
   [field: string]: unknown;
 }
 
+/** a tile of a user's company strip on the discover tab */
+export interface CompanyStripRecord {
+  /** the user whose strip shows it */
+  u_id: string;
+  credit_no: string;
+  jizhang: string;
+  cp_name: string;
+  avatar: string;
+  name: string;
+  company_name: string;
+  person: string[];
+}
+
 /** a collected or visited post of a user */
 export interface PostMark {
   u_id: string;
@@ -73,6 +86,7 @@ export interface State {
   sessions: Map<string, Session>;
   messages: SystemMessageRecord[];
   posts: PostRecord[];
+  companyStrip: CompanyStripRecord[];
   collections: PostMark[];
   footprints: PostMark[];
   follows: FollowRecord[];

@@ -29,6 +29,8 @@ export interface HandlerContext {
   state: State;
   /** the files of an upload, in the order sent; empty otherwise */
   files: UploadedFile[];
+  /** scheme and host the request came to, e.g. "http://127.0.0.1:8080" */
+  origin: string;
 }
 
 export type Handler = (ctx: HandlerContext) => ServerReply | Promise<ServerReply>;

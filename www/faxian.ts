@@ -1,3 +1,224 @@
-import { placeholder } from './js/placeholder';
+import './faxian.css';
+import { html, render } from 'lit-html';
+import { pullList } from '../platform/ui';
+import { runtime } from '../platform/runtime';
+import { define } from './js/app';
+import { type PagedList, pagedList } from './js/paged-list';
+import { appPicture, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from './js/post-card';
 
-placeholder();
+const NO_MORE = '没有更多数据';
+const RECOMMEND = 0;
+
+interface CompanyTile {
+  credit_no: string;
+  jizhang: string;
+  avatar: string;
+  name: string;
+  company_name: string;
+  cp_name: string;
+  pp: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+define(['common', 'utils', 'config'], (common, utils, config) => {
+  const byId = (id: string) => document.getElementById(id)!;
+  const header = byId('header');
+  const content = byId('content');
+  const strip = byId('strip');
+  const tabs = byId('tabs');
+  const fixedTabs = byId('fixed-tabs');
+  const feeds = byId('feeds');
+  const lists = [...feeds.querySelectorAll<HTMLElement>('.fx-feed')];
+  const ios = runtime.device.info().os === 'iOS';
+
+  // set here, not in the markup, so that the build leaves the addresses as they are
+  for (const img of document.querySelectorAll<HTMLImageElement>('img[data-img]')) img.src = appPicture(img.dataset.img!);
+  header.style.height = runtime.device.info().height * 0.1 + 'px';
+
+  let selected = RECOMMEND;
+  const clamp = () => noMoreWord(document);
+  const prepare = (row: unknown): SupplyPost => preparePost(row, utils.picture);
+
+  /** the content below the header, the fixed tab bar right under it */
+  function layout(): void {
+    const h = header.getBoundingClientRect().height;
+    content.style.paddingTop = h - 1 + 'px';
+    fixedTabs.style.top = h + 'px';
+    checkFixedTabs();
+  }
+
+  function checkFixedTabs(): void {
+    const tabsTop = tabs.getBoundingClientRect().top + window.scrollY;
+    fixedTabs.classList.toggle('hidden', window.scrollY < tabsTop - header.getBoundingClientRect().height);
+  }
+
+  const pull = pullList({
+    content: feeds,
+    top: strip,
+    noMore: NO_MORE,
+    down: () => loadFeed(selected),
+    up: () => {
+      if (selected === RECOMMEND) {
+        pull.endPullup(true);
+        pull.hideEndLine();
+      } else paged[selected]!.load('up');
+    },
+  });
+
+  // 推荐: the whole feed in one reply
+  let recommendEpoch = 0;
+  function loadRecommend(): void {
+    const sent = recommendEpoch;
+    if (selected === RECOMMEND) pull.hold('down');
+    utils.ajax(config.api.news.recommData, {}, (reply, ok) => {
+      if (sent !== recommendEpoch) return;
+      if (ok && Array.isArray(reply.data) && reply.data.length > 0) renderPosts(lists[RECOMMEND], reply.data.map(prepare), 'replace');
+      if (selected === RECOMMEND) pull.endPulldown();
+      clamp();
+    });
+  }
+
+  // 动态 and 买卖: one page counter, which belongs to the feed on view
+  const counter = { pageNo: 0 };
+  const feedList = (index: number, path: string): PagedList =>
+    pagedList<SupplyPost>({
+      ajax: utils.ajax,
+      path,
+      pageSize: 10,
+      prepare,
+      render: (rows, how) => renderPosts(lists[index], rows, how),
+      empty: null,
+      pull,
+      counter,
+      onView: () => selected === index,
+      after: clamp,
+    });
+  const paged: (PagedList | null)[] = [null, feedList(1, config.api.news.dongtai_list), feedList(2, config.api.news.buy_list)];
+
+  function forget(index: number): void {
+    if (index === RECOMMEND) recommendEpoch += 1;
+    else paged[index]!.forget();
+  }
+
+  function loadFeed(index: number): void {
+    if (index === RECOMMEND) loadRecommend();
+    else paged[index]!.load('down');
+  }
+
+  function select(index: number): void {
+    if (index !== RECOMMEND && !utils.require_login()) return;
+    for (const tab of document.querySelectorAll<HTMLElement>('.fx-tab')) tab.classList.toggle('active', Number(tab.dataset.tab) === index);
+    selected = index;
+    lists.forEach((list, i) => {
+      forget(i);
+      list.classList.toggle('hidden', i !== index);
+      if (i !== index) list.replaceChildren();
+    });
+    pull.reset();
+    pull.showEndLine();
+    pull.showDownHint();
+    loadFeed(index);
+  }
+
+  for (const tab of document.querySelectorAll<HTMLElement>('.fx-tab')) {
+    tab.addEventListener('click', () => select(Number(tab.dataset.tab)));
+  }
+  for (const list of lists) onPostTap(list, (supplyid) => common.open('pages/release/details', { supplyid }));
+
+  byId('search').addEventListener('click', () => common.open('pages/search/search'));
+  byId('release').addEventListener('click', () => {
+    if (utils.require_login()) common.open('pages/release/release');
+  });
+
+  // the company strip
+  function companyTile(row: unknown): CompanyTile {
+    const r = row && typeof row === 'object' ? (row as Record<string, unknown>) : {};
+    const jizhang = text(r.jizhang);
+    const avatar = text(r.avatar);
+    return {
+      credit_no: text(r.credit_no),
+      jizhang: jizhang === '0' || jizhang === '1' ? jizhang : '2',
+      avatar: avatar ? utils.picture(avatar) : '',
+      name: text(r.name),
+      company_name: text(r.company_name),
+      cp_name: text(r.cp_name),
+      pp: Array.isArray(r.person) ? r.person.map(text).join('') : '',
+    };
+  }
+
+  function gated(action: () => void): () => void {
+    return () => {
+      if (utils.require_login()) action();
+    };
+  }
+
+  function drawStrip(rows: CompanyTile[]): void {
+    const open = (row: CompanyTile) => gated(() => common.open('pages/guanzhu/cp_info_new', { cp_code: row.credit_no, pp: row.pp }));
+    const tile = (row: CompanyTile) =>
+      row.jizhang === '2'
+        ? html`<button type="button" class="fx-tile fx-person" @click=${open(row)}>
+            <img class="fx-person-head" src=${row.avatar || appPicture('faxian/default_person.svg')} alt="">
+            <span class="fx-person-name">${row.name}</span>
+            <span class="fx-person-company">${row.company_name}</span>
+          </button>`
+        : html`<button type="button" class="fx-tile fx-company" @click=${open(row)}><span class="fx-cp-name">${row.cp_name}</span></button>`;
+    render(
+      rows.length > 0
+        ? html`${rows.map(tile)}<button type="button" class="fx-tile fx-more" @click=${gated(() => common.open('pages/guanzhu/cp_list', { stype: '0' }))}>
+              <span>查看更多</span><i class="fx-arrow"></i>
+            </button>`
+        : html`<button type="button" class="fx-tile fx-add" aria-label="添加公司"
+            @click=${gated(() => common.open('pages/certification/enterprise_certification', { faxian: 'faxian' }))}>
+            <img src=${appPicture('faxian/add_company.svg')} alt="">
+          </button>`,
+      strip,
+    );
+  }
+
+  function loadStrip(): void {
+    utils.ajax(config.api.company.cp_list_new, {}, (reply, ok) => {
+      if (!ok) return;
+      drawStrip(Array.isArray(reply.data) ? reply.data.map(companyTile) : []);
+    });
+  }
+
+  // the fixed tab bar: on iOS while the finger moves and for 5 s after it lifts
+  if (ios) {
+    let poll: ReturnType<typeof setInterval> | undefined;
+    const stop = () => {
+      if (poll !== undefined) clearInterval(poll);
+      poll = undefined;
+    };
+    window.addEventListener('touchstart', stop, { passive: true });
+    window.addEventListener('touchmove', checkFixedTabs, { passive: true });
+    window.addEventListener('touchend', () => {
+      stop();
+      const until = Date.now() + 5000;
+      poll = setInterval(() => {
+        checkFixedTabs();
+        if (Date.now() >= until) stop();
+      }, 100);
+    });
+  } else {
+    window.addEventListener('scroll', checkFixedTabs, { passive: true });
+  }
+
+  setTimeout(layout, 1000);
+  loadRecommend();
+  loadStrip();
+  runtime.windows.on('init', () => {
+    layout();
+    setTimeout(clamp, 100);
+  });
+  runtime.windows.on('refresh', () => {
+    for (let i = 0; i < lists.length; i++) {
+      forget(i);
+      loadFeed(i);
+    }
+  });
+  clamp();
+  void common.upgrade();
+});

@@ -187,7 +187,7 @@ export interface UploadRequest {
   /** text fields, sent first in this order */
   fields: [string, string][];
   files: UploadFile[];
-  /** in the uploader's unit: seconds */
+  /** in the uploader's unit: ms */
   timeout: number;
 }
 

@@ -1,5 +1,10 @@
 import type { Frame } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, type Standin, test } from './fixtures';
+
+/** the clock syncs: "/version.php" through the envelope, not the plain GET of the version check */
+async function syncs(standin: Standin) {
+  return (await standin.requests('/version.php')).filter((r) => (r as { method?: string }).method !== 'GET');
+}
 
 async function logIn(login: Frame, password = 'zorvane123') {
   await login.getByPlaceholder('请输入手机号').fill('13800000001');
@@ -23,7 +28,7 @@ test.describe('request envelope', () => {
       expect(req.enciphered).toBe(enciphered);
       expect(req.body).toMatchObject({ login_name: '13800000001', password: 'zorvane123', api: '/api/account/login' });
       expect(req.headers).toMatchObject({ token: 'null', client: '100', version: '1.4.8' });
-      expect(await standin.requests('/version.php')).toEqual([]);
+      expect(await syncs(standin)).toEqual([]);
     });
   }
 
@@ -34,14 +39,14 @@ test.describe('request envelope', () => {
     await sim.started();
     await expect.poll(() => sim.storage('crypt')).toBe('1');
     expect(Number(await sim.storage('time'))).toBeGreaterThanOrEqual(99);
-    const syncs = (await standin.requests('/version.php')).length;
+    const before = (await syncs(standin)).length;
     await sim.open('login');
     await logIn(await sim.frame('login'));
     await expect.poll(async () => (await standin.requests('/api/account/login')).length).toBe(1);
     const [req] = await standin.requests('/api/account/login');
     expect(req.enciphered).toBe(true);
     expect(req.body).toMatchObject({ login_name: '13800000001', api: '/api/account/login' });
-    expect((await standin.requests('/version.php')).length).toBe(syncs);
+    expect((await syncs(standin)).length).toBe(before);
   });
 
   test('session-ending replies to many requests open one login window', async ({ sim, standin }) => {
@@ -50,7 +55,7 @@ test.describe('request envelope', () => {
     await sim.launch({}, { account: JSON.stringify(account), token: String(account.token), company: '{"id":1}' });
     await sim.started();
     await expect.poll(async () => (await sim.windows()).filter((w) => w.url.endsWith('/www/login.html')).length).toBe(1);
-    expect((await standin.requests('/version.php')).length).toBeGreaterThan(2);
+    expect((await syncs(standin)).length).toBeGreaterThan(2);
     expect(await sim.storage('account')).toBeNull();
     expect(await sim.storage('token')).toBeNull();
     expect(await sim.storage('company')).toBeNull();

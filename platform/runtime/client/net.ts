@@ -60,7 +60,7 @@ export async function upload(host: HostApi, request: UploadRequest): Promise<Upl
     form.append(file.key, new Blob([data], { type: data.type || 'image/jpeg' }), fileName(file.path));
   }
   const init = { method: 'POST', body: form, headers: request.headers };
-  const answer = await fetchText(request.url, init, request.timeout * 1000);
+  const answer = await fetchText(request.url, init, request.timeout);
   return answer.res === null ? { status: 0, text: '' } : { status: answer.res.status, text: answer.text };
 }
 

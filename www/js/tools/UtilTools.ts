@@ -110,6 +110,14 @@ function bodyText(fields: Record<string, unknown>): string {
   return JSON.stringify(kept);
 }
 
+/**
+ * A stored token that cannot travel as a header (not visible ASCII, or too long
+ * for a server to take) goes as none, so that a login can replace it.
+ */
+function sendable(token: string): string {
+  return /^[\x21-\x7e]{1,4096}$/.test(token) ? token : '';
+}
+
 let waiting = 0;
 
 function settle(): void {
@@ -139,7 +147,7 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
   const token = stored('token');
   fields.timestamp = Math.floor(Date.now() / 1000) + offset;
   fields.api = path;
-  const headers = { token: token || 'null', client: config.client_id, version: config.version };
+  const headers = { token: sendable(token) || 'null', client: config.client_id, version: config.version };
   let body = bodyText(fields);
   if (crypt !== '') body = md5Tools.encrypted(body);
 

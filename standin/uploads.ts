@@ -1,0 +1,69 @@
+// Picture uploads: the endpoints that take multipart requests, reading them
+// with a size limit, and the checks every upload passes before its handler.
+import type { FastifyRequest } from 'fastify';
+import type { JsonRecord } from './cipher';
+import { fail, type ServerReply, type UploadedFile } from './types';
+
+/** the five endpoints of the table that take pictures */
+export const uploadPaths = new Set([
+  '/app/card/my_head',
+  '/app/card/create',
+  '/app/approve/corporate_person',
+  '/app/trades/assess',
+  '/app/supply/upload_img',
+]);
+
+/** the largest picture taken, in bytes */
+export const PICTURE_LIMIT = 2 * 1024 * 1024;
+
+export const tooLarge = (): ServerReply => fail(413, '图片不能超过2MB，请重新选择');
+
+export interface ReadUpload {
+  body: JsonRecord;
+  files: UploadedFile[];
+  /** a file went over the limit (and was cut) */
+  oversize: boolean;
+}
+
+/** the text fields and files of a multipart request, read to its end */
+export async function readUpload(request: FastifyRequest): Promise<ReadUpload> {
+  const body: JsonRecord = {};
+  const files: UploadedFile[] = [];
+  let oversize = false;
+  // an oversized file is cut and the request read on, so that the reply can say why
+  const options = { limits: { fileSize: PICTURE_LIMIT }, throwFileSizeLimit: false };
+  for await (const part of request.parts(options)) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      if (part.file.truncated) oversize = true;
+      else files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+    } else {
+      body[part.fieldname] = part.value;
+    }
+  }
+  return { body, files, oversize };
+}
+
+/** why an upload is refused before its handler runs, or null */
+export function uploadRefusal(uploadHeader: string | undefined, read: ReadUpload | null): ServerReply | null {
+  if (!read || uploadHeader !== '1') return fail(400, '上传请求无效');
+  if (read.oversize) return tooLarge();
+  return null;
+}
+
+/** the picture type of the data by its first bytes, or null */
+export function pictureType(data: Buffer): string | null {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'image/gif';
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'image/webp';
+  return null;
+}
+
+/** the upload's file under `key` when it is a picture, typed by its content; else null */
+export function pictureFile(files: UploadedFile[], key: string): UploadedFile | null {
+  const file = files.find((f) => f.field === key);
+  const type = file ? pictureType(file.data) : null;
+  return file && type ? { ...file, mimetype: type } : null;
+}

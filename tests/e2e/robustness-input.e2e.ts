@@ -1,0 +1,95 @@
+// Text fields of the table's pages with odd texts, and a store that refuses writes.
+import type { Frame } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { type Ctx, pages } from './robustness-table';
+
+const texts: [string, string][] = [
+  ['10,000 characters', '长'.repeat(5000) + 'x'.repeat(5000)],
+  ['emoji', '👍🏽 家👨‍👩‍👧‍👦 🇨🇳 ok'],
+  ['right-to-left text', 'مرحبا بالعالم שלום עולם'],
+  ['markup', '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><b>粗</b>'],
+];
+
+/** the page is not wider than its window and its title bar stays in view */
+async function layoutHolds(frame: Frame): Promise<void> {
+  const box = await frame.evaluate(() => {
+    const bar = document.querySelector('.title-bar')?.getBoundingClientRect();
+    return {
+      overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      barTop: bar?.top ?? 0,
+      barRight: bar ? bar.right - document.documentElement.clientWidth : 0,
+    };
+  });
+  expect(box.overflow, 'no sideways overflow').toBeLessThanOrEqual(0);
+  expect(box.barTop).toBeGreaterThanOrEqual(0);
+  expect(box.barRight).toBeLessThanOrEqual(1);
+}
+
+for (const entry of pages) {
+  for (const input of entry.inputs ?? []) {
+    test.describe(`text field: ${entry.name}, ${input.name}`, () => {
+      for (const [kind, text] of texts) {
+        test(kind, async ({ sim, standin, page }) => {
+          const ctx: Ctx = { sim, standin, page };
+          const storage: Record<string, string> = { time: '5' };
+          if (entry.account) {
+            const acc = await standin.login();
+            Object.assign(storage, { account: JSON.stringify(acc), token: String(acc.token) });
+          }
+          await sim.launch({}, storage);
+          await sim.started();
+          const frame = await entry.open(ctx);
+          await input.field(frame).fill(text);
+          await expect(input.field(frame)).toHaveValue(text);
+          await layoutHolds(frame);
+          await input.send(frame);
+          await expect.poll(async () => (await standin.requests(input.path)).length).toBe(1);
+          const [req] = await standin.requests(input.path);
+          expect((req.body as Record<string, unknown>)[input.bodyField]).toBe(text);
+          await layoutHolds(frame);
+          expect(await frame.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+        });
+      }
+    });
+  }
+}
+
+test.describe('a store that refuses writes', () => {
+  test('each refused key is written to the console and the app keeps working', async ({ sim, standin, page }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
+    await page.addInitScript(() => {
+      if (!location.pathname.startsWith('/www/')) return;
+      Storage.prototype.setItem = function setItem(key: string) {
+        throw new DOMException(`quota exceeded for ${key}`, 'QuotaExceededError');
+      };
+    });
+    await sim.launch();
+    await sim.started();
+    await expect.poll(() => consoleLines.some((l) => l.includes('device'))).toBe(true);
+
+    // the tabs still switch and load
+    const index = await sim.frame('index');
+    await index.locator('.tab-item[data-tab="wode"]').click();
+    const wode = await sim.frame('wode');
+    await expect(wode.getByText('登录/注册')).toBeVisible();
+
+    // a login is answered, though nothing can be kept
+    await sim.open('login');
+    const login = await sim.frame('login');
+    await login.getByPlaceholder('请输入手机号').fill('13800000001');
+    await login.getByPlaceholder('请输入密码').fill('zorvane123');
+    await login.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => sim.toasts()).toContain('登录成功！');
+    await expect.poll(() => consoleLines.some((l) => l.includes('account'))).toBe(true);
+    expect(consoleLines.some((l) => l.includes('token'))).toBe(true);
+    expect(await sim.storage('account')).toBeNull();
+    await expect(login.getByRole('button', { name: '登录' })).toBeVisible();
+    const [req] = await standin.requests('/api/account/login');
+    expect(req).toBeTruthy();
+    // the console names the key and nothing of the value
+    const storageLines = consoleLines.filter((l) => l.startsWith('storage:'));
+    expect(storageLines.filter((l) => !/^storage: cannot store [\w-]+$/.test(l))).toEqual([]);
+    expect(consoleLines.filter((l) => l.includes('zorvane123'))).toEqual([]);
+  });
+});

@@ -1,0 +1,92 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp, standinOf } from '../../standin/server';
+import { PICTURE_LIMIT } from '../../standin/uploads';
+import { call, login, requests } from './standin-helpers';
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+
+interface Part {
+  key: string;
+  data: Buffer | string;
+  name?: string;
+  type?: string;
+}
+
+async function upload(app: FastifyInstance, path: string, parts: Part[], headers: Record<string, string>) {
+  const form = new FormData();
+  for (const p of parts) {
+    if (typeof p.data === 'string' && !p.name) form.append(p.key, p.data);
+    else form.append(p.key, new Blob([new Uint8Array(Buffer.from(p.data))], { type: p.type ?? 'image/jpeg' }), p.name ?? 'photo.jpg');
+  }
+  const encoded = new Response(form);
+  const res = await app.inject({
+    method: 'POST',
+    url: path,
+    headers: { client: '100', version: '1.4.8', ...headers, 'content-type': encoded.headers.get('content-type')! },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
+  return { status: res.statusCode, reply: res.json() as { code: number; msg: string; data: unknown } };
+}
+
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  app = buildApp({ control: true });
+  token = await login(app);
+});
+afterEach(() => app.close());
+
+const avatarOf = (mobile = '13800000001') => standinOf(app).state.accounts.find((a) => a.mobile === mobile)!.avatar;
+
+describe('"/app/card/my_head"', () => {
+  it('keeps the picture under a name of its own and makes it the avatar', async () => {
+    const { status, reply } = await upload(app, '/app/card/my_head', [{ key: 'head', data: PNG, name: '../../index.html', type: 'text/html' }], {
+      token,
+      upload: '1',
+    });
+    expect(status).toBe(200);
+    expect(reply.code).toBe(200);
+    expect(reply.data).toMatch(/^pictures\/up\/[0-9a-f]{24}\.png$/);
+    const served = await app.inject({ method: 'GET', url: '/' + reply.data });
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.equals(PNG)).toBe(true);
+    expect(avatarOf()).toBe(reply.data);
+    expect((await call(app, '/app/account/my_head_img', {}, { token })).reply.data).toEqual({ avatar: reply.data, mobile: '13800000001' });
+    const [logged] = (await requests(app)).filter((r) => r.path === '/app/card/my_head');
+    expect(logged).toMatchObject({ headers: { token, client: '100', version: '1.4.8', upload: '1' }, body: {}, files: ['index.html'] });
+  });
+
+  it('takes a picture up to the limit', async () => {
+    const data = Buffer.concat([JPEG, Buffer.alloc(PICTURE_LIMIT - JPEG.length)]);
+    expect((await upload(app, '/app/card/my_head', [{ key: 'head', data }], { token, upload: '1' })).reply.code).toBe(200);
+  });
+
+  it.each([
+    ['a guest', [{ key: 'head', data: JPEG }], { token: 'null', upload: '1' }, 901],
+    ['an unknown token', [{ key: 'head', data: JPEG }], { token: 'f'.repeat(48), upload: '1' }, 901],
+    ['no upload header', [{ key: 'head', data: JPEG }], { upload: '' }, 400],
+    ['a picture over the limit', [{ key: 'head', data: Buffer.concat([JPEG, Buffer.alloc(PICTURE_LIMIT)]) }], { upload: '1' }, 413],
+    ['a file that is no picture', [{ key: 'head', data: Buffer.from('<html>'), name: 'a.jpg' }], { upload: '1' }, 400],
+    ['the picture under another key', [{ key: 'file', data: JPEG }], { upload: '1' }, 400],
+    ['text fields only', [{ key: 'head', data: 'pictures/seed/avatar3.png' }], { upload: '1' }, 400],
+  ] as const)('refuses %s with a message and keeps the avatar', async (_name, parts, headers, code) => {
+    const { status, reply } = await upload(app, '/app/card/my_head', parts as unknown as Part[], { token, ...headers });
+    expect(status).toBe(200);
+    expect(reply.code).toBe(code);
+    expect(reply.msg).not.toBe('');
+    expect(avatarOf()).toBe('pictures/seed/avatar1.png');
+    expect(standinOf(app).state.pictures.size).toBe(0);
+  });
+
+  it('refuses the envelope form, and multipart outside the upload endpoints', async () => {
+    expect((await call(app, '/app/card/my_head', { head: 'pictures/seed/avatar3.png' }, { token })).reply.code).toBe(400);
+    const login = await upload(app, '/api/account/login', [{ key: 'login_name', data: '13800000001' }, { key: 'password', data: 'zorvane123' }], {
+      token: 'null',
+      upload: '1',
+    });
+    expect(login.status).toBe(400);
+    expect(avatarOf()).toBe('pictures/seed/avatar1.png');
+  });
+});

@@ -1,0 +1,146 @@
+// A list that the server delivers page by page: "down" reloads page 1 and
+// replaces the rows, anything else loads the next page and appends it.
+import { appRootPath } from './session';
+import type { Callback } from './tools/UtilTools';
+import './paged-list.css';
+
+export const EMPTY_TEXT = '暂无记录';
+
+/** the empty state of a list: the empty-record picture and "暂无记录", in place of the rows */
+export function emptyRecord(list: HTMLElement): void {
+  const doc = list.ownerDocument;
+  const box = doc.createElement('div');
+  box.className = 'empty-record';
+  const img = doc.createElement('img');
+  img.src = appRootPath() + 'img/post/no_record.svg';
+  img.alt = '';
+  const line = doc.createElement('div');
+  line.textContent = EMPTY_TEXT;
+  box.append(img, line);
+  list.replaceChildren(box);
+}
+
+/** what a paged list asks of its pull widget */
+export interface PullControl {
+  hold(kind: 'down' | 'up'): void;
+  endPulldown(): void;
+  endPullup(finished: boolean): void;
+  reset(): void;
+  showEndLine(): void;
+  hideEndLine(): void;
+  showDownHint(): void;
+  hideDownHint(): void;
+}
+
+/** the page counter; two lists that are never shown together may share one */
+export interface PageCounter {
+  pageNo: number;
+}
+
+export type Ajax = (path: string, fields: Record<string, unknown>, callback: Callback) => void;
+
+export interface PagedListOptions<Row> {
+  ajax: Ajax;
+  path: string;
+  /** the list's own request fields */
+  fields?: () => Record<string, unknown>;
+  /** sent as `pageSize` when set */
+  pageSize?: number;
+  prepare?: (row: unknown) => Row;
+  /** renders one block of rows, replacing every row or after them */
+  render: (rows: Row[], how: 'replace' | 'append') => void;
+  /** the empty state of page 1; null keeps the rows already shown */
+  empty: (() => void) | null;
+  pull: PullControl;
+  counter?: PageCounter;
+  /** whether the pull widget belongs to this list now (default: always) */
+  onView?: () => boolean;
+  /** after every reply, whatever it was (the text clamp) */
+  after?: () => void;
+}
+
+export interface PagedList {
+  load(downOrUp: string): void;
+  /** replies to requests sent before this call are dropped */
+  forget(): void;
+  readonly counter: PageCounter;
+}
+
+function pageData(data: unknown): { list: unknown[]; pages: unknown } {
+  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  return { list: Array.isArray(d.list) ? d.list : [], pages: d.pages };
+}
+
+/** `pages` of a reply equals the page number, compared by value */
+export function isLastPage(pages: unknown, pageNo: number): boolean {
+  if (typeof pages === 'string' && pages.trim() === '') return false;
+  return (typeof pages === 'number' || typeof pages === 'string') && Number(pages) === pageNo;
+}
+
+export function pagedList<Row>(options: PagedListOptions<Row>): PagedList {
+  const counter = options.counter ?? { pageNo: 0 };
+  const onView = options.onView ?? (() => true);
+  const { pull } = options;
+  let epoch = 0;
+
+  function load(downOrUp: string): void {
+    const down = downOrUp === 'down';
+    const page = down ? 1 : counter.pageNo + 1;
+    counter.pageNo = page;
+    const sent = epoch;
+    if (onView()) pull.hold(down ? 'down' : 'up');
+    const fields: Record<string, unknown> = { ...(options.fields?.() ?? {}) };
+    if (options.pageSize !== undefined) fields.pageSize = options.pageSize;
+    fields.pageNo = page;
+    options.ajax(options.path, fields, (reply, ok) => {
+      // a reply for rows that were left or reloaded since is not this list's any more
+      if (sent !== epoch) return;
+      const shown = onView();
+      if (!ok) {
+        if (!down && counter.pageNo === page) counter.pageNo = page - 1;
+        if (shown) {
+          if (down) pull.endPulldown();
+          else pull.endPullup(false);
+        }
+        options.after?.();
+        return;
+      }
+      const { list, pages } = pageData(reply.data);
+      if (list.length > 0) {
+        const rows = options.prepare ? list.map(options.prepare) : (list as Row[]);
+        options.render(rows, down ? 'replace' : 'append');
+        if (shown) {
+          if (down) {
+            pull.endPulldown();
+            pull.reset();
+          } else if (isLastPage(pages, page)) {
+            pull.endPullup(true);
+            pull.showEndLine();
+          } else {
+            pull.endPullup(false);
+          }
+          pull.showDownHint();
+        }
+      } else if (page !== 1) {
+        if (shown) pull.endPullup(true);
+      } else {
+        options.empty?.();
+        if (shown) {
+          pull.endPullup(true);
+          pull.hideEndLine();
+          pull.hideDownHint();
+          pull.endPulldown();
+        }
+      }
+      options.after?.();
+    });
+  }
+
+  return {
+    load,
+    forget() {
+      epoch += 1;
+    },
+    counter,
+  };
+}

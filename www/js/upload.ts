@@ -1,0 +1,69 @@
+// Picture uploads: multipart by the native uploader, outside the request envelope.
+import { runtime, type UploadFile } from '../../platform/runtime';
+import config from './config';
+import storage from './tools/StorageTools';
+import utils, { type ServerReply } from './tools/UtilTools';
+
+/** the uploader's time-out value; the stand-in uploader counts milliseconds */
+export const UPLOAD_TIMEOUT = 30000;
+
+export interface UploadSite {
+  /** endpoint path, appended to the server base */
+  path: string;
+  /** text fields, sent first in this order */
+  fields?: [string, unknown][];
+  /** local pictures under their keys, sent after the fields in this order */
+  files: UploadFile[];
+  /** shows the native waiting dialog until the upload ends */
+  waiting?: boolean;
+}
+
+/**
+ * What a site gets at the end: `status` the HTTP status (0 when the upload
+ * did not get through); `reply` the parsed reply, null when the status is not
+ * 200 or the text is not a reply; `ok` for code 200.
+ */
+export type UploadDone = (reply: ServerReply | null, ok: boolean, status: number) => void;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseReply(text: string): ServerReply | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as ServerReply) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function PictureUpload(site: UploadSite, done: UploadDone): void {
+  if (site.waiting) runtime.dialogs.showWaiting('');
+  const token = storage.cache.getStorageItem('token', false);
+  const headers = {
+    token: typeof token === 'string' && token !== '' ? token : 'null',
+    client: config.client_id,
+    upload: '1',
+    version: config.version,
+  };
+  const fields = (site.fields ?? []).map(([key, value]): [string, string] => [key, value == null ? '' : String(value)]);
+
+  const finish = (status: number, text: string) => {
+    if (site.waiting) runtime.dialogs.closeWaiting();
+    const reply = status === 200 ? parseReply(text) : null;
+    const ok = reply !== null && reply.code !== '' && Number(reply.code) === 200;
+    try {
+      done(reply, ok, status);
+    } catch (error) {
+      console.error('upload callback failed:', error instanceof Error ? error.message : 'error');
+    }
+  };
+
+  runtime.uploader
+    .upload({ url: utils.server + site.path, headers, fields, files: site.files.map((f) => ({ ...f })), timeout: UPLOAD_TIMEOUT })
+    .then(
+      (result) => finish(result.status, result.text),
+      () => finish(0, ''),
+    );
+}

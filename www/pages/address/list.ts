@@ -1,0 +1,3 @@
+import { placeholder } from '../../js/placeholder';
+
+placeholder();

@@ -1,0 +1,84 @@
+import './my_information.css';
+import { runtime } from '../../../platform/runtime';
+import { define } from '../../js/app';
+import { localPicture, PhotoPicker } from '../../js/photo';
+import { PictureUpload } from '../../js/upload';
+
+const DEFAULT_AVATAR = '../../img/card/head_new.png';
+
+define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage) => {
+  const avatar = document.getElementById('avatar') as HTMLImageElement;
+  const mobile = document.getElementById('mobile')!;
+  // the picture the server holds as the avatar, as shown in the slot
+  let accepted = DEFAULT_AVATAR;
+
+  document.querySelector('.back')!.addEventListener('click', () => common.close());
+
+  function show(src: string): void {
+    const previous = avatar.getAttribute('src');
+    avatar.src = src;
+    if (previous?.startsWith('blob:') && previous !== accepted) URL.revokeObjectURL(previous);
+  }
+
+  /** writes one field into the stored account record and the page's own */
+  function writeBack(field: string, value: unknown): void {
+    const stored = storage.cache.getStorageItem('account', true);
+    const record = stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {};
+    record[field] = value;
+    storage.cache.setStorageItem('account', record);
+    utils.session.account = record;
+  }
+
+  show(DEFAULT_AVATAR);
+
+  utils.ajax(config.api.account.my_head_img, {}, (reply, ok) => {
+    if (!ok) return;
+    const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+    const src = utils.picture(data.avatar);
+    // a picture accepted or chosen meanwhile stays in the slot
+    if (src && !accepted.startsWith('blob:')) {
+      const untouched = avatar.getAttribute('src') === accepted;
+      accepted = src;
+      if (untouched) show(src);
+    }
+    mobile.textContent = typeof data.mobile === 'string' || typeof data.mobile === 'number' ? String(data.mobile) : '';
+  });
+
+  async function chosen(path: string): Promise<void> {
+    const src = await localPicture(path);
+    if (!src) return;
+    show(src);
+    // a refused picture gives the slot back to the one the server keeps
+    const refused = () => {
+      if (avatar.getAttribute('src') === src) show(accepted);
+      else URL.revokeObjectURL(src);
+    };
+    PictureUpload({ path: config.api.card.my_head, files: [{ key: 'head', path }], waiting: true }, (reply, ok, status) => {
+      if (status !== 200) {
+        refused();
+        common.msg('上传失败！');
+        return;
+      }
+      if (!ok) {
+        refused();
+        const text = reply?.msg;
+        if (typeof text === 'string' ? text !== '' : typeof text === 'number') common.msg(String(text));
+        return;
+      }
+      common.msg('头像修改成功！');
+      if (typeof reply!.data === 'string' && reply!.data !== '') writeBack('avatar', reply!.data);
+      const before = accepted;
+      accepted = src;
+      if (before.startsWith('blob:') && before !== avatar.getAttribute('src')) URL.revokeObjectURL(before);
+      runtime.windows.fire('wode', 'my_head', {});
+    });
+  }
+
+  document.getElementById('avatar-row')!.addEventListener('click', () => {
+    void PhotoPicker('square', (path) => void chosen(path));
+  });
+
+  for (const row of document.querySelectorAll<HTMLElement>('[data-open]')) {
+    row.addEventListener('click', () => common.open(row.dataset.open!));
+  }
+});
