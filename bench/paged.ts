@@ -72,7 +72,11 @@ export async function pagedListFigure(browser: Browser, url: string, launch: Lau
           const count = () => list.querySelectorAll('.post-card').length;
           performance.clearResourceTimings();
           if (k === 1) document.querySelector<HTMLElement>('#tabs .fx-tab[data-tab="1"]')!.click();
-          else window.scrollTo(0, document.documentElement.scrollHeight);
+          else {
+            // the user scrolls to the end, as a wheel turn does
+            window.scrollTo(0, document.documentElement.scrollHeight);
+            window.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }));
+          }
           const shown = await new Promise<number>((done, fail) => {
             const limit = setTimeout(() => fail(new Error(`page ${k} did not come`)), 10_000);
             const check = () => {

@@ -45,10 +45,11 @@ async function writeBenchPages(): Promise<void> {
 }
 
 /**
- * In every window of the app: the moment of the first frame after the page's
- * script has run (DOMContentLoaded), and of the first frame after each "init",
- * told to the simulator page by window id. (Touching a frame before its page
- * has loaded would keep this script out of it.)
+ * In every window of the app: the moment its content is in the document with
+ * the page's script run (DOMContentLoaded; the page is drawn in the frame that
+ * follows), and the first frame after each "init" has been handled; told to the
+ * simulator page by window id. (Touching a frame before its page has loaded
+ * would keep this script out of it.)
  */
 function instrument(): void {
   type Marks = { content: Record<string, number>; init: Record<string, number> };
@@ -60,9 +61,7 @@ function instrument(): void {
   if (!location.pathname.startsWith('/www/')) return;
   const now = () => performance.timeOrigin + performance.now();
   document.addEventListener('DOMContentLoaded', () => {
-    requestAnimationFrame(() => {
-      if (top.__marks) top.__marks.content[window.name] = now();
-    });
+    if (top.__marks) top.__marks.content[window.name] = now();
     // added after the page's own listeners, so it runs once they are done
     window.addEventListener('message', (e) => {
       const m = e.data as { kind?: string; name?: string } | null;

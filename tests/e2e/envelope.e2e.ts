@@ -3,7 +3,7 @@ import { expect, type Standin, test } from './fixtures';
 
 /** the clock syncs: "/version.php" through the envelope, not the plain GET of the version check */
 async function syncs(standin: Standin) {
-  return (await standin.requests('/version.php')).filter((r) => (r as { method?: string }).method !== 'GET');
+  return (await standin.requests('/version.php')).filter((r) => r.method !== 'GET');
 }
 
 async function logIn(login: Frame, password = 'zorvane123') {

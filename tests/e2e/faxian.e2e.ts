@@ -25,23 +25,27 @@ async function pointAtTab(page: Page): Promise<void> {
 
 const scrollY = (fx: Frame) => fx.evaluate(() => window.scrollY);
 
-async function wheelToTop(page: Page, fx: Frame): Promise<void> {
+/** puts the page at its top without a gesture (a wheel at the top would pull down) */
+async function toTop(page: Page, fx: Frame): Promise<void> {
+  await fx.evaluate(() => window.scrollTo(0, 0));
+  await expect.poll(() => scrollY(fx)).toBe(0);
   await pointAtTab(page);
-  await expect.poll(async () => {
-    await page.mouse.wheel(0, -20000);
-    return scrollY(fx);
-  }).toBe(0);
 }
 
-/** wheels down until `path` has been asked for page `pageNo` */
+/** wheels down until `path` has been asked for page `pageNo`; wheels again only when a wheel asked for nothing */
 async function pullUpTo(page: Page, standin: Standin, path: string, pageNo: number): Promise<void> {
   await pointAtTab(page);
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 20000);
-      return (await standin.requests(path)).some((r) => r.body?.pageNo === pageNo);
-    })
-    .toBe(true);
+  const asked = async () => (await standin.requests(path)).some((r) => r.body?.pageNo === pageNo);
+  for (let tries = 0; tries < 8; tries++) {
+    await page.mouse.wheel(0, 20000);
+    try {
+      await expect.poll(asked, { timeout: 1500 }).toBe(true);
+      return;
+    } catch {
+      // the wheel did not reach the end yet
+    }
+  }
+  throw new Error(`${path} was not asked for page ${pageNo}`);
 }
 
 async function pages(standin: Standin, path: string): Promise<unknown[]> {
@@ -64,6 +68,11 @@ test.describe('discover tab as a guest', () => {
     await expect(first.locator('.post-wide')).toHaveAttribute('src', standin.url + '/pictures/seed/post/desk.svg');
     await expect.poll(() => first.locator('.post-wide').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect.poll(() => first.locator('.post-head').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // a type "1" post names its picture by a complete address
+    const thumb = fx.locator('.post-card[data-supply-id="5005"] .post-thumb');
+    await expect(thumb).toHaveAttribute('src', standin.url + '/pictures/seed/post/design.svg');
+    await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(fx.locator('.post-card[data-supply-id="5002"] .post-head-char')).toHaveText('李');
     const paths = (await standin.requests()).map((r) => r.path).filter((p) => p.startsWith('/app/'));
     expect(paths.filter((p) => p !== '/app/front_track_log/info').sort()).toEqual(['/app/company/cp_list_new', '/app/interest/recommData']);
     expect(await page.evaluate(() => document.title)).toBeTruthy();
@@ -78,7 +87,7 @@ test.describe('discover tab as a guest', () => {
       await page.mouse.wheel(0, 400);
       return fx.locator('#fixed-tabs').isVisible();
     }).toBe(true);
-    for (const selector of ['#release', '#tabs [data-tab="1"]', '#fixed-tabs [data-tab="1"]', '#fixed-tabs [data-tab="2"]', '.fx-add']) {
+    for (const selector of ['#fixed-tabs [data-tab="1"]', '#fixed-tabs [data-tab="2"]', '#release', '#tabs [data-tab="2"]', '.fx-add']) {
       const before = (await standin.requests()).length;
       await fx.locator(selector).click();
       await expect.poll(() => loginShown(sim), selector).toBe(true);
@@ -93,10 +102,12 @@ test.describe('discover tab as a guest', () => {
     expect(await sim.toasts()).toEqual([]);
   });
 
-  test('the search field and a post card open their pages with the exact ids and parameters', async ({ sim, standin }) => {
+  test('the search field and a post card open their pages with the exact ids and parameters', async ({ page, sim, standin }) => {
     const fx = await start(sim, standin);
     await fx.locator('.fx-search').click();
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === 'pages/search/search')?.params).toEqual({});
+    await sim.frame('pages/search/search');
+    await expect(page.locator('[data-native="progress"]')).toBeHidden();
     await sim.back();
     await expect.poll(async () => (await sim.windows()).some((w) => w.id === 'pages/search/search')).toBe(false);
     await fx.locator('[data-feed="0"] .post-card').nth(1).locator('.post-footer').click();
@@ -121,7 +132,7 @@ test.describe('discover tab as a guest', () => {
 });
 
 test.describe('discover tab of a seed account', () => {
-  test('the strip shows company and person tiles and "查看更多"; the tiles open their pages', async ({ sim, standin }) => {
+  test('the strip shows company and person tiles and "查看更多"; the tiles open their pages', async ({ page, sim, standin }) => {
     const fx = await start(sim, standin, '13800000001');
     const tiles = fx.locator('.fx-tile');
     await expect(tiles).toHaveCount(5);
@@ -144,6 +155,7 @@ test.describe('discover tab of a seed account', () => {
       await tiles.nth(index).click();
       await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.params).toEqual(params);
       await sim.frame(id);
+      await expect(page.locator('[data-native="progress"]')).toBeHidden();
       await sim.back();
       await expect.poll(async () => (await sim.windows()).some((w) => w.id === id)).toBe(false);
     }
@@ -186,7 +198,7 @@ test.describe('discover tab of a seed account', () => {
     await page.mouse.wheel(0, 2000);
     expect(await pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2, 3]);
 
-    await wheelToTop(page, fx);
+    await toTop(page, fx);
     await page.mouse.wheel(0, -300);
     await expect.poll(() => pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2, 3, 1]);
     await expect(feed.locator('.post-card')).toHaveCount(10);
@@ -203,7 +215,7 @@ test.describe('discover tab of a seed account', () => {
     await pullUpTo(page, standin, '/app/supply/buy_list', 2);
     await expect(fx.locator('[data-feed="2"] .post-card')).toHaveCount(13);
     await expect(fx.locator('.ui-pull-end')).toHaveText(NO_MORE);
-    await wheelToTop(page, fx);
+    await toTop(page, fx);
     await fx.locator('#tabs [data-tab="2"]').click();
     await expect.poll(() => pages(standin, '/app/supply/buy_list')).toEqual([1, 2, 1]);
     await expect(fx.locator('[data-feed="2"] .post-card')).toHaveCount(10);
@@ -256,7 +268,7 @@ test('"init" redoes the layout and sends no request', async ({ page, sim, standi
 });
 
 test.describe('post cards', () => {
-  const hostile = '<img src=x onerror="window.top.__hacked=1">';
+  const hostile = '<img src=x onerror=alert(1)>';
   const long = '全新办公桌椅一批低价转让适合初创团队桌椅共二十套可送货上门安装欢迎来电咨询看样谢谢';
   const rows = (base: string) => [
     { supply_id: 'a', name: '赵六', avatar: '', content: long, image: [], type: '2', category_name: ['一', '二', '三'], province: '广东省', zan_num: 3, read_num: 9 },
@@ -269,6 +281,11 @@ test.describe('post cards', () => {
   ];
 
   test('lay out by picture count and type; texts stay text; only http(s) reaches a src', async ({ page, sim, standin }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
     await standin.override({ path: '/app/interest/recommData', times: 5, reply: { code: 200, msg: '', data: rows(standin.url) } });
     const fx = await start(sim, standin);
     const card = (id: string) => fx.locator(`.post-card[data-supply-id="${id}"]`);
@@ -305,6 +322,7 @@ test.describe('post cards', () => {
     await expect(card('f').locator('.post-text img, .post-name img')).toHaveCount(0);
     await expect(card('g').locator('.post-text')).toHaveText('标题优先');
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    expect(dialogs).toEqual([]);
   });
 
   test('hostile company rows stay text', async ({ sim, standin }) => {
@@ -326,8 +344,11 @@ test.describe('faults of the paged feeds', () => {
     await fx.locator('#tabs [data-tab="1"]').click();
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
     await standin.override({ path: '/app/supply/dongtai_list', reply: { code: 500, msg: '加载失败', data: null } });
-    await pullUpTo(page, standin, '/app/supply/dongtai_list', 2);
+    // one gesture, so that nothing tries again before the failure is in
+    await pointAtTab(page);
+    await page.mouse.wheel(0, 20000);
     await expect.poll(() => sim.toasts()).toEqual(['加载失败']);
+    expect(await pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2]);
     await expect(fx.locator('.ui-pull-end')).toBeHidden();
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
     await expect.poll(async () => {
@@ -354,12 +375,13 @@ test.describe('faults of the paged feeds', () => {
       await page.mouse.wheel(0, 20000);
       return asked;
     }).toBe(2);
-    await fx.locator('#tabs [data-tab="2"]').click();
+    // the waiting dialog covers the screen meanwhile, so the tap goes to the tab itself
+    await fx.locator('#tabs [data-tab="2"]').dispatchEvent('click');
     await expect(fx.locator('[data-feed="2"] .post-card')).toHaveCount(10);
-    const answered = page.waitForResponse('**/app/supply/dongtai_list');
+    // the envelope closes its waiting dialog right before the callback runs
+    const closed = (await sim.journal('progressHidden')).length;
     release();
-    await answered;
-    await fx.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await expect.poll(async () => (await sim.journal('progressHidden')).length).toBeGreaterThan(closed);
     await expect(fx.locator('.post-card[data-supply-id="late"]')).toHaveCount(0);
     await expect(fx.locator('[data-feed="2"] .post-card')).toHaveCount(10);
     await expect(fx.locator('.ui-pull-end')).toBeHidden();

@@ -16,6 +16,7 @@ export interface JournalEntry {
 }
 
 export interface LoggedRequest {
+  method: string;
   path: string;
   headers: { token?: string; client?: string; version?: string; upload?: string };
   body: Record<string, unknown> | null;

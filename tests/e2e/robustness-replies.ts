@@ -70,7 +70,13 @@ export const badCases: BadCase[] = [
     name: 'a 1 MB text field',
     reply: (e) => {
       let first = true;
-      return ok(withTexts(e, (text) => (first ? ((first = false), MEGABYTE) : text)));
+      return ok(
+        withTexts(e, (text) => {
+          if (!first) return text;
+          first = false;
+          return MEGABYTE;
+        }),
+      );
     },
   },
   { name: 'HTML and script in every text field', reply: (e) => ok(withTexts(e, () => MARKUP)) },

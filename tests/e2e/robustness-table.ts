@@ -202,3 +202,43 @@ export const pages: PageEntry[] = [
     endpoints: [{ path: '/app/account/my_head_img', shape: 'record', sample: { avatar: 'pictures/seed/avatar1.png', mobile: SEED }, pictures: ['avatar'] }],
   },
 ];
+
+const post = {
+  supply_id: '1',
+  u_id: '2',
+  name: '李四',
+  avatar: 'pictures/seed/avatar1.png',
+  card_content: '某公司 · 经理',
+  time: '2026-12-01 10:00',
+  title: '',
+  content: '承接代理记账',
+  image: [{ image: 'pictures/seed/avatar1.png' }],
+  type: '2',
+  category_name: ['记账', '注册'],
+  province: '广东省',
+  zan_num: 1,
+  read_num: 2,
+};
+
+pages.push({
+  name: 'discover tab (faxian), its three feeds',
+  account: true,
+  open: (ctx) => ctx.sim.frame('faxian'),
+  async trigger(ctx) {
+    await ctx.page.evaluate(() =>
+      (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire(
+        'faxian',
+        'refresh',
+        '{}',
+      ),
+    );
+  },
+  async works(_ctx, frame) {
+    await expect(frame.locator('.fx-feed[data-feed="0"] .post-card').first()).toBeVisible();
+  },
+  endpoints: [
+    { path: '/app/interest/recommData', shape: 'list', sample: [post], pictures: ['avatar', 'image'] },
+    { path: '/app/supply/dongtai_list', shape: 'paged', sample: { list: [post], pages: 1 }, pictures: ['avatar', 'image'] },
+    { path: '/app/supply/buy_list', shape: 'paged', sample: { list: [post], pages: 1 }, pictures: ['avatar', 'image'] },
+  ],
+});

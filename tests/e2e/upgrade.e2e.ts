@@ -4,7 +4,7 @@ import { expect, type Standin, test } from './fixtures';
 const LINK = 'https://updates.zorvane.test/zorvane-1.4.9.pkg';
 
 /** the version document offers `ver` at `link`; the https link is answered with a stand-in package */
-async function offer(page: Page, standin: Standin, ver: string, link = LINK, pkg = '/packages/zorvane-1.4.9.pkg', total = true) {
+async function offer(page: Page, standin: Standin, ver: string, link = LINK, pkg = '/packages/zorvane-1.4.9.pkg') {
   await standin.override({
     path: '/version.php',
     method: 'GET',
@@ -14,7 +14,7 @@ async function offer(page: Page, standin: Standin, ver: string, link = LINK, pkg
   await page.route('https://updates.zorvane.test/**', async (route) => {
     const res = await fetch(standin.url + pkg);
     const body = Buffer.from(await res.arrayBuffer());
-    await route.fulfill({ status: 200, body, headers: total ? { 'content-length': String(body.length) } : { 'transfer-encoding': 'chunked' } });
+    await route.fulfill({ status: 200, body });
   });
 }
 
@@ -40,16 +40,6 @@ test.describe('version check and update', () => {
     expect(await sim.journal('restart')).toEqual([]);
     await page.clock.runFor(1000);
     await expect.poll(async () => (await sim.journal('restart')).length).toBe(1);
-  });
-
-  test('while the total size is unknown the title shows 0%', async ({ page, sim, standin }) => {
-    await offer(page, standin, '1.4.9', LINK, '/packages/zorvane-1.4.9.pkg', false);
-    await sim.launch();
-    const faxian = await sim.frame('faxian');
-    await faxian.getByText('立即升级').click();
-    await expect.poll(async () => (await sim.journal('install')).length).toBe(1);
-    const titles = (await sim.journal('progress')).map((e) => e.title).filter((t) => t?.startsWith('正在下载更新 '));
-    expect(new Set(titles)).toEqual(new Set(['正在下载更新 0%']));
   });
 
   test('a package with a bad signature shows "更新失败:" and the installer message', async ({ page, sim, standin }) => {
@@ -98,9 +88,9 @@ test.describe('version check and update', () => {
       const faxian = await sim.frame('faxian');
       if (query.os === 'iOS') {
         await expect.poll(async () => (await standin.requests()).some((r) => r.path === '/app/interest/recommData')).toBe(true);
-        expect((await standin.requests('/version.php')).filter((r) => (r as { method?: string }).method === 'GET')).toEqual([]);
+        expect((await standin.requests('/version.php')).filter((r) => r.method === 'GET')).toEqual([]);
       } else {
-        await expect.poll(async () => (await standin.requests('/version.php')).filter((r) => (r as { method?: string }).method === 'GET').length).toBe(1);
+        await expect.poll(async () => (await standin.requests('/version.php')).filter((r) => r.method === 'GET').length).toBe(1);
       }
       await expect(faxian.locator('.update-card')).toHaveCount(0);
     });

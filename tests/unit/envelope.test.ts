@@ -117,6 +117,19 @@ describe('request', () => {
     expect(ts - now - offset).toBeLessThanOrEqual(1);
   });
 
+  it.each([
+    ['a plain token', 'abc123', 'abc123'],
+    ['markup', '<b>x</b> y', 'null'],
+    ['a line break', 'a\nb', 'null'],
+    ['Chinese text', '令牌', 'null'],
+    ['4097 characters', 'x'.repeat(4097), 'null'],
+  ])('a stored token of %s goes as %j', async (_, token, header) => {
+    rt.current.store.set('token', token);
+    utils.ajax('/x', {}, () => {});
+    await settled();
+    expect(rt.current.posts[0].headers.token).toBe(header);
+  });
+
   it('sends "null" as the token of a guest', async () => {
     rt.current.store.clear();
     utils.ajax('/x', {}, () => {});

@@ -1,5 +1,4 @@
 // Looks for a newer version on Android and offers to download and install it.
-import DOMPurify from 'dompurify';
 import { runtime } from '../../platform/runtime';
 import config from './config';
 import utils from './tools/UtilTools';
@@ -50,8 +49,11 @@ function card(desc: string, onUpdate: (hide: () => void) => void): void {
   heading.textContent = '新版更新内容：';
   const body = document.createElement('div');
   body.className = 'update-desc';
-  const safe = DOMPurify.sanitize(desc, { RETURN_DOM_FRAGMENT: true, ALLOWED_TAGS: DESC_TAGS, ALLOWED_ATTR: [] });
-  if (safe) body.append(safe);
+  // the sanitiser loads only when a card is shown
+  void import('dompurify').then(({ default: DOMPurify }) => {
+    const safe = DOMPurify.sanitize(desc, { RETURN_DOM_FRAGMENT: true, ALLOWED_TAGS: DESC_TAGS, ALLOWED_ATTR: [] });
+    if (safe) body.append(safe);
+  });
   const actions = document.createElement('div');
   actions.className = 'update-actions';
   const refuse = document.createElement('button');

@@ -1,7 +1,6 @@
 // Picture uploads: multipart by the native uploader, outside the request envelope.
 import { runtime, type UploadFile } from '../../platform/runtime';
 import config from './config';
-import storage from './tools/StorageTools';
 import utils, { type ServerReply } from './tools/UtilTools';
 
 /** the uploader's time-out value; the stand-in uploader counts milliseconds */
@@ -40,9 +39,8 @@ function parseReply(text: string): ServerReply | null {
 
 export function PictureUpload(site: UploadSite, done: UploadDone): void {
   if (site.waiting) runtime.dialogs.showWaiting('');
-  const token = storage.cache.getStorageItem('token', false);
   const headers = {
-    token: typeof token === 'string' && token !== '' ? token : 'null',
+    token: utils.headerToken(),
     client: config.client_id,
     upload: '1',
     version: config.version,

@@ -111,11 +111,13 @@ function bodyText(fields: Record<string, unknown>): string {
 }
 
 /**
- * A stored token that cannot travel as a header (not visible ASCII, or too long
- * for a server to take) goes as none, so that a login can replace it.
+ * The `token` header: the stored token, "null" when none is stored. A token
+ * that cannot travel as a header (not visible ASCII, or too long for a server
+ * to take) goes as none, so that a login can replace it.
  */
-function sendable(token: string): string {
-  return /^[\x21-\x7e]{1,4096}$/.test(token) ? token : '';
+function headerToken(): string {
+  const token = stored('token');
+  return /^[\x21-\x7e]{1,4096}$/.test(token) ? token : 'null';
 }
 
 let waiting = 0;
@@ -144,10 +146,9 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
 
   const crypt = stored('crypt');
   const offset = Number(stored('time')) || 0;
-  const token = stored('token');
   fields.timestamp = Math.floor(Date.now() / 1000) + offset;
   fields.api = path;
-  const headers = { token: sendable(token) || 'null', client: config.client_id, version: config.version };
+  const headers = { token: headerToken(), client: config.client_id, version: config.version };
   let body = bodyText(fields);
   if (crypt !== '') body = md5Tools.encrypted(body);
 
@@ -198,6 +199,7 @@ const utils = {
   require_login,
   device,
   picture,
+  headerToken,
 };
 
 export type Utils = typeof utils;
