@@ -1,7 +1,6 @@
 // Supply and demand posts: the row record, its preparation, the card that
 // shows it in every post list, and the two-line clamp of post texts.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { appRootPath } from './session';
 import './post-card.css';
 
@@ -138,12 +137,9 @@ export function postCard(post: SupplyPost): TemplateResult {
 export function renderPosts(list: HTMLElement, posts: SupplyPost[], how: 'replace' | 'append'): void {
   const block = list.ownerDocument.createElement('div');
   block.className = 'post-block';
+  // a block is rendered once and never updated, so the rows need no keys
   render(
-    html`${repeat(
-      posts,
-      (p) => p.supply_id,
-      (p) => postCard(p),
-    )}`,
+    html`${posts.map((p) => postCard(p))}`,
     block,
   );
   if (how === 'replace') list.replaceChildren(block);
@@ -179,7 +175,8 @@ export function clampText(value: string, width: number, fontSize: number): Clamp
   return cut === '' ? null : { text: cut, more };
 }
 
-const fullTexts = new WeakMap<Element, string>();
+/** the full text of a clamped block, and the width and font size it was clamped at */
+const clampedBlocks = new WeakMap<Element, { full: string; at: string }>();
 
 /** the first two characters of the computed font size, read as px */
 function fontSizeOf(el: Element): number {
@@ -195,13 +192,20 @@ function contentWidth(el: HTMLElement): number {
 
 /** clamps every post text of `root` to its two lines; the full text is kept for the next run */
 export function noMoreWord(root: ParentNode = document): void {
-  for (const el of root.querySelectorAll<HTMLElement>('.post-text')) {
-    let full = fullTexts.get(el);
-    if (full === undefined) {
-      full = el.textContent ?? '';
-      fullTexts.set(el, full);
-    }
-    const clamped = clampText(full, contentWidth(el), fontSizeOf(el));
+  // every size is read before anything changes, so that the page is laid out once
+  const blocks = [...root.querySelectorAll<HTMLElement>('.post-text')].map((el) => {
+    const width = contentWidth(el);
+    const font = fontSizeOf(el);
+    const seen = clampedBlocks.get(el);
+    const at = `${width}/${font}`;
+    // clamped at this size before: the result would be the same
+    if (seen?.at === at) return { el, clamped: null };
+    const full = seen?.full ?? el.textContent ?? '';
+    const clamped = clampText(full, width, font);
+    if (clamped) clampedBlocks.set(el, { full, at });
+    return { el, clamped };
+  });
+  for (const { el, clamped } of blocks) {
     if (!clamped) continue;
     const doc = el.ownerDocument;
     const parts: Node[] = [doc.createTextNode(clamped.text)];
