@@ -27,6 +27,7 @@ export default defineConfig({
       executablePath: chromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-    trace: 'retain-on-failure',
+    // DOM snapshots of large pages cost seconds per action; pass --trace=on to record
+    trace: 'off',
   },
 });

@@ -75,9 +75,8 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     if (selected === RECOMMEND) pull.hold('down');
     utils.ajax(config.api.news.recommData, {}, (reply, ok) => {
       if (sent !== recommendEpoch) return;
-      if (ok && Array.isArray(reply.data) && reply.data.length > 0) renderPosts(lists[RECOMMEND], reply.data.map(prepare), 'replace');
+      if (ok && Array.isArray(reply.data) && reply.data.length > 0) noMoreWord(renderPosts(lists[RECOMMEND], reply.data.map(prepare), 'replace'));
       if (selected === RECOMMEND) pull.endPulldown();
-      clamp();
     });
   }
 
@@ -89,12 +88,12 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
       path,
       pageSize: 10,
       prepare,
-      render: (rows, how) => renderPosts(lists[index], rows, how),
+      // only the new block needs its texts clamped: the others already are
+      render: (rows, how) => noMoreWord(renderPosts(lists[index], rows, how)),
       empty: null,
       pull,
       counter,
       onView: () => selected === index,
-      after: clamp,
     });
   const paged: (PagedList | null)[] = [null, feedList(1, config.api.news.dongtai_list), feedList(2, config.api.news.buy_list)];
 

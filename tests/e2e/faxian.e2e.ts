@@ -32,10 +32,12 @@ async function toTop(page: Page, fx: Frame): Promise<void> {
   await pointAtTab(page);
 }
 
-/** wheels down until `path` has been asked for page `pageNo`; wheels again only when a wheel asked for nothing */
+/** wheels down until `path` has been asked for page `pageNo` once more; wheels again only when a wheel asked for nothing */
 async function pullUpTo(page: Page, standin: Standin, path: string, pageNo: number): Promise<void> {
   await pointAtTab(page);
-  const asked = async () => (await standin.requests(path)).some((r) => r.body?.pageNo === pageNo);
+  const count = async () => (await standin.requests(path)).filter((r) => r.body?.pageNo === pageNo).length;
+  const before = await count();
+  const asked = async () => (await count()) > before;
   for (let tries = 0; tries < 8; tries++) {
     await page.mouse.wheel(0, 20000);
     try {

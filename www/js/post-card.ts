@@ -98,17 +98,17 @@ export function firstChar(name: string): string {
 const src = (address: string) => address || nothing;
 
 function head(post: SupplyPost): TemplateResult {
-  if (post.avatar) return html`<img class="post-head" src=${src(post.avatar)} alt="">`;
+  if (post.avatar) return html`<img loading="lazy" class="post-head" src=${src(post.avatar)} alt="">`;
   return html`<span class="post-head post-head-default"
-    ><img src=${appPicture('post/default_head.svg')} alt=""><b class="post-head-char">${firstChar(post.name)}</b></span
+    ><img loading="lazy" src=${appPicture('post/default_head.svg')} alt=""><b class="post-head-char">${firstChar(post.name)}</b></span
   >`;
 }
 
 function pictures(post: SupplyPost, layout: PictureLayout): TemplateResult | typeof nothing {
   if (layout === 'tiles') {
-    return html`<div class="post-tiles">${post.image.slice(0, 3).map((p) => html`<img class="post-tile" src=${src(p.image)} alt="">`)}</div>`;
+    return html`<div class="post-tiles">${post.image.slice(0, 3).map((p) => html`<img loading="lazy" class="post-tile" src=${src(p.image)} alt="">`)}</div>`;
   }
-  if (layout === 'wide') return html`<img class="post-wide" src=${src(post.image[0].image)} alt="">`;
+  if (layout === 'wide') return html`<img loading="lazy" class="post-wide" src=${src(post.image[0].image)} alt="">`;
   return nothing;
 }
 
@@ -121,20 +121,20 @@ export function postCard(post: SupplyPost): TemplateResult {
     <div class="post-card-line">${post.card_content}</div>
     <div class="post-body">
       <div class="post-text">${post.title || post.content}</div>
-      ${layout === 'thumb' ? html`<img class="post-thumb" src=${src(post.image[0].image)} alt="">` : nothing}
+      ${layout === 'thumb' ? html`<img loading="lazy" class="post-thumb" src=${src(post.image[0].image)} alt="">` : nothing}
     </div>
     ${pictures(post, layout)}
     <div class="post-footer">
       ${labels.map((label) => html`<span class="post-label">${label}</span>`)}
       <span class="post-province">${post.province}</span>
-      <span class="post-count post-zan"><img src=${appPicture('post/zan.svg')} alt="">${post.zan_num}</span>
-      <span class="post-count post-read"><img src=${appPicture('post/eye.svg')} alt="">${post.read_num}</span>
+      <span class="post-count post-zan"><img loading="lazy" src=${appPicture('post/zan.svg')} alt="">${post.zan_num}</span>
+      <span class="post-count post-read"><img loading="lazy" src=${appPicture('post/eye.svg')} alt="">${post.read_num}</span>
     </div>
   </article>`;
 }
 
-/** renders one block of cards into `list`: in place of every row, or after them */
-export function renderPosts(list: HTMLElement, posts: SupplyPost[], how: 'replace' | 'append'): void {
+/** renders one block of cards into `list`, in place of every row or after them; returns the block */
+export function renderPosts(list: HTMLElement, posts: SupplyPost[], how: 'replace' | 'append'): HTMLElement {
   const block = list.ownerDocument.createElement('div');
   block.className = 'post-block';
   // a block is rendered once and never updated, so the rows need no keys
@@ -144,6 +144,7 @@ export function renderPosts(list: HTMLElement, posts: SupplyPost[], how: 'replac
   );
   if (how === 'replace') list.replaceChildren(block);
   else list.append(block);
+  return block;
 }
 
 /** a tap on a card of `list` calls `open` with the card's `supply_id` */
