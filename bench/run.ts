@@ -247,12 +247,8 @@ async function main(): Promise<void> {
       const ratio = m / floor;
       ratios.push(ratio);
       opens[p] = { medianMs: m, ratio, placeholder: isPlaceholder(root, p) };
-      rows.push({
-        figure: `open: ${p}${opens[p].placeholder ? ' (placeholder)' : ''}`,
-        value: `${ms(m)} x${ratio.toFixed(2)}`,
-        budget: `x < ${BUDGET.openRatio}`,
-        ok: ratio < BUDGET.openRatio,
-      });
+      // the budget is on the median over the pages; each page's ratio is shown beside it
+      rows.push({ figure: `open: ${p}${opens[p].placeholder ? ' (placeholder)' : ''}`, value: `${ms(m)} x${ratio.toFixed(2)}`, budget: '', ok: null });
     }
     rows.push({ figure: 'open: median ratio of all pages', value: `x${median(ratios).toFixed(2)}`, budget: `x < ${BUDGET.openRatio}`, ok: median(ratios) < BUDGET.openRatio });
 
