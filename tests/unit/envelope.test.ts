@@ -204,3 +204,22 @@ describe('login gate', () => {
     expect(rt.current.opened.map((o) => o.id)).toEqual(passes ? [] : [LOGIN_ID]);
   });
 });
+
+describe('write-back of one account field', () => {
+  it('changes only that field of the freshest stored record', () => {
+    rt.current.store.set('account', JSON.stringify({ token: 'old', u_id: '1', im_token: 'i-old', address: '' }));
+    utils.data_init();
+    // another page logs out and in as another user meanwhile
+    rt.current.store.set('account', JSON.stringify({ token: 'new', u_id: '2', im_token: 'i-new' }));
+    utils.writeBackAccount('address', '广东省');
+    expect(JSON.parse(rt.current.store.get('account')!)).toEqual({ token: 'new', u_id: '2', im_token: 'i-new', address: '广东省' });
+    expect(utils.session.account).toEqual({ token: 'new', u_id: '2', im_token: 'i-new', address: '广东省' });
+  });
+
+  it('gives a guest a record of only that field, which is no login', () => {
+    rt.current.store.clear();
+    utils.writeBackAccount('address', '深圳市');
+    expect(JSON.parse(rt.current.store.get('account')!)).toEqual({ address: '深圳市' });
+    expect(utils.require_login()).toBe(false);
+  });
+});

@@ -43,6 +43,18 @@ function data_init(): void {
   session.track = Array.isArray(track) ? (track as UsageRecord[]) : [];
 }
 
+/**
+ * Sets one field of the stored account record, read afresh (another page may
+ * have logged in since), and makes the record this page's `account`.
+ */
+function writeBackAccount(field: keyof AccountRecord & string, value: unknown): void {
+  const stored = cache.getStorageItem('account', true);
+  const account = isRecord(stored) ? (stored as AccountRecord) : {};
+  account[field] = value;
+  cache.setStorageItem('account', account);
+  session.account = account;
+}
+
 /** a picture path of a reply as an address; only http(s) addresses come back */
 function picture(path: unknown): string {
   if (typeof path !== 'string' || path === '') return '';
@@ -191,6 +203,7 @@ const utils = {
   server,
   session,
   data_init,
+  writeBackAccount,
   ajax,
   error_handle,
   clearData,

@@ -6,7 +6,7 @@ import { PictureUpload } from '../../js/upload';
 
 const DEFAULT_AVATAR = '../../img/card/head_new.png';
 
-define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage) => {
+define(['common', 'utils', 'config'], (common, utils, config) => {
   const avatar = document.getElementById('avatar') as HTMLImageElement;
   const mobile = document.getElementById('mobile')!;
   // the picture the server holds as the avatar, as shown in the slot
@@ -18,15 +18,6 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
     const previous = avatar.getAttribute('src');
     avatar.src = src;
     if (previous?.startsWith('blob:') && previous !== accepted) URL.revokeObjectURL(previous);
-  }
-
-  /** writes one field into the stored account record and the page's own */
-  function writeBack(field: string, value: unknown): void {
-    const stored = storage.cache.getStorageItem('account', true);
-    const record = stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {};
-    record[field] = value;
-    storage.cache.setStorageItem('account', record);
-    utils.session.account = record;
   }
 
   show(DEFAULT_AVATAR);
@@ -66,7 +57,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
         return;
       }
       common.msg('头像修改成功！');
-      if (typeof reply!.data === 'string' && reply!.data !== '') writeBack('avatar', reply!.data);
+      if (typeof reply!.data === 'string' && reply!.data !== '') utils.writeBackAccount('avatar', reply!.data);
       const before = accepted;
       accepted = src;
       if (before.startsWith('blob:') && before !== avatar.getAttribute('src')) URL.revokeObjectURL(before);
