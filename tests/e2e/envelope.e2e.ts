@@ -64,6 +64,23 @@ test.describe('request envelope', () => {
     expect(await sim.toasts()).toEqual([]);
   });
 
+  test('901 to the third of three parallel requests of one page still opens one login window', async ({ sim, standin }) => {
+    const account = await standin.login();
+    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token), time: '5' });
+    await sim.started();
+    await standin.override({ path: '/app/approve/is_approve', delayMs: 100, reply: { code: 901, msg: '' } });
+    await standin.override({ path: '/app/account/my_head_img', delayMs: 200, reply: { code: 904, msg: '' } });
+    await standin.override({ path: '/app/supply/wode_num', delayMs: 300, reply: { code: 901, msg: '' } });
+    const index = await sim.frame('index');
+    await index.locator('.tab-item').nth(4).click();
+    await expect.poll(async () => (await standin.requests('/app/supply/wode_num')).length).toBe(1);
+    await expect.poll(async () => (await sim.windows()).filter((w) => w.url.endsWith('/www/login.html')).length).toBe(1);
+    await expect.poll(async () => (await sim.journal('progressHidden')).length).toBeGreaterThan(0);
+    await (await sim.frame(`${standin.url}/www/login`)).locator('form').waitFor();
+    expect((await sim.windows()).filter((w) => w.url.endsWith('/www/login.html'))).toHaveLength(1);
+    expect(await sim.storage('token')).toBeNull();
+  });
+
   test('a failure on the way shows "网络异常，请稍后再试" and the page stays usable', async ({ sim, standin }) => {
     await sim.launch({}, { time: '5' });
     await sim.started();
