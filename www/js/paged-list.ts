@@ -1,5 +1,6 @@
 // A list that the server delivers page by page: "down" reloads page 1 and
 // replaces the rows, anything else loads the next page and appends it.
+import type { PullList } from '../../platform/ui/pull-list';
 import { appRootPath } from './session';
 import type { Callback } from './tools/UtilTools';
 import './paged-list.css';
@@ -21,16 +22,7 @@ export function emptyRecord(list: HTMLElement): void {
 }
 
 /** what a paged list asks of its pull widget */
-export interface PullControl {
-  hold(kind: 'down' | 'up'): void;
-  endPulldown(): void;
-  endPullup(finished: boolean): void;
-  reset(): void;
-  showEndLine(): void;
-  hideEndLine(): void;
-  showDownHint(): void;
-  hideDownHint(): void;
-}
+export type PullControl = Omit<PullList, 'state' | 'scrollToTop' | 'destroy'>;
 
 /** the page counter; two lists that are never shown together may share one */
 export interface PageCounter {
