@@ -39,38 +39,53 @@ function rows10k(e: Endpoint): unknown {
 function withTexts(e: Endpoint, change: (text: string, field: string) => string): unknown {
   if (e.shape === 'number') return change(String(e.sample), '');
   if (e.sample === null) return { msg: change('', 'msg') };
-  return mapTexts(e.sample, change);
+  // a text `data` is told apart by the name "data"
+  return mapTexts(e.sample, change, 'data');
 }
 
 export interface BadCase {
   name: string;
   reply(e: Endpoint): Omit<Override, 'path'>;
   /** the reply ends the session: the login page opens */
-  endsSession?: boolean;
-  /** the failure message shown, per endpoint (none when undefined) */
+  endsSession?(e: Endpoint): boolean;
+  /** the message shown, per endpoint (none when undefined) */
   message?(e: Endpoint): string | undefined;
-  /** answered after 20 s: the time-out on page.clock */
+  /** `code` 200 and a `data`: a caller that does not look into `data` takes it */
+  taken?: boolean;
+  /** answered after 20 s: the caller's time-out on page.clock */
   delayed?: boolean;
 }
 
-const ok = (data: unknown) => ({ reply: { code: 200, msg: '', data } });
+const via = (e: Endpoint) => e.via ?? 'envelope';
+
+/** a good reply around `data`: the envelope's, or the document itself for a plain fetch */
+const ok = (e: Endpoint, data: unknown) => ({ reply: via(e) === 'fetch' ? data : { code: 200, msg: '', data } });
+
+/** what a taken reply shows: only an upload tells of it */
+const takenText = (e: Endpoint) => (via(e) === 'upload' ? e.texts?.done : undefined);
 
 export const badCases: BadCase[] = [
-  { name: 'not JSON', reply: () => ({ raw: '<html><body>服务器错误</body></html>' }), message: () => NETWORK_ERROR },
-  { name: 'an empty body', reply: () => ({ raw: '' }), endsSession: true },
+  {
+    name: 'not JSON',
+    reply: () => ({ raw: '<html><body>服务器错误</body></html>' }),
+    // an upload fails without a message; a plain fetch ends quietly
+    message: (e) => (via(e) === 'envelope' ? NETWORK_ERROR : undefined),
+  },
+  { name: 'an empty body', reply: () => ({ raw: '' }), endsSession: (e) => via(e) === 'envelope' },
   {
     name: '`code` missing',
     reply: (e) => ({ reply: { msg: '缺少状态码', data: e.sample } }),
-    message: (e) => (e.quiet ? undefined : '缺少状态码'),
+    message: (e) => (via(e) === 'upload' || (via(e) === 'envelope' && !e.quiet) ? '缺少状态码' : undefined),
   },
-  { name: '`data` of another type', reply: (e) => ok(otherType(e.shape)) },
-  { name: '`data` null', reply: () => ok(null) },
-  { name: 'a list of 10,000 rows', reply: (e) => ok(rows10k(e)) },
+  { name: '`data` of another type', reply: (e) => ok(e, otherType(e.shape)), message: takenText, taken: true },
+  { name: '`data` null', reply: (e) => ok(e, null), message: takenText, taken: true },
+  { name: 'a list of 10,000 rows', reply: (e) => ok(e, rows10k(e)), message: takenText, taken: true },
   {
     name: 'a 1 MB text field',
     reply: (e) => {
       let first = true;
       return ok(
+        e,
         withTexts(e, (text) => {
           if (!first) return text;
           first = false;
@@ -78,13 +93,22 @@ export const badCases: BadCase[] = [
         }),
       );
     },
+    message: takenText,
+    taken: true,
   },
-  { name: 'HTML and script in every text field', reply: (e) => ok(withTexts(e, () => MARKUP)) },
+  { name: 'HTML and script in every text field', reply: (e) => ok(e, withTexts(e, () => MARKUP)), message: takenText, taken: true },
   {
     name: 'a picture path with a javascript: address',
-    reply: (e) => ok(withTexts(e, (text, field) => (e.pictures?.includes(field) ? SCRIPT_PICTURE : text))),
+    reply: (e) => ok(e, withTexts(e, (text, field) => (e.pictures?.includes(field) ? SCRIPT_PICTURE : text))),
+    message: takenText,
+    taken: true,
   },
-  { name: 'a 20 s delay', reply: (e) => ({ delayMs: 20_000, ...ok(e.sample) }), message: () => NETWORK_ERROR, delayed: true },
+  {
+    name: 'a 20 s delay',
+    reply: (e) => ({ delayMs: 20_000, ...ok(e, e.sample) }),
+    message: (e) => (via(e) === 'envelope' ? NETWORK_ERROR : via(e) === 'upload' ? e.texts?.failed : undefined),
+    delayed: true,
+  },
 ];
 
 /** script run, markup drawn or a picture of another scheme, in any window: what was found */

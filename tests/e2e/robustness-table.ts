@@ -3,6 +3,7 @@
 // entry here.
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Sim, type Standin } from './fixtures';
+import type { BadCase } from './robustness-replies';
 
 export interface Ctx {
   sim: Sim;
@@ -17,13 +18,19 @@ export interface Endpoint {
   path: string;
   /** HTTP method of an override; the envelope posts */
   method?: string;
+  /** the envelope (default), a plain fetch of a JSON document, or a picture upload */
+  via?: 'envelope' | 'fetch' | 'upload';
   shape: Shape;
-  /** a good `data`, from which the bad replies are made */
+  /** a good `data` (for a plain fetch: the document), from which the bad replies are made */
   sample: unknown;
-  /** fields (of the record or of each row) that hold picture paths */
+  /** fields (of the record or of each row; "data" for a text `data`) that hold picture paths or other addresses */
   pictures?: string[];
   /** the caller turns the shared failure message off */
   quiet?: boolean;
+  /** the caller's time-out in ms; the envelope's 8000 when not told */
+  timeoutMs?: number;
+  /** an upload's messages: a reply taken, and a transfer that failed or timed out */
+  texts?: { done: string; failed: string };
 }
 
 export interface TextField {
@@ -46,6 +53,8 @@ export interface PageEntry {
   trigger(ctx: Ctx, frame: Frame): Promise<void>;
   /** the page shows what good replies give; `since`: toasts before the trigger */
   works(ctx: Ctx, frame: Frame, since: number): Promise<void>;
+  /** what the page shows once a bad reply has been handled; `since`: toasts before the trigger */
+  afterBad?(ctx: Ctx, frame: Frame, bad: BadCase, since: number): Promise<void>;
   endpoints: Endpoint[];
   inputs?: TextField[];
 }
@@ -68,6 +77,28 @@ async function openPage(ctx: Ctx, id: string, fresh = false): Promise<Frame> {
   if (!(await ctx.sim.windows()).some((w) => w.id === id)) await ctx.sim.open(id);
   return ctx.sim.frame(id);
 }
+
+/** loads the page of an open window again, as at its start */
+async function reload(ctx: Ctx, id: string): Promise<Frame> {
+  const old = await ctx.sim.frame(id);
+  await old.evaluate(() => {
+    document.documentElement.dataset.ready = 'old';
+  });
+  await ctx.page.evaluate((i) => {
+    const frame = [...document.querySelectorAll('iframe')].find((f) => f.dataset.windowId === i);
+    frame?.contentWindow?.location.reload();
+  }, id);
+  return ctx.sim.frame(id);
+}
+
+/** `path` has had its answer in the document of `frame` */
+function answered(frame: Frame, path: string): Promise<boolean> {
+  return frame
+    .evaluate((p) => performance.getEntriesByType('resource').some((r) => new URL(r.name).pathname === p), path)
+    .catch(() => false);
+}
+
+const toastsSince = async (ctx: Ctx, since: number) => (await ctx.sim.toasts()).slice(since);
 
 const account = {
   token: 'tok',
@@ -223,7 +254,7 @@ const post = {
 pages.push({
   name: 'discover tab (faxian), its three feeds',
   account: true,
-  open: (ctx) => ctx.sim.frame('faxian'),
+  open: (ctx) => discoverTab(ctx),
   async trigger(ctx) {
     await ctx.page.evaluate(() =>
       (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire(
@@ -241,4 +272,146 @@ pages.push({
     { path: '/app/supply/dongtai_list', shape: 'paged', sample: { list: [post], pages: 1 }, pictures: ['avatar', 'image'] },
     { path: '/app/supply/buy_list', shape: 'paged', sample: { list: [post], pages: 1 }, pictures: ['avatar', 'image'] },
   ],
+});
+
+/** the requests that every start of the discover tab makes */
+const TAB_START: [string, string][] = [
+  ['POST', '/app/interest/recommData'],
+  ['POST', '/app/company/cp_list_new'],
+  ['GET', '/version.php'],
+];
+
+async function tabStartsAsked(ctx: Ctx): Promise<number[]> {
+  const logged = await ctx.standin.requests();
+  return TAB_START.map(([method, path]) => logged.filter((r) => r.method === method && r.path === path).length);
+}
+
+/**
+ * the discover tab once the server has had the requests of its start, so that
+ * none of them comes late and takes a reply meant for the next; `fresh` loads it again
+ */
+async function discoverTab(ctx: Ctx, fresh = false): Promise<Frame> {
+  const before = fresh ? await tabStartsAsked(ctx) : TAB_START.map(() => 0);
+  const frame = fresh ? await reload(ctx, 'faxian') : await ctx.sim.frame('faxian');
+  await expect.poll(async () => (await tabStartsAsked(ctx)).every((n, i) => n > before[i])).toBe(true);
+  return frame;
+}
+
+const tile = (t: Record<string, unknown>) => ({ credit_no: '', jizhang: '', cp_name: '', avatar: '', name: '', company_name: '', person: [], ...t });
+
+pages.push({
+  name: 'discover tab (faxian), its company strip',
+  account: true,
+  open: (ctx, fresh) => discoverTab(ctx, fresh),
+  // the strip loads once, at the start of the tab
+  trigger: async (ctx) => void (await discoverTab(ctx, true)),
+  async works(_ctx, frame) {
+    await expect(frame.locator('.fx-strip .fx-company').first()).toBeVisible();
+    await expect(frame.locator('.fx-strip .fx-more')).toBeVisible();
+  },
+  endpoints: [
+    {
+      path: '/app/company/cp_list_new',
+      shape: 'list',
+      sample: [
+        tile({ credit_no: '91330106MA2H4C6T9P', jizhang: '3', avatar: 'pictures/seed/avatar3.png', name: '林海', company_name: '杭州云帆财税咨询有限公司', person: ['林海'] }),
+        tile({ credit_no: '91440300MA5F8K2X1Q', jizhang: '1', cp_name: '深圳市零界科技有限公司', person: ['陈立伟'] }),
+      ],
+      pictures: ['avatar'],
+    },
+  ],
+});
+
+const NEWER = { version: { ver: '1.4.9', desc: '<p>新功能</p>', link: 'https://updates.zorvane.test/zorvane-1.4.9.pkg' } };
+
+pages.push({
+  // the plain GET of the version document at the discover tab's start (the simulator is Android)
+  name: 'version check (discover tab start)',
+  open: (ctx, fresh) => discoverTab(ctx, fresh),
+  trigger: async (ctx) => void (await discoverTab(ctx, true)),
+  async afterBad(ctx, frame, bad, since) {
+    // (page.clock, installed only for the delay, would hide the resource timing)
+    if (!bad.delayed) {
+      // the document has arrived and been read
+      await expect.poll(() => answered(frame, '/version.php')).toBe(true);
+      for (let i = 0; i < 2; i++) {
+        await frame.evaluate(() => new Promise((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = done;
+          channel.port2.postMessage(0);
+        }));
+      }
+    }
+    // the check ends without a word
+    await expect(frame.locator('.update-card, .update-mask')).toHaveCount(0);
+    expect(await toastsSince(ctx, since)).toEqual([]);
+  },
+  async works(ctx) {
+    await ctx.standin.override({ path: '/version.php', method: 'GET', times: 1, reply: NEWER });
+    const again = await discoverTab(ctx, true);
+    await expect(again.locator('.update-card h3')).toHaveText('新版更新内容：');
+  },
+  endpoints: [{ path: '/version.php', method: 'GET', via: 'fetch', shape: 'record', sample: NEWER, pictures: ['link'] }],
+});
+
+const INFO = 'pages/card/my_information';
+const SEED_AVATAR = 'pictures/seed/avatar1.png';
+const avatarSrc = (frame: Frame) => frame.locator('#avatar').evaluate((img: HTMLImageElement) => img.src);
+const storedAvatar = async (ctx: Ctx) => (JSON.parse((await ctx.sim.storage('account')) ?? '{}') as { avatar?: unknown }).avatar;
+
+/** taps the avatar, picks the gallery and hands the file chooser a small PNG drawn in the page */
+async function chooseAvatar(ctx: Ctx, frame: Frame): Promise<void> {
+  const png = await ctx.page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 40;
+    c.height = 30;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#0a0';
+    g.fillRect(0, 0, 40, 30);
+    return c.toDataURL('image/png').split(',')[1];
+  });
+  await frame.locator('#avatar-row').click();
+  const chooser = ctx.page.waitForEvent('filechooser');
+  await ctx.page.locator('[data-native="action-sheet"]').getByRole('button', { name: '从手机相册选择' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+}
+
+const upload: Endpoint = {
+  path: '/app/card/my_head',
+  via: 'upload',
+  shape: 'text',
+  sample: 'pictures/seed/avatar2.png',
+  pictures: ['data'],
+  timeoutMs: 30_000,
+  texts: { done: '头像修改成功！', failed: '上传失败！' },
+};
+
+pages.push({
+  name: 'my information, avatar upload',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, INFO, fresh),
+  async trigger(ctx, frame) {
+    // the server's avatar is in the slot before the choice
+    await expect.poll(() => avatarSrc(frame)).toBe(`${ctx.standin.url}/${SEED_AVATAR}`);
+    await chooseAvatar(ctx, frame);
+  },
+  async afterBad(ctx, frame, bad, since) {
+    if (bad.taken) {
+      await expect.poll(() => avatarSrc(frame)).toMatch(/^blob:/);
+    } else {
+      // refused: the slot goes back to the server's avatar, the stored one stays
+      await expect.poll(() => avatarSrc(frame)).toBe(`${ctx.standin.url}/${SEED_AVATAR}`);
+      expect(await storedAvatar(ctx)).toBe(SEED_AVATAR);
+    }
+    const text = bad.message?.(upload);
+    expect(await toastsSince(ctx, since)).toEqual(text ? [text] : []);
+    // an upload never ends the session
+    expect(await ctx.sim.storage('token')).not.toBeNull();
+  },
+  async works(ctx, frame, since) {
+    await expect.poll(() => toastsSince(ctx, since)).toContain('头像修改成功！');
+    await expect.poll(() => storedAvatar(ctx)).toMatch(/^pictures\/up\/[0-9a-f]+\.jpg$/);
+    expect(await avatarSrc(frame)).toMatch(/^blob:/);
+  },
+  endpoints: [upload],
 });

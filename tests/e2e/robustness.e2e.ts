@@ -1,7 +1,7 @@
 // Every page of the table, against every kind of bad reply on all of its endpoints at once.
-import { expect, test } from './fixtures';
+import { expect, type LoggedRequest, test } from './fixtures';
 import { badCases, NETWORK_ERROR, unsafeTraces } from './robustness-replies';
-import { type Ctx, closeWindow, type PageEntry, pages } from './robustness-table';
+import { type Ctx, closeWindow, type Endpoint, type PageEntry, pages } from './robustness-table';
 
 async function start(ctx: Ctx, entry: PageEntry): Promise<Record<string, string>> {
   const storage: Record<string, string> = { time: '5' };
@@ -23,6 +23,8 @@ async function restore(ctx: Ctx, storage: Record<string, string>): Promise<void>
 
 const loginOpen = async (ctx: Ctx) => (await ctx.sim.windows()).some((w) => w.url.endsWith('/www/login.html'));
 
+const asks = (e: Endpoint) => (r: LoggedRequest) => r.path === e.path && r.method === (e.method ?? 'POST');
+
 for (const entry of pages) {
   test.describe(`bad replies: ${entry.name}`, () => {
     for (const bad of badCases) {
@@ -35,26 +37,39 @@ for (const entry of pages) {
         await sim.started();
         let frame = await entry.open(ctx);
         const toastsBefore = (await sim.toasts()).length;
-        const logged = async () => (await standin.requests()).length;
-        const before = await logged();
+        const asked = async () => {
+          const logged = await standin.requests();
+          return entry.endpoints.map((e) => logged.filter(asks(e)).length);
+        };
+        const before = await asked();
         for (const e of entry.endpoints) await standin.override({ path: e.path, method: e.method, times: 1, ...bad.reply(e) });
+        // time stands still from here, so that each time-out counts from its own request
+        if (bad.delayed) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
         await entry.trigger(ctx, frame);
         // every endpoint was asked
-        await expect.poll(logged).toBeGreaterThanOrEqual(before + entry.endpoints.length);
-        const messages = entry.endpoints.map((e) => bad.message?.(e)).filter((m): m is string => m !== undefined);
+        await expect.poll(async () => (await asked()).every((n, i) => n > before[i])).toBe(true);
+        const expected = entry.endpoints.map((e) => ({ text: bad.message?.(e), at: e.timeoutMs ?? 8000 }));
         const newToasts = async () => (await sim.toasts()).slice(toastsBefore);
         if (bad.delayed) {
-          await page.clock.runFor(7800);
-          expect(await newToasts(), 'nothing before 8000 ms').not.toContain(NETWORK_ERROR);
-          await page.clock.runFor(400);
+          let now = 0;
+          for (const at of [...new Set(expected.map((x) => x.at))].sort((a, b) => a - b)) {
+            await page.clock.runFor(at - 200 - now);
+            const shown = await newToasts();
+            for (const x of expected) if (x.text && x.at >= at) expect(shown, `nothing before ${x.at} ms`).not.toContain(x.text);
+            await page.clock.runFor(400);
+            now = at + 200;
+          }
         }
-        for (const m of messages) await expect.poll(newToasts, `shows "${m}"`).toContain(m);
-        if (bad.endsSession) {
+        for (const { text } of expected) if (text) await expect.poll(newToasts, `shows "${text}"`).toContain(text);
+        if (!expected.some((x) => x.text === NETWORK_ERROR)) expect(await newToasts()).not.toContain(NETWORK_ERROR);
+        if (entry.endpoints.some((e) => bad.endsSession?.(e))) {
           await expect.poll(() => loginOpen(ctx), 'the login page opens').toBe(true);
           expect(await sim.storage('token')).toBeNull();
         }
+        await entry.afterBad?.(ctx, frame, bad, toastsBefore);
         expect(await unsafeTraces(page.frames())).toEqual([]);
+        if (bad.delayed) await page.clock.resume();
 
         // good replies again: the page works
         await restore(ctx, storage);

@@ -78,6 +78,9 @@ test.describe('me tab as a guest', () => {
     for (const [selector] of controls) {
       await wode.locator(selector).dispatchEvent('click');
       await expect.poll(async () => (await sim.windows()).map((w) => w.id), selector).toEqual([...base, loginId]);
+      // the back press goes to the front window: the login page, once it has loaded and shown itself
+      await sim.frame(loginId);
+      await expect.poll(async () => (await sim.windows()).find((w) => w.id === loginId)?.hidden).toBe(false);
       await sim.back();
       await expect.poll(async () => (await sim.windows()).map((w) => w.id), selector).toEqual(base);
     }
