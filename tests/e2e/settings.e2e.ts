@@ -160,4 +160,25 @@ test.describe('feedback', () => {
     await page.clock.runFor(150);
     await expect.poll(() => isOpen(sim, 'pages/feedback/feedback')).toBe(false);
   });
+
+  test('feedback still sends after a session end and a new login, and only once after its success', async ({ sim, standin }) => {
+    const account = await standin.login();
+    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
+    await sim.started();
+    await sim.open('pages/feedback/feedback');
+    const feedback = await sim.frame('pages/feedback/feedback');
+    await feedback.getByPlaceholder('请详细描述你的问题和意见...').fill('建议');
+    await standin.override({ path: '/app/feedback/create', reply: { code: 901, msg: '' } });
+    await feedback.getByRole('button', { name: '提交' }).click();
+    const login = await sim.frame(`${standin.url}/www/login`);
+    await login.getByPlaceholder('请输入手机号').fill('13800000001');
+    await login.getByPlaceholder('请输入密码').fill('zorvane123');
+    await login.getByRole('button', { name: '登录' }).click();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
+    const submit = feedback.getByRole('button', { name: '提交' });
+    await submit.click();
+    await expect.poll(() => sim.toasts()).toContain('提交成功！');
+    await submit.dispatchEvent('click');
+    expect((await standin.requests('/app/feedback/create')).map((r) => r.headers.token)).toEqual([account.token, expect.not.stringMatching(String(account.token))]);
+  });
 });

@@ -4,8 +4,8 @@ import { define } from '../../js/app';
 define(['common', 'utils', 'config'], (common, utils, config) => {
   const content = document.getElementById('content') as HTMLTextAreaElement;
   const submit = document.getElementById('submit') as HTMLButtonElement;
-  // set from the send until its answer, and for good after a success
-  let busy = false;
+  // once sent, the page only waits to close: a second tap would send it twice
+  let sent = false;
 
   document.querySelector('.back')!.addEventListener('click', () => common.close());
 
@@ -17,13 +17,11 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   content.focus();
 
   submit.addEventListener('click', () => {
-    if (submit.disabled || busy) return;
-    busy = true;
+    if (submit.disabled || sent) return;
+    // the waiting dialog covers the page while the request is out
     utils.ajax(config.api.feedback.create, { content: content.value }, (_reply, ok) => {
-      if (!ok) {
-        busy = false;
-        return;
-      }
+      if (!ok) return;
+      sent = true;
       common.msg('提交成功！');
       setTimeout(() => common.close(), 1000);
     });
