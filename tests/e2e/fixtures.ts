@@ -134,8 +134,15 @@ export class Sim {
     return (await this.journal('toast')).map((e) => e.text ?? '');
   }
 
-  open(id: string, params: Record<string, unknown> = {}): Promise<void> {
+  /** opens a window as a page of the app root would, without waiting for it */
+  openNow(id: string, params: Record<string, unknown> = {}): Promise<void> {
     return this.page.evaluate(([i, p]) => (window as unknown as SimWindow).simulator.open(i, p), [id, params] as const);
+  }
+
+  /** opens a window as a page of the app root would, and waits until it is shown (it shows once its page has loaded) */
+  async open(id: string, params: Record<string, unknown> = {}): Promise<void> {
+    await this.openNow(id, params);
+    await expect.poll(async () => (await this.windows()).find((w) => w.id === id)?.hidden, { timeout: 10_000 }).toBe(false);
   }
 
   back(): Promise<void> {

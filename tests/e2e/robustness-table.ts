@@ -73,7 +73,11 @@ export async function closeWindow(ctx: Ctx, id: string): Promise<void> {
 }
 
 async function openPage(ctx: Ctx, id: string, fresh = false): Promise<Frame> {
-  if (fresh) await closeWindow(ctx, id);
+  if (fresh) {
+    await closeWindow(ctx, id);
+    // the closed page's frame must be gone before one of the same name comes
+    await expect.poll(() => ctx.page.frames().some((f) => f.name() === id)).toBe(false);
+  }
   if (!(await ctx.sim.windows()).some((w) => w.id === id)) await ctx.sim.open(id);
   return ctx.sim.frame(id);
 }

@@ -68,7 +68,7 @@ test('a new window shows the waiting dialog while its page loads, then shows its
     await held;
     await route.continue();
   });
-  await sim.open(DETAILS);
+  await sim.openNow(DETAILS);
   const dialog = page.locator('[data-native="progress"]');
   await expect(dialog).toBeVisible();
   await expect(windowEl(page, DETAILS)).toHaveAttribute('data-hidden', 'true');
@@ -82,7 +82,7 @@ test('a new window shows the waiting dialog while its page loads, then shows its
 test('a window closed while its page loads takes its waiting dialog along', async ({ sim, page }) => {
   await start(sim);
   await page.route(`**/www/${PASSWORD}.html`, () => {});
-  await sim.open(PASSWORD);
+  await sim.openNow(PASSWORD);
   const dialog = page.locator('[data-native="progress"]');
   await expect(dialog).toBeVisible();
   const { rt } = await runtimeOf(sim, 'faxian');
