@@ -11,6 +11,8 @@ export interface LoggedRequest {
   enciphered: boolean;
   /** file names of an upload */
   files: string[];
+  /** multipart field names of an upload's files, in the order they came */
+  fileFields?: string[];
   at: number;
 }
 

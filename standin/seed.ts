@@ -1,4 +1,5 @@
 // The seed state that `reset` restores.
+import { CodeBook } from './codes';
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
 import * as discover from './seed/discover';
@@ -78,5 +79,6 @@ export function seedState(): State {
     feedback: [],
     trackBatches: [],
     pictures: new Map(),
+    codes: new CodeBook(),
   };
 }

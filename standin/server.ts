@@ -121,6 +121,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       body: entry.body ?? null,
       enciphered: entry.enciphered ?? false,
       files: entry.files ?? [],
+      ...(entry.fileFields ? { fileFields: entry.fileFields } : {}),
       at: Date.now(),
     });
   }
@@ -170,7 +171,13 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
         }
         ({ body, enciphered } = read);
       }
-      log(request, path, { headers, body, enciphered, files: files.map((f) => f.filename) });
+      log(request, path, {
+        headers,
+        body,
+        enciphered,
+        files: files.map((f) => f.filename),
+        ...(upload ? { fileFields: files.map((f) => f.field) } : {}),
+      });
       const o = overridden(request, reply, path);
       if (o) return o;
       if (!upload && body.api !== path) return fail(400, '请求路径不符');
@@ -269,6 +276,13 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       const o = parseOverride(json(request));
       if (typeof o === 'string') return reply.code(400).send({ error: o });
       control.overrides.push(o);
+      return { ok: true };
+    });
+    app.get('/__standin/codes', async () => standin.state.codes.list());
+    app.post('/__standin/expire', async (request, reply) => {
+      const v = json(request) as JsonRecord | undefined;
+      if (!v || typeof v !== 'object' || typeof v.to !== 'string' || !v.to) return reply.code(400).send({ error: 'to must be a text' });
+      standin.state.codes.expire(v.to);
       return { ok: true };
     });
     app.post('/__standin/push', async (request, reply) => {

@@ -1,4 +1,5 @@
 // The stand-in's in-memory state; `reset` replaces it with a fresh seed.
+import type { CodeBook } from './codes';
 import type { PasswordHash } from './passwords';
 
 /** verification state: personal proof, company e-mail proof, legal-person proof */
@@ -95,6 +96,8 @@ export interface State {
   trackBatches: unknown[];
   /** uploaded pictures by file name, served under /pictures/up/ */
   pictures: Map<string, StoredPicture>;
+  /** texted and mailed codes */
+  codes: CodeBook;
 }
 
 export function accountById(state: State, u_id: string): AccountState | null {

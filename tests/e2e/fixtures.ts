@@ -22,6 +22,14 @@ export interface LoggedRequest {
   body: Record<string, unknown> | null;
   enciphered: boolean;
   files: string[];
+  fileFields?: string[];
+  at: number;
+}
+
+export interface IssuedCode {
+  kind: string;
+  to: string;
+  code: string;
   at: number;
 }
 
@@ -59,6 +67,18 @@ export class Standin {
 
   push(payload: unknown, title = '', content = ''): Promise<unknown> {
     return this.post('/__standin/push', { payload, title, content });
+  }
+
+  /** every code issued since the reset, oldest first */
+  async codes(to?: string): Promise<IssuedCode[]> {
+    const res = await fetch(this.url + '/__standin/codes');
+    const all = (await res.json()) as IssuedCode[];
+    return to ? all.filter((c) => c.to === to) : all;
+  }
+
+  /** the live codes of `to` expire now, and its resend pause is lifted */
+  expire(to: string): Promise<unknown> {
+    return this.post('/__standin/expire', { to });
   }
 
   async requests(path?: string): Promise<LoggedRequest[]> {

@@ -55,7 +55,7 @@ describe('"/app/card/my_head"', () => {
     expect(avatarOf()).toBe(reply.data);
     expect((await call(app, '/app/account/my_head_img', {}, { token })).reply.data).toEqual({ avatar: reply.data, mobile: '13800000001' });
     const [logged] = (await requests(app)).filter((r) => r.path === '/app/card/my_head');
-    expect(logged).toMatchObject({ headers: { token, client: '100', version: '1.4.8', upload: '1' }, body: {}, files: ['index.html'] });
+    expect(logged).toMatchObject({ headers: { token, client: '100', version: '1.4.8', upload: '1' }, body: {}, files: ['index.html'], fileFields: ['head'] });
   });
 
   it('takes a picture up to the limit', async () => {
