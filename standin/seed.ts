@@ -80,5 +80,6 @@ export function seedState(): State {
     trackBatches: [],
     pictures: new Map(),
     codes: new CodeBook(),
+    loginFailures: new Map(),
   };
 }

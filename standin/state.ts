@@ -98,6 +98,15 @@ export interface State {
   pictures: Map<string, StoredPicture>;
   /** texted and mailed codes */
   codes: CodeBook;
+  /** wrong passwords by the mobile they were tried for */
+  loginFailures: Map<string, LoginFailures>;
+}
+
+export interface LoginFailures {
+  /** when each recent wrong password came, ms */
+  at: number[];
+  /** logins of this mobile are refused until then, ms */
+  lockedUntil: number;
 }
 
 export function accountById(state: State, u_id: string): AccountState | null {
