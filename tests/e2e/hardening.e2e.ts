@@ -83,3 +83,28 @@ test('no page can close the launch window', async ({ sim }) => {
   expect((await sim.windows()).map((w) => w.id)).toContain('index');
   await expect(sim.page.locator('iframe[data-window-id="index"]')).toHaveCount(1);
 });
+
+test('a page closed while its request is out shows nothing, and takes its waiting dialog along', async ({ sim, standin }) => {
+  const account = await standin.login();
+  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
+  await sim.started();
+  await sim.open('pages/feedback/feedback');
+  const feedback = await sim.frame('pages/feedback/feedback');
+  await feedback.getByPlaceholder('请详细描述你的问题和意见...').fill('建议');
+  await standin.override({ path: '/app/feedback/create', delayMs: 3000, status: 500 });
+  const { rt } = await runtimeOf(sim, 'pages/feedback/feedback');
+  await feedback.getByRole('button', { name: '提交' }).click();
+  await expect.poll(async () => (await standin.requests('/app/feedback/create')).length).toBe(1);
+  // the page closes itself, as a page would on its own back control
+  await rt.evaluate((r) => void setTimeout(() => r.windows.close(), 0));
+  await expect.poll(async () => (await sim.windows()).some((w) => w.id === 'pages/feedback/feedback')).toBe(false);
+  await expect(sim.page.locator('[data-native="progress"]')).toBeHidden();
+  // a later toast of another page comes alone
+  await sim.open('pages/feedback/feedback?time=1');
+  const again = await sim.frame('pages/feedback/feedback?time=1');
+  await again.getByPlaceholder('请详细描述你的问题和意见...').fill('建议');
+  await standin.override({ path: '/app/feedback/create', reply: { code: 500, msg: '提交失败', data: null } });
+  await again.getByRole('button', { name: '提交' }).click();
+  await expect.poll(() => sim.toasts()).toContain('提交失败');
+  expect(await sim.toasts()).toEqual(['提交失败']);
+});
