@@ -80,5 +80,7 @@ export function seedState(): State {
     trackBatches: [],
     pictures: new Map(),
     codes: new CodeBook(),
+    provenMobiles: new Map(),
+    codeMisses: new Map(),
   };
 }

@@ -72,6 +72,13 @@ export interface StoredPicture {
   type: string;
 }
 
+/** a mobile proven by a texted code, for the one step that follows */
+export interface MobileProof {
+  /** the purpose of the code: "register" or "reset" */
+  kind: string;
+  until: number;
+}
+
 export interface Session {
   u_id: string;
   /** the IM token handed out with this login */
@@ -98,6 +105,10 @@ export interface State {
   pictures: Map<string, StoredPicture>;
   /** texted and mailed codes */
   codes: CodeBook;
+  /** mobiles proven for registration or reset, by mobile */
+  provenMobiles: Map<string, MobileProof>;
+  /** wrong texted codes in a row, by mobile */
+  codeMisses: Map<string, number>;
 }
 
 export function accountById(state: State, u_id: string): AccountState | null {
