@@ -22,6 +22,18 @@ async function stepOne(sim: Sim, params: Record<string, unknown> = {}): Promise<
   return sim.frame(STEP1);
 }
 
+/** the login page, and step 1 opened by its link */
+async function fromLogin(sim: Sim, link: string): Promise<{ login: Frame; one: Frame }> {
+  await sim.launch();
+  await sim.started();
+  await sim.open('login');
+  const login = await sim.frame('login');
+  await login.getByRole('link', { name: link }).click();
+  const one = await sim.frame(STEP1);
+  await expect(one.locator('#title')).toHaveText(link);
+  return { login, one };
+}
+
 /** step 1 up to the opening of step 2 */
 async function proveMobile(sim: Sim, frame: Frame, mobile: string): Promise<Frame> {
   await frame.getByPlaceholder('请输入注册的手机号码').fill(mobile);
@@ -46,13 +58,7 @@ async function stillClock(page: Page): Promise<void> {
 
 test.describe('registration', () => {
   test('a new mobile registers end to end from the login page and logs in with it', async ({ sim, standin }) => {
-    await sim.launch();
-    await sim.started();
-    await sim.open('login');
-    const login = await sim.frame('login');
-    await login.getByRole('link', { name: '注册' }).click();
-    const one = await sim.frame(STEP1);
-    await expect(one.locator('#title')).toHaveText('注册');
+    const { login, one } = await fromLogin(sim, '注册');
     await expect(one.locator('#picture')).toHaveAttribute('src', /img\/password\/register\.svg$/);
     await one.getByPlaceholder('请输入姓名').fill('赵六👍🏽');
     await one.getByPlaceholder('请输入注册的手机号码').pressSequentially('139ab0000 0001');
@@ -191,13 +197,7 @@ test.describe('password reset', () => {
   });
 
   test('"忘记密码" from the login page; a wrong code is refused and the right one goes on', async ({ sim, standin }) => {
-    await sim.launch();
-    await sim.started();
-    await sim.open('login');
-    const login = await sim.frame('login');
-    await login.getByRole('link', { name: '忘记密码' }).click();
-    const one = await sim.frame(STEP1);
-    await expect(one.locator('#title')).toHaveText('忘记密码');
+    const { one } = await fromLogin(sim, '忘记密码');
     await expect(one.getByPlaceholder('请输入姓名')).toBeHidden();
     await one.getByPlaceholder('请输入注册的手机号码').fill(SEED);
     await one.getByRole('button', { name: '获取验证码' }).click();
