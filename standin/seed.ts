@@ -81,5 +81,7 @@ export function seedState(): State {
     pictures: new Map(),
     codes: new CodeBook(),
     loginFailures: new Map(),
+    provenMobiles: new Map(),
+    codeMisses: new Map(),
   };
 }

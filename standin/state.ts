@@ -72,6 +72,13 @@ export interface StoredPicture {
   type: string;
 }
 
+/** a mobile proven by a texted code, for the one step that follows */
+export interface MobileProof {
+  /** the purpose of the code: "register" or "reset" */
+  kind: string;
+  until: number;
+}
+
 export interface Session {
   u_id: string;
   /** the IM token handed out with this login */
@@ -100,6 +107,10 @@ export interface State {
   codes: CodeBook;
   /** wrong passwords by the mobile they were tried for */
   loginFailures: Map<string, LoginFailures>;
+  /** mobiles proven for registration or reset, by mobile */
+  provenMobiles: Map<string, MobileProof>;
+  /** wrong texted codes in a row, by mobile */
+  codeMisses: Map<string, number>;
 }
 
 export interface LoginFailures {
