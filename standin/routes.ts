@@ -4,6 +4,7 @@ import * as account from './api/account';
 import * as card from './api/card';
 import * as certification from './api/certification';
 import * as company from './api/company';
+import * as contracts from './api/contracts';
 import * as common from './api/common';
 import * as feedback from './api/feedback';
 import * as massage from './api/massage';
@@ -30,6 +31,13 @@ export const routes: Record<string, Route> = {
   '/app/message/is_read': { handler: massage.read, access: 'guest', guest: () => 0 },
   // certification
   '/app/approve/is_approve': { handler: certification.is_approve, access: 'guest', guest: () => '000' },
+  '/app/approve/personal': { handler: certification.approve_personal, access: 'account' },
+  '/app/approve/mail_code': { handler: certification.mail_code, access: 'account' },
+  '/app/approve/mail_code_confirm': { handler: certification.mail_code_confirm, access: 'account' },
+  '/app/approve/corporate_person': { handler: certification.corporate_person, access: 'account' },
+  // contracts
+  '/app/approve/permission': { handler: contracts.permission, access: 'open' },
+  '/app/approve/cp_info_new': { handler: contracts.cp_info_new, access: 'guest', guest: () => [] },
   // feedback
   '/app/feedback/create': { handler: feedback.create, access: 'account' },
   // wode
