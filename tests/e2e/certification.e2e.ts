@@ -78,7 +78,7 @@ test.describe('hub', () => {
       await pause(page);
       await info.getByRole('button', { name: '实名认证' }).click();
       await page.clock.runFor(300);
-      const hub = await sim.frame(HUB);
+      const hub = await shown(sim, HUB);
       await expect(hub.locator('#personal-action')).toHaveText(action!);
       await expect(hub.locator('#personal-action button')).toHaveCount(action === '立即认证' ? 1 : 0);
       await expect(hub.locator('#rights tr')).toHaveCount(4);
@@ -147,7 +147,7 @@ test.describe('personal proof', () => {
       for (const id of OPEN.filter((i) => i !== 'faxian')) await openAs(sim, id, 'pages/other/about');
       const hub = await openAs(sim, HUB, 'pages/certification/certification', marker);
       await hub.getByRole('button', { name: '立即认证' }).click();
-      const form = await sim.frame(PERSONAL);
+      const form = await shown(sim, PERSONAL);
       await expect(form.locator('#mobile')).toHaveText('13800000002');
       const submit = form.getByRole('button', { name: '提交' });
       await form.getByPlaceholder('请输入姓名').fill('王小雨');
@@ -170,8 +170,12 @@ test.describe('personal proof', () => {
       expect(await standin.requests('/app/approve/personal')).toHaveLength(1);
       // only its own window closed
       for (const id of [...OPEN.filter((i) => i !== 'faxian'), HUB]) expect(await isOpen(sim, id), id).toBe(true);
-      if (name === 'none') await expect(hub.locator('#personal-action')).toHaveText('已认证');
-      else await expect(hub.locator('#personal-action')).toHaveText('立即认证');
+      if (name === 'none') {
+        await expect(hub.locator('#personal-action')).toHaveText('已认证');
+        // the hub's new state reaches the me tab's badge 500 ms later
+        await page.clock.runFor(600);
+        await expect((await sim.frame('wode')).locator('#badge')).toHaveAttribute('src', 'img/certification/personal_certificate.png');
+      } else await expect(hub.locator('#personal-action')).toHaveText('立即认证');
     });
   }
 
@@ -272,16 +276,16 @@ test.describe('e-mail proof', () => {
     await start(sim);
     await sim.open('pages/card/my_information');
     await (await sim.frame('pages/card/my_information')).getByRole('button', { name: '实名认证' }).click();
-    const hub = await sim.frame(HUB);
+    const hub = await shown(sim, HUB);
     await hub.getByRole('button', { name: '立即添加' }).click();
-    const list = await sim.frame(LIST);
+    const list = await shown(sim, LIST);
     await expect(list.locator('.company')).toHaveCount(0);
     await list.locator('#way-email').click();
-    const step1 = await sim.frame(STEP1);
+    const step1 = await shown(sim, STEP1);
     const button = step1.getByRole('button', { name: '获取验证码' });
     await expect(button).toBeDisabled();
     await askCode(step1, 'wang@qiming-office.cn');
-    const step2 = await sim.frame(STEP2);
+    const step2 = await shown(sim, STEP2);
     expect((await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'wang@qiming-office.cn', cpnema: QIMING });
     const [asked] = await standin.requests('/app/approve/mail_code');
     expect(asked.body).not.toHaveProperty('cp_name');
@@ -320,12 +324,12 @@ test.describe('e-mail proof', () => {
     await openAs(sim, PERSONAL, 'pages/certification/personal_certificate');
     const hub = await openAs(sim, HUB, 'pages/certification/certification', { details: 'details' });
     await hub.getByRole('button', { name: '立即添加' }).click();
-    const list = await sim.frame(LIST);
+    const list = await shown(sim, LIST);
     await list.locator('#way-email').click();
     await askCode(await shown(sim, STEP1), 'li@QIMING-office.cn');
     await shown(sim, STEP2);
     expect((await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'li@QIMING-office.cn', cpnema: QIMING, details: 'details' });
-    const step2 = await sim.frame(STEP2);
+    const step2 = await shown(sim, STEP2);
     const [{ code }] = await standin.codes('li@qiming-office.cn');
     await step2.getByPlaceholder('请输入验证码').fill(code);
     const since = (await sim.journal('event')).length;
@@ -500,7 +504,7 @@ test.describe('legal-person proof', () => {
     const step1 = await shown(sim, STEP1);
     await askCode(step1, 'wang@nowhere.cn');
     await step1.getByRole('button', { name: '去法人认证' }).click();
-    const form = await sim.frame(LEGAL);
+    const form = await shown(sim, LEGAL);
     expect((await sim.windows()).find((w) => w.id === LEGAL)?.params).toEqual({ cp_name: '深圳市零界科技有限公司', type: 'legalperson' });
     await expect(form.getByPlaceholder('企业名称')).toHaveValue('深圳市零界科技有限公司');
     await expect(form.getByPlaceholder('企业名称')).toHaveJSProperty('readOnly', true);
@@ -534,7 +538,7 @@ test.describe('legal-person proof', () => {
     await openAs(sim, STEP1, 'pages/certification/email_authentication');
     const list = await openAs(sim, 'pages/certification/enterprise_certification', 'pages/certification/enterprise_certification', { faxian: 'faxian' });
     await list.locator('#way-legal').click();
-    const form = await sim.frame(LEGAL);
+    const form = await shown(sim, LEGAL);
     await fillLegal(page, form);
     const since = (await sim.journal('event')).length;
     await form.getByRole('button', { name: '提交' }).click();
