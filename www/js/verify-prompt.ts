@@ -75,7 +75,7 @@ const cards = new Map<string, Card>();
 
 function card(kind: string, content: TemplateResult): Card {
   let c = cards.get(kind);
-  if (!c) {
+  if (!c?.element.isConnected) {
     const element = document.createElement('div');
     element.className = `ui-popover verify-prompt verify-${kind}`;
     element.dataset.prompt = kind;
