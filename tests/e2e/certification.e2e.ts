@@ -1,7 +1,8 @@
 // The verification pages: the hub, the personal proof, the company list, the
 // mailbox steps and the legal-person proof, against the stand-in.
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { choosePhoto } from './robustness-table';
 
 const HUB = '../../pages/certification/certification';
 const PERSONAL = '../../pages/certification/personal_certificate';
@@ -41,6 +42,18 @@ async function shown(sim: Sim, id: string): Promise<Frame> {
 /** stops the page's clock where it stands (installed before the launch) */
 async function pause(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+/** each text typed and sent gets `warning`, and the input is emptied and focused, the button disabled */
+async function refused(sim: Sim, input: Locator, button: Locator, texts: string[], warning: string): Promise<void> {
+  for (const [i, text] of texts.entries()) {
+    await input.fill(text);
+    await button.click();
+    await expect.poll(async () => (await sim.toasts()).filter((t) => t === warning).length, text.slice(0, 40)).toBe(i + 1);
+    await expect(input).toHaveValue('');
+    await expect(input).toBeFocused();
+    await expect(button).toBeDisabled();
+  }
 }
 
 const ids = async (sim: Sim) => (await sim.windows()).map((w) => w.id);
@@ -189,14 +202,7 @@ test.describe('personal proof', () => {
     await submit.click({ force: true });
     await name.fill('王小雨');
     const odd = ['4403011990010100', '44030119900101002Y', '44030119900101002xx', ' 44030119900101002X', '4403011990 0101002X', '４４０３０１１９９００１０１００２Ｘ', '1'.repeat(10_000), '<b>440301199001010021</b>'];
-    for (const [i, text] of odd.entries()) {
-      await id.fill(text);
-      await submit.click();
-      await expect.poll(async () => (await sim.toasts()).filter((t) => t === '身份证格式错误！').length).toBe(i + 1);
-      await expect(id).toHaveValue('');
-      await expect(id).toBeFocused();
-      await expect(submit).toBeDisabled();
-    }
+    await refused(sim, id, submit, odd, '身份证格式错误！');
     expect(await standin.requests('/app/approve/personal')).toHaveLength(0);
     await standin.override({ path: '/app/approve/personal', reply: { code: 400, msg: '<i>姓名</i>与证件不符', data: null } });
     await id.fill(ID_OK);
@@ -348,14 +354,7 @@ test.describe('e-mail proof', () => {
     const input = step1.getByPlaceholder('请输入公司域名邮箱');
     const button = step1.getByRole('button', { name: '获取验证码' });
     const odd = ['a..b@qiming-office.cn', 'a.@qiming-office.cn', 'a@qiming_office.cn', 'a@qimingoffice', ' a@qiming-office.cn', 'ａ@qiming-office.cn', `${'a'.repeat(10_000)}@x`, '<b>a@qiming-office.cn</b>'];
-    for (const [i, text] of odd.entries()) {
-      await input.fill(text);
-      await button.click();
-      await expect.poll(async () => (await sim.toasts()).filter((t) => t === '邮箱地址不正确！').length).toBe(i + 1);
-      await expect(input).toHaveValue('');
-      await expect(input).toBeFocused();
-      await expect(button).toBeDisabled();
-    }
+    await refused(sim, input, button, odd, '邮箱地址不正确！');
     expect(await standin.requests('/app/approve/mail_code')).toHaveLength(0);
 
     const popover = step1.locator('#mail-popover');
@@ -397,29 +396,6 @@ test.describe('e-mail proof', () => {
   });
 });
 
-/** a PNG drawn in the page */
-async function png(page: Page, colour: string): Promise<Buffer> {
-  const data = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 60;
-    canvas.height = 40;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = c;
-    g.fillRect(0, 0, 60, 40);
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, colour);
-  return Buffer.from(data, 'base64');
-}
-
-/** taps a picture slot and hands the gallery a picture */
-async function photo(page: Page, form: Frame, slot: string, name: string, colour = '#0a0'): Promise<void> {
-  await form.locator(`.slot[data-slot="${slot}"]`).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('[data-native="action-sheet"]').getByRole('button', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await png(page, colour) });
-  await expect(form.locator(`.slot[data-slot="${slot}"] img`)).toHaveAttribute('src', /^blob:/);
-}
-
 const FORM: [string, string][] = [
   ['企业名称', QIMING],
   ['纳税人识别码', '91440300MA5DQM8L2C'],
@@ -429,12 +405,12 @@ const FORM: [string, string][] = [
 ];
 
 /** fills the form and its three slots (licence twice) */
-async function fillLegal(page: Page, form: Frame, skip: string[] = []): Promise<void> {
+async function fillLegal(form: Frame, skip: string[] = []): Promise<void> {
   for (const [hint, value] of FORM) if (!skip.includes(hint)) await form.getByPlaceholder(hint).fill(value);
-  await photo(page, form, 'avatar', 'emblem.png');
-  await photo(page, form, 'national', 'portrait.png');
-  await photo(page, form, 'license', 'first-licence.png', '#a00');
-  await photo(page, form, 'license', 'licence.png');
+  await choosePhoto(form, 'avatar');
+  await choosePhoto(form, 'national');
+  await choosePhoto(form, 'license');
+  await choosePhoto(form, 'license');
 }
 
 test.describe('legal-person proof', () => {
@@ -443,7 +419,7 @@ test.describe('legal-person proof', () => {
     await start(sim);
     const form = await openAs(sim, LEGAL, 'pages/certification/legalpersoncertificate');
     const submit = form.getByRole('button', { name: '提交' });
-    await fillLegal(page, form, ['法人手机号']);
+    await fillLegal(form, ['法人手机号']);
     await expect(submit).toBeDisabled();
     await submit.click({ force: true });
     await form.getByPlaceholder('法人手机号').fill('13800000002');
@@ -511,9 +487,9 @@ test.describe('legal-person proof', () => {
     await step1.getByPlaceholder('请输入公司域名邮箱').fill('typed@example.cn');
     for (const [hint, value] of FORM.slice(1)) await form.getByPlaceholder(hint).fill(value);
     await form.getByPlaceholder('纳税人识别码').fill('91440300MA5F8K2X1Q');
-    await photo(page, form, 'avatar', 'a.png');
-    await photo(page, form, 'national', 'b.png');
-    await photo(page, form, 'license', 'c.png');
+    await choosePhoto(form, 'avatar');
+    await choosePhoto(form, 'national');
+    await choosePhoto(form, 'license');
     const since = (await sim.journal('event')).length;
     await pause(page);
     await form.getByRole('button', { name: '提交' }).click();
@@ -533,13 +509,13 @@ test.describe('legal-person proof', () => {
     expect(await isOpen(sim, LEGAL)).toBe(true);
   });
 
-  test('with a marker: the origin is told and the hub, the list and the page close', async ({ sim, page }) => {
+  test('with a marker: the origin is told and the hub, the list and the page close', async ({ sim }) => {
     await start(sim);
     await openAs(sim, STEP1, 'pages/certification/email_authentication');
     const list = await openAs(sim, 'pages/certification/enterprise_certification', 'pages/certification/enterprise_certification', { faxian: 'faxian' });
     await list.locator('#way-legal').click();
     const form = await shown(sim, LEGAL);
-    await fillLegal(page, form);
+    await fillLegal(form);
     const since = (await sim.journal('event')).length;
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => sim.toasts()).toContain('提交成功！');

@@ -571,7 +571,7 @@ const LEGAL_FORM: [string, string][] = [
 ];
 
 /** taps a picture slot, picks the gallery and hands the file chooser a small PNG */
-async function choosePhoto(frame: Frame, slot: string): Promise<void> {
+export async function choosePhoto(frame: Frame, slot: string): Promise<void> {
   const page = frame.page();
   const png = await page.evaluate(() => {
     const c = document.createElement('canvas');
