@@ -465,7 +465,7 @@ test.describe('legal-person proof', () => {
     await expect((await sim.frame('wode')).locator('#badge')).toHaveAttribute('src', 'img/certification/unauthenticated.png');
 
     // once reviewed, the company counts and the me tab shows it
-    await standin.post('/__standin/approve', { mobile: '13800000002', company: QIMING, state: '2' });
+    await standin.approve('13800000002', QIMING, '2');
     await fire(page, 'wode', 'contractsinfo');
     await expect((await sim.frame('wode')).locator('#badge')).toHaveAttribute('src', 'img/certification/enterprise_certification.png');
   });
@@ -473,7 +473,7 @@ test.describe('legal-person proof', () => {
   test('from the mailbox popover (with `type`): the name is fixed, step 1 is cleared and the list comes back after 1000 ms', async ({ sim, standin, page }) => {
     await page.clock.install();
     await start(sim);
-    await standin.post('/__standin/approve', { mobile: '13800000002', company: '深圳市零界科技有限公司', state: '2' });
+    await standin.approve('13800000002', '深圳市零界科技有限公司', '2');
     const list = await openAs(sim, LIST, 'pages/certification/enterprise_certification');
     await expect(list.locator('.company')).toHaveCount(1);
     await list.locator('.company').getByRole('button', { name: '邮箱认证' }).click();
@@ -495,7 +495,7 @@ test.describe('legal-person proof', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => sim.toasts()).toContain('该企业已完成法人认证');
     expect(await isOpen(sim, LEGAL)).toBe(true);
-    await standin.post('/__standin/approve', { mobile: '13800000002', company: '深圳市零界科技有限公司', state: '0' });
+    await standin.approve('13800000002', '深圳市零界科技有限公司', '0');
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => sim.toasts()).toContain('提交成功！');
     await expect

@@ -147,6 +147,15 @@ describe('quota refusals', () => {
   ])('%j is a refusal: %s', (reply, yes) => expect(prompts.isQuotaRefusal(reply)).toBe(yes));
 
   it.each([
+    [{ vip: 2 }, 2],
+    [{ vip: '3' }, 3],
+    [{ vip: null }, null],
+    [{ vip: '' }, null],
+    [{ vip: 4 }, null],
+    [{}, null],
+  ])('vip of %j → %s', (data, level) => expect(prompts.refusalLevel({ code: 912, msg: '权限错误', data })).toBe(level));
+
+  it.each([
     ['010', 0, 2],
     ['002', 0, 2],
     ['112', 1, 2],

@@ -32,7 +32,8 @@ export function isQuotaRefusal(reply: unknown): reply is QuotaRefusal {
 
 /** the `vip` of a refusal as a level, or null when it is none */
 export function refusalLevel(reply: unknown): VerificationLevel | null {
-  const vip = Number(record(record(reply).data).vip);
+  const raw = record(record(reply).data).vip;
+  const vip = typeof raw === 'number' || (typeof raw === 'string' && /^\d$/.test(raw)) ? Number(raw) : Number.NaN;
   return vip === 0 || vip === 1 || vip === 2 || vip === 3 ? vip : null;
 }
 
