@@ -2,6 +2,7 @@
 import { CodeBook } from './codes';
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
+import * as certification from './seed/certification';
 import * as discover from './seed/discover';
 
 export const seedPassword = 'zorvane123';
@@ -29,7 +30,6 @@ function accounts(): AccountState[] {
       full_name: '陈立伟',
       avatar: 'pictures/seed/avatar1.png',
       email: 'chen.liwei@example.com',
-      approve: '112',
     },
     {
       u_id: '20002',
@@ -39,7 +39,6 @@ function accounts(): AccountState[] {
       full_name: '王小雨',
       avatar: '',
       email: '',
-      approve: '000',
     },
     {
       u_id: '20003',
@@ -49,7 +48,6 @@ function accounts(): AccountState[] {
       full_name: '林海',
       avatar: 'pictures/seed/avatar3.png',
       email: 'lin.hai@example.com',
-      approve: '100',
     },
   ];
 }
@@ -83,5 +81,6 @@ export function seedState(): State {
     loginFailures: new Map(),
     provenMobiles: new Map(),
     codeMisses: new Map(),
+    ...certification.proofs(),
   };
 }
