@@ -8,8 +8,10 @@ import * as company from './api/company';
 import * as contracts from './api/contracts';
 import * as common from './api/common';
 import * as feedback from './api/feedback';
+import * as friends_lists from './api/friends_lists';
 import * as massage from './api/massage';
 import * as news from './api/news';
+import * as supply_lists from './api/supply_lists';
 import * as wode from './api/wode';
 import type { Route } from './types';
 
@@ -52,4 +54,17 @@ export const routes: Record<string, Route> = {
     access: 'guest',
     guest: () => ({ supply: 0, coll: 0, atte: 0, browse: 0 }),
   },
+  // supply: collections, footprints, own posts and a post's details
+  '/app/supply/collection_list': { handler: supply_lists.collection_list, access: 'account' },
+  '/app/supply/del_collection': { handler: supply_lists.del_collection, access: 'account' },
+  '/app/supply/foot_list': { handler: supply_lists.foot_list, access: 'account' },
+  '/app/supply/del_foot': { handler: supply_lists.del_foot, access: 'account' },
+  '/app/supply/my_supply_list': { handler: supply_lists.my_supply_list, access: 'account' },
+  '/app/supply/del_my_supply': { handler: supply_lists.del_my_supply, access: 'account' },
+  '/app/supply/collection': { handler: supply_lists.collection, access: 'account' },
+  '/app/supply/supply_info': { handler: supply_lists.supply_info, access: 'open' },
+  // friends: followed people and the black list
+  '/app/friend/attention_list': { handler: friends_lists.attention_list, access: 'account' },
+  '/app/friend/black_list': { handler: friends_lists.black_list, access: 'account' },
+  '/app/friend/del_black': { handler: friends_lists.del_black, access: 'account' },
 };

@@ -4,6 +4,7 @@ import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
 import * as certification from './seed/certification';
 import * as discover from './seed/discover';
+import * as lists from './seed/lists';
 
 export const seedPassword = 'zorvane123';
 
@@ -69,11 +70,13 @@ export function seedState(): State {
       { msg_id: '2', u_id: '20001', created: '2024-05-08 14:12', content: '您发布的供需信息已上线。', is_read: false },
       { msg_id: '3', u_id: '20003', created: '2024-05-02 10:00', content: '欢迎使用Zorvane。', is_read: true },
     ],
-    posts: discover.posts(),
+    posts: [...discover.posts(), ...lists.ownPosts(Date.now())],
     companyStrip: discover.companyStrip(),
-    collections: [],
-    footprints: [],
-    follows: [],
+    collections: lists.collections(),
+    footprints: lists.footprints(),
+    follows: lists.follows(),
+    blacklist: lists.blacklist(),
+    people: lists.people(),
     feedback: [],
     trackBatches: [],
     pictures: new Map(),
