@@ -348,3 +348,124 @@ test('the stand-in refuses a forged deletion of another account\'s collection', 
   expect(((await api(standin, mine, '/app/supply/collection_list', { pageNo: 1 })).data as { list: unknown[] }).list).toHaveLength(1);
   expect((await api(standin, theirs, '/app/supply/collection_list', { pageNo: 1 })).data).toEqual(before);
 });
+
+test.describe('followed people', () => {
+  const ID = 'pages/card_new/attention_list';
+
+  test('rows with their picture or the default head, one-line intros; a row opens the card; "init" reloads and reaches the me tab', async ({ sim, standin }) => {
+    const token = await start(sim, standin);
+    const frame = await openList(sim, ID);
+    await expect(frame.locator('h1')).toHaveText('关注的人');
+    await expect(frame.locator('.person')).toHaveCount(6);
+    await expect(frame.locator('[data-uid="30003"] .person-head')).toHaveAttribute('src', `${standin.url}/pictures/seed/people/zhouting.svg`);
+    await expect(frame.locator('[data-uid="30002"] .person-head')).toHaveAttribute('src', '../../img/card/head_new.png');
+    const line = frame.locator('[data-uid="30003"] .person-line');
+    await expect(line).toHaveText(/^杭州云帆财税咨询有限公司会计主管/);
+    // one line, cut with an ellipsis
+    expect(
+      await line.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.textOverflow, style.whiteSpace, style.overflowX, el.clientHeight < 2 * Number.parseFloat(style.fontSize)];
+      }),
+    ).toEqual(['ellipsis', 'nowrap', 'hidden', true]);
+    expect(await bodies(standin, '/app/friend/attention_list')).toEqual([{ timestamp: expect.any(Number), api: '/app/friend/attention_list' }]);
+
+    await frame.locator('[data-uid="30001"]').click();
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === 'friends_info')).toMatchObject({ params: { u_id: '30001', is_me: '0' } });
+    expect((await sim.windows()).find((w) => w.id === 'friends_info')!.url).toMatch(/\/www\/pages\/card_new\/friends_info\.html$/);
+
+    // an unfollow on the card page, then its "init"
+    expect((await api(standin, token, '/app/friend/del_attention', { u_id: '30001' })).code).toBeDefined();
+    await standin.override({ path: '/app/friend/attention_list', times: 1, reply: { code: 200, msg: '', data: [{ u_id: '30009', name: '郑丽', avatar: '', content: '' }] } });
+    await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), ID);
+    await expect(frame.locator('.person')).toHaveCount(1);
+    expect((await sim.journal('event')).filter((e) => e.target === 'wode' && e.name === 'init').length).toBeGreaterThan(0);
+  });
+
+  test('an account that follows nobody sees "暂无记录"; a failed reload keeps the rows', async ({ sim, standin }) => {
+    await start(sim, standin, '13800000002');
+    const frame = await openList(sim, ID);
+    await expect(frame.locator('.empty-record')).toHaveText('暂无记录');
+    await expect(frame.locator('.person')).toHaveCount(0);
+    await standin.override({ path: '/app/friend/attention_list', times: 1, reply: { code: 200, msg: '', data: [{ u_id: '1', name: '<img src=x>', avatar: 'javascript:alert(1)', content: '<b>x</b>' }] } });
+    const fire = () => sim.page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), ID);
+    await fire();
+    await expect(frame.locator('.person-name')).toHaveText('<img src=x>');
+    await expect(frame.locator('.person-head')).toHaveAttribute('src', '../../img/card/head_new.png');
+    await standin.override({ path: '/app/friend/attention_list', times: 1, reply: { code: 500, msg: '加载失败', data: null } });
+    await fire();
+    await expect.poll(() => sim.toasts()).toEqual(['加载失败']);
+    await expect(frame.locator('.person')).toHaveCount(1);
+  });
+});
+
+test.describe('black list', () => {
+  const ID = 'pages/card/black';
+
+  test('masked mobiles; two ticked entries go joined by ","; the list starts again', async ({ page, sim, standin }) => {
+    await start(sim, standin);
+    const frame = await openList(sim, ID);
+    await expect(frame.locator('h1')).toHaveText('黑名单管理');
+    await expect(frame.locator('.person')).toHaveCount(10);
+    await expect(frame.locator('.ui-pull-end')).toBeHidden();
+    await pullUpTo(page, standin, ID, '/app/friend/black_list', 2);
+    await expect(frame.locator('.person')).toHaveCount(12);
+    await expect(frame.locator('.ui-pull-end')).toHaveText('没有更多黑名单数据');
+    await expect(frame.locator('[data-uid="30006"] .person-line')).toHaveText('139******06');
+    await expect(frame.locator('.edit-box').first()).toBeHidden();
+    const button = frame.locator('#manage');
+    await expect(button).toHaveText('管理');
+    // a tap on a row does nothing
+    await frame.locator('[data-uid="30006"] .person-name').click();
+    await expect(button).toHaveText('管理');
+
+    await button.click();
+    await expect(button).toHaveText('取消');
+    await frame.locator('[data-uid="30009"] .edit-box').check();
+    await expect(button).toHaveText('删除');
+    await frame.locator('[data-uid="30007"] .edit-box').check();
+    await frame.locator('[data-uid="30008"] .edit-box').check();
+    await frame.locator('[data-uid="30008"] .edit-box').uncheck();
+    await button.click();
+    await expect.poll(async () => (await bodies(standin, '/app/friend/del_black')).map((b) => b?.black_id)).toEqual(['702,704']);
+    await expect(button).toHaveText('管理');
+    await expect(frame.locator('.edit-box').first()).toBeHidden();
+    await expect(frame.locator('[data-uid="30007"]')).toHaveCount(0);
+    await expect(frame.locator('.person')).toHaveCount(10);
+    expect((await bodies(standin, '/app/friend/black_list')).map((b) => b?.pageNo)).toEqual([1, 2, 1]);
+    // ten left: one page, which is the last
+    await expect(frame.locator('.ui-pull-end')).toHaveText('没有更多黑名单数据');
+  });
+
+  test('unticking the last box gives "取消", which gives "管理"; a failed delete keeps the ticks', async ({ sim, standin }) => {
+    await start(sim, standin);
+    const frame = await openList(sim, ID);
+    const button = frame.locator('#manage');
+    await button.click();
+    const box = frame.locator('[data-uid="30010"] .edit-box');
+    await box.check();
+    await box.uncheck();
+    await expect(button).toHaveText('取消');
+    await button.click();
+    await expect(button).toHaveText('管理');
+    await expect(box).toBeHidden();
+    await button.click();
+    await expect(box).not.toBeChecked();
+    await box.check();
+    await standin.override({ path: '/app/friend/del_black', times: 1, reply: { code: 500, msg: '删除失败', data: null } });
+    await button.click();
+    await expect.poll(() => sim.toasts()).toEqual(['删除失败']);
+    await expect(button).toHaveText('删除');
+    await expect(box).toBeChecked();
+  });
+
+  test('an empty black list: "暂无记录", and "管理" shows no boxes', async ({ sim, standin }) => {
+    await start(sim, standin, '13800000002');
+    const frame = await openList(sim, ID);
+    await expect(frame.locator('.empty-record')).toHaveText('暂无记录');
+    await expect(frame.locator('.ui-pull-end')).toBeHidden();
+    await frame.locator('#manage').click();
+    await expect(frame.locator('#manage')).toHaveText('取消');
+    await expect(frame.locator('.edit-box')).toHaveCount(0);
+  });
+});

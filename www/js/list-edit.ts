@@ -4,7 +4,24 @@
 // A row is an element of the list with `data-row-id`.
 import type { PullList } from '../../platform/ui/pull-list';
 import { runtime } from '../../platform/runtime';
+import type { PagedList } from './paged-list';
+import type { Utils } from './tools/UtilTools';
 import './list-edit.css';
+
+/**
+ * A reply that ended the session never called back: once a login (in another
+ * window) has stored another token, the loads sent before it are over and the
+ * pulls work again.
+ */
+export function releaseAfterNewLogin(utils: Pick<Utils, 'session' | 'data_init'>, paged: Pick<PagedList, 'abandon'>): void {
+  let token = utils.session.token;
+  window.addEventListener('storage', (e) => {
+    if (e.key !== 'token' && e.key !== null) return;
+    utils.data_init();
+    if (utils.session.token !== token) paged.abandon();
+    token = utils.session.token;
+  });
+}
 
 export const EDIT_TEXT = '编辑';
 export const CANCEL_TEXT = '取消';

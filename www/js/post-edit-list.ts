@@ -2,7 +2,7 @@
 // the saved posts, the browse history and the own posts. A tap outside the
 // mode opens the post's details.
 import { type PullList, pullList } from '../../platform/ui/pull-list';
-import { type ListEditMode, listEditMode } from './list-edit';
+import { type ListEditMode, listEditMode, releaseAfterNewLogin } from './list-edit';
 import { emptyRecord, type PagedList, pagedList } from './paged-list';
 import { noMoreWord, onPostTap, ownPostCard, postCard, preparePost, renderPosts, type SupplyPost } from './post-card';
 import type { Common } from './common';
@@ -89,15 +89,7 @@ export function editablePostList(options: EditablePostListOptions): EditablePost
   onPostTap(list, (supplyid) => common.open('../../pages/release/details', { supplyid }));
   document.querySelector('.back')?.addEventListener('click', () => common.close());
 
-  // a reply that ended the session never called back: once a login has
-  // stored another token, the loads sent before it are over
-  let token = utils.session.token;
-  window.addEventListener('storage', (e) => {
-    if (e.key !== 'token' && e.key !== null) return;
-    utils.data_init();
-    if (utils.session.token !== token) paged.abandon();
-    token = utils.session.token;
-  });
+  releaseAfterNewLogin(utils, paged);
 
   // the first page, as a pull-up at the start
   paged.load('up');
