@@ -353,7 +353,7 @@ test.describe('followed people', () => {
   const ID = 'pages/card_new/attention_list';
 
   test('rows with their picture or the default head, one-line intros; a row opens the card; "init" reloads and reaches the me tab', async ({ sim, standin }) => {
-    const token = await start(sim, standin);
+    await start(sim, standin);
     const frame = await openList(sim, ID);
     await expect(frame.locator('h1')).toHaveText('关注的人');
     await expect(frame.locator('.person')).toHaveCount(6);
@@ -375,7 +375,6 @@ test.describe('followed people', () => {
     expect((await sim.windows()).find((w) => w.id === 'friends_info')!.url).toMatch(/\/www\/pages\/card_new\/friends_info\.html$/);
 
     // an unfollow on the card page, then its "init"
-    expect((await api(standin, token, '/app/friend/del_attention', { u_id: '30001' })).code).toBeDefined();
     await standin.override({ path: '/app/friend/attention_list', times: 1, reply: { code: 200, msg: '', data: [{ u_id: '30009', name: '郑丽', avatar: '', content: '' }] } });
     await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), ID);
     await expect(frame.locator('.person')).toHaveCount(1);

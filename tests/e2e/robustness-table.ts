@@ -712,3 +712,78 @@ pages.push({
     bodyField,
   })),
 });
+
+// the user's lists: each loads again when its window loads again (or at "init")
+const fireAt = (ctx: Ctx, id: string, name = 'init') =>
+  ctx.page.evaluate(
+    ([i, n]) => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire(i, n, '{}'),
+    [id, name] as const,
+  );
+
+function listPage(name: string, id: string, path: string, extra: Record<string, unknown>, rowSelector = '.post-card', pictures = ['avatar', 'image']): PageEntry {
+  return {
+    name,
+    account: true,
+    open: (ctx, fresh) => openPage(ctx, id, fresh),
+    trigger: async (ctx) => void (await reload(ctx, id)),
+    async works(ctx) {
+      const frame = await ctx.sim.frame(id);
+      await expect(frame.locator(`#list ${rowSelector}`).first()).toBeVisible();
+    },
+    endpoints: [{ path, shape: 'paged', sample: { list: [{ ...post, ...extra }], pages: 1 }, pictures }],
+  };
+}
+
+pages.push(
+  listPage('collections', 'pages/card_new/collection', '/app/supply/collection_list', { col_time: '2026-12-02 09:00' }),
+  listPage('footprints', 'pages/card_new/footprint', '/app/supply/foot_list', { browse_id: '8', browse_time: '2026-12-02 09:00' }),
+  {
+    ...listPage('my posts', 'pages/release/my_released', '/app/supply/my_supply_list', { release_time: '2026-12-01 10:00' }),
+    trigger: (ctx) => fireAt(ctx, 'pages/release/my_released').then(() => undefined),
+  },
+  listPage('black list', 'pages/card/black', '/app/friend/black_list', { id: '7', mobile: '13911110006' }, '.person', ['avatar']),
+);
+
+pages.push({
+  name: 'followed people',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, 'pages/card_new/attention_list', fresh),
+  trigger: (ctx) => fireAt(ctx, 'pages/card_new/attention_list').then(() => undefined),
+  async works(_ctx, frame) {
+    await expect(frame.locator('.person').first()).toBeVisible();
+  },
+  endpoints: [{ path: '/app/friend/attention_list', shape: 'list', sample: [{ u_id: '2', avatar: 'pictures/seed/avatar1.png', name: '李四', content: '某公司 · 经理' }], pictures: ['avatar'] }],
+});
+
+const OWN_POST = 'pages/release/editable_details';
+
+pages.push({
+  name: 'own post (editable_details)',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, OWN_POST, fresh, { supplyid: '5101' }),
+  trigger: (ctx) => fireAt(ctx, OWN_POST).then(() => undefined),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(OWN_POST);
+    await expect(frame.locator('#post')).toBeVisible();
+    await expect(frame.locator('#kind')).not.toHaveText('');
+  },
+  endpoints: [
+    {
+      path: '/app/supply/supply_info',
+      shape: 'record',
+      sample: {
+        ...post,
+        release_type: '0',
+        xiajia_time: '2026-12-30 10:00:00',
+        is_del: 0,
+        is_xiajia: 0,
+        limit_num: 7,
+        city: '深圳市',
+        min_price: '10',
+        max_price: '20',
+        letter_num: 3,
+      },
+      pictures: ['image'],
+    },
+  ],
+});
