@@ -160,6 +160,20 @@ test.describe('collections', () => {
     await expect.poll(() => sim.toasts()).toEqual(['删除失败', '删除成功！']);
     expect((await bodies(standin, '/app/supply/del_collection')).map((b) => b?.supply_id)).toEqual([['5001'], ['5001']]);
   });
+  test('a page of 500 rows: "全选" sends all 500 ids in list order', async ({ sim, standin }) => {
+    await start(sim, standin);
+    const list = Array.from({ length: 500 }, (_, i) => ({ supply_id: String(90000 + i), name: `p${i}`, content: `<b>${i}</b>`, type: '2', image: [], col_time: '2024-06-01 10:00' }));
+    await standin.override({ path: '/app/supply/collection_list', times: 1, reply: { code: 200, msg: '', data: { list, pages: 1 } } });
+    await standin.override({ path: '/app/supply/del_collection', times: 1, reply: { code: 200, msg: '', data: null } });
+    const frame = await openList(sim, COLLECTION);
+    await expect(frame.locator('#list .post-card')).toHaveCount(500);
+    await expect(frame.locator('.post-text').first()).toHaveText('<b>0</b>');
+    await frame.locator('#edit').click();
+    await frame.getByRole('button', { name: '全选' }).click();
+    await frame.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => sim.toasts()).toContain('删除成功！');
+    expect((await bodies(standin, '/app/supply/del_collection'))[0]!.supply_id).toEqual(list.map((r) => r.supply_id));
+  });
 });
 
 test.describe('footprints', () => {
