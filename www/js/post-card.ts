@@ -112,10 +112,20 @@ function pictures(post: SupplyPost, layout: PictureLayout): TemplateResult | typ
   return nothing;
 }
 
+/** the first two labels, the province, the like and read counts */
+function footer(post: SupplyPost): TemplateResult {
+  const labels = post.category_name.slice(0, 2).filter((label) => label !== '');
+  return html`<div class="post-footer">
+    ${labels.map((label) => html`<span class="post-label">${label}</span>`)}
+    <span class="post-province">${post.province}</span>
+    <span class="post-count post-zan"><img loading="lazy" src=${appPicture('post/zan.svg')} alt="">${post.zan_num}</span>
+    <span class="post-count post-read"><img loading="lazy" src=${appPicture('post/eye.svg')} alt="">${post.read_num}</span>
+  </div>`;
+}
+
 /** the card of one post; a tap on it is the list's (see onPostTap) */
 export function postCard(post: SupplyPost): TemplateResult {
   const layout = pictureLayout(post);
-  const labels = post.category_name.slice(0, 2).filter((label) => label !== '');
   return html`<article class="post-card" data-supply-id=${post.supply_id} data-layout=${layout}>
     <div class="post-author">${head(post)}<span class="post-name">${post.name}</span><span class="post-time">${post.time}</span></div>
     <div class="post-card-line">${post.card_content}</div>
@@ -124,12 +134,7 @@ export function postCard(post: SupplyPost): TemplateResult {
       ${layout === 'thumb' ? html`<img loading="lazy" class="post-thumb" src=${src(post.image[0].image)} alt="">` : nothing}
     </div>
     ${pictures(post, layout)}
-    <div class="post-footer">
-      ${labels.map((label) => html`<span class="post-label">${label}</span>`)}
-      <span class="post-province">${post.province}</span>
-      <span class="post-count post-zan"><img loading="lazy" src=${appPicture('post/zan.svg')} alt="">${post.zan_num}</span>
-      <span class="post-count post-read"><img loading="lazy" src=${appPicture('post/eye.svg')} alt="">${post.read_num}</span>
-    </div>
+    ${footer(post)}
   </article>`;
 }
 
@@ -140,17 +145,11 @@ export function postCard(post: SupplyPost): TemplateResult {
  */
 export function ownPostCard(post: SupplyPost): TemplateResult {
   const layout = post.image.length > 2 ? 'tiles' : post.image.length > 0 ? 'wide' : 'none';
-  const labels = post.category_name.slice(0, 2).filter((label) => label !== '');
   return html`<article class="post-card post-own" data-supply-id=${post.supply_id} data-layout=${layout}>
     <div class="post-release">${text(post.release_time) ? html`<span class="post-pill">${text(post.release_time)}</span>` : nothing}</div>
     <div class="post-body"><div class="post-text">${post.title || post.content}</div></div>
     ${pictures(post, layout)}
-    <div class="post-footer">
-      ${labels.map((label) => html`<span class="post-label">${label}</span>`)}
-      <span class="post-province">${post.province}</span>
-      <span class="post-count post-zan"><img loading="lazy" src=${appPicture('post/zan.svg')} alt="">${post.zan_num}</span>
-      <span class="post-count post-read"><img loading="lazy" src=${appPicture('post/eye.svg')} alt="">${post.read_num}</span>
-    </div>
+    ${footer(post)}
   </article>`;
 }
 
