@@ -70,7 +70,7 @@ export function seedState(): State {
       { msg_id: '2', u_id: '20001', created: '2024-05-08 14:12', content: '您发布的供需信息已上线。', is_read: false },
       { msg_id: '3', u_id: '20003', created: '2024-05-02 10:00', content: '欢迎使用Zorvane。', is_read: true },
     ],
-    posts: [...discover.posts(), ...lists.ownPosts(Date.now())],
+    posts: lists.withOwnPosts(discover.posts(), Date.now()),
     companyStrip: discover.companyStrip(),
     collections: lists.collections(),
     footprints: lists.footprints(),

@@ -42,10 +42,10 @@ export function people(): PersonRecord[] {
 type Own = [string, string, string[], string, string[], string, string, number, number, number, string, string];
 
 const own: Own[] = [
-  ['长期供应办公用纸', '长期供应A4、A3复印纸，量大从优，送货上门。', ['office'], '2', ['办公用品'], '广东省', '0', 0, 0, 0, '20', '30'],
-  ['', '承接企业年会策划与场地布置，方案免费出。', ['design', 'tea', 'office'], '2', ['会展服务', '策划'], '广东省', '0', 30, 30 * 24, 0, '5000', '20000'],
-  ['寻办公室装修队', '寻深圳南山区三百平方米办公室装修施工队，要求有资质。', [], '0', ['装修'], '广东省', '1', 3, 10, 0, '50000', '80000'],
-  ['', '二手碎纸机两台出售，九成新。', ['desk'], '2', ['二手转让', '办公设备'], '广东省', '0', 7, 49, 0, '200', '300'],
+  ['长期供应办公用纸', '长期供应A4、A3复印纸，量大从优，送货上门。', ['office'], '2', ['办公用品'], '广东省', '0', 0, 0, 1, '20', '30'],
+  ['', '承接企业年会策划与场地布置，方案免费出。', ['design', 'tea', 'office'], '2', ['会展服务', '策划'], '广东省', '0', 30, 30 * 24, 1, '5000', '20000'],
+  ['寻办公室装修队', '寻深圳南山区三百平方米办公室装修施工队，要求有资质。', [], '0', ['装修'], '广东省', '1', 3, -10, 0, '50000', '80000'],
+  ['', '二手碎纸机两台出售，九成新。', ['desk'], '2', ['二手转让', '办公设备'], '广东省', '0', 7, -49, 0, '200', '300'],
   ['收购旧电脑', '上门收购旧电脑、服务器，价格公道。', [], '2', ['回收'], '广东省', '1', 7, 5 * 24, 1, '100', '2000'],
   ['', '寻长期合作的保洁公司，负责写字楼日常保洁。', [], '0', ['保洁服务'], '广东省', '1', 15, -48, 0, '3000', '5000'],
   ['会议桌转让', '实木会议桌一张，可坐十二人。', ['desk', 'office'], '1', ['办公设备'], '广东省', '0', 10, -20 * 24, 0, '1500', '2500'],
@@ -53,6 +53,23 @@ const own: Own[] = [
   ['', '打印耗材批发，硒鼓墨盒原装正品。', ['printer'], '2', ['办公用品', '批发'], '广东省', '0', 30, -3 * 24, 0, '30', '600'],
   ['寻展会搭建', '寻深圳会展中心展位特装搭建团队。', ['design'], '2', ['会展服务'], '广东省', '1', 20, -10 * 24, 0, '10000', '30000'],
 ];
+
+/**
+ * The first account's two posts of the discover seed get what an own post
+ * holds (one long-term, one closing in two days); its further posts, older
+ * and all expired or taken down (so the feeds do not show them), follow.
+ * `now` in ms.
+ */
+export function withOwnPosts(posts: PostRecord[], now: number): PostRecord[] {
+  const live: Record<string, Partial<PostRecord>> = {
+    '5011': { release_type: '0', limit_num: 0, xiajia_time: '', min_price: '800', max_price: '1200', letter_num: 2 },
+    '5021': { release_type: '1', limit_num: 3, xiajia_time: dateTime(now + 49 * HOUR), min_price: '100', max_price: '500', letter_num: 0 },
+  };
+  const seeded = posts.map((p) =>
+    live[p.supply_id] && p.u_id === ME ? { ...p, ...live[p.supply_id], release_time: p.time, city: '深圳市', is_del: 0, is_xiajia: 0 } : p,
+  );
+  return [...seeded, ...ownPosts(now)];
+}
 
 /** the first account's posts beyond the discover seed, older than those; `now` in ms */
 export function ownPosts(now: number): PostRecord[] {

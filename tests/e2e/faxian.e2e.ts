@@ -193,7 +193,7 @@ test.describe('discover tab of a seed account', () => {
     await expect(feed.locator('.post-card')).toHaveCount(20);
     await expect(fx.locator('.ui-pull-end')).toBeHidden();
     await pullUpTo(page, standin, '/app/supply/dongtai_list', 3);
-    await expect(feed.locator('.post-card')).toHaveCount(29);
+    await expect(feed.locator('.post-card')).toHaveCount(25);
     await expect(fx.locator('.ui-pull-end')).toHaveText(NO_MORE);
     await expect(fx.locator('.ui-pull-end')).toBeVisible();
     await page.mouse.wheel(0, 2000);
@@ -408,7 +408,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
     await expect.poll(() => sim.toasts()).toEqual(['加载失败']);
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(20);
     await pullUpTo(page, standin, '/app/supply/dongtai_list', 3);
-    await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(29);
+    await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(25);
     expect(await pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2, 1, 3]);
     const shown = await ids(fx);
     expect(new Set(shown).size).toBe(shown.length);

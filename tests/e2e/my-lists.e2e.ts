@@ -291,9 +291,9 @@ test.describe('own post page', () => {
   test('the validity line and the kind of each seed post', async ({ page, sim, standin }) => {
     await start(sim, standin);
     for (const [supplyid, kind, line] of [
-      ['5101', '【提供】', '长期'],
-      ['5103', '【寻求】', '0天后截止'],
-      ['5104', '【提供】', '2天后截止'],
+      ['5011', '【提供】', '长期'],
+      ['5021', '【寻求】', '2天后截止'],
+      ['5101', '【提供】', '已失效'],
       ['5105', '【寻求】', '已失效'],
       ['5106', '【寻求】', '已过期'],
     ]) {
@@ -311,7 +311,7 @@ test.describe('own post page', () => {
     await openFromCard(page, OWN, { supplyid: '5102' });
     const frame = await sim.frame(OWN);
     await expect(frame.locator('#title')).toHaveText('');
-    await expect(frame.locator('#valid')).toHaveText('29天后截止');
+    await expect(frame.locator('#valid')).toHaveText('已失效');
     await expect(frame.locator('#labels')).toHaveText('会展服务,策划');
     await expect(frame.locator('#city')).toHaveText('深圳市');
     await expect(frame.locator('.op-price')).toHaveText('￥5000--20000');

@@ -122,8 +122,10 @@ describe('a post’s details', () => {
     expect(hidden.length).toBeGreaterThan(0);
     for (const p of hidden) expect(feed.some((r) => r.supply_id === p.supply_id)).toBe(false);
     expect(own.some((r) => r.supply_id === hidden[0].supply_id)).toBe(true);
-    await call(app, '/app/supply/del_my_supply', { supply_id: ['5101'] }, { token });
-    expect((await all(token, '/app/supply/dongtai_list')).some((r) => r.supply_id === '5101')).toBe(false);
-    expect((await call(app, '/app/supply/supply_info', { supply_id: '5101' }, { token })).reply.data).toMatchObject({ is_del: 1 });
+    expect(feed).toHaveLength(25);
+    expect(feed.some((r) => r.supply_id === '5011')).toBe(true);
+    await call(app, '/app/supply/del_my_supply', { supply_id: ['5011'] }, { token });
+    expect((await all(token, '/app/supply/dongtai_list')).some((r) => r.supply_id === '5011')).toBe(false);
+    expect((await call(app, '/app/supply/supply_info', { supply_id: '5011' }, { token })).reply.data).toMatchObject({ is_del: 1 });
   });
 });
