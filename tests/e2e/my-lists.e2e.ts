@@ -176,6 +176,31 @@ test.describe('collections', () => {
   });
 });
 
+test('a list load cut off by a session end: after a new login the pulls work again', async ({ page, sim, standin }) => {
+  await start(sim, standin);
+  const frame = await openList(sim, COLLECTION);
+  await expect(frame.locator('#list .post-card')).toHaveCount(10);
+  await standin.override({ path: '/app/supply/collection_list', times: 1, reply: { code: 901, msg: '' } });
+  await pullDown(page, frame, COLLECTION);
+  await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(true);
+  expect(await sim.storage('token')).toBeNull();
+  // the login page stores the new session
+  const again = await standin.login();
+  await page.evaluate(([a, t]) => {
+    localStorage.setItem('account', a);
+    localStorage.setItem('token', t);
+  }, [JSON.stringify(again), String(again.token)] as const);
+  await sim.back();
+  await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
+  await pullDown(page, frame, COLLECTION);
+  await expect.poll(async () => (await standin.requests('/app/supply/collection_list')).map((r) => [r.body?.pageNo, r.headers.token])).toEqual([
+    [1, String((await standin.requests('/app/supply/collection_list'))[0].headers.token)],
+    [1, expect.any(String)],
+    [1, String(again.token)],
+  ]);
+  await expect(frame.locator('#list .post-card')).toHaveCount(10);
+});
+
 test.describe('footprints', () => {
   test('deletes by browse_id, a post visited twice once per visit', async ({ page, sim, standin }) => {
     const token = await start(sim, standin);
