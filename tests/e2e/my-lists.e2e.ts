@@ -266,6 +266,18 @@ test.describe('my posts', () => {
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../pages/release/details')?.params).toEqual({ supplyid: '5021' });
   });
 
+  test('pages to "没有更多发布数据"; "init" reloads page 1', async ({ page, sim, standin }) => {
+    await start(sim, standin);
+    const frame = await openList(sim, MY_POSTS);
+    await expect(frame.locator('#list .post-card')).toHaveCount(10);
+    await pullUpTo(page, standin, MY_POSTS, '/app/supply/my_supply_list', 2);
+    await expect(frame.locator('#list .post-card')).toHaveCount(12);
+    await expect(frame.locator('.ui-pull-end')).toHaveText('没有更多发布数据');
+    await page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), MY_POSTS);
+    await expect(frame.locator('#list .post-card')).toHaveCount(10);
+    expect((await bodies(standin, '/app/supply/my_supply_list')).map((b) => b?.pageNo)).toEqual([1, 2, 1]);
+  });
+
   test('the me tab\'s counters follow a deletion', async ({ sim, standin }) => {
     await start(sim, standin);
     const index = await sim.frame('index');
