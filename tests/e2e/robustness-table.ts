@@ -82,8 +82,8 @@ async function openPage(ctx: Ctx, id: string, fresh = false, params: Record<stri
   return ctx.sim.frame(id);
 }
 
-/** loads the page of an open window again, as at its start */
-async function reload(ctx: Ctx, id: string): Promise<Frame> {
+/** loads the page of an open window again, as at its start; `wait`: until it has started */
+async function reload(ctx: Ctx, id: string, wait = true): Promise<Frame> {
   const old = await ctx.sim.frame(id);
   await old.evaluate(() => {
     document.documentElement.dataset.ready = 'old';
@@ -92,7 +92,7 @@ async function reload(ctx: Ctx, id: string): Promise<Frame> {
     const frame = [...document.querySelectorAll('iframe')].find((f) => f.dataset.windowId === i);
     frame?.contentWindow?.location.reload();
   }, id);
-  return ctx.sim.frame(id);
+  return wait ? ctx.sim.frame(id) : old;
 }
 
 /** `path` has had its answer in the document of `frame` */
@@ -725,7 +725,8 @@ function listPage(name: string, id: string, path: string, extra: Record<string, 
     name,
     account: true,
     open: (ctx, fresh) => openPage(ctx, id, fresh),
-    trigger: async (ctx) => void (await reload(ctx, id)),
+    // a page of 10,000 rows keeps the page busy for a while: the trigger does not wait for it
+    trigger: async (ctx) => void (await reload(ctx, id, false)),
     async works(ctx) {
       const frame = await ctx.sim.frame(id);
       await expect(frame.locator(`#list ${rowSelector}`).first()).toBeVisible();
