@@ -1,6 +1,7 @@
 // The one table of built endpoints: path → handler and how it treats the session.
 // A path of the endpoint table that is missing here answers code 404.
 import * as account from './api/account';
+import * as address from './api/address';
 import * as card from './api/card';
 import * as certification from './api/certification';
 import * as company from './api/company';
@@ -8,6 +9,7 @@ import * as common from './api/common';
 import * as feedback from './api/feedback';
 import * as massage from './api/massage';
 import * as news from './api/news';
+import * as order from './api/order';
 import * as wode from './api/wode';
 import type { Route } from './types';
 
@@ -32,6 +34,16 @@ export const routes: Record<string, Route> = {
   '/app/approve/is_approve': { handler: certification.is_approve, access: 'guest', guest: () => '000' },
   // feedback
   '/app/feedback/create': { handler: feedback.create, access: 'account' },
+  // order
+  '/app/trades/list': { handler: order.list, access: 'account' },
+  '/app/trades/info': { handler: order.info, access: 'account' },
+  '/app/trades/assess': { handler: order.assess, access: 'account' },
+  // address
+  '/app/address/list': { handler: address.list, access: 'account' },
+  '/app/address/info': { handler: address.info, access: 'account' },
+  '/app/address/manage': { handler: address.save, access: 'account' },
+  '/app/address/delete': { handler: address.delete, access: 'account' },
+  '/app/address/set_default': { handler: address.set_default, access: 'account' },
   // wode
   '/app/supply/wode_num': {
     handler: wode.wode_num,

@@ -2,7 +2,9 @@
 import { CodeBook } from './codes';
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
+import * as addresses from './seed/addresses';
 import * as discover from './seed/discover';
+import * as orders from './seed/orders';
 
 export const seedPassword = 'zorvane123';
 
@@ -77,6 +79,9 @@ export function seedState(): State {
     footprints: [],
     follows: [],
     feedback: [],
+    orders: orders.orders(),
+    reviews: orders.reviews(),
+    addresses: addresses.addresses(),
     trackBatches: [],
     pictures: new Map(),
     codes: new CodeBook(),
