@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { regionData } from './scripts/region-data-plugin.js';
 
 const root = import.meta.dirname;
 const outDir = resolve(root, process.env.ZORVANE_DIST || 'dist');
@@ -32,6 +33,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    regionData(),
     {
       // pictures are addressed by name at run time, so they are copied as they are
       name: 'copy-pictures',
