@@ -61,7 +61,6 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     noMore: NO_MORE,
     down: () => orders.load('down'),
     up: () => orders.load('up'),
-    auto: true,
   });
 
   // an empty page after the first, reached by a pull-up, shows the end line unless there are no pages
@@ -133,6 +132,9 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     },
     true,
   );
+
+  // the first page comes by itself, as a pull-up from page 0
+  orders.load('up');
 
   runtime.windows.on('init', () => {
     orders.forget();
