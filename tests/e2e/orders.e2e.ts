@@ -16,7 +16,8 @@ async function openOrders(sim: Sim, standin: Standin): Promise<Frame> {
   return frame;
 }
 
-const bodies = async (standin: Standin) => (await standin.requests(PATH)).map(({ body }) => ({ ...body, timestamp: undefined, api: undefined }));
+const bodies = async (standin: Standin) =>
+  (await standin.requests(PATH)).map(({ body }): Record<string, unknown> => ({ ...body, timestamp: undefined, api: undefined }));
 const asked = (business_type: number, trade_status: number | '', pageNo: number) => ({ business_type, trade_status, pageNo, timestamp: undefined, api: undefined });
 const row = (frame: Frame, name: string, date: string) => frame.locator('.order', { hasText: name }).filter({ hasText: date });
 
