@@ -25,7 +25,7 @@ export interface Endpoint {
   sample: unknown;
   /** fields (of the record or of each row; "data" for a text `data`) that hold picture paths or other addresses */
   pictures?: string[];
-  /** the caller turns the shared failure message off */
+  /** the caller shows no message for a failure code (the envelope's shared message off) */
   quiet?: boolean;
   /** the caller's time-out in ms; the envelope's 8000 when not told */
   timeoutMs?: number;
@@ -418,4 +418,242 @@ pages.push({
     expect(await avatarSrc(frame)).toMatch(/^blob:/);
   },
   endpoints: [upload],
+});
+
+/** fires a page event at a window, as another page would */
+async function fireAt(ctx: Ctx, id: string, name: string): Promise<void> {
+  await ctx.page.evaluate(
+    ([i, n]) => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire(i, n, '{}'),
+    [id, name] as const,
+  );
+}
+
+/** opens a window with parameters, closing it first when `fresh` */
+async function openWith(ctx: Ctx, id: string, params: Record<string, unknown>, fresh = false): Promise<Frame> {
+  if (fresh || (await ctx.sim.windows()).some((w) => w.id === id)) {
+    await closeWindow(ctx, id);
+    await expect.poll(() => ctx.page.frames().some((f) => f.name() === id)).toBe(false);
+  }
+  await ctx.sim.open(id, params);
+  return ctx.sim.frame(id);
+}
+
+const ORDERS = 'pages/indent/my_order';
+const orderRow = {
+  trade_id: 'T1',
+  trade_name: '代理记账',
+  trade_status: 4,
+  assess: 0,
+  trade_type: '1',
+  shop_id: '603',
+  goods_id: '7301',
+  content: [{ name: '服务期限', content: '12个月' }],
+  date: '2024-05-28',
+  fact: '2400.00',
+};
+
+pages.push({
+  name: 'order list (pages/indent/my_order)',
+  account: true,
+  async open(ctx, fresh) {
+    const frame = await openPage(ctx, ORDERS, fresh);
+    // the first page is in before anything is overridden
+    await expect(frame.locator('.order, .empty-record').first()).toBeVisible();
+    return frame;
+  },
+  trigger: (ctx) => fireAt(ctx, ORDERS, 'init'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('.order').first()).toBeVisible();
+    await expect(frame.locator('.order').first().locator('.badge')).toHaveText(/^(受理中|待支付|服务中|完成|已取消)$/);
+  },
+  endpoints: [{ path: '/app/trades/list', shape: 'paged', sample: { list: [orderRow], pages: 1 } }],
+});
+
+const DETAILS = 'pages/indent/order_details';
+
+pages.push({
+  name: 'order details',
+  account: true,
+  open: (ctx, fresh) => openWith(ctx, DETAILS, { trade_id: 'T202405200005' }, fresh),
+  // the details load once per opening
+  trigger: async (ctx) => void (await openWith(ctx, DETAILS, { trade_id: 'T202405200005' }, true)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(DETAILS);
+    await expect(frame.locator('#name')).toHaveText('实用新型专利申请：');
+    await expect(frame.locator('#process .step')).toHaveCount(5);
+  },
+  endpoints: [
+    {
+      path: '/app/trades/info',
+      shape: 'record',
+      sample: {
+        trade_name: '代理记账',
+        subject: '云帆财税 · 代理记账',
+        trade_id: 'T1',
+        date: '2024-05-28',
+        process: [{ content: '提交订单', created: '2024-05-28 09:10', button_name: '已提交', type: '4', url: '' }],
+        details: [{ name: '服务名称', content: '代理记账' }],
+      },
+    },
+  ],
+});
+
+const EVALUATION = 'pages/indent/evaluation';
+const evaluationParams = { trade_id: 'T202405280001', trade_type: '1', shop_id: '603', goods_id: '7301' };
+
+async function evaluate(frame: Frame): Promise<void> {
+  await frame.locator('.star[data-star="5"]').click();
+  if ((await frame.locator('#content').inputValue()) === '') await frame.locator('#content').fill('很好');
+  await frame.getByRole('button', { name: '提交' }).click();
+}
+
+const assessUpload: Endpoint = {
+  path: '/app/trades/assess',
+  via: 'upload',
+  shape: 'record',
+  sample: null,
+  // a failure code is only logged
+  quiet: true,
+  timeoutMs: 30_000,
+  texts: { done: '评价成功！', failed: '提交失败！' },
+};
+
+pages.push({
+  name: 'order evaluation, upload',
+  account: true,
+  open: (ctx, fresh) => openWith(ctx, EVALUATION, evaluationParams, fresh),
+  trigger: (_ctx, frame) => evaluate(frame),
+  async afterBad(ctx, frame, bad, since) {
+    const text = bad.message?.(assessUpload);
+    expect(await toastsSince(ctx, since)).toEqual(text ? [text] : []);
+    if (!bad.taken) {
+      // the page stays with its input and can send again
+      await expect(frame.locator('#content')).toHaveValue('很好');
+      await expect(frame.getByRole('button', { name: '提交' })).toBeEnabled();
+    }
+    expect(await ctx.sim.storage('token')).not.toBeNull();
+  },
+  async works(ctx, _frame, since) {
+    await expect.poll(() => toastsSince(ctx, since)).toContain('评价成功！');
+  },
+  endpoints: [assessUpload],
+  inputs: [
+    {
+      name: 'opinion',
+      field: (f) => f.locator('#content'),
+      send: (f) => evaluate(f),
+      path: '/app/trades/assess',
+      bodyField: 'content',
+    },
+  ],
+});
+
+const ADDRESSES = 'pages/address/list';
+const addressRow = {
+  add_id: '1',
+  contact: '陈立伟',
+  phone: '13800000001',
+  province: '广东省',
+  city: '深圳市',
+  county: '南山区',
+  address: '高新南七道18号',
+  is_default: 1,
+};
+
+async function addressList(ctx: Ctx, fresh?: boolean): Promise<Frame> {
+  const frame = await openPage(ctx, ADDRESSES, fresh);
+  await expect(frame.locator('.address-card')).toHaveCount(3);
+  return frame;
+}
+
+pages.push({
+  name: 'address list',
+  account: true,
+  open: addressList,
+  trigger: (ctx) => fireAt(ctx, ADDRESSES, 'init'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('.address-card')).toHaveCount(3);
+    await expect(frame.locator('.address-default.on')).toHaveCount(1);
+  },
+  endpoints: [{ path: '/app/address/list', shape: 'list', sample: [addressRow] }],
+});
+
+pages.push({
+  name: 'address list, default and delete',
+  account: true,
+  open: addressList,
+  async trigger(_ctx, frame) {
+    await frame.locator('.address-card').nth(2).getByRole('button', { name: '删除' }).click();
+    await frame.locator('dialog.ui-confirm').getByRole('button', { name: '删除' }).click();
+    // the reply may have ended the session and put the login page over the list
+    await frame.locator('.address-card').nth(1).locator('.address-default').dispatchEvent('click');
+  },
+  async works(_ctx, frame) {
+    await expect(frame.locator('.address-card')).toHaveCount(2);
+    await expect(frame.locator('.address-card').first().locator('.address-default')).toHaveClass(/\bon\b/);
+    await expect(frame.locator('.address-card').first().locator('.address-who')).toHaveText('刘敏13912345678');
+  },
+  endpoints: [
+    { path: '/app/address/delete', shape: 'record', sample: null },
+    { path: '/app/address/set_default', shape: 'record', sample: null },
+  ],
+});
+
+const EDITOR = 'pages/address/edit';
+
+pages.push({
+  name: 'address editor, loading',
+  account: true,
+  open: (ctx, fresh) => openWith(ctx, EDITOR, { add_id: '2' }, fresh),
+  trigger: async (ctx) => void (await openWith(ctx, EDITOR, { add_id: '2' }, true)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(EDITOR);
+    await expect(frame.locator('#region')).toHaveValue('广东省 广州市 天河区');
+    await expect(frame.locator('#contact')).toHaveValue('刘敏');
+  },
+  endpoints: [{ path: '/app/address/info', shape: 'record', sample: { ...addressRow, add_id: '2' } }],
+});
+
+/** fills what is still empty, takes the picker's first entries and saves */
+async function saveAddress(frame: Frame): Promise<void> {
+  for (const [id, value] of [
+    ['#contact', '周婷'],
+    ['#phone', '13912345678'],
+    ['#address', '文一西路1号'],
+  ]) {
+    if ((await frame.locator(id).inputValue()) === '') await frame.locator(id).fill(value);
+  }
+  if ((await frame.locator('#region').inputValue()) === '') {
+    await frame.locator('#region').click();
+    await frame.locator('[data-wheel-confirm]').click();
+    await expect(frame.locator('#region')).toHaveValue('北京市 北京市 东城区');
+  }
+  await frame.getByRole('button', { name: '保存' }).click();
+}
+
+/** saves once the stand-in is set to refuse, so that the editor stays open with its input */
+async function saveRefused(frame: Frame): Promise<void> {
+  await frame.evaluate(() =>
+    fetch('/__standin/override', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/app/address/manage', reply: { code: 400, msg: '地址保存失败', data: null } }),
+    }),
+  );
+  await saveAddress(frame);
+}
+
+pages.push({
+  name: 'address editor, saving',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, EDITOR, fresh),
+  trigger: (_ctx, frame) => saveAddress(frame),
+  async works(ctx) {
+    await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === EDITOR)).toBe(false);
+  },
+  endpoints: [{ path: '/app/address/manage', shape: 'record', sample: null }],
+  inputs: [
+    { name: 'name', field: (f) => f.locator('#contact'), send: saveRefused, path: '/app/address/manage', bodyField: 'contact' },
+    { name: 'detailed address', field: (f) => f.locator('#address'), send: saveRefused, path: '/app/address/manage', bodyField: 'address' },
+  ],
 });
