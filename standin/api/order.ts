@@ -1,7 +1,7 @@
 // Group `order`: the caller's service orders, their details and evaluations.
 import { storePicture } from '../server';
 import type { OrderRecord, State } from '../state';
-import { now } from '../trades';
+import { now, reviewOf } from '../trades';
 import { fail, type Handler, type JsonRecord, ok } from '../types';
 import { pictureType } from '../uploads';
 
@@ -76,18 +76,6 @@ export const assess: Handler = ({ body, account, state, files }) => {
   if (files.some((f) => pictureType(f.data) === null)) return fail(400, '请上传图片');
   const photo = files.map((f) => storePicture(state, { ...f, mimetype: pictureType(f.data)! }));
   o.assess = 1;
-  state.reviews.push({
-    review_id: String(state.reviews.length + 1),
-    trade_id: o.trade_id,
-    u_id: o.u_id,
-    shop_id: o.shop_id,
-    goods_id: o.goods_id,
-    goods_name: o.goods_name,
-    trade_type: o.trade_type,
-    score,
-    content: body.content,
-    photo,
-    time: now(),
-  });
+  state.reviews.push(reviewOf(o, { review_id: String(state.reviews.length + 1), score, content: body.content, photo, time: now() }));
   return ok();
 };

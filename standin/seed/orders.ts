@@ -2,18 +2,10 @@
 // and business type (two pages), the third a few of its own; the evaluated
 // orders have their shop reviews.
 import type { OrderRecord, ReviewRecord } from '../state';
-
-interface Goods {
-  goods_id: string;
-  goods_name: string;
-  shop_id: string;
-  shop_name: string;
-  business_type: number;
-  trade_type: string;
-}
+import { orderOf, reviewOf, type TradeGoods } from '../trades';
 
 /** the offers that the seed orders were placed for */
-export const goods: Record<string, Goods> = {
+export const goods: Record<string, TradeGoods> = {
   trademark: { goods_id: '7101', goods_name: '商标注册（单类）', shop_id: '601', shop_name: '知诚知识产权', business_type: 1, trade_type: '1' },
   patent: { goods_id: '7102', goods_name: '实用新型专利申请', shop_id: '601', shop_name: '知诚知识产权', business_type: 1, trade_type: '1' },
   copyright: { goods_id: '7103', goods_name: '软件著作权登记', shop_id: '601', shop_name: '知诚知识产权', business_type: 1, trade_type: '1' },
@@ -76,29 +68,13 @@ const rows: Row[] = [
 
 export function orders(): OrderRecord[] {
   return rows.map(([trade_id, u_id, key, trade_status, assess, date, fact, lines]) => {
-    const g = goods[key];
-    const order: OrderRecord = {
-      trade_id,
-      u_id,
-      trade_name: g.goods_name,
-      subject: `${g.shop_name} · ${g.goods_name}`,
-      trade_status,
-      business_type: g.business_type,
-      assess,
-      trade_type: g.trade_type,
-      shop_id: g.shop_id,
-      goods_id: g.goods_id,
-      goods_name: g.goods_name,
-      date,
-      process: process(trade_status, date),
-      details: [
-        { name: '服务名称', content: g.goods_name },
-        { name: '服务商', content: g.shop_name },
-        ...lines.map(([name, content]) => ({ name, content })),
-        ...(fact ? [{ name: '订单金额', content: `¥${fact}` }] : []),
-      ],
-    };
-    if (lines.length > 0) order.content = lines.map(([name, content]) => ({ name, content }));
+    const extra = lines.map(([name, content]) => ({ name, content }));
+    const order = orderOf(
+      goods[key],
+      { trade_id, u_id, trade_status, assess, date, process: process(trade_status, date) },
+      [...extra, ...(fact ? [{ name: '订单金额', content: `¥${fact}` }] : [])],
+    );
+    if (extra.length > 0) order.content = extra;
     if (fact) order.fact = fact;
     return order;
   });
@@ -112,17 +88,5 @@ export function reviews(): ReviewRecord[] {
   };
   return orders()
     .filter((o) => o.assess === 1)
-    .map((o, i) => ({
-      review_id: String(i + 1),
-      trade_id: o.trade_id,
-      u_id: o.u_id,
-      shop_id: o.shop_id,
-      goods_id: o.goods_id,
-      goods_name: o.goods_name,
-      trade_type: o.trade_type,
-      score: texts[o.trade_id][0],
-      content: texts[o.trade_id][1],
-      photo: [],
-      time: `${o.date} 18:00`,
-    }));
+    .map((o, i) => reviewOf(o, { review_id: String(i + 1), score: texts[o.trade_id][0], content: texts[o.trade_id][1], photo: [], time: `${o.date} 18:00` }));
 }
