@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { regionData } from './scripts/region-data-plugin.js';
+import { regionData } from './scripts/region-data-plugin.ts';
 
 export default defineConfig({
   plugins: [regionData()],

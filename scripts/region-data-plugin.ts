@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
-import { compactRegions, type DivisionNode, type OwnLevels } from '../platform/ui/region-data.js';
+import { compactRegions, type DivisionNode, type OwnLevels } from '../platform/ui/region-data.ts';
 
 const ID = 'virtual:region-data';
 const RESOLVED = '\0' + ID;

@@ -4,6 +4,7 @@ import * as account from './api/account';
 import * as address from './api/address';
 import * as card from './api/card';
 import * as certification from './api/certification';
+import * as change_password from './api/change_password';
 import * as company from './api/company';
 import * as common from './api/common';
 import * as feedback from './api/feedback';
@@ -32,6 +33,11 @@ export const routes: Record<string, Route> = {
   '/app/message/is_read': { handler: massage.read, access: 'guest', guest: () => 0 },
   // certification
   '/app/approve/is_approve': { handler: certification.is_approve, access: 'guest', guest: () => '000' },
+  // change_password: registration and reset run logged out
+  '/app/password/gen_sms_code': { handler: change_password.gen_sms_code, access: 'open' },
+  '/app/password/register': { handler: change_password.register, access: 'open' },
+  '/api/account/register': { handler: change_password.registered, access: 'open' },
+  '/app/password/change': { handler: change_password.change, access: 'open' },
   // feedback
   '/app/feedback/create': { handler: feedback.create, access: 'account' },
   // order

@@ -85,5 +85,8 @@ export function seedState(): State {
     trackBatches: [],
     pictures: new Map(),
     codes: new CodeBook(),
+    loginFailures: new Map(),
+    provenMobiles: new Map(),
+    codeMisses: new Map(),
   };
 }

@@ -124,6 +124,13 @@ export interface StoredPicture {
   type: string;
 }
 
+/** a mobile proven by a texted code, for the one step that follows */
+export interface MobileProof {
+  /** the purpose of the code: "register" or "reset" */
+  kind: string;
+  until: number;
+}
+
 export interface Session {
   u_id: string;
   /** the IM token handed out with this login */
@@ -153,6 +160,19 @@ export interface State {
   pictures: Map<string, StoredPicture>;
   /** texted and mailed codes */
   codes: CodeBook;
+  /** wrong passwords by the mobile they were tried for */
+  loginFailures: Map<string, LoginFailures>;
+  /** mobiles proven for registration or reset, by mobile */
+  provenMobiles: Map<string, MobileProof>;
+  /** wrong texted codes in a row, by mobile */
+  codeMisses: Map<string, number>;
+}
+
+export interface LoginFailures {
+  /** when each recent wrong password came, ms */
+  at: number[];
+  /** logins of this mobile are refused until then, ms */
+  lockedUntil: number;
 }
 
 export function accountById(state: State, u_id: string): AccountState | null {

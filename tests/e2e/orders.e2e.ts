@@ -185,3 +185,23 @@ for (const [pages, shown] of [
     await expect(frame.locator('.order')).toHaveCount(10);
   });
 }
+
+test('a session-ending reply to a pull-up leaves the list working once logged in again', async ({ sim, standin }) => {
+  const frame = await openOrders(sim, standin);
+  const token = await sim.storage('token');
+  const account = await sim.storage('account');
+  await standin.override({ path: PATH, reply: { code: 901, msg: '登录已失效', data: null } });
+  await toEnd(frame);
+  await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(true);
+  expect(await sim.storage('token')).toBeNull();
+  // the login page stores the new session
+  await sim.page.evaluate(([t, a]) => {
+    localStorage.setItem('account', a!);
+    localStorage.setItem('token', t!);
+  }, [token, account]);
+  await frame.locator('#scroller').evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(() => frame.evaluate(() => document.querySelector('.ui-pull-end')!.textContent)).toBe('');
+  await toEnd(frame);
+  await expect(frame.locator('.order')).toHaveCount(15);
+  expect((await bodies(standin)).map((b) => b.pageNo)).toEqual([1, 2, 2]);
+});

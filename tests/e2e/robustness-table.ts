@@ -72,13 +72,13 @@ export async function closeWindow(ctx: Ctx, id: string): Promise<void> {
   await ctx.page.evaluate((i) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(i), id);
 }
 
-async function openPage(ctx: Ctx, id: string, fresh = false): Promise<Frame> {
+async function openPage(ctx: Ctx, id: string, fresh = false, params: Record<string, unknown> = {}): Promise<Frame> {
   if (fresh) {
     await closeWindow(ctx, id);
     // the closed page's frame must be gone before one of the same name comes
     await expect.poll(() => ctx.page.frames().some((f) => f.name() === id)).toBe(false);
   }
-  if (!(await ctx.sim.windows()).some((w) => w.id === id)) await ctx.sim.open(id);
+  if (!(await ctx.sim.windows()).some((w) => w.id === id)) await ctx.sim.open(id, params);
   return ctx.sim.frame(id);
 }
 
@@ -656,4 +656,79 @@ pages.push({
     { name: 'name', field: (f) => f.locator('#contact'), send: saveRefused, path: '/app/address/manage', bodyField: 'contact' },
     { name: 'detailed address', field: (f) => f.locator('#address'), send: saveRefused, path: '/app/address/manage', bodyField: 'address' },
   ],
+});
+
+const NEW_MOBILE = '13900000001';
+const STEP_ONE = 'pages/password/change_password';
+const STEP_TWO = 'pages/password/set_password';
+
+/** proves `mobile` at the stand-in for `type` (1 registration, 2 reset), as step 1 does */
+async function proveMobile(ctx: Ctx, mobile: string, type: number): Promise<void> {
+  const send = (path: string, fields: Record<string, unknown>) => ctx.standin.post(path, { ...fields, timestamp: 0, api: path });
+  await ctx.standin.expire(mobile);
+  await send('/app/password/gen_sms_code', { mobile, type });
+  await send('/app/password/register', { mobile, code: (await ctx.standin.codes(mobile)).at(-1)?.code });
+}
+
+pages.push({
+  name: 'registration, step 1 (change_password)',
+  async open(ctx, fresh) {
+    // step 2, opened by an earlier success, goes with it
+    if (fresh) await closeWindow(ctx, 'set_password');
+    return openPage(ctx, STEP_ONE, fresh, { title: '注册' });
+  },
+  async trigger(ctx, frame) {
+    const asked = async () => (await ctx.standin.requests('/app/password/gen_sms_code')).length;
+    const before = await asked();
+    await frame.getByPlaceholder('请输入注册的手机号码').fill(NEW_MOBILE);
+    // (the waiting dialog of the first request would stop a real tap on the second)
+    await frame.locator('#get-code').dispatchEvent('click');
+    await expect.poll(asked).toBeGreaterThan(before);
+    // a code exists only when the stand-in itself answered
+    await frame.getByPlaceholder('请输入验证码').fill((await ctx.standin.codes(NEW_MOBILE)).at(-1)?.code ?? '000000');
+    await frame.locator('#submit').dispatchEvent('click');
+  },
+  async works(ctx, _frame, since) {
+    await expect.poll(async () => (await ctx.sim.toasts()).slice(since)).toContain('短信已发送，请查收');
+    await expect.poll(async () => (await ctx.sim.windows()).find((w) => w.id === 'set_password')?.params).toEqual({ mobile: NEW_MOBILE, type: 1, name: '' });
+  },
+  endpoints: [
+    { path: '/app/password/gen_sms_code', shape: 'record', sample: null },
+    { path: '/app/password/register', shape: 'record', sample: null },
+  ],
+});
+
+pages.push({
+  name: 'registration, step 2 (set_password)',
+  open: (ctx, fresh) => openPage(ctx, STEP_TWO, fresh, { mobile: NEW_MOBILE, type: 1, name: '赵六' }),
+  async trigger(ctx, frame) {
+    await proveMobile(ctx, NEW_MOBILE, 1);
+    await frame.getByPlaceholder('请输入6-20位新密码').fill('secret66');
+    await frame.getByPlaceholder('再次输入新密码').fill('secret66');
+    await frame.getByLabel('同意').check();
+    await frame.getByRole('button', { name: '确定' }).click();
+  },
+  async works(ctx, _frame, since) {
+    await expect.poll(async () => (await ctx.sim.toasts()).slice(since)).toContain('注册成功');
+    await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === STEP_TWO)).toBe(false);
+    expect(await ctx.standin.login(NEW_MOBILE, 'secret66')).toMatchObject({ full_name: '赵六' });
+  },
+  endpoints: [{ path: '/api/account/register', shape: 'record', sample: null }],
+});
+
+pages.push({
+  name: 'password reset, step 2 (set_password)',
+  open: (ctx, fresh) => openPage(ctx, STEP_TWO, fresh, { mobile: SEED, type: 2 }),
+  async trigger(ctx, frame) {
+    await proveMobile(ctx, SEED, 2);
+    await frame.getByPlaceholder('请输入6-20位新密码').fill('newpass88');
+    await frame.getByPlaceholder('再次输入新密码').fill('newpass88');
+    await frame.getByRole('button', { name: '确定' }).click();
+  },
+  async works(ctx, _frame, since) {
+    await expect.poll(async () => (await ctx.sim.toasts()).slice(since)).toContain('密码修改成功，请使用新密码登录');
+    await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === STEP_TWO)).toBe(false);
+    expect(await ctx.standin.login(SEED, 'newpass88')).toBeTruthy();
+  },
+  endpoints: [{ path: '/app/password/change', shape: 'record', sample: null }],
 });

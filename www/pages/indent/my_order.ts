@@ -140,4 +140,8 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     orders.forget();
     orders.load('down');
   });
+  // a load cut off by a session end never answers: once a login has stored a new token, the pull works again
+  window.addEventListener('storage', (e) => {
+    if (e.key === 'token' && e.newValue) orders.abandon();
+  });
 });
