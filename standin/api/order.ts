@@ -71,7 +71,7 @@ export const assess: Handler = ({ body, account, state, files }) => {
   if (o.assess === 1) return fail(400, '该订单已评价');
   const score = whole(body.score);
   if (score === null || score < 1 || score > 5) return fail(400, '请为本次服务打分');
-  if (typeof body.content !== 'string' || body.content.trim() === '') return fail(400, '请发表您的看法');
+  if (typeof body.content !== 'string' || body.content === '') return fail(400, '请发表您的看法');
   if (files.length > MAX_PHOTOS || files.some((f, i) => f.field !== `photo${i + 1}`)) return fail(400, '照片上传有误');
   if (files.some((f) => pictureType(f.data) === null)) return fail(400, '请上传图片');
   const photo = files.map((f) => storePicture(state, { ...f, mimetype: pictureType(f.data)! }));

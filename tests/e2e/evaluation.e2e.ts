@@ -187,6 +187,8 @@ test('after the success, taps until the close 1500 ms later send nothing', async
   await sim.open(id, { trade_id: FINISHED, trade_type: '1', shop_id: '603', goods_id: '7301' });
   const frame = await sim.frame(id);
   await fill(frame, 5, '满意');
+  // time stands still from here: only runFor moves it
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const submit = frame.getByRole('button', { name: '提交' });
   await submit.click();
   await expect.poll(() => sim.toasts()).toContain('评价成功！');
