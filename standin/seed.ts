@@ -3,6 +3,7 @@ import { CodeBook } from './codes';
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
 import * as addresses from './seed/addresses';
+import * as certification from './seed/certification';
 import * as discover from './seed/discover';
 import * as orders from './seed/orders';
 
@@ -31,7 +32,6 @@ function accounts(): AccountState[] {
       full_name: '陈立伟',
       avatar: 'pictures/seed/avatar1.png',
       email: 'chen.liwei@example.com',
-      approve: '112',
     },
     {
       u_id: '20002',
@@ -41,7 +41,6 @@ function accounts(): AccountState[] {
       full_name: '王小雨',
       avatar: '',
       email: '',
-      approve: '000',
     },
     {
       u_id: '20003',
@@ -51,7 +50,6 @@ function accounts(): AccountState[] {
       full_name: '林海',
       avatar: 'pictures/seed/avatar3.png',
       email: 'lin.hai@example.com',
-      approve: '100',
     },
   ];
 }
@@ -88,5 +86,6 @@ export function seedState(): State {
     loginFailures: new Map(),
     provenMobiles: new Map(),
     codeMisses: new Map(),
+    ...certification.proofs(),
   };
 }

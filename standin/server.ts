@@ -14,6 +14,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { WebSocketServer } from 'ws';
 import { type CipherKey, cipherKey, type JsonRecord, readBody } from './cipher';
 import { appendBounded, Control, type LoggedRequest, loggable, parseOverride, sendOverride } from './control';
+import { proofControls } from './control-proofs';
 import { tablePaths, trackLogPath } from './endpoints';
 import { contentSecurityPolicy, refusal } from './guard';
 import { buildPackages } from './packages';
@@ -312,6 +313,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       return { ok: true };
     });
     app.get('/__standin/codes', async () => standin.state.codes.list());
+    proofControls(app, standin);
     app.post('/__standin/expire', async (request, reply) => {
       const v = json(request) as JsonRecord | undefined;
       if (!v || typeof v !== 'object' || typeof v.to !== 'string' || !v.to) return reply.code(400).send({ error: 'to must be a text' });

@@ -1,9 +1,7 @@
 // The stand-in's in-memory state; `reset` replaces it with a fresh seed.
 import type { CodeBook } from './codes';
 import type { PasswordHash } from './passwords';
-
-/** verification state: personal proof, company e-mail proof, legal-person proof */
-export type ApproveState = string;
+import type { ProofState } from './proofs';
 
 export interface AccountState {
   u_id: string;
@@ -14,7 +12,6 @@ export interface AccountState {
   /** server-relative picture path, or "" */
   avatar: string;
   email: string;
-  approve: ApproveState;
 }
 
 export interface SystemMessageRecord {
@@ -137,7 +134,8 @@ export interface Session {
   im_token: string;
 }
 
-export interface State {
+/** with the verification proofs of `proofs.ts` */
+export interface State extends ProofState {
   /** the cipher switch handed out by "/version.php" ("" = off) */
   crypt: string;
   versionDoc: VersionDocument;

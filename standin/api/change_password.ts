@@ -109,7 +109,6 @@ export const registered: Handler = ({ body, state }) => {
     full_name,
     avatar: '',
     email: '',
-    approve: '000',
   };
   state.accounts.push(account);
   return ok();

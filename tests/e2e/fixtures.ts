@@ -81,6 +81,11 @@ export class Standin {
     return this.post('/__standin/expire', { to });
   }
 
+  /** sets `mobile`'s legal-person proof of `company`: "0" none, "1" under review, "2" done */
+  approve(mobile: string, company: string, state: '0' | '1' | '2'): Promise<unknown> {
+    return this.post('/__standin/approve', { mobile, company, state });
+  }
+
   async requests(path?: string): Promise<LoggedRequest[]> {
     const res = await fetch(this.url + '/__standin/requests');
     const all = (await res.json()) as LoggedRequest[];

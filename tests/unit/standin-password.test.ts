@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { approveOf } from '../../standin/proofs';
 import { buildApp, standinOf } from '../../standin/server';
 import { call, control, login } from './standin-helpers';
 
@@ -68,7 +69,8 @@ describe('registration', () => {
     expect((await signUp(NEW, 'secret66', '赵六👍🏽')).reply.code).toBe(200);
     const { state } = standinOf(app);
     const account = state.accounts.find((a) => a.mobile === NEW)!;
-    expect(account).toMatchObject({ full_name: '赵六👍🏽', approve: '000', avatar: '' });
+    expect(account).toMatchObject({ full_name: '赵六👍🏽', avatar: '' });
+    expect(approveOf(state, account)).toBe('000');
     expect(new Set(state.accounts.map((a) => a.u_id)).size).toBe(state.accounts.length);
     expect(JSON.stringify(state.accounts)).not.toContain('secret66');
     expect(await canLogin(NEW, 'secret66')).toBe(true);
