@@ -199,9 +199,15 @@ test('a session-ending reply to a pull-up leaves the list working once logged in
     localStorage.setItem('account', a!);
     localStorage.setItem('token', t!);
   }, [token, account]);
-  await frame.locator('#scroller').evaluate((el) => el.scrollTo(0, 0));
   await expect.poll(() => frame.evaluate(() => document.querySelector('.ui-pull-end')!.textContent)).toBe('');
-  await toEnd(frame);
+  // and closes
+  const login = (await sim.windows()).find((w) => w.url.endsWith('/www/login.html'))!;
+  await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(id), login.id);
+  await expect.poll(async () => (await sim.windows()).some((w) => w.id === login.id)).toBe(false);
+  // the finger moves the list at its end again
+  const box = (await sim.page.locator(`iframe[name="${LIST}"]`).boundingBox())!;
+  await sim.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await sim.page.mouse.wheel(0, 400);
   await expect(frame.locator('.order')).toHaveCount(15);
   expect((await bodies(standin)).map((b) => b.pageNo)).toEqual([1, 2, 2]);
 });
