@@ -108,6 +108,8 @@ test('each prompt shows centred over a mask; a tap on the mask closes it; its bu
     if (form.opens) {
       const [id, params] = form.opens;
       await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.params, form.name).toEqual(params);
+      // back acts on the front window: wait until the new one has loaded and shows
+      await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.hidden, form.name).toBe(false);
       await sim.back();
       await expect.poll(async () => (await sim.windows()).some((w) => w.id === id)).toBe(false);
     }
