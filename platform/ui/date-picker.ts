@@ -1,0 +1,123 @@
+// Date picker: year, month and day wheels within a lower and an upper bound,
+// bound to a text field that receives the picked date as YYYY-MM-DD.
+import { type WheelControl, wheelPicker } from './wheel';
+
+export interface Day {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const DAY = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/;
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+/** a date written year-month-day, the month and the day with one or two digits; null when it is none */
+export function parseDay(text: unknown): Day | null {
+  if (typeof text !== 'string') return null;
+  const m = DAY.exec(text);
+  if (!m) return null;
+  const day = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
+  if (day.month < 1 || day.month > 12 || day.day < 1 || day.day > daysInMonth(day.year, day.month)) return null;
+  return day;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+export function formatDay(d: Day): string {
+  return `${String(d.year).padStart(4, '0')}-${two(d.month)}-${two(d.day)}`;
+}
+
+/** comparable number of a date */
+const key = (d: Day): number => d.year * 10000 + d.month * 100 + d.day;
+
+function clamp(d: Day, min: Day, max: Day): Day {
+  if (key(d) < key(min)) return min;
+  if (key(d) > key(max)) return max;
+  return d;
+}
+
+export interface DateColumns {
+  years: number[];
+  /** months 1-12 of the year, true where outside the bounds */
+  monthDisabled: boolean[];
+  /** days of the month, 1 to its last */
+  days: number[];
+  dayDisabled: boolean[];
+}
+
+/** what the wheels offer for a year and month between the bounds */
+export function dateColumns(min: Day, max: Day, year: number, month: number): DateColumns {
+  const years: number[] = [];
+  for (let y = min.year; y <= max.year; y++) years.push(y);
+  const monthDisabled = Array.from({ length: 12 }, (_, i) => {
+    const m = i + 1;
+    return (year === min.year && m < min.month) || (year === max.year && m > max.month);
+  });
+  const days = Array.from({ length: daysInMonth(year, month) }, (_, i) => i + 1);
+  const dayDisabled = days.map((d) => {
+    const k = key({ year, month, day: d });
+    return k < key(min) || k > key(max);
+  });
+  return { years, monthDisabled, days, dayDisabled };
+}
+
+/** the date picker of a text field; dates outside `min` and `max` (e.g. "2019-3-1") cannot be picked */
+export class DatePicker {
+  private readonly min: Day | null;
+  private readonly max: Day | null;
+
+  constructor(
+    readonly field: HTMLInputElement,
+    min: string,
+    max: string,
+  ) {
+    const lo = parseDay(min);
+    const hi = parseDay(max);
+    const usable = lo && hi && key(lo) <= key(hi);
+    this.min = usable ? lo : null;
+    this.max = usable ? hi : null;
+  }
+
+  /** false when the bounds are no dates, or the lower one is after the upper one */
+  get usable(): boolean {
+    return this.min !== null;
+  }
+
+  /**
+   * Opens the wheels at the field's date, else today, held within the bounds.
+   * On confirmation the field gets the date and reports an input.
+   */
+  async open(): Promise<string | undefined> {
+    const min = this.min;
+    const max = this.max;
+    if (!min || !max) return undefined;
+    const now = new Date();
+    const start = clamp(parseDay(this.field.value) ?? { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }, min, max);
+    const first = dateColumns(min, max, start.year, start.month);
+    const dayTexts = (days: number[]) => days.map((d) => `${d}日`);
+    const update = (wheel: WheelControl): void => {
+      const [y] = wheel.indexes();
+      const year = first.years[y];
+      wheel.setDisabled(1, dateColumns(min, max, year, 1).monthDisabled);
+      const cols = dateColumns(min, max, year, wheel.indexes()[1] + 1);
+      wheel.setEntries(2, dayTexts(cols.days), cols.dayDisabled);
+    };
+    const chosen = await wheelPicker({
+      columns: [
+        { entries: first.years.map((y) => `${y}年`) },
+        { entries: Array.from({ length: 12 }, (_, i) => `${i + 1}月`), disabled: first.monthDisabled },
+        { entries: dayTexts(first.days), disabled: first.dayDisabled },
+      ],
+      initial: [start.year - min.year, start.month - 1, start.day - 1],
+      onChange: (_column, _indexes, wheel) => update(wheel),
+    });
+    if (!chosen) return undefined;
+    const picked = formatDay({ year: first.years[chosen[0]], month: chosen[1] + 1, day: chosen[2] + 1 });
+    this.field.value = picked;
+    this.field.dispatchEvent(new Event('input', { bubbles: true }));
+    return picked;
+  }
+}
