@@ -3,6 +3,7 @@ import { CodeBook } from './codes';
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
 import * as discover from './seed/discover';
+import { seedStatements } from './seed/statements';
 
 export const seedPassword = 'zorvane123';
 
@@ -80,5 +81,6 @@ export function seedState(): State {
     trackBatches: [],
     pictures: new Map(),
     codes: new CodeBook(),
+    statements: seedStatements(),
   };
 }

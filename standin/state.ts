@@ -1,6 +1,7 @@
 // The stand-in's in-memory state; `reset` replaces it with a fresh seed.
 import type { CodeBook } from './codes';
 import type { PasswordHash } from './passwords';
+import type { StatementsState } from './seed/statements';
 
 /** verification state: personal proof, company e-mail proof, legal-person proof */
 export type ApproveState = string;
@@ -98,6 +99,8 @@ export interface State {
   pictures: Map<string, StoredPicture>;
   /** texted and mailed codes */
   codes: CodeBook;
+  /** client flags, account sets, the client table and consultations */
+  statements: StatementsState;
 }
 
 export function accountById(state: State, u_id: string): AccountState | null {
