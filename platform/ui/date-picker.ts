@@ -64,6 +64,13 @@ export function dateColumns(min: Day, max: Day, year: number, month: number): Da
   return { years, monthDisabled, days, dayDisabled };
 }
 
+/** both bounds are dates and the lower one is not after the upper one */
+export function usableBounds(min: string, max: string): boolean {
+  const lo = parseDay(min);
+  const hi = parseDay(max);
+  return !!lo && !!hi && key(lo) <= key(hi);
+}
+
 /** the date picker of a text field; dates outside `min` and `max` (e.g. "2019-3-1") cannot be picked */
 export class DatePicker {
   private readonly min: Day | null;
@@ -74,11 +81,9 @@ export class DatePicker {
     min: string,
     max: string,
   ) {
-    const lo = parseDay(min);
-    const hi = parseDay(max);
-    const usable = lo && hi && key(lo) <= key(hi);
-    this.min = usable ? lo : null;
-    this.max = usable ? hi : null;
+    const usable = usableBounds(min, max);
+    this.min = usable ? parseDay(min) : null;
+    this.max = usable ? parseDay(max) : null;
   }
 
   /** false when the bounds are no dates, or the lower one is after the upper one */
