@@ -1,43 +1,7 @@
 // Date picker: year, month and day wheels within a lower and an upper bound,
 // bound to a text field that receives the picked date as YYYY-MM-DD.
+import { clampDay, type Day, dayKey as key, daysInMonth, formatDay, parseDay, usableBounds } from './days';
 import { type WheelControl, wheelPicker } from './wheel';
-
-export interface Day {
-  year: number;
-  month: number;
-  day: number;
-}
-
-const DAY = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/;
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
-/** a date written year-month-day, the month and the day with one or two digits; null when it is none */
-export function parseDay(text: unknown): Day | null {
-  if (typeof text !== 'string') return null;
-  const m = DAY.exec(text);
-  if (!m) return null;
-  const day = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
-  if (day.month < 1 || day.month > 12 || day.day < 1 || day.day > daysInMonth(day.year, day.month)) return null;
-  return day;
-}
-
-const two = (n: number): string => String(n).padStart(2, '0');
-
-export function formatDay(d: Day): string {
-  return `${String(d.year).padStart(4, '0')}-${two(d.month)}-${two(d.day)}`;
-}
-
-/** comparable number of a date */
-const key = (d: Day): number => d.year * 10000 + d.month * 100 + d.day;
-
-function clamp(d: Day, min: Day, max: Day): Day {
-  if (key(d) < key(min)) return min;
-  if (key(d) > key(max)) return max;
-  return d;
-}
 
 export interface DateColumns {
   years: number[];
@@ -62,13 +26,6 @@ export function dateColumns(min: Day, max: Day, year: number, month: number): Da
     return k < key(min) || k > key(max);
   });
   return { years, monthDisabled, days, dayDisabled };
-}
-
-/** both bounds are dates and the lower one is not after the upper one */
-export function usableBounds(min: string, max: string): boolean {
-  const lo = parseDay(min);
-  const hi = parseDay(max);
-  return !!lo && !!hi && key(lo) <= key(hi);
 }
 
 /** the date picker of a text field; dates outside `min` and `max` (e.g. "2019-3-1") cannot be picked */
@@ -100,7 +57,7 @@ export class DatePicker {
     const max = this.max;
     if (!min || !max) return undefined;
     const now = new Date();
-    const start = clamp(parseDay(this.field.value) ?? { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }, min, max);
+    const start = clampDay(parseDay(this.field.value) ?? { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }, min, max);
     const first = dateColumns(min, max, start.year, start.month);
     const dayTexts = (days: number[]) => days.map((d) => `${d}日`);
     const update = (wheel: WheelControl): void => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { DatePicker, dateColumns, parseDay } from '../../platform/ui/date-picker';
+import { DatePicker, dateColumns } from '../../platform/ui/date-picker';
+import { parseDay } from '../../platform/ui/days';
 
 const column = (i: number) => document.querySelector<HTMLElement>(`[data-wheel-column="${i}"]`)!;
 const items = (i: number) => [...column(i).querySelectorAll<HTMLElement>('[data-wheel-item]')];

@@ -1,7 +1,8 @@
 // What the three statement pages share: the labels of months and quarters, the
 // month picker's bounds, amounts as sent, collapsible groups and the month view
 // (the opening requests, the month picker and a picked month).
-import { DatePicker, usableBounds } from '../../platform/ui/date-picker';
+import type { DatePicker } from '../../platform/ui/date-picker';
+import { usableBounds } from '../../platform/ui/days';
 import type { Callback } from './tools/UtilTools';
 
 /** the number sent as `type` */
@@ -92,6 +93,15 @@ export function replaceList(container: HTMLElement, draw: (host: HTMLElement) =>
   container.replaceChildren(host);
 }
 
+/** opens a date picker on the field; the wheels' code loads at the first opening */
+export function datePicker(field: HTMLInputElement, min: string, max: string): () => void {
+  let picker: Promise<DatePicker> | null = null;
+  return () => {
+    picker ??= import('../../platform/ui/date-picker').then((m) => new m.DatePicker(field, min, max));
+    void picker.then((p) => p.open());
+  };
+}
+
 type Ajax = (path: string, fields: Record<string, unknown>, callback: Callback) => void;
 
 export interface MonthViewOptions {
@@ -123,11 +133,11 @@ export interface MonthViewOptions {
 export function monthView(o: MonthViewOptions): void {
   let bounds: [string, string] | null | undefined;
   let statementIn = false;
-  let picker: DatePicker | null = null;
+  let picker: (() => void) | null = null;
 
   const setUp = () => {
     // without a usable month range the picker stays off
-    if (statementIn && bounds) picker = new DatePicker(o.field, bounds[0], bounds[1]);
+    if (statementIn && bounds) picker = datePicker(o.field, bounds[0], bounds[1]);
   };
 
   const range = () =>
@@ -153,9 +163,7 @@ export function monthView(o: MonthViewOptions): void {
     range();
   }
 
-  o.icon.addEventListener('click', () => {
-    picker?.open();
-  });
+  o.icon.addEventListener('click', () => picker?.());
   o.field.addEventListener('input', () => {
     const date = o.field.value;
     if (date === '') return;

@@ -1,9 +1,9 @@
 import '../../js/statements.css';
 import { html, render } from 'lit-html';
-import { DatePicker } from '../../../platform/ui/date-picker';
 import { define } from '../../js/app';
 import {
   collapsible,
+  datePicker,
   drawIcons,
   isZero,
   list,
@@ -31,7 +31,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   const mode = byId('mode');
   const modePicture = byId('mode-picture') as HTMLImageElement;
   const quarterField = byId('quarter-field') as HTMLInputElement;
-  let quarterPicker: DatePicker | null = null;
+  let quarterPicker: (() => void) | null = null;
 
   /** a group's or sub-group's amount; blank for zero in the month view */
   const amount = (value: unknown, blankZero: boolean) => (blankZero && isZero(value) ? '' : text(value));
@@ -112,13 +112,11 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     render: (data) => draw(monthList, data, true),
     opened() {
       const [lo, hi] = quarterBounds();
-      quarterPicker ??= new DatePicker(quarterField, lo, hi);
+      quarterPicker ??= datePicker(quarterField, lo, hi);
     },
   });
 
-  byId('quarter-icon').addEventListener('click', () => {
-    quarterPicker?.open();
-  });
+  byId('quarter-icon').addEventListener('click', () => quarterPicker?.());
   quarterField.addEventListener('input', () => {
     const date = quarterField.value;
     if (date === '') return;
