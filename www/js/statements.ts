@@ -3,7 +3,10 @@
 // (the opening requests, the month picker and a picked month).
 import type { DatePicker } from '../../platform/ui/date-picker';
 import { usableBounds } from '../../platform/ui/days';
+import type { Common } from './common';
+import type { Config } from './config';
 import type { Callback } from './tools/UtilTools';
+import type { WindowTools } from './tools/WindowTools';
 
 /** the number sent as `type` */
 export const STATEMENT_TYPE = { profit: 1, balance: 2, cashFlow: 3 } as const;
@@ -181,4 +184,39 @@ export const picture = (name: string): string => `../../img/reports/${name}.svg`
 /** the calendar icons of the page's period bars */
 export function drawIcons(): void {
   for (const img of document.querySelectorAll<HTMLImageElement>('.calendar img')) img.src = picture('calendar');
+}
+
+export interface PageModules {
+  common: Common;
+  utils: { ajax: Ajax };
+  config: Config;
+  windowTools: WindowTools;
+}
+
+/**
+ * Brings up a statement page: its back arrow, icons, collapsible month list and
+ * month view over the page's `#month-...` elements; gives its parameters.
+ */
+export function statementPage(
+  m: PageModules,
+  o: Pick<MonthViewOptions, 'type' | 'openingQuarter' | 'rangeFirst' | 'render' | 'opened'>,
+): { account_id: unknown; yuefeng: unknown } {
+  const byId = (id: string) => document.getElementById(id)!;
+  // an empty id travels as null, which the envelope leaves out
+  const account_id = m.windowTools.getExtraDataByKey('account_id') ?? null;
+  const yuefeng = m.windowTools.getExtraDataByKey('yuefeng');
+  drawIcons();
+  collapsible(byId('month-list'));
+  document.querySelector('.back')!.addEventListener('click', () => m.common.close());
+  monthView({
+    ...o,
+    ajax: m.utils.ajax,
+    api: m.config.api.report,
+    account_id,
+    yuefeng,
+    label: byId('month-label'),
+    icon: byId('month-icon'),
+    field: byId('month-field') as HTMLInputElement,
+  });
+  return { account_id, yuefeng };
 }

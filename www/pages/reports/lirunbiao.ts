@@ -4,10 +4,8 @@ import { define } from '../../js/app';
 import {
   collapsible,
   datePicker,
-  drawIcons,
   isZero,
   list,
-  monthView,
   picture,
   quarterBounds,
   quarterOfDate,
@@ -15,6 +13,7 @@ import {
   record,
   replaceList,
   STATEMENT_TYPE,
+  statementPage,
   text,
 } from '../../js/statements';
 
@@ -22,9 +21,6 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   const byId = (id: string) => document.getElementById(id)!;
   const api = config.api.report;
   const type = STATEMENT_TYPE.profit;
-  // an empty id travels as null, which the envelope leaves out
-  const account_id = windowTools.getExtraDataByKey('account_id') ?? null;
-  const yuefeng = windowTools.getExtraDataByKey('yuefeng');
   const monthList = byId('month-list');
   const quarterList = byId('quarter-list');
   const quarterLabel = byId('quarter-label');
@@ -91,30 +87,23 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     for (const id of ['month-bar', 'month-list']) byId(id).classList.remove('hidden');
   }
 
-  drawIcons();
   modePicture.src = picture('mode_month');
-  collapsible(monthList);
   collapsible(quarterList);
-  document.querySelector('.back')!.addEventListener('click', () => common.close());
   mode.addEventListener('click', () => (mode.dataset.mode === 'month' ? toQuarters() : toMonths()));
 
-  monthView({
-    ajax: utils.ajax,
-    api,
-    account_id,
-    yuefeng,
-    type,
-    openingQuarter: '',
-    rangeFirst: true,
-    label: byId('month-label'),
-    icon: byId('month-icon'),
-    field: byId('month-field') as HTMLInputElement,
-    render: (data) => draw(monthList, data, true),
-    opened() {
-      const [lo, hi] = quarterBounds();
-      quarterPicker ??= datePicker(quarterField, lo, hi);
+  const { account_id } = statementPage(
+    { common, utils, config, windowTools },
+    {
+      type,
+      openingQuarter: '',
+      rangeFirst: true,
+      render: (data) => draw(monthList, data, true),
+      opened() {
+        const [lo, hi] = quarterBounds();
+        quarterPicker ??= datePicker(quarterField, lo, hi);
+      },
     },
-  });
+  );
 
   byId('quarter-icon').addEventListener('click', () => quarterPicker?.());
   quarterField.addEventListener('input', () => {

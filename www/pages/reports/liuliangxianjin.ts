@@ -1,7 +1,7 @@
 import '../../js/statements.css';
 import { html, render } from 'lit-html';
 import { define } from '../../js/app';
-import { collapsible, drawIcons, list, monthView, record, replaceList, STATEMENT_TYPE, text } from '../../js/statements';
+import { list, record, replaceList, STATEMENT_TYPE, statementPage, text } from '../../js/statements';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
   const monthList = document.getElementById('month-list')!;
@@ -33,20 +33,5 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     );
   }
 
-  drawIcons();
-  collapsible(monthList);
-  document.querySelector('.back')!.addEventListener('click', () => common.close());
-  monthView({
-    ajax: utils.ajax,
-    api: config.api.report,
-    account_id: windowTools.getExtraDataByKey('account_id') ?? null,
-    yuefeng: windowTools.getExtraDataByKey('yuefeng'),
-    type: STATEMENT_TYPE.cashFlow,
-    openingQuarter: "''",
-    rangeFirst: false,
-    label: document.getElementById('month-label')!,
-    icon: document.getElementById('month-icon')!,
-    field: document.getElementById('month-field') as HTMLInputElement,
-    render: draw,
-  });
+  statementPage({ common, utils, config, windowTools }, { type: STATEMENT_TYPE.cashFlow, openingQuarter: "''", rangeFirst: false, render: draw });
 });
