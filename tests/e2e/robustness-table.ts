@@ -541,9 +541,10 @@ pages.push({
 
 /** opens the month picker once it is set up, and confirms the date it offers */
 async function pickOfferedMonth(frame: Frame): Promise<void> {
+  // the wheels' code may still be loading after a tap: tap again only while none are open
   await expect
     .poll(async () => {
-      await frame.locator('#month-icon').click();
+      if ((await frame.locator('[data-wheel]').count()) === 0) await frame.locator('#month-icon').click();
       return frame.locator('[data-wheel]').count();
     })
     .toBe(1);

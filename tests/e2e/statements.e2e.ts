@@ -200,15 +200,22 @@ test.describe('profit statement', () => {
     });
   }
 
-  test('a failed current quarter asks no quarter statement', async ({ sim, standin }) => {
-    const frame = await openStatement(sim, standin, PROFIT, { account_id: '3101', yuefeng: '12' });
-    await expect(frame.locator('#month-list .group')).toHaveCount(12);
-    await standin.override({ path: '/app/report/get_account_date_jidu', reply: { code: 500, msg: '季度有误', data: null } });
-    await frame.locator('#mode').click();
-    await expect.poll(() => sim.toasts()).toEqual(['季度有误']);
-    await expect(frame.locator('#quarter-label')).toHaveText('');
-    expect(await standin.requests('/app/report/get_baobiao_data_jidu')).toEqual([]);
-  });
+  for (const [name, reply, toasts] of [
+    ['a failed current quarter', { code: 500, msg: '季度有误', data: null }, ['季度有误']],
+    ['a current quarter that is no YYYYMM', { code: 200, msg: '', data: { quarter: '2026-10' } }, []],
+  ] as const) {
+    test(`${name} asks no quarter statement`, async ({ sim, standin }) => {
+      const frame = await openStatement(sim, standin, PROFIT, { account_id: '3101', yuefeng: '12' });
+      await expect(frame.locator('#month-list .group')).toHaveCount(12);
+      await standin.override({ path: '/app/report/get_account_date_jidu', reply });
+      await frame.locator('#mode').click();
+      await expect.poll(async () => (await standin.requests('/app/report/get_account_date_jidu')).length).toBe(1);
+      await expect.poll(() => sim.toasts()).toEqual(toasts);
+      await expect(frame.locator('#quarter-label')).toHaveText('');
+      await expect(frame.locator('#quarter-list .group')).toHaveCount(0);
+      expect(await standin.requests('/app/report/get_baobiao_data_jidu')).toEqual([]);
+    });
+  }
 
   test('a failed first statement sets up neither picker', async ({ sim, standin }) => {
     await standin.override({ path: '/app/report/get_baobiao_data', reply: { code: 500, msg: '报表生成中', data: null } });

@@ -76,6 +76,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     utils.ajax(api.get_account_date_jidu, { account_id, type }, (reply, ok) => {
       if (!ok) return;
       const current = text(record(reply.data).quarter);
+      // what is no month YYYYMM names no quarter to ask for
+      if (!/^\d{6}$/.test(current)) return;
       quarter(current, quarterOfMonth(current));
     });
   }
