@@ -1,9 +1,13 @@
 import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { checkCipherSettings, pagePolicy } from './scripts/build-settings.ts';
 
 const root = import.meta.dirname;
 const outDir = resolve(root, process.env.ZORVANE_DIST || 'dist');
+const env = { ...loadEnv('production', root, 'ZORVANE_'), ...process.env };
+checkCipherSettings(env);
+const policy = pagePolicy(env);
 
 /** every page of the app, and the simulator page */
 function pages(dir: string, out: Record<string, string> = {}): Record<string, string> {
@@ -32,6 +36,17 @@ export default defineConfig({
     },
   },
   plugins: [
+    {
+      // the app's pages carry their content security policy themselves
+      name: 'page-policy',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (_html, ctx) =>
+          ctx.filename.startsWith(resolve(root, 'www'))
+            ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+            : [],
+      },
+    },
     {
       // pictures are addressed by name at run time, so they are copied as they are
       name: 'copy-pictures',

@@ -26,9 +26,44 @@ export interface Override {
   raw?: string;
 }
 
+/** the log keeps the newest entries only */
+export const LOG_LIMIT = 5000;
+/** larger bodies are logged as a marker of their size */
+export const LOGGED_BODY_LIMIT = 64 * 1024;
+
+/** a marker in place of a body that is too large, or cannot be written as JSON */
+export interface OmittedBody {
+  omitted: true;
+  /** the size of its JSON text; absent when it has none */
+  bytes?: number;
+}
+
+/** the value itself when its JSON text is small enough, else a marker */
+export function loggable(value: unknown): unknown {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return { omitted: true } satisfies OmittedBody;
+  }
+  if (text === undefined) return null;
+  const bytes = Buffer.byteLength(text);
+  return bytes > LOGGED_BODY_LIMIT ? ({ omitted: true, bytes } satisfies OmittedBody) : value;
+}
+
+/** appends to a list that keeps its newest `limit` items */
+export function appendBounded<T>(list: T[], item: T, limit = LOG_LIMIT): void {
+  list.push(item);
+  if (list.length > limit) list.splice(0, list.length - limit);
+}
+
 export class Control {
   log: LoggedRequest[] = [];
   overrides: Override[] = [];
+
+  record(entry: LoggedRequest): void {
+    appendBounded(this.log, { ...entry, body: loggable(entry.body) });
+  }
 
   clear(): void {
     this.log = [];

@@ -4,7 +4,9 @@ import * as account from './api/account';
 import * as caibao from './api/caibao';
 import * as card from './api/card';
 import * as certification from './api/certification';
+import * as change_password from './api/change_password';
 import * as company from './api/company';
+import * as contracts from './api/contracts';
 import * as common from './api/common';
 import * as feedback from './api/feedback';
 import * as massage from './api/massage';
@@ -32,6 +34,18 @@ export const routes: Record<string, Route> = {
   '/app/message/is_read': { handler: massage.read, access: 'guest', guest: () => 0 },
   // certification
   '/app/approve/is_approve': { handler: certification.is_approve, access: 'guest', guest: () => '000' },
+  // change_password: registration and reset run logged out
+  '/app/password/gen_sms_code': { handler: change_password.gen_sms_code, access: 'open' },
+  '/app/password/register': { handler: change_password.register, access: 'open' },
+  '/api/account/register': { handler: change_password.registered, access: 'open' },
+  '/app/password/change': { handler: change_password.change, access: 'open' },
+  '/app/approve/personal': { handler: certification.approve_personal, access: 'account' },
+  '/app/approve/mail_code': { handler: certification.mail_code, access: 'account' },
+  '/app/approve/mail_code_confirm': { handler: certification.mail_code_confirm, access: 'account' },
+  '/app/approve/corporate_person': { handler: certification.corporate_person, access: 'account' },
+  // contracts
+  '/app/approve/permission': { handler: contracts.permission, access: 'open' },
+  '/app/approve/cp_info_new': { handler: contracts.cp_info_new, access: 'guest', guest: () => [] },
   // feedback
   '/app/feedback/create': { handler: feedback.create, access: 'account' },
   // wode

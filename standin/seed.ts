@@ -2,6 +2,7 @@
 import { CodeBook } from './codes';
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
+import * as certification from './seed/certification';
 import * as discover from './seed/discover';
 import { seedStatements } from './seed/statements';
 
@@ -30,7 +31,6 @@ function accounts(): AccountState[] {
       full_name: '陈立伟',
       avatar: 'pictures/seed/avatar1.png',
       email: 'chen.liwei@example.com',
-      approve: '112',
     },
     {
       u_id: '20002',
@@ -40,7 +40,6 @@ function accounts(): AccountState[] {
       full_name: '王小雨',
       avatar: '',
       email: '',
-      approve: '000',
     },
     {
       u_id: '20003',
@@ -50,7 +49,6 @@ function accounts(): AccountState[] {
       full_name: '林海',
       avatar: 'pictures/seed/avatar3.png',
       email: 'lin.hai@example.com',
-      approve: '100',
     },
   ];
 }
@@ -81,6 +79,10 @@ export function seedState(): State {
     trackBatches: [],
     pictures: new Map(),
     codes: new CodeBook(),
+    loginFailures: new Map(),
+    provenMobiles: new Map(),
+    codeMisses: new Map(),
+    ...certification.proofs(),
     statements: seedStatements(),
   };
 }

@@ -13,8 +13,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { WebSocketServer } from 'ws';
 import { type CipherKey, cipherKey, type JsonRecord, readBody } from './cipher';
-import { Control, type LoggedRequest, parseOverride, sendOverride } from './control';
+import { appendBounded, Control, type LoggedRequest, loggable, parseOverride, sendOverride } from './control';
+import { proofControls } from './control-proofs';
 import { tablePaths, trackLogPath } from './endpoints';
+import { contentSecurityPolicy, refusal } from './guard';
 import { buildPackages } from './packages';
 import { PushChannel, pushSocketPath } from './push';
 import { routes } from './routes';
@@ -113,8 +115,22 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 12, fields: 50 } });
 
+  /** the port the server listens on; inject() requests come to port 80 */
+  const port = (): number => (app.server.address() as AddressInfo | null)?.port ?? 80;
+
+  // only the server's own address and origin: no other site in the browser, no rebound name
+  app.addHook('onRequest', async (request, reply) => {
+    if (refusal(request.headers, port())) return reply.code(403).type('text/plain').send('forbidden');
+  });
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('Content-Security-Policy', contentSecurityPolicy(header(request, 'host') ?? `127.0.0.1:${port()}`));
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  /** the request log exists only for the control endpoints */
   function log(request: FastifyRequest, path: string, entry: Partial<LoggedRequest>): void {
-    control.log.push({
+    if (!opts.control) return;
+    control.record({
       method: request.method,
       path,
       headers: entry.headers ?? {},
@@ -129,6 +145,15 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   function overridden(request: FastifyRequest, reply: FastifyReply, path: string): Promise<FastifyReply> | null {
     const o = control.take(path, request.method);
     return o ? sendOverride(reply, o) : null;
+  }
+
+  /** why an upload is answered before its body is read, or null */
+  function uploadGate(path: string, headers: LoggedRequest['headers']): ServerReply | null {
+    // an unbuilt upload answers 404 like every unbuilt endpoint
+    if (!(path in routes)) return fail(404, `接口未实现：${path}`);
+    if (headers.upload !== '1') return uploadRefusal(headers.upload, null);
+    if (isGuest(headers.token) || !sessionAccount(standin.state, headers.token!)) return sessionEnded;
+    return null;
   }
 
   async function dispatch(path: string, body: JsonRecord, files: UploadedFile[], token: string | undefined, origin: string): Promise<ServerReply> {
@@ -156,6 +181,12 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
           log(request, path, {});
           return reply.code(400).send(unreadable);
         }
+        // nothing is read before the upload header and the session are checked
+        const early = uploadGate(path, headers);
+        if (early) {
+          log(request, path, { headers });
+          return early;
+        }
         try {
           read = await readUpload(request);
           ({ body, files } = read);
@@ -181,8 +212,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       const o = overridden(request, reply, path);
       if (o) return o;
       if (!upload && body.api !== path) return fail(400, '请求路径不符');
-      // built uploads only: an unbuilt one answers 404 like every unbuilt endpoint
-      if (uploadPaths.has(path) && path in routes) {
+      if (upload) {
         const refused = uploadRefusal(headers.upload, read);
         if (refused) return refused;
       }
@@ -212,7 +242,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     log(request, trackLogPath, { headers: envelopeHeaders(request), body: batch });
     const o = overridden(request, reply, trackLogPath);
     if (o) return o;
-    standin.state.trackBatches.push(batch);
+    appendBounded(standin.state.trackBatches, loggable(batch));
     return ok();
   });
 
@@ -247,6 +277,10 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     const wss = sockets.get(path);
     if (!wss) return socket.destroy();
+    if (refusal(request.headers, port())) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
   });
   app.addHook('preClose', (done) => {
@@ -279,6 +313,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       return { ok: true };
     });
     app.get('/__standin/codes', async () => standin.state.codes.list());
+    proofControls(app, standin);
     app.post('/__standin/expire', async (request, reply) => {
       const v = json(request) as JsonRecord | undefined;
       if (!v || typeof v !== 'object' || typeof v.to !== 'string' || !v.to) return reply.code(400).send({ error: 'to must be a text' });

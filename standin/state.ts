@@ -1,10 +1,8 @@
 // The stand-in's in-memory state; `reset` replaces it with a fresh seed.
 import type { CodeBook } from './codes';
 import type { PasswordHash } from './passwords';
+import type { ProofState } from './proofs';
 import type { StatementsState } from './seed/statements';
-
-/** verification state: personal proof, company e-mail proof, legal-person proof */
-export type ApproveState = string;
 
 export interface AccountState {
   u_id: string;
@@ -15,7 +13,6 @@ export interface AccountState {
   /** server-relative picture path, or "" */
   avatar: string;
   email: string;
-  approve: ApproveState;
 }
 
 export interface SystemMessageRecord {
@@ -73,13 +70,21 @@ export interface StoredPicture {
   type: string;
 }
 
+/** a mobile proven by a texted code, for the one step that follows */
+export interface MobileProof {
+  /** the purpose of the code: "register" or "reset" */
+  kind: string;
+  until: number;
+}
+
 export interface Session {
   u_id: string;
   /** the IM token handed out with this login */
   im_token: string;
 }
 
-export interface State {
+/** with the verification proofs of `proofs.ts` */
+export interface State extends ProofState {
   /** the cipher switch handed out by "/version.php" ("" = off) */
   crypt: string;
   versionDoc: VersionDocument;
@@ -101,6 +106,19 @@ export interface State {
   codes: CodeBook;
   /** client flags, account sets, the client table and consultations */
   statements: StatementsState;
+  /** wrong passwords by the mobile they were tried for */
+  loginFailures: Map<string, LoginFailures>;
+  /** mobiles proven for registration or reset, by mobile */
+  provenMobiles: Map<string, MobileProof>;
+  /** wrong texted codes in a row, by mobile */
+  codeMisses: Map<string, number>;
+}
+
+export interface LoginFailures {
+  /** when each recent wrong password came, ms */
+  at: number[];
+  /** logins of this mobile are refused until then, ms */
+  lockedUntil: number;
 }
 
 export function accountById(state: State, u_id: string): AccountState | null {

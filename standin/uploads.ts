@@ -25,18 +25,21 @@ export interface ReadUpload {
   oversize: boolean;
 }
 
-/** the text fields and files of a multipart request, read to its end */
+/** the text fields and files of a multipart request, read up to its end or its first oversized file */
 export async function readUpload(request: FastifyRequest): Promise<ReadUpload> {
   const body: JsonRecord = {};
   const files: UploadedFile[] = [];
   let oversize = false;
-  // an oversized file is cut and the request read on, so that the reply can say why
+  // an oversized file is cut at the limit and ends the reading, so that the reply can say why
   const options = { limits: { fileSize: PICTURE_LIMIT }, throwFileSizeLimit: false };
   for await (const part of request.parts(options)) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
-      if (part.file.truncated) oversize = true;
-      else files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+      if (part.file.truncated) {
+        oversize = true;
+        break;
+      }
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
     } else {
       body[part.fieldname] = part.value;
     }

@@ -1,5 +1,5 @@
 import './faxian.css';
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { pullList } from '../platform/ui';
 import { runtime } from '../platform/runtime';
 import { define } from './js/app';
@@ -17,6 +17,10 @@ interface CompanyTile {
   company_name: string;
   cp_name: string;
   pp: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {
@@ -68,14 +72,25 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     },
   });
 
+  // the session the feeds' requests went out under: a reply that ends it never calls back
+  let sentUnder: string | undefined;
+  const sending = () => {
+    sentUnder = utils.session.token;
+  };
+
   // 推荐: the whole feed in one reply
   let recommendEpoch = 0;
+  let recommendOut = false;
   function loadRecommend(): void {
     const sent = recommendEpoch;
+    sending();
+    recommendOut = true;
     if (selected === RECOMMEND) pull.hold('down');
     utils.ajax(config.api.news.recommData, {}, (reply, ok) => {
       if (sent !== recommendEpoch) return;
-      if (ok && Array.isArray(reply.data) && reply.data.length > 0) noMoreWord(renderPosts(lists[RECOMMEND], reply.data.map(prepare), 'replace'));
+      recommendOut = false;
+      const rows = ok && Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+      if (rows.length > 0) noMoreWord(renderPosts(lists[RECOMMEND], rows.map(prepare), 'replace'));
       if (selected === RECOMMEND) pull.endPulldown();
     });
   }
@@ -84,7 +99,10 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   const counter = { pageNo: 0 };
   const feedList = (index: number, path: string): PagedList =>
     pagedList<SupplyPost>({
-      ajax: utils.ajax,
+      ajax: (path, fields, callback) => {
+        sending();
+        utils.ajax(path, fields, callback);
+      },
       path,
       pageSize: 10,
       prepare,
@@ -98,8 +116,25 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   const paged: (PagedList | null)[] = [null, feedList(1, config.api.news.dongtai_list), feedList(2, config.api.news.buy_list)];
 
   function forget(index: number): void {
-    if (index === RECOMMEND) recommendEpoch += 1;
-    else paged[index]!.forget();
+    if (index === RECOMMEND) {
+      recommendEpoch += 1;
+      recommendOut = false;
+    } else paged[index]!.forget();
+  }
+
+  /** ends the loads that went out under a session that has ended since; whether there were any */
+  function abandonLoads(): boolean {
+    let left = false;
+    for (const list of paged) if (list?.abandon()) left = true;
+    if (recommendOut) {
+      forget(RECOMMEND);
+      left = true;
+    }
+    if (left) {
+      pull.endPulldown();
+      pull.endPullup(false);
+    }
+    return left;
   }
 
   function loadFeed(index: number): void {
@@ -109,6 +144,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
 
   function select(index: number): void {
     if (index !== RECOMMEND && !utils.require_login()) return;
+    const switched = index !== selected;
     for (const tab of document.querySelectorAll<HTMLElement>('.fx-tab')) tab.classList.toggle('active', Number(tab.dataset.tab) === index);
     selected = index;
     lists.forEach((list, i) => {
@@ -116,6 +152,8 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
       list.classList.toggle('hidden', i !== index);
       if (i !== index) list.replaceChildren();
     });
+    // the rows of another feed were cleared: its paging starts again
+    if (switched && index !== RECOMMEND) paged[index]!.restart();
     pull.reset();
     pull.showEndLine();
     pull.showDownHint();
@@ -177,10 +215,16 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     );
   }
 
+  // the strip belongs to the account it was loaded for
+  let stripFor = '';
+  let stripEpoch = 0;
+  const accountKey = () => (utils.session.account.token ? String(utils.session.account.u_id ?? '') + '/' : '');
   function loadStrip(): void {
+    stripFor = accountKey();
+    const sent = ++stripEpoch;
     utils.ajax(config.api.company.cp_list_new, {}, (reply, ok) => {
-      if (!ok) return;
-      drawStrip(Array.isArray(reply.data) ? reply.data.map(companyTile) : []);
+      if (sent !== stripEpoch || !ok) return;
+      drawStrip(Array.isArray(reply.data) ? reply.data.filter(isRecord).map(companyTile) : []);
     });
   }
 
@@ -209,6 +253,14 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   loadRecommend();
   loadStrip();
   runtime.windows.on('init', () => {
+    utils.data_init();
+    // loads cut off by a session end are over; pulls work again at once
+    if (utils.session.token !== sentUnder) abandonLoads();
+    // another account (or none) than the strip shows: never the previous account's companies
+    if (accountKey() !== stripFor) {
+      render(nothing, strip);
+      loadStrip();
+    }
     layout();
     setTimeout(clamp, 100);
   });

@@ -1,7 +1,7 @@
 import './index.css';
 import { runtime } from '../platform/runtime';
 import { define } from './js/app';
-import { chatFor, type PushPayload, readPayload, TAB_IDS, tabBottom } from './js/launch';
+import { chatFor, isRepost, type PushPayload, readPayload, TAB_IDS, tabBottom } from './js/launch';
 
 define(['common', 'utils', 'windowTools', 'storage'], (common, utils, windowTools, storage) => {
   const { session } = utils;
@@ -9,7 +9,7 @@ define(['common', 'utils', 'windowTools', 'storage'], (common, utils, windowTool
 
   storage.cache.setStorageItem('device', utils.device());
 
-  function openChat(payload: PushPayload): void {
+  function openChat(payload: unknown): void {
     utils.data_init();
     const chat = chatFor(payload, session.account);
     if (!chat) return;
@@ -24,9 +24,11 @@ define(['common', 'utils', 'windowTools', 'storage'], (common, utils, windowTool
 
   runtime.push.on('click', (raw) => {
     utils.data_init();
+    // the record of a notice re-posted on iOS is ignored; its JSON text is the one to handle
+    if (isRepost(raw, ios)) return;
     const payload = readPayload(raw, ios);
-    if (raw !== null && raw !== undefined && raw !== '' && !payload) return;
-    if (ios && payload && payload.name !== undefined && payload.model === 'ios') return;
+    // a text that is not JSON stops the handling
+    if (raw !== null && raw !== undefined && raw !== '' && payload === null) return;
     if (!session.account.token) {
       if (!payload) return;
       windowTools.closeByUrl('login.html');
@@ -38,7 +40,7 @@ define(['common', 'utils', 'windowTools', 'storage'], (common, utils, windowTool
 
   runtime.push.on('receive', (raw, notice) => {
     if (!ios) return;
-    const payload = readPayload(raw, true);
+    const payload = readPayload(raw, true) as PushPayload | null;
     if (!payload || payload.model === 'ios') return;
     payload.model = 'ios';
     runtime.push.createLocal(notice.content, JSON.stringify(payload), { title: notice.title });

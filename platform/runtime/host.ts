@@ -32,9 +32,10 @@ export interface HostApi {
   };
   dialogs: {
     toast(text: string, durationMs?: number): void;
-    showWaiting(title?: string): void;
+    /** `owner` lets only the one who showed the dialog close it (and a window's close close its own) */
+    showWaiting(title?: string, owner?: string): void;
     setWaitingTitle(title: string): void;
-    closeWaiting(): void;
+    closeWaiting(owner?: string): void;
     actionSheet(options: ActionSheetOptions): Promise<number>;
   };
   device: { info(): DeviceInfo };

@@ -5,6 +5,12 @@ import { accountByMobile } from '../state';
 import { fail, type Handler, ok } from '../types';
 
 const wrongCredentials = '账号或密码错误';
+const lockedOut = '密码错误次数过多，请10分钟后再试';
+
+/** wrong passwords for one mobile within the window that lock its logins */
+export const LOGIN_TRIES = 5;
+export const LOGIN_WINDOW_MS = 10 * 60 * 1000;
+export const LOGIN_LOCK_MS = 10 * 60 * 1000;
 const dummyHash = { salt: randomBytes(16).toString('base64'), hash: randomBytes(32).toString('base64') };
 
 /** "/api/account/login": `login_name` and `password`; replies the whole account record */
@@ -13,10 +19,21 @@ export const login: Handler = async ({ body, state }) => {
   if (typeof login_name !== 'string' || typeof password !== 'string' || !login_name || !password) {
     return fail(400, '账号密码不能为空');
   }
+  // checked before the password, so that the answer tells nothing of it during the pause
+  const failures = state.loginFailures.get(login_name);
+  if (failures && failures.lockedUntil > Date.now()) return fail(429, lockedOut);
   const account = accountByMobile(state, login_name);
   // an unknown number costs the same time as a wrong password
   const matches = await verifyPassword(password, account?.password ?? dummyHash);
-  if (!account || !matches) return fail(400, wrongCredentials);
+  if (!account || !matches) {
+    const now = Date.now();
+    const recent = (failures?.at ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
+    recent.push(now);
+    if (recent.length >= LOGIN_TRIES) state.loginFailures.set(login_name, { at: [], lockedUntil: now + LOGIN_LOCK_MS });
+    else state.loginFailures.set(login_name, { at: recent, lockedUntil: 0 });
+    return fail(400, wrongCredentials);
+  }
+  state.loginFailures.delete(login_name);
   const token = randomBytes(24).toString('hex');
   const im_token = randomBytes(24).toString('base64url');
   state.sessions.set(token, { u_id: account.u_id, im_token });

@@ -1,5 +1,132 @@
 // Group `certification`: verification state and proofs.
-import { type Handler, ok } from '../types';
+import {
+  approveOf,
+  companyByDomain,
+  companyByName,
+  hasPersonalProof,
+  isEmail,
+  isIDCard,
+  proofId,
+  proofOf,
+} from '../proofs';
+import { storePicture } from '../server';
+import { fail, type Handler, ok } from '../types';
+import { pictureFile } from '../uploads';
+
+/** mail domains open to anyone: no proof of a company */
+export const PUBLIC_MAIL_DOMAINS = new Set([
+  'qq.com',
+  'foxmail.com',
+  'vip.qq.com',
+  '163.com',
+  '126.com',
+  'yeah.net',
+  'sina.com',
+  'sina.cn',
+  'sohu.com',
+  '139.com',
+  'aliyun.com',
+  'gmail.com',
+  'outlook.com',
+  'hotmail.com',
+  'live.com',
+  'yahoo.com',
+  'icloud.com',
+]);
+
+/** longest text taken in a proof's field */
+const FIELD_LIMIT = 100;
+/** wrong codes after which a mailed code is void */
+const MISSES_ALLOWED = 5;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** "/app/approve/is_approve": the verification state, three characters such as "112" */
-export const is_approve: Handler = ({ account }) => ok(account!.approve);
+export const is_approve: Handler = ({ account, state }) => ok(approveOf(state, account!));
+
+/** "/app/approve/personal": `idCard`, `mobile` (the account's), `name`; sets the personal proof */
+export const approve_personal: Handler = ({ body, account, state }) => {
+  const me = account!;
+  if (hasPersonalProof(state, me)) return fail(400, '您已完成个人认证');
+  const name = text(body.name);
+  if (name.trim() === '') return fail(400, '请输入姓名');
+  if (name.length > 30) return fail(400, '姓名格式错误');
+  if (!isIDCard(body.idCard)) return fail(400, '身份证格式错误！');
+  const mobile = text(body.mobile);
+  if (mobile !== me.mobile && mobile !== me.nick) return fail(400, '手机号码与账号不符');
+  state.personalProofs.push({ u_id: me.u_id, name, idCard: body.idCard as string });
+  return ok(null, '认证成功');
+};
+
+/** the mailbox as codes are kept under it */
+const mailbox = (value: unknown) => text(value).toLowerCase();
+
+/**
+ * "/app/approve/mail_code": `mail`, `cp_name` (may be absent); mails a code to
+ * a mailbox on a company's own domain and replies the company's name
+ */
+export const mail_code: Handler = ({ body, account, state }) => {
+  const mail = mailbox(body.mail);
+  if (mail.length > 254 || !isEmail(mail)) return fail(400, '邮箱地址不正确');
+  const domain = mail.slice(mail.lastIndexOf('@') + 1);
+  if (PUBLIC_MAIL_DOMAINS.has(domain)) return fail(907, '不支持公共域名邮箱认证');
+  const company = companyByDomain(state, domain);
+  if (!company) return fail(908, '邮箱域名备案信息不符');
+  const asked = text(body.cp_name);
+  if (asked !== '' && asked !== company.cp_name) return fail(908, '邮箱域名与企业不符');
+  if (proofOf(state, account!, company.cp_name)?.ma_id) return fail(909, '该企业已完成邮箱认证');
+  const issued = state.codes.issue('mail', mail);
+  if ('refused' in issued) return fail(911, '验证码已发送，请60秒后再试');
+  state.mailRequests.set(mail, { u_id: account!.u_id, cp_name: company.cp_name, misses: 0 });
+  return ok(company.cp_name);
+};
+
+/** "/app/approve/mail_code_confirm": `mail`, `code`; the latest live code of the caller's request proves the company */
+export const mail_code_confirm: Handler = ({ body, account, state }) => {
+  const mail = mailbox(body.mail);
+  const request = state.mailRequests.get(mail);
+  if (!request || request.u_id !== account!.u_id) return fail(400, '验证码错误或已过期');
+  if (!state.codes.use(mail, text(body.code), 'mail')) {
+    request.misses += 1;
+    if (request.misses < MISSES_ALLOWED) return fail(400, '验证码错误或已过期');
+    state.codes.void(mail);
+    state.mailRequests.delete(mail);
+    return fail(400, '验证码错误次数过多，请重新获取');
+  }
+  state.mailRequests.delete(mail);
+  const proof = proofOf(state, account!, request.cp_name, true)!;
+  if (!proof.ma_id) {
+    proof.ma_id = proofId('ma');
+    proof.mail = mail;
+  }
+  return ok();
+};
+
+const LEGAL_FIELDS = ['company_name', 'credit_no', 'name', 'idCard', 'mobile'] as const;
+const LEGAL_PICTURES = ['national', 'avatar', 'license'] as const;
+
+/** "/app/approve/corporate_person": the legal person's papers and three pictures; the proof goes under review */
+export const corporate_person: Handler = ({ body, account, state, files }) => {
+  const fields = Object.fromEntries(LEGAL_FIELDS.map((k) => [k, text(body[k])])) as Record<(typeof LEGAL_FIELDS)[number], string>;
+  if (LEGAL_FIELDS.some((k) => fields[k].trim() === '')) return fail(400, '请填写完整信息');
+  if (LEGAL_FIELDS.some((k) => fields[k].length > FIELD_LIMIT)) return fail(400, '填写内容过长');
+  if (!isIDCard(fields.idCard)) return fail(400, '身份证格式错误！');
+  const pictures = LEGAL_PICTURES.map((k) => pictureFile(files, k));
+  if (pictures.some((p) => p === null)) return fail(400, '请上传身份证和营业执照照片');
+  const known = companyByName(state, fields.company_name);
+  if (known && known.credit_no !== fields.credit_no) return fail(400, '企业名称与纳税人识别码不符');
+  const existing = proofOf(state, account!, fields.company_name);
+  if (existing?.leg_state === '2') return fail(400, '该企业已完成法人认证');
+  if (existing?.leg_state === '1') return fail(400, '该企业法人认证正在审核中');
+  const proof = proofOf(state, account!, fields.company_name, true)!;
+  proof.leg_state = '1';
+  proof.leg_id = null;
+  proof.legal = {
+    credit_no: fields.credit_no,
+    name: fields.name,
+    idCard: fields.idCard,
+    mobile: fields.mobile,
+    pictures: Object.fromEntries(LEGAL_PICTURES.map((k, i) => [k, storePicture(state, pictures[i]!)])),
+  };
+  return ok(null, '提交成功');
+};

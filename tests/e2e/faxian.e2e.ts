@@ -393,6 +393,110 @@ test.describe('faults of the paged feeds', () => {
   });
 });
 
+test.describe('faults of the feeds after errors and session ends', () => {
+  const ids = async (fx: Frame) => fx.locator('[data-feed="1"] .post-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-supply-id')));
+
+  test('a failed reload after page 2 keeps the rows and the counter: the next pull-up asks for page 3, no row twice', async ({ page, sim, standin }) => {
+    const fx = await start(sim, standin, '13800000001');
+    await fx.locator('#tabs [data-tab="1"]').click();
+    await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
+    await pullUpTo(page, standin, '/app/supply/dongtai_list', 2);
+    await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(20);
+    await standin.override({ path: '/app/supply/dongtai_list', reply: { code: 500, msg: '加载失败', data: null } });
+    await toTop(page, fx);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(() => sim.toasts()).toEqual(['加载失败']);
+    await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(20);
+    await pullUpTo(page, standin, '/app/supply/dongtai_list', 3);
+    await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(25);
+    expect(await pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2, 1, 3]);
+    const shown = await ids(fx);
+    expect(new Set(shown).size).toBe(shown.length);
+  });
+
+  test('after an empty first page, a reload and a later end show "没有更多数据" again', async ({ page, sim, standin }) => {
+    const fx = await start(sim, standin, '13800000001');
+    await standin.override({ path: '/app/supply/buy_list', reply: { code: 200, msg: '', data: { list: [], pages: 0 } } });
+    await fx.locator('#tabs [data-tab="2"]').click();
+    await expect.poll(() => pages(standin, '/app/supply/buy_list')).toEqual([1]);
+    await expect(fx.locator('.ui-pull-end')).toBeHidden();
+    await toTop(page, fx);
+    await page.mouse.wheel(0, -300);
+    await expect(fx.locator('[data-feed="2"] .post-card')).toHaveCount(10);
+    // the end comes as an empty page 2
+    await standin.override({ path: '/app/supply/buy_list', reply: { code: 200, msg: '', data: { list: [], pages: 0 } } });
+    await pullUpTo(page, standin, '/app/supply/buy_list', 2);
+    await expect(fx.locator('.ui-pull-end')).toHaveText(NO_MORE);
+    await expect(fx.locator('.ui-pull-end')).toBeVisible();
+    await expect(fx.locator('[data-feed="2"] .post-card')).toHaveCount(10);
+  });
+
+  test('a feed cut off by a session end works at once after the new login', async ({ page, sim, standin }) => {
+    const fx = await start(sim, standin, '13800000001');
+    await fx.locator('#tabs [data-tab="1"]').click();
+    await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
+    await standin.override({ path: '/app/supply/dongtai_list', reply: { code: 901, msg: '', data: null } });
+    await pointAtTab(page);
+    await page.mouse.wheel(0, 20000);
+    const login = await sim.frame(`${standin.url}/www/login`);
+    await expect(fx.locator('.ui-pull-end')).toHaveText('正在加载...');
+    await login.getByPlaceholder('请输入手机号').fill('13800000001');
+    await login.getByPlaceholder('请输入密码').fill('zorvane123');
+    await login.getByRole('button', { name: '登录' }).click();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
+    await expect(fx.locator('.ui-pull-end')).not.toHaveText('正在加载...');
+    // the page the session end cut off is asked for again, then a reload works too
+    await pullUpTo(page, standin, '/app/supply/dongtai_list', 2);
+    await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(20);
+    await toTop(page, fx);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(() => pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2, 2, 1]);
+    await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
+  });
+
+  test('rows that are not records are skipped, never blank cards', async ({ page, sim, standin }) => {
+    const fx = await start(sim, standin);
+    const post = { supply_id: 'real', name: '赵', content: '真实的一条', type: '2', image: [] };
+    await standin.override({ path: '/app/interest/recommData', reply: { code: 200, msg: '', data: [null, 7, 'text', [1], post] } });
+    await toTop(page, fx);
+    await page.mouse.wheel(0, -300);
+    await expect(fx.locator('[data-feed="0"] .post-card')).toHaveCount(1);
+    await expect(fx.locator('[data-feed="0"] .post-card')).toHaveAttribute('data-supply-id', 'real');
+  });
+
+  test('the company strip follows the account: cleared and reloaded on "init" for another account, never the previous one', async ({ sim, standin }) => {
+    const fx = await start(sim, standin, '13800000001');
+    await expect(fx.locator('.fx-tile')).toHaveCount(5);
+    const index = await sim.frame('index');
+    const fireInit = () =>
+      index.evaluate(() => (window as unknown as { __runtime: { windows: { fire(id: string, n: string): boolean } } }).__runtime.windows.fire('faxian', 'init'));
+    // the same account: "init" loads nothing
+    await fireInit();
+    await expect(fx.locator('.fx-tile')).toHaveCount(5);
+    expect(await standin.requests('/app/company/cp_list_new')).toHaveLength(1);
+    // logged out on another page: the next "init" shows the guest's tile
+    await fx.evaluate(() => {
+      localStorage.removeItem('account');
+      localStorage.removeItem('token');
+    });
+    await fireInit();
+    await expect(fx.locator('.fx-add')).toHaveCount(1);
+    await expect(fx.locator('.fx-company, .fx-person')).toHaveCount(0);
+    // another account whose strip fails to load: empty, not the first account's companies
+    const other = await standin.login('13800000002');
+    await fx.evaluate((acc) => {
+      localStorage.setItem('account', JSON.stringify(acc));
+      localStorage.setItem('token', String(acc.token));
+    }, other);
+    await standin.override({ path: '/app/company/cp_list_new', reply: { code: 500, msg: '加载失败', data: null } });
+    await fireInit();
+    await expect.poll(() => sim.toasts()).toContain('加载失败');
+    await expect(fx.locator('.fx-tile')).toHaveCount(0);
+    await fireInit();
+    await expect(fx.locator('.fx-tile')).toHaveCount(0);
+  });
+});
+
 test.describe('touch', () => {
   test.use({ hasTouch: true });
 

@@ -81,6 +81,11 @@ export class Standin {
     return this.post('/__standin/expire', { to });
   }
 
+  /** sets `mobile`'s legal-person proof of `company`: "0" none, "1" under review, "2" done */
+  approve(mobile: string, company: string, state: '0' | '1' | '2'): Promise<unknown> {
+    return this.post('/__standin/approve', { mobile, company, state });
+  }
+
   async requests(path?: string): Promise<LoggedRequest[]> {
     const res = await fetch(this.url + '/__standin/requests');
     const all = (await res.json()) as LoggedRequest[];
@@ -187,7 +192,7 @@ function cssEscape(s: string): string {
   return s.replace(/["\\]/g, '\\$&');
 }
 
-export const test = base.extend<{ sim: Sim; standin: Standin; pageErrors: string[] }, { server: RunningServer }>({
+export const test = base.extend<{ sim: Sim; standin: Standin; pageErrors: string[]; cspViolations: string[] }, { server: RunningServer }>({
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: the fixture takes no other fixture
     async ({}, use) => {
@@ -208,6 +213,22 @@ export const test = base.extend<{ sim: Sim; standin: Standin; pageErrors: string
       page.on('pageerror', (e) => errors.push(e.message));
       await use(errors);
       expect(errors, 'uncaught errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // every frame reports what its content security policy blocked
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeBinding('__cspViolation', ({ frame }, text: string) => violations.push(`${frame.url()}: ${text}`));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __cspViolation?: (text: string) => void }).__cspViolation;
+          report?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`);
+        });
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

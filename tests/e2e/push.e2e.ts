@@ -45,6 +45,14 @@ test.describe('tapped push notices', () => {
     await tap(page, { ...mine, u_id: '4', name: '赵六' });
     await expect.poll(async () => (await sim.windows()).filter((w) => w.url.includes('im2.html')).map((w) => w.params.name)).toEqual(['赵六']);
   });
+
+  test('on Android a text payload of a logged-out user reaches the login page as it came', async ({ sim, page }) => {
+    await sim.launch();
+    await sim.started();
+    await tap(page, 'plain text notice');
+    await sim.frame('login');
+    expect((await sim.windows()).find((w) => w.id === 'login')?.params.payload).toBe('plain text notice');
+  });
 });
 
 test.describe('push notices on iOS', () => {
@@ -63,15 +71,28 @@ test.describe('push notices on iOS', () => {
     expect(await sim.journal('localNotice')).toHaveLength(2);
   });
 
-  test('a tapped notice marked "ios" is ignored, a text payload is parsed', async ({ sim, page }) => {
+  test('a tapped record marked "ios" is ignored; a text payload is parsed, the re-posted one included', async ({ sim, page }) => {
     await sim.launch({ os: 'iOS', model: 'iPhone8' });
     await sim.started();
     await tap(page, { ...chat, u_uid: '1', model: 'ios' });
-    await tap(page, JSON.stringify({ ...chat, u_uid: '1', model: 'ios' }));
+    await tap(page, '{not json');
     await sim.frame('faxian');
     expect((await sim.windows()).some((w) => w.id === 'login')).toBe(false);
-    await tap(page, JSON.stringify({ ...chat, u_uid: '1' }));
+    await tap(page, JSON.stringify({ ...chat, u_uid: '1', model: 'ios' }));
     await sim.frame('login');
+    expect((await sim.windows()).find((w) => w.id === 'login')?.params.payload).toEqual({ ...chat, u_uid: '1', model: 'ios' });
+  });
+
+  test('logged in, the local notice re-posted for an arriving chat opens the chat when tapped', async ({ sim, page, standin }) => {
+    const account = await standin.login();
+    await sim.launch({ os: 'iOS', model: 'iPhone8' }, { account: JSON.stringify(account), token: String(account.token) });
+    await sim.started();
+    await receive(page, { ...chat, u_uid: account.u_id });
+    await expect.poll(async () => (await sim.journal('localNotice')).length).toBe(1);
+    const [local] = await sim.journal('localNotice');
+    expect(typeof local.payload).toBe('string');
+    await tap(page, local.payload);
+    await expect.poll(async () => (await sim.windows()).filter((w) => w.url.includes('im2.html')).map((w) => w.params.name)).toEqual(['王五']);
   });
 
   test('on Android an arriving notice posts nothing', async ({ sim, page }) => {

@@ -420,6 +420,299 @@ pages.push({
   endpoints: [upload],
 });
 
+const NEW_MOBILE = '13900000001';
+const STEP_ONE = 'pages/password/change_password';
+const STEP_TWO = 'pages/password/set_password';
+
+/** proves `mobile` at the stand-in for `type` (1 registration, 2 reset), as step 1 does */
+async function proveMobile(ctx: Ctx, mobile: string, type: number): Promise<void> {
+  const send = (path: string, fields: Record<string, unknown>) => ctx.standin.post(path, { ...fields, timestamp: 0, api: path });
+  await ctx.standin.expire(mobile);
+  await send('/app/password/gen_sms_code', { mobile, type });
+  await send('/app/password/register', { mobile, code: (await ctx.standin.codes(mobile)).at(-1)?.code });
+}
+
+pages.push({
+  name: 'registration, step 1 (change_password)',
+  async open(ctx, fresh) {
+    // step 2, opened by an earlier success, goes with it
+    if (fresh) await closeWindow(ctx, 'set_password');
+    return openPage(ctx, STEP_ONE, fresh, { title: '注册' });
+  },
+  async trigger(ctx, frame) {
+    const asked = async () => (await ctx.standin.requests('/app/password/gen_sms_code')).length;
+    const before = await asked();
+    await frame.getByPlaceholder('请输入注册的手机号码').fill(NEW_MOBILE);
+    // (the waiting dialog of the first request would stop a real tap on the second)
+    await frame.locator('#get-code').dispatchEvent('click');
+    await expect.poll(asked).toBeGreaterThan(before);
+    // a code exists only when the stand-in itself answered
+    await frame.getByPlaceholder('请输入验证码').fill((await ctx.standin.codes(NEW_MOBILE)).at(-1)?.code ?? '000000');
+    await frame.locator('#submit').dispatchEvent('click');
+  },
+  async works(ctx, _frame, since) {
+    await expect.poll(async () => (await ctx.sim.toasts()).slice(since)).toContain('短信已发送，请查收');
+    await expect.poll(async () => (await ctx.sim.windows()).find((w) => w.id === 'set_password')?.params).toEqual({ mobile: NEW_MOBILE, type: 1, name: '' });
+  },
+  endpoints: [
+    { path: '/app/password/gen_sms_code', shape: 'record', sample: null },
+    { path: '/app/password/register', shape: 'record', sample: null },
+  ],
+});
+
+pages.push({
+  name: 'registration, step 2 (set_password)',
+  open: (ctx, fresh) => openPage(ctx, STEP_TWO, fresh, { mobile: NEW_MOBILE, type: 1, name: '赵六' }),
+  async trigger(ctx, frame) {
+    await proveMobile(ctx, NEW_MOBILE, 1);
+    await frame.getByPlaceholder('请输入6-20位新密码').fill('secret66');
+    await frame.getByPlaceholder('再次输入新密码').fill('secret66');
+    await frame.getByLabel('同意').check();
+    await frame.getByRole('button', { name: '确定' }).click();
+  },
+  async works(ctx, _frame, since) {
+    await expect.poll(async () => (await ctx.sim.toasts()).slice(since)).toContain('注册成功');
+    await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === STEP_TWO)).toBe(false);
+    expect(await ctx.standin.login(NEW_MOBILE, 'secret66')).toMatchObject({ full_name: '赵六' });
+  },
+  endpoints: [{ path: '/api/account/register', shape: 'record', sample: null }],
+});
+
+pages.push({
+  name: 'password reset, step 2 (set_password)',
+  open: (ctx, fresh) => openPage(ctx, STEP_TWO, fresh, { mobile: SEED, type: 2 }),
+  async trigger(ctx, frame) {
+    await proveMobile(ctx, SEED, 2);
+    await frame.getByPlaceholder('请输入6-20位新密码').fill('newpass88');
+    await frame.getByPlaceholder('再次输入新密码').fill('newpass88');
+    await frame.getByRole('button', { name: '确定' }).click();
+  },
+  async works(ctx, _frame, since) {
+    await expect.poll(async () => (await ctx.sim.toasts()).slice(since)).toContain('密码修改成功，请使用新密码登录');
+    await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === STEP_TWO)).toBe(false);
+    expect(await ctx.standin.login(SEED, 'newpass88')).toBeTruthy();
+  },
+  endpoints: [{ path: '/app/password/change', shape: 'record', sample: null }],
+});
+
+// verification pages
+const HUB_ID = 'pages/certification/certification';
+const RIGHTS_ROW = { name: '个人认证', info: { pp: 3, wc: 5, sc: 4 } };
+
+pages.push({
+  name: 'verification hub',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, HUB_ID, fresh),
+  async trigger(ctx) {
+    await closeWindow(ctx, HUB_ID);
+    await openPage(ctx, HUB_ID);
+  },
+  async works(ctx) {
+    const frame = await ctx.sim.frame(HUB_ID);
+    await expect(frame.locator('#personal-action')).toHaveText('已认证');
+    await expect(frame.locator('#rights tr')).toHaveCount(4);
+  },
+  endpoints: [
+    { path: '/app/approve/is_approve', shape: 'text', sample: '112' },
+    { path: '/app/approve/permission', shape: 'list', sample: [RIGHTS_ROW] },
+  ],
+});
+
+const PERSONAL_ID = 'pages/certification/personal_certificate';
+
+pages.push({
+  name: 'personal verification',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, PERSONAL_ID, fresh),
+  async trigger(_ctx, frame) {
+    await frame.getByPlaceholder('请输入姓名').fill('陈立伟');
+    await frame.getByPlaceholder('请输入身份证号码').fill('440301198503120017');
+    await frame.getByRole('button', { name: '提交' }).click();
+  },
+  async works(ctx, _frame, since) {
+    // the first seed account is verified already: the server says so
+    await expect.poll(() => toastsSince(ctx, since)).toContain('您已完成个人认证');
+  },
+  endpoints: [{ path: '/app/approve/personal', shape: 'record', sample: null }],
+  inputs: [
+    {
+      name: 'name',
+      field: (f) => f.getByPlaceholder('请输入姓名'),
+      async send(f) {
+        await f.getByPlaceholder('请输入身份证号码').fill('440301198503120017');
+        await f.getByRole('button', { name: '提交' }).click();
+      },
+      path: '/app/approve/personal',
+      bodyField: 'name',
+    },
+  ],
+});
+
+const LIST_ID = 'pages/certification/enterprise_certification';
+
+pages.push({
+  name: 'company list',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, LIST_ID, fresh),
+  async trigger(ctx) {
+    await ctx.page.evaluate(
+      (i) => (window as unknown as { __host: { windows: { fire(id: string, name: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'),
+      LIST_ID,
+    );
+  },
+  async works(_ctx, frame) {
+    await expect(frame.locator('.company')).toHaveCount(3);
+  },
+  endpoints: [
+    {
+      path: '/app/approve/cp_info_new',
+      shape: 'list',
+      sample: [
+        { cp_name: '深圳市零界科技有限公司', source: 0, ma_id: 'ma1', leg_id: 'leg1' },
+        { cp_name: '深圳市启明办公设备有限公司', source: 1, ma_id: null, leg_id: null },
+      ],
+    },
+  ],
+});
+
+const STEP1_ID = 'pages/certification/email_authentication';
+const STEP2_NEXT = '../../pages/certification/email_certification';
+const SEED_MAIL = 'chen@qiming-office.cn';
+
+const mailCode: Endpoint = { path: '/app/approve/mail_code', shape: 'text', sample: '深圳市启明办公设备有限公司', quiet: true };
+
+pages.push({
+  name: 'e-mail verification, step 1',
+  account: true,
+  async open(ctx, fresh) {
+    if (fresh) await closeWindow(ctx, STEP2_NEXT);
+    return openPage(ctx, STEP1_ID, fresh);
+  },
+  async trigger(ctx, frame) {
+    await ctx.standin.expire(SEED_MAIL);
+    await frame.getByPlaceholder('请输入公司域名邮箱').fill(SEED_MAIL);
+    await frame.getByRole('button', { name: '获取验证码' }).click();
+  },
+  async afterBad(ctx, frame, bad) {
+    // a failure shows the popover; a reply taken opens step 2
+    if (bad.taken) await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === STEP2_NEXT)).toBe(true);
+    else if (!bad.endsSession?.(mailCode)) await expect(frame.locator('#mail-popover')).toBeVisible();
+  },
+  async works(ctx) {
+    await expect.poll(async () => (await ctx.sim.windows()).find((w) => w.id === STEP2_NEXT)?.params).toEqual({ email: SEED_MAIL, cpnema: '深圳市启明办公设备有限公司' });
+  },
+  endpoints: [mailCode],
+});
+
+const STEP2_ID = 'pages/certification/email_certification';
+
+pages.push({
+  name: 'e-mail verification, step 2',
+  account: true,
+  async open(ctx, fresh) {
+    if (fresh) {
+      await closeWindow(ctx, STEP2_ID);
+      await expect.poll(() => ctx.page.frames().some((f) => f.name() === STEP2_ID)).toBe(false);
+    }
+    // a code for the mailbox, asked as step 1 would
+    await ctx.standin.expire(SEED_MAIL);
+    const token = (await ctx.sim.storage('token')) ?? 'null';
+    await fetch(`${ctx.standin.url}/app/approve/mail_code`, {
+      method: 'POST',
+      headers: { token, client: '100', version: '1.4.8' },
+      body: JSON.stringify({ mail: SEED_MAIL, timestamp: 0, api: '/app/approve/mail_code' }),
+    });
+    if (!(await ctx.sim.windows()).some((w) => w.id === STEP2_ID)) await ctx.sim.open(STEP2_ID, { email: SEED_MAIL, cpnema: '深圳市启明办公设备有限公司' });
+    return ctx.sim.frame(STEP2_ID);
+  },
+  async trigger(ctx, frame) {
+    const codes = await ctx.standin.codes(SEED_MAIL);
+    await frame.getByPlaceholder('请输入验证码').fill(codes.at(-1)?.code ?? '000000');
+    await frame.getByRole('button', { name: '提交' }).click();
+  },
+  async works(ctx, _frame, since) {
+    await expect.poll(() => toastsSince(ctx, since)).toContain('邮箱验证成功！');
+  },
+  endpoints: [{ path: '/app/approve/mail_code_confirm', shape: 'record', sample: null, quiet: true }],
+});
+
+const LEGAL_ID = 'pages/certification/legalpersoncertificate';
+const LEGAL_FORM: [string, string][] = [
+  ['企业名称', '深圳前海智汇供应链管理有限公司'],
+  ['纳税人识别码', '91440300MA5G1B7R3N'],
+  ['法人姓名', '陈立伟'],
+  ['法人身份证号', '440301198503120017'],
+  ['法人手机号', '13800000001'],
+];
+
+/** taps a picture slot, picks the gallery and hands the file chooser a small PNG */
+export async function choosePhoto(frame: Frame, slot: string): Promise<void> {
+  const page = frame.page();
+  const png = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 30;
+    c.height = 20;
+    c.getContext('2d')!.fillRect(0, 0, 30, 20);
+    return c.toDataURL('image/png').split(',')[1];
+  });
+  await frame.locator(`.slot[data-slot="${slot}"]`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-native="action-sheet"]').getByRole('button', { name: '从手机相册选择' }).click();
+  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(frame.locator(`.slot[data-slot="${slot}"] img`)).toHaveAttribute('src', /^blob:/);
+}
+
+/** fills what is still empty of the legal-person form and taps "提交" */
+async function sendLegal(frame: Frame): Promise<void> {
+  for (const [hint, value] of LEGAL_FORM) {
+    const input = frame.getByPlaceholder(hint);
+    if ((await input.inputValue()) === '') await input.fill(value);
+  }
+  for (const slot of ['avatar', 'national', 'license']) {
+    if (!(await frame.locator(`.slot[data-slot="${slot}"].filled`).count())) await choosePhoto(frame, slot);
+  }
+  await frame.getByRole('button', { name: '提交' }).click();
+}
+
+const legalUpload: Endpoint = {
+  path: '/app/approve/corporate_person',
+  via: 'upload',
+  shape: 'record',
+  sample: null,
+  timeoutMs: 30_000,
+  texts: { done: '提交成功！', failed: '上传失败！' },
+};
+
+pages.push({
+  name: 'legal-person verification',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, LEGAL_ID, fresh),
+  trigger: (_ctx, frame) => sendLegal(frame),
+  async afterBad(ctx, _frame, bad, since) {
+    const text = bad.message?.(legalUpload);
+    await expect.poll(() => toastsSince(ctx, since)).toEqual(text ? [text] : []);
+  },
+  async works(ctx, _frame, since) {
+    await expect.poll(() => toastsSince(ctx, since)).toContain('提交成功！');
+  },
+  endpoints: [legalUpload],
+  // every text input but the ID number, which is checked before sending
+  inputs: (
+    [
+      ['企业名称', 'company_name'],
+      ['纳税人识别码', 'credit_no'],
+      ['法人姓名', 'name'],
+      ['法人手机号', 'mobile'],
+    ] as const
+  ).map(([hint, bodyField]) => ({
+    name: hint,
+    field: (f: Frame) => f.getByPlaceholder(hint),
+    send: sendLegal,
+    path: '/app/approve/corporate_person',
+    bodyField,
+  })),
+});
+
 // ---- statements ----
 
 const noBadTexts = async (frame: Frame) => expect(await frame.locator('body').textContent()).not.toMatch(/NaN|undefined|\[object/);

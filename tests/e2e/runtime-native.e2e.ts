@@ -132,21 +132,23 @@ test('cancelling the camera rejects', async ({ sim, page }) => {
 
 test('an upload sends the text fields in order, then the files, with the headers', async ({ sim, standin }) => {
   const rt = await runtime(sim);
-  const headers = { token: 'tk-1', client: '100', upload: '1', version: '1.4.8' };
+  const { token } = await standin.login();
+  const headers = { token: String(token), client: '100', upload: '1', version: '1.4.8' };
   const result = await rt.evaluate(
     async (r, [url, h]) => {
       await r.files.write('_doc/p1.jpg', new Blob(['jpeg bytes'], { type: 'image/jpeg' }));
-      return r.uploader.upload({ url, headers: h, fields: [['supply_id', '12'], ['type', '1']], files: [{ key: 'file', path: '_doc/p1.jpg' }], timeout: 30000 });
+      return r.uploader.upload({ url, headers: h, fields: [['supply_id', '12'], ['type', '1']], files: [{ key: 'head', path: '_doc/p1.jpg' }], timeout: 30000 });
     },
-    [`${standin.url}/app/supply/upload_img`, headers] as const,
+    [`${standin.url}/app/card/my_head`, headers] as const,
   );
   expect(result.status).toBe(200);
   expect(JSON.parse(result.text)).toHaveProperty('code');
-  const [logged] = await standin.requests('/app/supply/upload_img');
+  const [logged] = await standin.requests('/app/card/my_head');
   expect(logged.headers).toEqual(headers);
   expect(Object.keys(logged.body ?? {})).toEqual(['supply_id', 'type']);
   expect(logged.files).toEqual(['p1.jpg']);
-  const failed = await rt.evaluate((r) => r.uploader.upload({ url: 'http://127.0.0.1:1/x', headers: {}, fields: [], files: [], timeout: 5 }));
+  expect(logged.fileFields).toEqual(['head']);
+  const failed = await rt.evaluate((r) => r.uploader.upload({ url: 'https://127.0.0.1:1/x', headers: {}, fields: [], files: [], timeout: 5 }));
   expect(failed).toEqual({ status: 0, text: '' });
 });
 
@@ -159,7 +161,7 @@ test('http answers every outcome as a result, never as an error', async ({ sim, 
     ['not json', () => standin.override({ path: '/version.php', raw: '<html>' }), () => get(), { ok: false, kind: 'parse', status: 200, text: '<html>' }],
     ['empty', () => standin.override({ path: '/version.php', raw: '' }), () => get(), { ok: false, kind: 'parse', status: 200, text: '' }],
     ['slow', () => standin.override({ path: '/version.php', reply: {}, delayMs: 3000 }), () => get(200), { ok: false, kind: 'timeout', status: 0 }],
-    ['no server', async () => {}, () => get(undefined, 'http://127.0.0.1:1/version.php'), { ok: false, kind: 'network', status: 0 }],
+    ['no server (an address the policy allows)', async () => {}, () => get(undefined, 'https://127.0.0.1:1/version.php'), { ok: false, kind: 'network', status: 0 }],
   ];
   for (const [name, arrange, act, expected] of cases) {
     await arrange();

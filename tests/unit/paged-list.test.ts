@@ -26,7 +26,7 @@ function setup(opts: { empty?: boolean; onView?: () => boolean; pageSize?: numbe
     path: '/app/x',
     fields: () => ({ label: 'L' }),
     pageSize: opts.pageSize,
-    prepare: (row) => `row ${String(row)}`,
+    prepare: (row) => `row ${String((row as { id: unknown }).id)}`,
     render: (rows, how) => void log.push(`${how} ${rows.join(',')}`),
     empty: opts.empty ? () => void log.push('empty') : null,
     pull,
@@ -49,7 +49,7 @@ function setup(opts: { empty?: boolean; onView?: () => boolean; pageSize?: numbe
   return { list, log, sent, answer, step };
 }
 
-const page = (pages: unknown, ...ids: number[]) => ({ ok: true as const, list: ids, pages });
+const page = (pages: unknown, ...ids: number[]) => ({ ok: true as const, list: ids.map((id) => ({ id })), pages });
 const none = (pages: unknown = 0) => ({ ok: true as const, list: [], pages });
 const failed = { ok: false as const };
 
@@ -59,15 +59,15 @@ describe('paging rules', () => {
       'a one-page list: first load ends it, a reload does not, the next pull-up ends it without rows',
       [
         ['up', page(1, 1, 2), ['hold up', 'append row 1,row 2', 'endPullup true', 'showEndLine', 'showDownHint', 'clamp']],
-        ['down', page(1, 1, 2), ['hold down', 'replace row 1,row 2', 'endPulldown', 'reset', 'showDownHint', 'clamp']],
-        ['up', none(1), ['hold up', 'endPullup true', 'clamp']],
+        ['down', page(1, 1, 2), ['hold down', 'replace row 1,row 2', 'endPulldown', 'reset', 'showEndLine', 'showDownHint', 'clamp']],
+        ['up', none(1), ['hold up', 'endPullup true', 'showEndLine', 'clamp']],
       ],
       [1, 1, 2],
     ],
     [
       '`pages` as text is compared by value',
       [
-        ['down', page('3', 1), ['hold down', 'replace row 1', 'endPulldown', 'reset', 'showDownHint', 'clamp']],
+        ['down', page('3', 1), ['hold down', 'replace row 1', 'endPulldown', 'reset', 'showEndLine', 'showDownHint', 'clamp']],
         ['up', page('3', 2), ['hold up', 'append row 2', 'endPullup false', 'showDownHint', 'clamp']],
         ['up', page('3', 3), ['hold up', 'append row 3', 'endPullup true', 'showEndLine', 'showDownHint', 'clamp']],
       ],
@@ -76,9 +76,9 @@ describe('paging rules', () => {
     [
       '`pages` below the counter does not end the list; the next empty page does',
       [
-        ['down', page(1, 1), ['hold down', 'replace row 1', 'endPulldown', 'reset', 'showDownHint', 'clamp']],
+        ['down', page(1, 1), ['hold down', 'replace row 1', 'endPulldown', 'reset', 'showEndLine', 'showDownHint', 'clamp']],
         ['up', page(1, 2), ['hold up', 'append row 2', 'endPullup false', 'showDownHint', 'clamp']],
-        ['up', none(1), ['hold up', 'endPullup true', 'clamp']],
+        ['up', none(1), ['hold up', 'endPullup true', 'showEndLine', 'clamp']],
       ],
       [1, 2, 3],
     ],
@@ -95,7 +95,7 @@ describe('paging rules', () => {
     [
       'a failed pull-up keeps the page number and ends the pull-up with more to come',
       [
-        ['down', page(3, 1), ['hold down', 'replace row 1', 'endPulldown', 'reset', 'showDownHint', 'clamp']],
+        ['down', page(3, 1), ['hold down', 'replace row 1', 'endPulldown', 'reset', 'showEndLine', 'showDownHint', 'clamp']],
         ['up', failed, ['hold up', 'endPullup false', 'clamp']],
         ['up', page(3, 2), ['hold up', 'append row 2', 'endPullup false', 'showDownHint', 'clamp']],
       ],
@@ -110,6 +110,37 @@ describe('paging rules', () => {
       ],
       [1, 1, 2],
     ],
+    [
+      'a failed reload after page 2 puts the counter back, so the next pull-up asks for page 3',
+      [
+        ['down', page(4, 1), ['hold down', 'replace row 1', 'endPulldown', 'reset', 'showEndLine', 'showDownHint', 'clamp']],
+        ['up', page(4, 2), ['hold up', 'append row 2', 'endPullup false', 'showDownHint', 'clamp']],
+        ['down', failed, ['hold down', 'endPulldown', 'clamp']],
+        ['up', page(4, 3), ['hold up', 'append row 3', 'endPullup false', 'showDownHint', 'clamp']],
+      ],
+      [1, 2, 1, 3],
+    ],
+    [
+      'after an empty first page, a reload with rows shows the end line again, and a later end shows it',
+      [
+        ['down', none(), ['hold down', 'endPullup true', 'hideEndLine', 'hideDownHint', 'endPulldown', 'clamp']],
+        ['down', page(2, 1), ['hold down', 'replace row 1', 'endPulldown', 'reset', 'showEndLine', 'showDownHint', 'clamp']],
+        ['up', page(2, 2), ['hold up', 'append row 2', 'endPullup true', 'showEndLine', 'showDownHint', 'clamp']],
+      ],
+      [1, 1, 2],
+    ],
+    [
+      'rows that are not records are skipped',
+      [
+        [
+          'down',
+          { ok: true as const, list: [null, { id: 1 }, 3, 'text', [4], { id: 2 }], pages: 3 },
+          ['hold down', 'replace row 1,row 2', 'endPulldown', 'reset', 'showEndLine', 'showDownHint', 'clamp'],
+        ],
+        ['up', { ok: true as const, list: [null, 5], pages: 3 }, ['hold up', 'endPullup true', 'showEndLine', 'clamp']],
+      ],
+      [1, 2],
+    ],
   ] as const)('%s', (_, steps, pagesAsked) => {
     const t = setup();
     for (const [dir, reply, expected] of steps) expect(t.step(dir, reply as Reply), dir).toEqual(expected);
@@ -121,7 +152,7 @@ describe('paging rules', () => {
     expect(t.step('down', none())).toEqual(['hold down', 'empty', 'endPullup true', 'hideEndLine', 'hideDownHint', 'endPulldown', 'clamp']);
     // an empty later page keeps the rows
     t.step('down', page(2, 1));
-    expect(t.step('up', none(2))).toEqual(['hold up', 'endPullup true', 'clamp']);
+    expect(t.step('up', none(2))).toEqual(['hold up', 'endPullup true', 'showEndLine', 'clamp']);
   });
 
   it('sends the own fields and pageNo, and pageSize only when the list has one', () => {
@@ -144,6 +175,36 @@ describe('paging rules', () => {
       expect(t.log).toEqual(['hold up']);
       expect(t.list.counter.pageNo).toBe(2);
     }
+  });
+
+  it('after restart() a failed reload leaves the counter at 0, so the next pull-up asks for page 1', () => {
+    const t = setup();
+    t.step('down', page(3, 1));
+    t.step('up', page(3, 2));
+    t.list.restart();
+    t.step('down', failed);
+    t.step('up', page(3, 1));
+    expect(t.sent.map((f) => f.pageNo)).toEqual([1, 2, 1, 1]);
+  });
+
+  it.each([
+    ['a pull-up', 'up', 3],
+    ['a reload', 'down', 3],
+  ])('abandon() ends %s left loading: the pull is released, the counter put back, a late reply dropped', (_name, dir, next) => {
+    const t = setup();
+    t.step('down', page(5, 1));
+    t.step('up', page(5, 2));
+    t.log.length = 0;
+    t.list.load(dir);
+    expect(t.list.abandon()).toBe(true);
+    expect(t.log).toEqual([`hold ${dir}`, 'endPulldown', 'endPullup false']);
+    expect(t.list.counter.pageNo).toBe(2);
+    t.log.length = 0;
+    t.answer(page(5, 9));
+    expect(t.log).toEqual([]);
+    expect(t.list.abandon()).toBe(false);
+    t.step('up', page(5, 3));
+    expect(t.sent.at(-1)?.pageNo).toBe(next);
   });
 
   it('a list off view renders its rows but leaves the pull widget alone', () => {

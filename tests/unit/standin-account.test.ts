@@ -116,7 +116,7 @@ describe('reset', () => {
     const token = await login(app);
     await call(app, '/app/feedback/create', { content: 'hi' }, { token });
     await control(app, 'override', { path: '/app/message/is_read', reply: { code: 200, msg: '', data: 9 }, times: 5 });
-    standinOf(app).state.accounts[0].approve = '000';
+    standinOf(app).state.personalProofs = [];
     expect((await control(app, 'reset')).statusCode).toBe(200);
     expect(await requests(app)).toEqual([]);
     expect(standinOf(app).state.feedback).toEqual([]);

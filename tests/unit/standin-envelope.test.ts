@@ -91,28 +91,29 @@ describe('request envelope', () => {
     }
   });
 
-  it('logs uploads with their text fields and file names', async () => {
+  it('logs uploads with their text fields, file names and file fields', async () => {
+    const token = await login(app);
     const boundary = '----standin';
     const payload = [
       `--${boundary}\r\nContent-Disposition: form-data; name="supply_id"\r\n\r\n77\r\n`,
-      `--${boundary}\r\nContent-Disposition: form-data; name="supply"; filename="1712345678901.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="head"; filename="1712345678901.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\r\n`,
       `--${boundary}--\r\n`,
     ].join('');
     const res = await app.inject({
       method: 'POST',
-      url: '/app/supply/upload_img',
+      url: '/app/card/my_head',
       payload,
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token: 'null', client: '100', version: '1.4.8', upload: '1' },
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token, client: '100', version: '1.4.8', upload: '1' },
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json().code).toBe(404);
-    const [entry] = await requests(app);
+    const [entry] = (await requests(app)).filter((r) => r.path === '/app/card/my_head');
     expect(entry).toMatchObject({
-      path: '/app/supply/upload_img',
-      headers: { token: 'null', upload: '1' },
+      path: '/app/card/my_head',
+      headers: { token, upload: '1' },
       body: { supply_id: '77' },
       enciphered: false,
       files: ['1712345678901.jpg'],
+      fileFields: ['head'],
     });
   });
 });

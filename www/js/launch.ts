@@ -25,22 +25,27 @@ function isRecord(value: unknown): value is PushPayload {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** a tapped notice that the app posted again itself: a record with `name` and `model` "ios" (iOS only) */
+export function isRepost(raw: unknown, ios: boolean): boolean {
+  return ios && isRecord(raw) && raw.name !== undefined && raw.model === 'ios';
+}
+
 /**
- * A notice's payload as a record: on iOS one without `name` comes as JSON text.
- * Null when it cannot be read.
+ * A notice's payload. On iOS one without `name` comes as JSON text and is
+ * parsed into a record (null when it is not JSON or not a record); on other
+ * systems it is used as it comes. Null when there is none.
  */
-export function readPayload(raw: unknown, ios: boolean): PushPayload | null {
+export function readPayload(raw: unknown, ios: boolean): unknown {
   if (raw === null || raw === undefined || raw === '') return null;
-  if (ios && !(isRecord(raw) && raw.name !== undefined)) {
-    if (typeof raw !== 'string') return isRecord(raw) ? raw : null;
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      return isRecord(parsed) ? parsed : null;
-    } catch {
-      return null;
-    }
+  if (!ios) return raw;
+  if (isRecord(raw)) return raw;
+  if (typeof raw !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
   }
-  return isRecord(raw) ? raw : null;
 }
 
 /** type 0, as a number or a text */
@@ -50,8 +55,8 @@ export function isChatNotice(payload: PushPayload): boolean {
 }
 
 /** the chat window's parameters for a chat notice addressed to this account, else null */
-export function chatFor(payload: PushPayload | null, account: AccountRecord): PushPayload | null {
-  if (!payload || !isChatNotice(payload)) return null;
+export function chatFor(payload: unknown, account: AccountRecord): PushPayload | null {
+  if (!isRecord(payload) || !isChatNotice(payload)) return null;
   if (payload.u_uid === undefined || String(payload.u_uid) !== String(account.u_id)) return null;
   return payload;
 }

@@ -55,7 +55,19 @@ export interface PagedList {
   load(downOrUp: string): void;
   /** replies to requests sent before this call are dropped */
   forget(): void;
+  /** the rows were taken off the screen: replies so far are dropped and the next pull-up asks for page 1 */
+  restart(): void;
+  /**
+   * Ends the loads still out (a session-ending reply never calls back):
+   * their replies are dropped, the page counter goes back to what it was
+   * before them, and the pull is released. Whether any was out.
+   */
+  abandon(): boolean;
   readonly counter: PageCounter;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function pageData(data: unknown): { list: unknown[]; pages: unknown } {
@@ -74,10 +86,16 @@ export function pagedList<Row>(options: PagedListOptions<Row>): PagedList {
   const onView = options.onView ?? (() => true);
   const { pull } = options;
   let epoch = 0;
+  // loads of this epoch still out, and the counter before the first of them
+  let out = 0;
+  let counterBefore = 0;
 
   function load(downOrUp: string): void {
     const down = downOrUp === 'down';
-    const page = down ? 1 : counter.pageNo + 1;
+    const before = counter.pageNo;
+    const page = down ? 1 : before + 1;
+    if (out === 0) counterBefore = before;
+    out += 1;
     counter.pageNo = page;
     const sent = epoch;
     if (onView()) pull.hold(down ? 'down' : 'up');
@@ -87,9 +105,11 @@ export function pagedList<Row>(options: PagedListOptions<Row>): PagedList {
     options.ajax(options.path, fields, (reply, ok) => {
       // a reply for rows that were left or reloaded since is not this list's any more
       if (sent !== epoch) return;
+      out = Math.max(0, out - 1);
       const shown = onView();
       if (!ok) {
-        if (!down && counter.pageNo === page) counter.pageNo = page - 1;
+        // the rows on screen stay: the counter goes back to the page they end with
+        if (counter.pageNo === page) counter.pageNo = before;
         if (shown) {
           if (down) pull.endPulldown();
           else pull.endPullup(false);
@@ -97,7 +117,9 @@ export function pagedList<Row>(options: PagedListOptions<Row>): PagedList {
         options.after?.();
         return;
       }
-      const { list, pages } = pageData(reply.data);
+      const { pages } = pageData(reply.data);
+      // rows that are not records would be blank cards
+      const list = pageData(reply.data).list.filter(isRecord);
       if (list.length > 0) {
         const rows = options.prepare ? list.map(options.prepare) : (list as Row[]);
         options.render(rows, down ? 'replace' : 'append');
@@ -105,6 +127,7 @@ export function pagedList<Row>(options: PagedListOptions<Row>): PagedList {
           if (down) {
             pull.endPulldown();
             pull.reset();
+            pull.showEndLine();
           } else if (isLastPage(pages, page)) {
             pull.endPullup(true);
             pull.showEndLine();
@@ -114,7 +137,10 @@ export function pagedList<Row>(options: PagedListOptions<Row>): PagedList {
           pull.showDownHint();
         }
       } else if (page !== 1) {
-        if (shown) pull.endPullup(true);
+        if (shown) {
+          pull.endPullup(true);
+          pull.showEndLine();
+        }
       } else {
         options.empty?.();
         if (shown) {
@@ -128,10 +154,28 @@ export function pagedList<Row>(options: PagedListOptions<Row>): PagedList {
     });
   }
 
+  function forget(): void {
+    epoch += 1;
+    out = 0;
+  }
+
   return {
     load,
-    forget() {
-      epoch += 1;
+    forget,
+    restart() {
+      forget();
+      counter.pageNo = 0;
+    },
+    abandon() {
+      if (out === 0) return false;
+      const back = counterBefore;
+      forget();
+      counter.pageNo = back;
+      if (onView()) {
+        pull.endPulldown();
+        pull.endPullup(false);
+      }
+      return true;
     },
     counter,
   };

@@ -2,6 +2,7 @@
 import { runtime, type UploadFile } from '../../platform/runtime';
 import config from './config';
 import utils, { type ServerReply } from './tools/UtilTools';
+import { beginWaiting, endWaiting } from './waiting';
 
 /** the uploader's time-out value; the stand-in uploader counts milliseconds */
 export const UPLOAD_TIMEOUT = 30000;
@@ -38,7 +39,7 @@ function parseReply(text: string): ServerReply | null {
 }
 
 export function PictureUpload(site: UploadSite, done: UploadDone): void {
-  if (site.waiting) runtime.dialogs.showWaiting('');
+  if (site.waiting) beginWaiting('');
   const headers = {
     token: utils.headerToken(),
     client: config.client_id,
@@ -48,7 +49,7 @@ export function PictureUpload(site: UploadSite, done: UploadDone): void {
   const fields = (site.fields ?? []).map(([key, value]): [string, string] => [key, value == null ? '' : String(value)]);
 
   const finish = (status: number, text: string) => {
-    if (site.waiting) runtime.dialogs.closeWaiting();
+    if (site.waiting) endWaiting();
     const reply = status === 200 ? parseReply(text) : null;
     const ok = reply !== null && reply.code !== '' && Number(reply.code) === 200;
     try {

@@ -22,14 +22,20 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 export function createClient(host: HostApi): Runtime {
   const inbox = createInbox();
   const self = (): Caller => ({ id: window.name, url: location.href });
+  // a page whose window was closed shows nothing and opens nothing any more
+  const gone = (): boolean => host.windows.current(self()) === null;
+  const owner = (): string => 'page:' + window.name;
 
   return {
     windows: {
       current: () => copy(host.windows.current(self())) ?? { id: self().id, url: location.href, hidden: true, params: {} },
       all: () => copy(host.windows.all()),
       find: (id) => copy(host.windows.find(id)),
-      open: (options) => copy(host.windows.open(self(), copy(options))),
-      show: (id, animation, duration) => host.windows.show(id, animation, duration),
+      open: (options) =>
+        gone() ? { id: options.id, url: '', hidden: true, params: {} } : copy(host.windows.open(self(), copy(options))),
+      show: (id, animation, duration) => {
+        if (!gone()) host.windows.show(id, animation, duration);
+      },
       hide: (id) => host.windows.hide(id),
       close: (id) => host.windows.close(id ?? self().id),
       fire: (id, name, detail) => host.windows.fire(id, name, JSON.stringify(detail ?? {})),
@@ -40,11 +46,18 @@ export function createClient(host: HostApi): Runtime {
       },
     },
     dialogs: {
-      toast: (text, durationMs) => host.dialogs.toast(String(text), durationMs),
-      showWaiting: (title) => host.dialogs.showWaiting(title),
-      setWaitingTitle: (title) => host.dialogs.setWaitingTitle(String(title)),
-      closeWaiting: () => host.dialogs.closeWaiting(),
-      actionSheet: (options) => settle(host.dialogs.actionSheet(copy(options))),
+      toast: (text, durationMs) => {
+        if (!gone()) host.dialogs.toast(String(text), durationMs);
+      },
+      showWaiting: (title) => {
+        if (!gone()) host.dialogs.showWaiting(title, owner());
+      },
+      setWaitingTitle: (title) => {
+        if (!gone()) host.dialogs.setWaitingTitle(String(title));
+      },
+      closeWaiting: () => host.dialogs.closeWaiting(owner()),
+      // a gone page's sheet is cancelled at once
+      actionSheet: (options) => (gone() ? Promise.resolve(0) : settle(host.dialogs.actionSheet(copy(options)))),
     },
     device: { info: () => copy(host.device.info()) },
     app: {

@@ -91,7 +91,8 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
 
   function close(id: string): void {
     const w = byId(id);
-    if (!w) return;
+    // the launch page lives as long as the app
+    if (!w || w.id === launchId) return;
     stack = stack.filter((x) => x !== w);
     if (!isHidden(w) && CLOSING[w.animation]) {
       // the iframe goes at once; a blank panel plays the closing animation
@@ -104,6 +105,8 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
     }
     w.frame.remove();
     endWaiting(w);
+    // the dialog of a request the page had out goes with the page
+    dialogs.closeWaiting('page:' + w.id);
     for (const listener of closeListeners) listener(id);
   }
 
@@ -132,6 +135,8 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
     const bottom = options.style?.bottom ?? 0;
     frame.style.top = `${top}px`;
     frame.style.height = `calc(100% - ${top + bottom}px)`;
+    // a page from elsewhere runs sandboxed: it can neither navigate the simulator nor reach the app's origin
+    if (new URL(w.url).origin !== location.origin) frame.sandbox.add('allow-scripts', 'allow-forms', 'allow-same-origin');
     frame.src = w.url;
     if (options.waiting ?? w.showOnLoad) {
       w.waiting = `load:${++loads}`;

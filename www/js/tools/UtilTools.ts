@@ -4,6 +4,7 @@ import common from '../common';
 import config from '../config';
 import { type AccountRecord, appAddress, type DeviceRecord, session, type UsageRecord } from '../session';
 import { settings } from '../settings';
+import { beginWaiting, endWaiting } from '../waiting';
 import md5Tools from './MD5Tools';
 import storage from './StorageTools';
 
@@ -132,13 +133,6 @@ function headerToken(): string {
   return /^[\x21-\x7e]{1,4096}$/.test(token) ? token : 'null';
 }
 
-let waiting = 0;
-
-function settle(): void {
-  waiting = Math.max(0, waiting - 1);
-  if (waiting === 0) runtime.dialogs.closeWaiting();
-}
-
 function answer(callback: Callback, reply: ServerReply | FailureRecord, ok: boolean): void {
   try {
     callback(reply as ServerReply & Partial<FailureRecord>, ok);
@@ -153,9 +147,8 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
   if (typeof path !== 'string' || !path.startsWith('/')) throw new Error('ajax: not a server path');
   if (typeof callback !== 'function') throw new Error('ajax: no callback');
   const sharedMessage = sysMsg === undefined || sysMsg === null;
-  waiting += 1;
-  runtime.dialogs.showWaiting();
 
+  // what can throw comes first, so that a request that cannot start leaves no dialog behind
   const crypt = stored('crypt');
   const offset = Number(stored('time')) || 0;
   fields.timestamp = Math.floor(Date.now() / 1000) + offset;
@@ -164,8 +157,9 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
   let body = bodyText(fields);
   if (crypt !== '') body = md5Tools.encrypted(body);
 
+  beginWaiting();
   runtime.http.post(server + path, body, { headers, timeout: 8000 }).then((result) => {
-    settle();
+    endWaiting();
     let reply: unknown;
     if (result.ok) reply = result.data;
     else if (result.kind === 'parse' && result.text.trim() === '') reply = null;

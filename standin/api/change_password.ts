@@ -1,0 +1,130 @@
+// Group `change_password`: texted codes, the proof of a mobile, registration
+// and password reset. Both run logged out; the last step takes only a mobile
+// proven by a code for that purpose, once.
+import type { IssuedCode } from '../codes';
+import { hashPassword } from '../passwords';
+import { type AccountState, accountByMobile, type State } from '../state';
+import { fail, type Handler, ok, type ServerReply } from '../types';
+
+export const PROOF_LIFETIME_MS = 10 * 60 * 1000;
+/** wrong codes in a row that void the current code */
+export const MAX_MISSES = 5;
+const NAME_MAX = 6;
+
+/** `type` of the request → the purpose of the code */
+const purposes: Record<string, string> = { '1': 'register', '2': 'reset' };
+
+const notProven = '请先验证手机号';
+
+function mobileProblem(mobile: unknown): string | null {
+  if (typeof mobile !== 'string' || mobile === '') return '请输入注册的手机号码';
+  if (!/^1[3-9]\d{9}$/.test(mobile)) return '手机号格式不正确';
+  return null;
+}
+
+const length = (text: string) => [...text].length;
+
+/** the checks of the new password, in the order the app makes them */
+export function passwordProblem(first: unknown, second: unknown): string | null {
+  if (typeof first !== 'string' || typeof second !== 'string' || first === '' || second === '') return '新密码不能为空';
+  for (const p of [first, second]) if (length(p) < 6 || length(p) > 20) return '密码的长度为6-20位';
+  if (first !== second) return '两次密码不一致';
+  return null;
+}
+
+/** the latest code texted to `mobile` for registration or reset */
+function latestCode(state: State, mobile: string): IssuedCode | undefined {
+  for (let i = state.codes.issued.length - 1; i >= 0; i--) {
+    const c = state.codes.issued[i];
+    if (c.to === mobile && Object.values(purposes).includes(c.kind)) return c;
+  }
+  return undefined;
+}
+
+function proven(state: State, mobile: string, kind: string): boolean {
+  const proof = state.provenMobiles.get(mobile);
+  return proof !== undefined && proof.kind === kind && proof.until > Date.now();
+}
+
+/** "/app/password/gen_sms_code": `mobile`, `type` 1 (registration) or 2 (reset) */
+export const gen_sms_code: Handler = ({ body, state }) => {
+  const { mobile } = body;
+  const kind = purposes[String(body.type)];
+  if (!kind) return fail(400, '参数错误');
+  const problem = mobileProblem(mobile);
+  if (problem) return fail(400, problem);
+  const registered = accountByMobile(state, mobile as string) !== null;
+  if (kind === 'register' && registered) return fail(400, '手机号已注册');
+  if (kind === 'reset' && !registered) return fail(400, '该手机号未注册');
+  if ('refused' in state.codes.issue(kind, mobile as string)) return fail(400, '验证码已发送，请稍后再试');
+  state.codeMisses.delete(mobile as string);
+  return ok(null, '短信已发送，请查收');
+};
+
+/** "/app/password/register": `mobile`, `code`; proves the mobile for the purpose of the code */
+export const register: Handler = ({ body, state }) => {
+  const { mobile, code } = body;
+  const problem = mobileProblem(mobile);
+  if (problem) return fail(400, problem);
+  if (typeof code !== 'string' || code === '') return fail(400, '请输入验证码');
+  const to = mobile as string;
+  const latest = latestCode(state, to);
+  const used = latest ? state.codes.use(to, code, latest.kind) : null;
+  if (!used) {
+    const misses = (state.codeMisses.get(to) ?? 0) + 1;
+    if (misses >= MAX_MISSES) {
+      state.codes.void(to);
+      state.codeMisses.delete(to);
+      return fail(400, '验证码错误次数过多，请重新获取');
+    }
+    state.codeMisses.set(to, misses);
+    return fail(400, '验证码错误或已失效');
+  }
+  state.codeMisses.delete(to);
+  state.provenMobiles.set(to, { kind: used.kind, until: Date.now() + PROOF_LIFETIME_MS });
+  return ok();
+};
+
+function nextUserId(state: State): string {
+  const ids = state.accounts.map((a) => Number(a.u_id)).filter(Number.isFinite);
+  return String(Math.max(20000, ...ids) + 1);
+}
+
+/** "/api/account/register": `login_name`, `password`, `re_password`, `full_name` */
+export const registered: Handler = ({ body, state }) => {
+  const { login_name, password, re_password } = body;
+  const full_name = body.full_name ?? '';
+  const problem = mobileProblem(login_name) ?? passwordProblem(password, re_password);
+  if (problem) return fail(400, problem);
+  if (typeof full_name !== 'string' || length(full_name) > NAME_MAX) return fail(400, '姓名最多6个字');
+  const mobile = login_name as string;
+  if (!proven(state, mobile, 'register')) return fail(400, notProven);
+  if (accountByMobile(state, mobile)) return fail(400, '手机号已注册');
+  state.provenMobiles.delete(mobile);
+  const account: AccountState = {
+    u_id: nextUserId(state),
+    mobile,
+    password: hashPassword(password as string),
+    nick: full_name,
+    full_name,
+    avatar: '',
+    email: '',
+  };
+  state.accounts.push(account);
+  return ok();
+};
+
+/** "/app/password/change": `mobile`, `passwd1`, `passwd2`; ends every session of the account */
+export const change: Handler = ({ body, state }): ServerReply => {
+  const { mobile, passwd1, passwd2 } = body;
+  const problem = mobileProblem(mobile) ?? passwordProblem(passwd1, passwd2);
+  if (problem) return fail(400, problem);
+  const to = mobile as string;
+  if (!proven(state, to, 'reset')) return fail(400, notProven);
+  const account = accountByMobile(state, to);
+  if (!account) return fail(400, '该手机号未注册');
+  state.provenMobiles.delete(to);
+  account.password = hashPassword(passwd1 as string);
+  for (const [token, session] of state.sessions) if (session.u_id === account.u_id) state.sessions.delete(token);
+  return ok(null, '密码修改成功，请使用新密码登录');
+};

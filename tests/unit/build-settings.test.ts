@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { checkCipherSettings, pagePolicy } from '../../scripts/build-settings';
+
+describe('cipher settings of the build', () => {
+  it.each([
+    ['the shipped defaults', {}, null],
+    ['16-byte key and vector', { ZORVANE_API_KEY: '0123456789abcdef', ZORVANE_CIPHER_IV: 'fedcba9876543210' }, null],
+    ['a 24-byte key (AES-192)', { ZORVANE_API_KEY: '0123456789abcdef01234567' }, /ZORVANE_API_KEY must be 16 bytes/],
+    ['a 32-byte key (AES-256)', { ZORVANE_API_KEY: '0123456789abcdef0123456789abcdef' }, /ZORVANE_API_KEY must be 16 bytes/],
+    ['a short vector', { ZORVANE_CIPHER_IV: '0123' }, /ZORVANE_CIPHER_IV must be 16 bytes/],
+    ['16 characters of 48 bytes', { ZORVANE_API_KEY: '密'.repeat(16) }, /not 48/],
+  ])('%s', (_name, env, error) => {
+    if (error) expect(() => checkCipherSettings(env)).toThrow(error);
+    else expect(() => checkCipherSettings(env)).not.toThrow();
+  });
+});
+
+describe('page policy', () => {
+  it('allows scripts from the own origin only, and connects to the server bases and their sockets', () => {
+    const policy = pagePolicy({ ZORVANE_SERVER_PRODUCTION: 'https://api.zorvane.example', ZORVANE_SERVER_TEST: 'http://10.0.0.9:8080' });
+    const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    expect(directives['script-src']).toEqual(["'self'"]);
+    expect(directives['object-src']).toEqual(["'none'"]);
+    expect(directives['connect-src']).toEqual(["'self'", 'https://api.zorvane.example', 'wss://api.zorvane.example', 'http://10.0.0.9:8080', 'ws://10.0.0.9:8080', 'https:']);
+    expect(directives['img-src']).toEqual(["'self'", 'blob:', 'data:', 'http:', 'https:']);
+    expect(() => pagePolicy({ ZORVANE_SERVER_TEST: "javascript:alert('x')" })).toThrow(/server base/);
+  });
+});

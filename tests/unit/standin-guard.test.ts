@@ -1,0 +1,207 @@
+// The stand-in under hostile and careless use: foreign hosts and origins,
+// large and odd bodies, large frames, unauthenticated uploads, password guessing.
+import { request as httpRequest } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { LOG_LIMIT, LOGGED_BODY_LIMIT } from '../../standin/control';
+import { buildApp, type RunningServer, standinOf, startServer } from '../../standin/server';
+import { call, control, login, requests } from './standin-helpers';
+
+const isRead = '/app/message/is_read';
+
+let app: FastifyInstance;
+beforeEach(() => {
+  app = buildApp({ control: true });
+});
+afterEach(() => app.close());
+
+describe('request log', () => {
+  it('is not kept with control off', async () => {
+    const off = buildApp();
+    await call(off, '/api/account/login', { login_name: '13800000001', password: 'zorvane123' });
+    expect(standinOf(off).control.log).toEqual([]);
+    await off.close();
+  });
+
+  it('keeps the newest entries only', () => {
+    const { control: c } = standinOf(app);
+    for (let i = 0; i < LOG_LIMIT + 3; i++) {
+      c.record({ method: 'POST', path: '/n/' + i, headers: {}, body: null, enciphered: false, files: [], at: i });
+    }
+    expect(c.log).toHaveLength(LOG_LIMIT);
+    expect(c.log[0].path).toBe('/n/3');
+  });
+
+  it.each([
+    ['a body over the limit', JSON.stringify({ content: 'x'.repeat(LOGGED_BODY_LIMIT + 10), api: isRead }), { omitted: true, bytes: expect.any(Number) }],
+    ['a body nested too deep to write', `{"api":"${isRead}","deep":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, { omitted: true }],
+  ])('logs %s as a marker, and the log can still be read', async (_name, payload, marker) => {
+    await app.inject({ method: 'POST', url: isRead, headers: { token: 'null' }, payload });
+    const res = await app.inject({ method: 'GET', url: '/__standin/requests' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()[0].body).toEqual(marker);
+  });
+
+  it('bounds the usage-log sink the same way', async () => {
+    const big = JSON.stringify({ records: 'r'.repeat(LOGGED_BODY_LIMIT + 1) });
+    await app.inject({ method: 'POST', url: '/app/front_track_log/info', payload: big });
+    expect(standinOf(app).state.trackBatches).toEqual([{ omitted: true, bytes: expect.any(Number) }]);
+  });
+});
+
+describe('hosts and origins', () => {
+  it.each([
+    ['a foreign Host', { host: 'attacker.example:80' }, 403],
+    ['a rebound Host on another port', { host: '127.0.0.1:8081' }, 403],
+    ['a foreign Origin', { origin: 'http://attacker.example' }, 403],
+    ['an Origin of another port', { origin: 'http://localhost:8080' }, 403],
+    ['the null Origin of a sandboxed page', { origin: 'null' }, 403],
+    ['its own Origin', { origin: 'http://localhost:80' }, 200],
+    ['no Origin', {}, 200],
+  ])('%s gets %i, on the control endpoints and the API alike', async (_name, headers, status) => {
+    for (const [method, url] of [
+      ['POST', '/__standin/reset'],
+      ['GET', '/__standin/requests'],
+      ['POST', isRead],
+    ] as const) {
+      const res = await app.inject({ method, url, headers: { 'content-type': 'text/plain', token: 'null', ...headers }, payload: method === 'POST' ? JSON.stringify({ api: url }) : undefined });
+      expect(res.statusCode, url).toBe(status);
+    }
+  });
+
+  describe('on a listening server', () => {
+    let server: RunningServer;
+    let port: number;
+    beforeEach(async () => {
+      server = await startServer({ port: 0, control: true });
+      port = Number(new URL(server.url).port);
+    });
+    afterEach(() => server.close());
+
+    const get = (path: string, headers: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+
+    it('takes the port from its socket', async () => {
+      expect(await get('/__standin/requests', { host: `127.0.0.1:${port}` })).toBe(200);
+      expect(await get('/__standin/requests', { host: `localhost:${port}` })).toBe(200);
+      expect(await get('/__standin/requests', { host: 'localhost:80' })).toBe(403);
+      expect(await get('/__standin/requests', { host: `rebind.attacker.example:${port}` })).toBe(403);
+    });
+
+    it.each([
+      ['a foreign Origin', 'http://attacker.example', false],
+      ['its own Origin', 'own', true],
+    ])('upgrades a WebSocket with %s: %s', async (_name, origin, opens) => {
+      const ws = new WebSocket(server.url.replace('http', 'ws') + '/push/socket', { origin: origin === 'own' ? server.url : origin });
+      const outcome = await new Promise<string>((resolve) => {
+        ws.once('open', () => resolve('open'));
+        ws.once('error', () => resolve('refused'));
+      });
+      expect(outcome).toBe(opens ? 'open' : 'refused');
+      ws.terminate();
+    });
+
+    it('closes a push socket that sends a frame over 64 KB', async () => {
+      const ws = new WebSocket(server.url.replace('http', 'ws') + '/push/socket');
+      await new Promise((resolve) => ws.once('open', resolve));
+      const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+      ws.send('x'.repeat(64 * 1024 + 1));
+      expect(await closed).toBe(1009);
+    });
+
+    it('answers an upload without a session before reading its body', async () => {
+      const status = await new Promise<string>((resolve, reject) => {
+        const req = httpRequest({
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/app/card/my_head',
+          headers: {
+            host: `127.0.0.1:${port}`,
+            token: 'null',
+            upload: '1',
+            'content-type': 'multipart/form-data; boundary=x',
+            'content-length': String(50 * 1024 * 1024),
+          },
+        });
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => {
+            req.destroy();
+            resolve(text);
+          });
+        });
+        req.on('error', reject);
+        // only the first chunk of a 50 MB body is ever sent
+        req.write('--x\r\nContent-Disposition: form-data; name="head"; filename="a.jpg"\r\n\r\n' + 'y'.repeat(1024));
+      });
+      expect(JSON.parse(status).code).toBe(901);
+    });
+  });
+});
+
+describe('security headers', () => {
+  it('go with every reply: scripts from the own origin only', async () => {
+    for (const url of ['/', '/www/index.html', '/version.php']) {
+      const res = await app.inject({ method: 'GET', url });
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp, url).toContain("script-src 'self'");
+      expect(csp).not.toContain('unsafe-eval');
+      expect(csp).toMatch(/object-src 'none'/);
+      expect(csp).toMatch(/base-uri 'self'/);
+      expect(csp).toMatch(/frame-ancestors 'self'/);
+      expect(csp).toMatch(/connect-src 'self' ws:\/\/localhost:80 https:/);
+      expect(csp).toMatch(/img-src 'self' blob: data: http: https:/);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+});
+
+describe('login throttle', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const tryLogin = async (password: string, mobile = '13800000001') =>
+    (await call(app, '/api/account/login', { login_name: mobile, password })).reply;
+
+  it('refuses a mobile for 10 minutes after 5 wrong passwords, the right one included', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) expect((await tryLogin('wrong' + i)).msg).toBe('账号或密码错误');
+    const locked = await tryLogin('zorvane123');
+    expect(locked.code).not.toBe(200);
+    expect(locked.msg).toBe('密码错误次数过多，请10分钟后再试');
+    // the same answer for a wrong password: the pause tells nothing of the password
+    expect(await tryLogin('wrong')).toEqual(locked);
+    // other mobiles are not touched
+    expect((await tryLogin('zorvane123', '13800000003')).code).toBe(200);
+    vi.setSystemTime(Date.now() + 10 * 60 * 1000);
+    expect((await tryLogin('zorvane123')).code).toBe(200);
+  });
+
+  it('counts only wrong passwords within 10 minutes, and a success starts the count again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 4; i++) await tryLogin('wrong');
+    expect((await tryLogin('zorvane123')).code).toBe(200);
+    for (let i = 0; i < 4; i++) await tryLogin('wrong');
+    vi.setSystemTime(Date.now() + 10 * 60 * 1000);
+    await tryLogin('wrong');
+    expect((await tryLogin('zorvane123')).code).toBe(200);
+  });
+
+  it('is cleared by a reset', async () => {
+    for (let i = 0; i < 5; i++) await tryLogin('wrong');
+    await control(app, 'reset');
+    expect((await tryLogin('zorvane123')).code).toBe(200);
+    expect(await login(app)).toBeTruthy();
+    expect((await requests(app)).length).toBeGreaterThan(0);
+  });
+});

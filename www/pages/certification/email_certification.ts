@@ -1,0 +1,49 @@
+import './certification-form.css';
+import './email.css';
+import { runtime } from '../../../platform/runtime';
+import { define } from '../../js/app';
+import { COMPANY_LIST, companyProofDone, EMAIL_STEP1, readMarker } from '../../js/verification';
+
+define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
+  const marker = readMarker();
+  const email = windowTools.getExtraDataByKey('email');
+  const company = windowTools.getExtraDataByKey('cpnema');
+  const code = document.getElementById('code') as HTMLInputElement;
+  const submit = document.getElementById('submit') as HTMLButtonElement;
+  // once proven, the page only waits to lead back to the list
+  let done = false;
+
+  document.querySelector('.back')!.addEventListener('click', () => common.close());
+  if (typeof company === 'string' || typeof company === 'number') {
+    const heading = document.getElementById('company')!;
+    heading.textContent = String(company);
+    heading.classList.remove('hidden');
+  }
+
+  const update = () => {
+    submit.disabled = code.value === '';
+  };
+  code.addEventListener('input', update);
+  update();
+  code.focus();
+
+  submit.addEventListener('click', () => {
+    if (done || code.value === '') return;
+    utils.ajax(
+      config.api.certification.mail_code_confirm,
+      { mail: email, code: code.value },
+      (reply, ok) => {
+        if (!ok) {
+          if (typeof reply.msg === 'string' && reply.msg !== '') common.msg(reply.msg);
+          return;
+        }
+        done = true;
+        common.msg('邮箱验证成功！');
+        if (companyProofDone(marker, 'email')) return;
+        runtime.windows.fire(EMAIL_STEP1, 'close', {});
+        setTimeout(() => common.open(COMPANY_LIST), 1500);
+      },
+      false,
+    );
+  });
+});
