@@ -202,6 +202,17 @@ test.describe('statements tab, a client', () => {
     expect(sums.map((r) => r.body?.accountId)).toEqual(['3301']);
   });
 
+  test('a failed company list keeps the rows the chooser had', async ({ sim, standin }) => {
+    await start(sim, standin, '13800000001');
+    const caibao = await showTab(sim);
+    await expect(caibao.locator('.chooser-row')).toHaveCount(2);
+    await standin.override({ path: '/app/report/account_set', reply: { code: 500, msg: '公司列表加载失败', data: [] } });
+    await showTab(sim);
+    await expect.poll(() => sim.toasts()).toEqual(['公司列表加载失败']);
+    await expect(caibao.locator('#chooser')).toBeVisible();
+    await expect(caibao.locator('.chooser-row')).toHaveCount(2);
+  });
+
   test('a failed client check changes nothing', async ({ sim, standin }) => {
     await start(sim, standin, '13800000001');
     await standin.override({ path: '/app/report/is_tallvex', reply: { code: 500, msg: '稍后再试', data: '1' } });
@@ -302,6 +313,20 @@ test.describe('statements tab, not a client', () => {
     await advisory.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['提交失败', '已提交信息！']);
     expect((await standin.requests('/app/report/zixun_update')).map((r) => r.body?.name)).toEqual(['王女士', '王女士']);
+  });
+
+  test('a failed opening leaves the fields empty, and they can still be sent', async ({ sim, standin }) => {
+    await start(sim, standin, '13800000002');
+    await standin.override({ path: '/app/report/zixun_create', reply: { code: 500, msg: '受理失败', data: { name: '不该出现', company: '不该出现' } } });
+    await sim.open('advisory');
+    const advisory = await sim.frame('advisory');
+    await expect.poll(() => sim.toasts()).toEqual(['受理失败']);
+    await expect(advisory.getByPlaceholder('请输入您的称呼')).toHaveValue('');
+    await expect(advisory.getByPlaceholder('请输入您的公司')).toHaveValue('');
+    await advisory.getByPlaceholder('请输入您的称呼').fill('王女士');
+    await advisory.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => sim.toasts()).toEqual(['受理失败', '已提交信息！']);
+    expect((await standin.requests('/app/report/zixun_update')).map((r) => [r.body?.name, r.body?.company])).toEqual([['王女士', '']]);
   });
 
   test('a guest sees the promotion; both consultation entries open the login page', async ({ sim, standin }) => {

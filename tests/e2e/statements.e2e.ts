@@ -231,6 +231,27 @@ test.describe('profit statement', () => {
     await expect(frame.locator('#month-label')).toHaveText('');
   });
 
+  test('the month picker waits for a month range that comes after the statement', async ({ sim, standin }) => {
+    await standin.override({
+      path: '/app/report/get_account_date_month',
+      delayMs: 1500,
+      reply: { code: 200, msg: '', data: { min_date: '202501', max_date: '202503' } },
+    });
+    const frame = await openStatement(sim, standin, PROFIT, { account_id: '3101', yuefeng: '12' });
+    await expect(frame.locator('#month-list .group')).toHaveCount(12);
+    // the range is still out (its waiting dialog covers the page)
+    expect(await standin.requests('/app/report/get_account_date_month')).toHaveLength(1);
+    await frame.locator('#month-icon').dispatchEvent('click');
+    await expect(frame.locator('[data-wheel]')).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        if ((await frame.locator('[data-wheel]').count()) === 0) await frame.locator('#month-icon').dispatchEvent('click');
+        return frame.locator('[data-wheel]').count();
+      })
+      .toBe(1);
+    expect(await enabledTexts(frame, 1)).toEqual(['1月', '2月', '3月']);
+  });
+
   test('a failed month range leaves the month picker off', async ({ sim, standin }) => {
     await standin.override({ path: '/app/report/get_account_date_month', reply: { code: 500, msg: '无账期', data: null } });
     const frame = await openStatement(sim, standin, PROFIT, { account_id: '3101', yuefeng: '12' });
