@@ -2,6 +2,7 @@
 // A path of the endpoint table that is missing here answers code 404.
 import * as account from './api/account';
 import * as address from './api/address';
+import * as caibao from './api/caibao';
 import * as card from './api/card';
 import * as certification from './api/certification';
 import * as change_password from './api/change_password';
@@ -12,6 +13,7 @@ import * as feedback from './api/feedback';
 import * as massage from './api/massage';
 import * as news from './api/news';
 import * as order from './api/order';
+import * as report from './api/report';
 import * as wode from './api/wode';
 import type { Route } from './types';
 
@@ -64,4 +66,17 @@ export const routes: Record<string, Route> = {
     access: 'guest',
     guest: () => ({ supply: 0, coll: 0, atte: 0, browse: 0 }),
   },
+  // caibao
+  '/app/report/is_tallvex': { handler: caibao.is_tallvex, access: 'guest', guest: () => '0' },
+  '/app/report/client': { handler: caibao.client, access: 'open' },
+  '/app/report/zixun_create': { handler: caibao.zixun_create, access: 'account' },
+  '/app/report/zixun_update': { handler: caibao.zixun_update, access: 'account' },
+  // report
+  '/app/report/account_set': { handler: report.account_set, access: 'account' },
+  '/app/report/get_account_sum': { handler: report.get_account_sum, access: 'account' },
+  '/app/report/get_account_date_month': { handler: report.get_account_date_month, access: 'account' },
+  '/app/report/get_baobiao_data': { handler: report.get_baobiao_data, access: 'account' },
+  '/app/report/get_baobiao_data_month': { handler: report.get_baobiao_data_month, access: 'account' },
+  '/app/report/get_account_date_jidu': { handler: report.get_account_date_jidu, access: 'account' },
+  '/app/report/get_baobiao_data_jidu': { handler: report.get_baobiao_data_jidu, access: 'account' },
 };

@@ -6,6 +6,7 @@ import * as addresses from './seed/addresses';
 import * as certification from './seed/certification';
 import * as discover from './seed/discover';
 import * as orders from './seed/orders';
+import { seedStatements } from './seed/statements';
 
 export const seedPassword = 'zorvane123';
 
@@ -87,5 +88,6 @@ export function seedState(): State {
     provenMobiles: new Map(),
     codeMisses: new Map(),
     ...certification.proofs(),
+    statements: seedStatements(),
   };
 }

@@ -2,6 +2,7 @@
 import type { CodeBook } from './codes';
 import type { PasswordHash } from './passwords';
 import type { ProofState } from './proofs';
+import type { StatementsState } from './seed/statements';
 
 export interface AccountState {
   u_id: string;
@@ -158,6 +159,8 @@ export interface State extends ProofState {
   pictures: Map<string, StoredPicture>;
   /** texted and mailed codes */
   codes: CodeBook;
+  /** client flags, account sets, the client table and consultations */
+  statements: StatementsState;
   /** wrong passwords by the mobile they were tried for */
   loginFailures: Map<string, LoginFailures>;
   /** mobiles proven for registration or reset, by mobile */
