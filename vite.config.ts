@@ -2,6 +2,7 @@ import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { checkCipherSettings, pagePolicy } from './scripts/build-settings.ts';
+import { regionData } from './scripts/region-data-plugin.ts';
 
 const root = import.meta.dirname;
 const outDir = resolve(root, process.env.ZORVANE_DIST || 'dist');
@@ -36,6 +37,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    regionData(),
     {
       // the app's pages carry their content security policy themselves
       name: 'page-policy',

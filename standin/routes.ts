@@ -1,6 +1,8 @@
 // The one table of built endpoints: path → handler and how it treats the session.
 // A path of the endpoint table that is missing here answers code 404.
 import * as account from './api/account';
+import * as address from './api/address';
+import * as caibao from './api/caibao';
 import * as card from './api/card';
 import * as certification from './api/certification';
 import * as change_password from './api/change_password';
@@ -12,6 +14,8 @@ import * as friends_lists from './api/friends_lists';
 import * as massage from './api/massage';
 import * as news from './api/news';
 import * as supply_lists from './api/supply_lists';
+import * as order from './api/order';
+import * as report from './api/report';
 import * as wode from './api/wode';
 import type { Route } from './types';
 
@@ -48,6 +52,16 @@ export const routes: Record<string, Route> = {
   '/app/approve/cp_info_new': { handler: contracts.cp_info_new, access: 'guest', guest: () => [] },
   // feedback
   '/app/feedback/create': { handler: feedback.create, access: 'account' },
+  // order
+  '/app/trades/list': { handler: order.list, access: 'account' },
+  '/app/trades/info': { handler: order.info, access: 'account' },
+  '/app/trades/assess': { handler: order.assess, access: 'account' },
+  // address
+  '/app/address/list': { handler: address.list, access: 'account' },
+  '/app/address/info': { handler: address.info, access: 'account' },
+  '/app/address/manage': { handler: address.save, access: 'account' },
+  '/app/address/delete': { handler: address.delete, access: 'account' },
+  '/app/address/set_default': { handler: address.set_default, access: 'account' },
   // wode
   '/app/supply/wode_num': {
     handler: wode.wode_num,
@@ -67,4 +81,17 @@ export const routes: Record<string, Route> = {
   '/app/friend/attention_list': { handler: friends_lists.attention_list, access: 'account' },
   '/app/friend/black_list': { handler: friends_lists.black_list, access: 'account' },
   '/app/friend/del_black': { handler: friends_lists.del_black, access: 'account' },
+  // caibao
+  '/app/report/is_tallvex': { handler: caibao.is_tallvex, access: 'guest', guest: () => '0' },
+  '/app/report/client': { handler: caibao.client, access: 'open' },
+  '/app/report/zixun_create': { handler: caibao.zixun_create, access: 'account' },
+  '/app/report/zixun_update': { handler: caibao.zixun_update, access: 'account' },
+  // report
+  '/app/report/account_set': { handler: report.account_set, access: 'account' },
+  '/app/report/get_account_sum': { handler: report.get_account_sum, access: 'account' },
+  '/app/report/get_account_date_month': { handler: report.get_account_date_month, access: 'account' },
+  '/app/report/get_baobiao_data': { handler: report.get_baobiao_data, access: 'account' },
+  '/app/report/get_baobiao_data_month': { handler: report.get_baobiao_data_month, access: 'account' },
+  '/app/report/get_account_date_jidu': { handler: report.get_account_date_jidu, access: 'account' },
+  '/app/report/get_baobiao_data_jidu': { handler: report.get_baobiao_data_jidu, access: 'account' },
 };

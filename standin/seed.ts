@@ -2,9 +2,12 @@
 import { CodeBook } from './codes';
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
+import * as addresses from './seed/addresses';
 import * as certification from './seed/certification';
 import * as discover from './seed/discover';
 import * as lists from './seed/lists';
+import * as orders from './seed/orders';
+import { seedStatements } from './seed/statements';
 
 export const seedPassword = 'zorvane123';
 
@@ -78,6 +81,9 @@ export function seedState(): State {
     blacklist: lists.blacklist(),
     people: lists.people(),
     feedback: [],
+    orders: orders.orders(),
+    reviews: orders.reviews(),
+    addresses: addresses.addresses(),
     trackBatches: [],
     pictures: new Map(),
     codes: new CodeBook(),
@@ -85,5 +91,6 @@ export function seedState(): State {
     provenMobiles: new Map(),
     codeMisses: new Map(),
     ...certification.proofs(),
+    statements: seedStatements(),
   };
 }

@@ -2,6 +2,7 @@
 import type { CodeBook } from './codes';
 import type { PasswordHash } from './passwords';
 import type { ProofState } from './proofs';
+import type { StatementsState } from './seed/statements';
 
 export interface AccountState {
   u_id: string;
@@ -81,6 +82,58 @@ export interface FeedbackRecord {
   at: number;
 }
 
+/** a service order (trade) of a user */
+export interface OrderRecord {
+  trade_id: string;
+  u_id: string;
+  trade_name: string;
+  subject: string;
+  /** 1 being accepted, 2 awaiting payment, 3 in service, 4 done, 5 cancelled */
+  trade_status: number;
+  /** 1 intellectual property, 2 financial services, 3 finance and accounting */
+  business_type: number;
+  /** 1 = evaluated */
+  assess: number;
+  trade_type: string;
+  shop_id: string;
+  goods_id: string;
+  goods_name: string;
+  content?: { name: string; content: string }[];
+  date: string;
+  fact?: string;
+  process: { content: string; created: string; button_name: string; type: string; url: string }[];
+  details: { name: string; content: string }[];
+}
+
+/** an evaluation of an order, shown among its shop's reviews */
+export interface ReviewRecord {
+  review_id: string;
+  trade_id: string;
+  u_id: string;
+  shop_id: string;
+  goods_id: string;
+  goods_name: string;
+  trade_type: string;
+  score: number;
+  content: string;
+  /** server-relative picture paths */
+  photo: string[];
+  time: string;
+}
+
+/** a mailing address of a user */
+export interface AddressRecord {
+  add_id: string;
+  u_id: string;
+  contact: string;
+  phone: string;
+  province: string;
+  city: string;
+  county: string;
+  address: string;
+  is_default: number;
+}
+
 export interface VersionDocument {
   version: { ver: string; desc: string; link: string };
 }
@@ -120,12 +173,17 @@ export interface State extends ProofState {
   blacklist: BlackRecord[];
   people: PersonRecord[];
   feedback: FeedbackRecord[];
+  orders: OrderRecord[];
+  reviews: ReviewRecord[];
+  addresses: AddressRecord[];
   /** usage-log batches as received */
   trackBatches: unknown[];
   /** uploaded pictures by file name, served under /pictures/up/ */
   pictures: Map<string, StoredPicture>;
   /** texted and mailed codes */
   codes: CodeBook;
+  /** client flags, account sets, the client table and consultations */
+  statements: StatementsState;
   /** wrong passwords by the mobile they were tried for */
   loginFailures: Map<string, LoginFailures>;
   /** mobiles proven for registration or reset, by mobile */

@@ -75,7 +75,7 @@ export const badCases: BadCase[] = [
   {
     name: '`code` missing',
     reply: (e) => ({ reply: { msg: '缺少状态码', data: e.sample } }),
-    message: (e) => (via(e) === 'upload' || (via(e) === 'envelope' && !e.quiet) ? '缺少状态码' : undefined),
+    message: (e) => (via(e) !== 'fetch' && !e.quiet ? '缺少状态码' : undefined),
   },
   { name: '`data` of another type', reply: (e) => ok(e, otherType(e.shape)), message: takenText, taken: true },
   { name: '`data` null', reply: (e) => ok(e, null), message: takenText, taken: true },

@@ -25,7 +25,7 @@ export interface Endpoint {
   sample: unknown;
   /** fields (of the record or of each row; "data" for a text `data`) that hold picture paths or other addresses */
   pictures?: string[];
-  /** the caller turns the shared failure message off */
+  /** the caller shows no message for a failure code (the envelope's shared message off) */
   quiet?: boolean;
   /** the caller's time-out in ms; the envelope's 8000 when not told */
   timeoutMs?: number;
@@ -420,6 +420,244 @@ pages.push({
   endpoints: [upload],
 });
 
+/** fires a page event at a window, as another page would */
+async function fireAt(ctx: Ctx, id: string, name: string): Promise<void> {
+  await ctx.page.evaluate(
+    ([i, n]) => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire(i, n, '{}'),
+    [id, name] as const,
+  );
+}
+
+/** opens a window with parameters, closing it first when `fresh` */
+async function openWith(ctx: Ctx, id: string, params: Record<string, unknown>, fresh = false): Promise<Frame> {
+  if (fresh || (await ctx.sim.windows()).some((w) => w.id === id)) {
+    await closeWindow(ctx, id);
+    await expect.poll(() => ctx.page.frames().some((f) => f.name() === id)).toBe(false);
+  }
+  await ctx.sim.open(id, params);
+  return ctx.sim.frame(id);
+}
+
+const ORDERS = 'pages/indent/my_order';
+const orderRow = {
+  trade_id: 'T1',
+  trade_name: '代理记账',
+  trade_status: 4,
+  assess: 0,
+  trade_type: '1',
+  shop_id: '603',
+  goods_id: '7301',
+  content: [{ name: '服务期限', content: '12个月' }],
+  date: '2024-05-28',
+  fact: '2400.00',
+};
+
+pages.push({
+  name: 'order list (pages/indent/my_order)',
+  account: true,
+  async open(ctx, fresh) {
+    const frame = await openPage(ctx, ORDERS, fresh);
+    // the first page is in before anything is overridden
+    await expect(frame.locator('.order, .empty-record').first()).toBeVisible();
+    return frame;
+  },
+  trigger: (ctx) => fireAt(ctx, ORDERS, 'init'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('.order').first()).toBeVisible();
+    await expect(frame.locator('.order').first().locator('.badge')).toHaveText(/^(受理中|待支付|服务中|完成|已取消)$/);
+  },
+  endpoints: [{ path: '/app/trades/list', shape: 'paged', sample: { list: [orderRow], pages: 1 } }],
+});
+
+const DETAILS = 'pages/indent/order_details';
+
+pages.push({
+  name: 'order details',
+  account: true,
+  open: (ctx, fresh) => openWith(ctx, DETAILS, { trade_id: 'T202405200005' }, fresh),
+  // the details load once per opening
+  trigger: async (ctx) => void (await openWith(ctx, DETAILS, { trade_id: 'T202405200005' }, true)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(DETAILS);
+    await expect(frame.locator('#name')).toHaveText('实用新型专利申请：');
+    await expect(frame.locator('#process .step')).toHaveCount(5);
+  },
+  endpoints: [
+    {
+      path: '/app/trades/info',
+      shape: 'record',
+      sample: {
+        trade_name: '代理记账',
+        subject: '云帆财税 · 代理记账',
+        trade_id: 'T1',
+        date: '2024-05-28',
+        process: [{ content: '提交订单', created: '2024-05-28 09:10', button_name: '已提交', type: '4', url: '' }],
+        details: [{ name: '服务名称', content: '代理记账' }],
+      },
+    },
+  ],
+});
+
+const EVALUATION = 'pages/indent/evaluation';
+const evaluationParams = { trade_id: 'T202405280001', trade_type: '1', shop_id: '603', goods_id: '7301' };
+
+async function evaluate(frame: Frame): Promise<void> {
+  await frame.locator('.star[data-star="5"]').click();
+  if ((await frame.locator('#content').inputValue()) === '') await frame.locator('#content').fill('很好');
+  await frame.getByRole('button', { name: '提交' }).click();
+}
+
+const assessUpload: Endpoint = {
+  path: '/app/trades/assess',
+  via: 'upload',
+  shape: 'record',
+  sample: null,
+  // a failure code is only logged
+  quiet: true,
+  timeoutMs: 30_000,
+  texts: { done: '评价成功！', failed: '提交失败！' },
+};
+
+pages.push({
+  name: 'order evaluation, upload',
+  account: true,
+  open: (ctx, fresh) => openWith(ctx, EVALUATION, evaluationParams, fresh),
+  trigger: (_ctx, frame) => evaluate(frame),
+  async afterBad(ctx, frame, bad, since) {
+    const text = bad.message?.(assessUpload);
+    expect(await toastsSince(ctx, since)).toEqual(text ? [text] : []);
+    if (!bad.taken) {
+      // the page stays with its input and can send again
+      await expect(frame.locator('#content')).toHaveValue('很好');
+      await expect(frame.getByRole('button', { name: '提交' })).toBeEnabled();
+    }
+    expect(await ctx.sim.storage('token')).not.toBeNull();
+  },
+  async works(ctx, _frame, since) {
+    await expect.poll(() => toastsSince(ctx, since)).toContain('评价成功！');
+  },
+  endpoints: [assessUpload],
+  inputs: [
+    {
+      name: 'opinion',
+      field: (f) => f.locator('#content'),
+      send: (f) => evaluate(f),
+      path: '/app/trades/assess',
+      bodyField: 'content',
+    },
+  ],
+});
+
+const ADDRESSES = 'pages/address/list';
+const addressRow = {
+  add_id: '1',
+  contact: '陈立伟',
+  phone: '13800000001',
+  province: '广东省',
+  city: '深圳市',
+  county: '南山区',
+  address: '高新南七道18号',
+  is_default: 1,
+};
+
+async function addressList(ctx: Ctx, fresh?: boolean): Promise<Frame> {
+  const frame = await openPage(ctx, ADDRESSES, fresh);
+  await expect(frame.locator('.address-card')).toHaveCount(3);
+  return frame;
+}
+
+pages.push({
+  name: 'address list',
+  account: true,
+  open: addressList,
+  trigger: (ctx) => fireAt(ctx, ADDRESSES, 'init'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('.address-card')).toHaveCount(3);
+    await expect(frame.locator('.address-default.on')).toHaveCount(1);
+  },
+  endpoints: [{ path: '/app/address/list', shape: 'list', sample: [addressRow] }],
+});
+
+pages.push({
+  name: 'address list, default and delete',
+  account: true,
+  open: addressList,
+  async trigger(_ctx, frame) {
+    await frame.locator('.address-card').nth(2).getByRole('button', { name: '删除' }).click();
+    await frame.locator('dialog.ui-confirm').getByRole('button', { name: '删除' }).click();
+    // the reply may have ended the session and put the login page over the list
+    await frame.locator('.address-card').nth(1).locator('.address-default').dispatchEvent('click');
+  },
+  async works(_ctx, frame) {
+    await expect(frame.locator('.address-card')).toHaveCount(2);
+    await expect(frame.locator('.address-card').first().locator('.address-default')).toHaveClass(/\bon\b/);
+    await expect(frame.locator('.address-card').first().locator('.address-who')).toHaveText('刘敏13912345678');
+  },
+  endpoints: [
+    { path: '/app/address/delete', shape: 'record', sample: null },
+    { path: '/app/address/set_default', shape: 'record', sample: null },
+  ],
+});
+
+const EDITOR = 'pages/address/edit';
+
+pages.push({
+  name: 'address editor, loading',
+  account: true,
+  open: (ctx, fresh) => openWith(ctx, EDITOR, { add_id: '2' }, fresh),
+  trigger: async (ctx) => void (await openWith(ctx, EDITOR, { add_id: '2' }, true)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(EDITOR);
+    await expect(frame.locator('#region')).toHaveValue('广东省 广州市 天河区');
+    await expect(frame.locator('#contact')).toHaveValue('刘敏');
+  },
+  endpoints: [{ path: '/app/address/info', shape: 'record', sample: { ...addressRow, add_id: '2' } }],
+});
+
+/** fills what is still empty, takes the picker's first entries and saves */
+async function saveAddress(frame: Frame): Promise<void> {
+  for (const [id, value] of [
+    ['#contact', '周婷'],
+    ['#phone', '13912345678'],
+    ['#address', '文一西路1号'],
+  ]) {
+    if ((await frame.locator(id).inputValue()) === '') await frame.locator(id).fill(value);
+  }
+  if ((await frame.locator('#region').inputValue()) === '') {
+    await frame.locator('#region').click();
+    await frame.locator('[data-wheel-confirm]').click();
+    await expect(frame.locator('#region')).toHaveValue('北京市 北京市 东城区');
+  }
+  await frame.getByRole('button', { name: '保存' }).click();
+}
+
+/** saves once the stand-in is set to refuse, so that the editor stays open with its input */
+async function saveRefused(frame: Frame): Promise<void> {
+  await frame.evaluate(() =>
+    fetch('/__standin/override', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/app/address/manage', reply: { code: 400, msg: '地址保存失败', data: null } }),
+    }),
+  );
+  await saveAddress(frame);
+}
+
+pages.push({
+  name: 'address editor, saving',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, EDITOR, fresh),
+  trigger: (_ctx, frame) => saveAddress(frame),
+  async works(ctx) {
+    await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === EDITOR)).toBe(false);
+  },
+  endpoints: [{ path: '/app/address/manage', shape: 'record', sample: null }],
+  inputs: [
+    { name: 'name', field: (f) => f.locator('#contact'), send: saveRefused, path: '/app/address/manage', bodyField: 'contact' },
+    { name: 'detailed address', field: (f) => f.locator('#address'), send: saveRefused, path: '/app/address/manage', bodyField: 'address' },
+  ],
+});
+
 const NEW_MOBILE = '13900000001';
 const STEP_ONE = 'pages/password/change_password';
 const STEP_TWO = 'pages/password/set_password';
@@ -713,13 +951,226 @@ pages.push({
   })),
 });
 
-// the user's lists: each loads again when its window loads again (or at "init")
-const fireAt = (ctx: Ctx, id: string, name = 'init') =>
-  ctx.page.evaluate(
-    ([i, n]) => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire(i, n, '{}'),
-    [id, name] as const,
-  );
+// ---- statements ----
 
+const noBadTexts = async (frame: Frame) => expect(await frame.locator('body').textContent()).not.toMatch(/NaN|undefined|\[object/);
+const FIRST_COMPANY = { name: '深圳市启明办公设备有限公司', account_id: '3101' };
+
+pages.push({
+  name: 'statements tab (caibao), client check',
+  account: true,
+  open: (ctx) => ctx.sim.frame('caibao'),
+  trigger: (ctx) => tapTab(ctx, 'caibao'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#client-view')).toBeVisible();
+    await expect(frame.locator('#chooser .chooser-row')).toHaveCount(2);
+  },
+  endpoints: [{ path: '/app/report/is_tallvex', shape: 'text', sample: '1' }],
+});
+
+pages.push({
+  name: 'statements tab (caibao), companies and key figures',
+  account: true,
+  async open(ctx) {
+    await ctx.page.evaluate((c) => localStorage.setItem('company', JSON.stringify(c)), FIRST_COMPANY);
+    return ctx.sim.frame('caibao');
+  },
+  trigger: (ctx) => tapTab(ctx, 'caibao'),
+  afterBad: (_ctx, frame) => noBadTexts(frame),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#yingye1')).toHaveText(/^¥ [\d,]+\.$/);
+    await expect(frame.locator('#company-name')).toHaveText(FIRST_COMPANY.name);
+    await frame.locator('#company-head').click();
+    await expect(frame.locator('#chooser .chooser-row')).toHaveCount(2);
+  },
+  endpoints: [
+    { path: '/app/report/account_set', shape: 'list', sample: [{ compName: FIRST_COMPANY.name, accountId: '3101' }] },
+    {
+      path: '/app/report/get_account_sum',
+      shape: 'record',
+      sample: { 月份: 11, 营业收入: 1234.5, 费用: 30, 销售费用: 10, 管理费用: 10, 财务费用: 10, 现金: 88, 应付账款: 5, 应收账款: 6 },
+    },
+  ],
+});
+
+pages.push({
+  // a guest is no client: the promotion
+  name: 'statements tab (caibao), promotion',
+  open: (ctx) => ctx.sim.frame('caibao'),
+  trigger: (ctx) => tapTab(ctx, 'caibao'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#promo-view')).toBeVisible();
+    await expect(frame.locator('#client-rows .table-row').first()).toBeVisible();
+  },
+  endpoints: [{ path: '/app/report/client', shape: 'list', sample: [{ mobile: '138****2156', type: '代理记账', add_service: '工商年报' }] }],
+});
+
+/** fills the company and sends the consultation's details */
+async function sendDetails(frame: Frame): Promise<void> {
+  await frame.getByPlaceholder('请输入您的公司').fill('雨点文化');
+  await frame.getByRole('button', { name: '完成' }).click();
+}
+
+pages.push({
+  name: 'consultation (advisory), opening',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, 'advisory', fresh),
+  trigger: async (ctx) => void (await openPage(ctx, 'advisory', true)),
+  async works(ctx, _frame, since) {
+    const frame = await ctx.sim.frame('advisory');
+    await expect(frame.getByPlaceholder('请输入您的称呼')).toHaveValue('');
+    await sendDetails(frame);
+    await expect.poll(() => toastsSince(ctx, since)).toContain('已提交信息！');
+  },
+  endpoints: [{ path: '/app/report/zixun_create', shape: 'record', sample: { name: '王女士', company: '雨点文化' } }],
+});
+
+pages.push({
+  name: 'consultation (advisory), details',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, 'advisory', fresh),
+  trigger: (_ctx, frame) => sendDetails(frame),
+  async works(ctx, _frame, since) {
+    await expect.poll(() => toastsSince(ctx, since)).toContain('已提交信息！');
+    await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === 'advisory')).toBe(false);
+  },
+  endpoints: [{ path: '/app/report/zixun_update', shape: 'record', sample: null }],
+  inputs: [
+    {
+      name: 'company',
+      field: (f) => f.getByPlaceholder('请输入您的公司'),
+      send: (f) => f.getByRole('button', { name: '完成' }).click(),
+      path: '/app/report/zixun_update',
+      bodyField: 'company',
+    },
+  ],
+});
+
+const PROFIT = 'pages/reports/lirunbiao';
+const STATEMENT_PARAMS = { account_id: '3101', yuefeng: '12' };
+const statementRow = (name: string, amount: unknown) => ({ value_0: name, value_1: 1, value_2: amount, value_3: '2000.5' });
+const profitSample = [{ head: statementRow('一、营业收入', 100), qmr: [{ h: statementRow('主营业务收入', 0), j: [statementRow('销售商品收入', '0')] }] }];
+const monthRange: Endpoint = { path: '/app/report/get_account_date_month', shape: 'record', sample: { min_date: '202501', max_date: '202512' } };
+const openStatement = (id: string) => (ctx: Ctx, fresh?: boolean) => openPage(ctx, id, fresh, STATEMENT_PARAMS);
+const reopenStatement = (id: string) => async (ctx: Ctx) => void (await openPage(ctx, id, true, STATEMENT_PARAMS));
+
+pages.push({
+  name: 'profit statement (lirunbiao), opening',
+  account: true,
+  open: openStatement(PROFIT),
+  trigger: reopenStatement(PROFIT),
+  async afterBad(ctx) {
+    await noBadTexts(await ctx.sim.frame(PROFIT));
+  },
+  async works(ctx) {
+    const frame = await ctx.sim.frame(PROFIT);
+    await expect(frame.locator('#month-list .group')).toHaveCount(12);
+    await expect(frame.locator('#month-label')).toHaveText('12月');
+  },
+  endpoints: [monthRange, { path: '/app/report/get_baobiao_data', shape: 'list', sample: profitSample }],
+});
+
+/** opens the month picker once it is set up, and confirms the date it offers */
+async function pickOfferedMonth(frame: Frame): Promise<void> {
+  // the wheels' code may still be loading after a tap: tap again only while none are open
+  await expect
+    .poll(async () => {
+      if ((await frame.locator('[data-wheel]').count()) === 0) await frame.locator('#month-icon').click();
+      return frame.locator('[data-wheel]').count();
+    })
+    .toBe(1);
+  await frame.locator('[data-wheel-confirm]').click();
+}
+
+pages.push({
+  name: 'profit statement (lirunbiao), a month picked',
+  account: true,
+  open: openStatement(PROFIT),
+  trigger: (_ctx, frame) => pickOfferedMonth(frame),
+  afterBad: (_ctx, frame) => noBadTexts(frame),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#month-list .group')).toHaveCount(12);
+    await expect(frame.locator('#month-label')).toHaveText(/^\d+月$/);
+  },
+  endpoints: [{ path: '/app/report/get_baobiao_data_month', shape: 'list', sample: profitSample }],
+});
+
+pages.push({
+  name: 'profit statement (lirunbiao), current quarter',
+  account: true,
+  open: openStatement(PROFIT),
+  trigger: (_ctx, frame) => frame.locator('#mode').click(),
+  afterBad: (_ctx, frame) => noBadTexts(frame),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#quarter-label')).toHaveText(/^第.季度$/);
+    await expect(frame.locator('#quarter-list .group')).toHaveCount(12);
+  },
+  endpoints: [{ path: '/app/report/get_account_date_jidu', shape: 'record', sample: { quarter: '202610' } }],
+});
+
+pages.push({
+  name: 'profit statement (lirunbiao), quarter statement',
+  account: true,
+  open: openStatement(PROFIT),
+  trigger: (_ctx, frame) => frame.locator('#mode').click(),
+  afterBad: (_ctx, frame) => noBadTexts(frame),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#quarter-list .group')).toHaveCount(12);
+  },
+  endpoints: [{ path: '/app/report/get_baobiao_data_jidu', shape: 'list', sample: profitSample }],
+});
+
+const CASH = 'pages/reports/liuliangxianjin';
+pages.push({
+  name: 'cash-flow statement (liuliangxianjin)',
+  account: true,
+  open: openStatement(CASH),
+  trigger: reopenStatement(CASH),
+  async afterBad(ctx) {
+    await noBadTexts(await ctx.sim.frame(CASH));
+  },
+  async works(ctx) {
+    const frame = await ctx.sim.frame(CASH);
+    await expect(frame.locator('#month-list .section')).toHaveCount(3);
+    await expect(frame.locator('#month-list .closing .block')).toHaveCount(3);
+  },
+  endpoints: [
+    {
+      path: '/app/report/get_baobiao_data',
+      shape: 'record',
+      sample: { show: [{ head: '一、经营活动产生的现金流量', qmr: [statementRow('支付的税费', 12)] }], newh: [statementRow('四、现金净增加额', -3)] },
+    },
+    monthRange,
+  ],
+});
+
+const BALANCE = 'pages/reports/zicanfuzai';
+pages.push({
+  name: 'balance sheet (zicanfuzai)',
+  account: true,
+  open: openStatement(BALANCE),
+  trigger: reopenStatement(BALANCE),
+  async afterBad(ctx) {
+    await noBadTexts(await ctx.sim.frame(BALANCE));
+  },
+  async works(ctx) {
+    const frame = await ctx.sim.frame(BALANCE);
+    await expect(frame.locator('#month-list .section')).toHaveCount(8);
+  },
+  endpoints: [
+    {
+      path: '/app/report/get_baobiao_data',
+      shape: 'list',
+      sample: [
+        { head: statementRow('流动资产合计', 10), show: [statementRow('货币资金', 10)] },
+        { head: { ...statementRow('负债和所有者权益（或股东权益）总计', 10), value_1: 53 }, show: [] },
+      ],
+    },
+    monthRange,
+  ],
+});
+
+// the user's lists: each loads again when its window loads again (or at "init")
 function listPage(name: string, id: string, path: string, extra: Record<string, unknown>, rowSelector = '.post-card', pictures = ['avatar', 'image']): PageEntry {
   return {
     name,
@@ -740,7 +1191,7 @@ pages.push(
   listPage('footprints', 'pages/card_new/footprint', '/app/supply/foot_list', { browse_id: '8', browse_time: '2026-12-02 09:00' }),
   {
     ...listPage('my posts', 'pages/release/my_released', '/app/supply/my_supply_list', { release_time: '2026-12-01 10:00' }),
-    trigger: (ctx) => fireAt(ctx, 'pages/release/my_released').then(() => undefined),
+    trigger: (ctx) => fireAt(ctx, 'pages/release/my_released', 'init'),
   },
   listPage('black list', 'pages/card/black', '/app/friend/black_list', { id: '7', mobile: '13911110006' }, '.person', ['avatar']),
 );
@@ -749,7 +1200,7 @@ pages.push({
   name: 'followed people',
   account: true,
   open: (ctx, fresh) => openPage(ctx, 'pages/card_new/attention_list', fresh),
-  trigger: (ctx) => fireAt(ctx, 'pages/card_new/attention_list').then(() => undefined),
+  trigger: (ctx) => fireAt(ctx, 'pages/card_new/attention_list', 'init'),
   async works(_ctx, frame) {
     await expect(frame.locator('.person').first()).toBeVisible();
   },
@@ -762,7 +1213,7 @@ pages.push({
   name: 'own post (editable_details)',
   account: true,
   open: (ctx, fresh) => openPage(ctx, OWN_POST, fresh, { supplyid: '5101' }),
-  trigger: (ctx) => fireAt(ctx, OWN_POST).then(() => undefined),
+  trigger: (ctx) => fireAt(ctx, OWN_POST, 'init'),
   async works(ctx) {
     const frame = await ctx.sim.frame(OWN_POST);
     await expect(frame.locator('#post')).toBeVisible();

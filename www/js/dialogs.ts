@@ -1,5 +1,6 @@
 // The two page dialogs many pages share.
-import { confirm, togglePopover } from '../../platform/ui';
+import { confirm } from '../../platform/ui/confirm';
+import { togglePopover } from '../../platform/ui/popover';
 
 /** the question as the title line, the cancel label first; only the second button acts */
 export function ConfirmDialog(question: string, cancel: string, action: string, run: () => void): Promise<void> {

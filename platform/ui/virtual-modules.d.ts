@@ -1,0 +1,4 @@
+declare module 'virtual:region-data' {
+  const data: import('./region-data').RegionData;
+  export default data;
+}

@@ -1,0 +1,53 @@
+// Orders made from an offer, and the shop reviews of evaluated orders.
+import type { OrderRecord, ReviewRecord, State } from './state';
+
+/** the server's local time as "YYYY-MM-DD HH:mm" */
+export function now(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** a provider's offer, as an order needs it */
+export interface TradeGoods {
+  goods_id: string;
+  goods_name: string;
+  shop_id: string;
+  shop_name: string;
+  business_type: number;
+  trade_type: string;
+}
+
+type OrderOwn = Pick<OrderRecord, 'trade_id' | 'u_id' | 'trade_status' | 'assess' | 'date' | 'process'>;
+
+/** an order of an offer; its detail lines start with the service and the provider */
+export function orderOf(g: TradeGoods, own: OrderOwn, lines: OrderRecord['details'] = []): OrderRecord {
+  return {
+    ...own,
+    trade_name: g.goods_name,
+    subject: `${g.shop_name} · ${g.goods_name}`,
+    business_type: g.business_type,
+    trade_type: g.trade_type,
+    shop_id: g.shop_id,
+    goods_id: g.goods_id,
+    goods_name: g.goods_name,
+    details: [{ name: '服务名称', content: g.goods_name }, { name: '服务商', content: g.shop_name }, ...lines],
+  };
+}
+
+/** the shop review of an evaluated order: shop, offer and trade type as the order has them */
+export function reviewOf(o: OrderRecord, review: Pick<ReviewRecord, 'review_id' | 'score' | 'content' | 'photo' | 'time'>): ReviewRecord {
+  return { ...review, trade_id: o.trade_id, u_id: o.u_id, shop_id: o.shop_id, goods_id: o.goods_id, goods_name: o.goods_name, trade_type: o.trade_type };
+}
+
+/** a trade placed in the mall joins the caller's orders in the first state; returns its id */
+export function addTrade(state: State, u_id: string, g: TradeGoods): string {
+  const day = new Date().toISOString().slice(0, 10);
+  const id = (n: number) => `T${day.replaceAll('-', '')}${String(n).padStart(4, '0')}`;
+  let n = state.orders.length + 1;
+  while (state.orders.some((o) => o.trade_id === id(n))) n += 1;
+  const trade_id = id(n);
+  const process = [{ content: '提交订单', created: now(), button_name: '已提交', type: '4', url: '' }];
+  state.orders.unshift(orderOf(g, { trade_id, u_id, trade_status: 1, assess: 0, date: day, process }));
+  return trade_id;
+}
