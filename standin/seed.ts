@@ -2,6 +2,7 @@
 import { CodeBook } from './codes';
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
+import * as cards from './seed/cards';
 import * as certification from './seed/certification';
 import * as discover from './seed/discover';
 
@@ -82,5 +83,6 @@ export function seedState(): State {
     provenMobiles: new Map(),
     codeMisses: new Map(),
     ...certification.proofs(),
+    ...cards.seed(),
   };
 }

@@ -19,7 +19,7 @@ const FEED_FIELDS = [
 ] as const;
 
 /** a post as the feeds send it; pictures of type "1" posts as complete addresses on this server */
-function feedRow(post: PostRecord, origin: string): JsonRecord {
+export function feedRow(post: PostRecord, origin: string): JsonRecord {
   const row: JsonRecord = {};
   for (const field of FEED_FIELDS) row[field] = post[field] ?? '';
   const complete = String(post.type) === '1';
