@@ -4,7 +4,7 @@ import { define } from '../../js/app';
 import { readCard } from '../../js/cards';
 import { localPicture, PhotoPicker } from '../../js/photo';
 import { appPicture } from '../../js/post-card';
-import { PictureUpload } from '../../js/upload';
+import { PictureUpload, uploadFailed } from '../../js/upload';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -74,15 +74,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
         waiting: true,
       },
       (reply, ok, status) => {
-        if (status !== 200) {
-          common.msg('上传失败！');
-          return;
-        }
-        if (!ok) {
-          const text = reply?.msg;
-          if (typeof text === 'string' ? text !== '' : typeof text === 'number') common.msg(String(text));
-          return;
-        }
+        if (uploadFailed(reply, ok, status)) return;
         saved = true;
         common.msg('提交成功！');
         if (typeof reply!.data === 'string' && reply!.data !== '') utils.writeBackAccount('avatar', reply!.data);
