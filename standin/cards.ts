@@ -139,22 +139,11 @@ export function plainNumber(text: string): string {
   return digits.length === 13 && digits.startsWith('86') ? digits.slice(2) : digits;
 }
 
-/** whether `viewer` keeps `mobile` in the address book he uploaded */
-export function inBook(state: State, viewer: string, mobile: string): boolean {
-  if (mobile === '') return false;
-  return (state.contactBooks.get(viewer) ?? []).some((c) => plainNumber(c.mobile) === mobile);
-}
-
-/**
- * The owner's mobile as `viewer` may see it: the owner always, a partner
- * unless the card hides it, anybody who has the number in his own book
- * already; else "".
- */
+/** the owner's mobile as `viewer` may see it: the owner always, a partner unless the card hides it; else "" */
 export function visibleMobile(state: State, viewer: string, owner: User): string {
   if (viewer === owner.u_id) return owner.mobile;
   const card = cardOf(state, owner.u_id);
-  if (arePartners(state, viewer, owner.u_id) && card?.is_show !== '1') return owner.mobile;
-  return inBook(state, viewer, owner.mobile) ? owner.mobile : '';
+  return arePartners(state, viewer, owner.u_id) && card?.is_show !== '1' ? owner.mobile : '';
 }
 
 /** the day of a moment in China's time zone, as the daily quotas count it */

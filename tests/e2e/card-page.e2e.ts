@@ -236,6 +236,22 @@ test.describe('quota refusals', () => {
     await expect.poll(() => isOpen(sim, PAGE)).toBe(false);
   });
 
+  test('a fresh window passes its own id on to the hub, and an "init" there reaches exactly it', async ({ sim, standin }) => {
+    const id = 'pages/card_new/friends_info?time=1700000000000';
+    const account = await standin.login('13800000002');
+    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
+    await sim.started();
+    await standin.override({ path: '/app/card/card_info', reply: { code: 912, msg: '权限错误', data: { vip: 0, add: { person: 3, company: 10 } } } });
+    await sim.open(id, { u_id: '30001', is_me: '0', time: id });
+    const frame = await sim.frame(id);
+    await frame.locator('.verify-level').getByRole('button', { name: '去认证' }).click();
+    await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: '../../pages/certification/certification', params: { friends: 'friends', time: id } }));
+    const asked = (await standin.requests('/app/friend/friends_status')).length;
+    await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), id);
+    await expect(frame.locator('.verify-level')).toBeHidden();
+    await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(asked + 1);
+  });
+
   test('the view limit card at level 3 closes the page with "确定"', async ({ sim, standin }) => {
     await standin.override({ path: '/app/card/card_info', reply: { code: 912, msg: '权限错误', data: { vip: 3, add: { person: 0, company: 0 } } } });
     const frame = await openCard(sim, '30001');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildApp } from '../../standin/server';
+import { buildApp, standinOf } from '../../standin/server';
 import { call, login } from './standin-helpers';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png')]);
@@ -155,11 +155,12 @@ describe('the address book', () => {
     ]);
   });
 
-  it('keeps each book for its owner; a number in it shows on received rows', async () => {
+  it('keeps each book for its owner; received rows carry no number of a stranger', async () => {
     const one = await login(app);
     expect((await data(one, '/app/card/contacts', { contacts: [{ name: '李', mobile: '13900003002' }, 'x', { name: 'no number' }] })).code).toBe(200);
+    expect(standinOf(app).state.contactBooks.get('20001')).toEqual([{ name: '李', mobile: '13900003002' }]);
+    expect(standinOf(app).state.contactBooks.get('20002')).toBeUndefined();
     const rows = (await data(one, '/app/friend/card_receive')).data as { u_id: string; mobile: string }[];
-    expect(rows.find((r) => r.u_id === '30002')?.mobile).toBe('13900003002');
-    expect(rows.find((r) => r.u_id === '30003')?.mobile).toBe('');
+    expect(rows.map((r) => r.mobile)).toEqual(['', '', '']);
   });
 });
