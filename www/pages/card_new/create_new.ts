@@ -3,7 +3,7 @@ import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { readCard } from '../../js/cards';
 import { localPicture, PhotoPicker } from '../../js/photo';
-import { appPicture } from '../../js/post-card';
+import { appPicture } from '../../js/session';
 import { PictureUpload, uploadFailed } from '../../js/upload';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {

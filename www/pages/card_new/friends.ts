@@ -4,7 +4,7 @@ import { type Contact, runtime } from '../../../platform/runtime';
 import { BOOK_HINT, type BookEntry, type BookOutcome, readBook, showsHint } from '../../js/address-book';
 import { CardExchangeAction, headPicture, mask_mobile, matchShowsMasked, type PersonSummary, readCard, readPeople, receivedState } from '../../js/cards';
 import { define } from '../../js/app';
-import { appPicture } from '../../js/post-card';
+import { appPicture } from '../../js/session';
 
 const INFO = 'friends_info';
 
