@@ -33,7 +33,11 @@ test.describe('the card by relation', () => {
     { u_id: '30004', button: '递名片', name: '刘**', mobile: '', hint: 'hint1', companies: 0 },
   ];
   for (const c of cases) {
-    test(`${c.u_id}: ${c.button}, ${c.name}`, async ({ sim, standin }) => {
+    test(`${c.u_id}: ${c.button}, ${c.name}`, async ({ sim, standin, page }) => {
+      const replies: string[] = [];
+      page.on('response', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/app/card/card_info')) void r.text().then((t) => replies.push(t));
+      });
       const frame = await openCard(sim, c.u_id);
       await expect(frame.locator('#card-button')).toHaveText(c.button);
       await expect(frame.locator('#name')).toHaveText(c.name);
@@ -48,7 +52,12 @@ test.describe('the card by relation', () => {
       // partners read the full card, the others the view without the number
       const path = c.button === '已交换名片' ? '/app/card/card_info2' : '/app/card/card_info';
       expect((await standin.requests(path)).map((r) => r.body?.u_id)).toEqual([c.u_id]);
-      if (c.hint === 'hint1') expect(await frame.locator('body').textContent()).not.toMatch(/139\d{8}/);
+      if (c.hint !== null) {
+        // no number on the page, and none in what the server sent
+        expect(await frame.locator('body').textContent()).not.toMatch(/1[39]\d{9}/);
+        await expect.poll(() => replies.length).toBe(1);
+        expect(replies[0]).not.toMatch(/1[39]\d{9}/);
+      }
     });
   }
 
@@ -96,6 +105,18 @@ async function openCardAgain(sim: Sim, u_id: string): Promise<Frame> {
   await sim.open(PAGE, { u_id, is_me: '0' });
   return sim.frame(PAGE);
 }
+
+test('two "init" in a row leave each post once', async ({ sim, standin }) => {
+  const frame = await openCard(sim, '20001', '13800000003');
+  const count = await frame.locator('#posts .post-card').count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < 2; i++) {
+    await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
+  }
+  await expect.poll(async () => (await standin.requests('/app/supply/supply_friend')).length).toBe(3);
+  await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(3);
+  await expect(frame.locator('#posts .post-card')).toHaveCount(count);
+});
 
 test.describe('follow', () => {
   test('a tap follows and a second unfollows, telling the post details and the followed list', async ({ sim, standin }) => {
