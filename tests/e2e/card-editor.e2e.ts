@@ -1,6 +1,7 @@
 // The card editor: loading, the square picture, the multipart save and its reply cases.
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { pickPhoto } from './robustness-table';
 
 const EDITOR = 'pages/card_new/create_new';
 const HOME = 'pages/card_new/friends';
@@ -37,24 +38,9 @@ async function openEditor(sim: Sim, mobile = '13800000001', shown = true): Promi
   return frame;
 }
 
-async function choosePicture(page: Page, frame: Frame): Promise<void> {
-  const png = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 60;
-    c.height = 40;
-    c.getContext('2d')!.fillRect(0, 0, 60, 40);
-    return c.toDataURL('image/png').split(',')[1];
-  });
-  await frame.locator('#head-button').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('[data-native="action-sheet"]').getByRole('button', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name: 'IMG_0002.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
-  await expect(frame.locator('#head')).toHaveAttribute('src', /^blob:/);
-}
-
 const isOpen = async (sim: Sim, id: string) => (await sim.windows()).some((w) => w.id === id);
 
-test('a new card with a picture: saved, the avatar written back, the card home shows it', async ({ sim, page, standin }) => {
+test('a new card with a picture: saved, the avatar written back, the card home shows it', async ({ sim, standin }) => {
   await login(sim, '13800000002');
   await sim.open(HOME);
   const home = await sim.frame(HOME);
@@ -66,7 +52,8 @@ test('a new card with a picture: saved, the avatar written back, the card home s
   await expect(frame.locator('#show')).toBeChecked();
   await frame.locator('#name').fill('王小雨');
   await frame.locator('#intro').fill('新的简介');
-  await choosePicture(page, frame);
+  await pickPhoto(frame, '#head-button');
+  await expect(frame.locator('#head')).toHaveAttribute('src', /^blob:/);
   await frame.getByRole('button', { name: '立即完善' }).click();
   await expect.poll(() => sim.toasts()).toContain('提交成功！');
 

@@ -645,8 +645,8 @@ const LEGAL_FORM: [string, string][] = [
   ['法人手机号', '13800000001'],
 ];
 
-/** taps a picture slot, picks the gallery and hands the file chooser a small PNG */
-export async function choosePhoto(frame: Frame, slot: string): Promise<void> {
+/** taps `control`, picks the gallery and hands the file chooser a small PNG */
+export async function pickPhoto(frame: Frame, control: string, name = 'photo.png'): Promise<void> {
   const page = frame.page();
   const png = await page.evaluate(() => {
     const c = document.createElement('canvas');
@@ -655,10 +655,15 @@ export async function choosePhoto(frame: Frame, slot: string): Promise<void> {
     c.getContext('2d')!.fillRect(0, 0, 30, 20);
     return c.toDataURL('image/png').split(',')[1];
   });
-  await frame.locator(`.slot[data-slot="${slot}"]`).click();
+  await frame.locator(control).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-native="action-sheet"]').getByRole('button', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+}
+
+/** fills a picture slot from the gallery */
+export async function choosePhoto(frame: Frame, slot: string): Promise<void> {
+  await pickPhoto(frame, `.slot[data-slot="${slot}"]`, `${slot}.png`);
   await expect(frame.locator(`.slot[data-slot="${slot}"] img`)).toHaveAttribute('src', /^blob:/);
 }
 

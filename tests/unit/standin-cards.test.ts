@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp, standinOf } from '../../standin/server';
-import { call, login } from './standin-helpers';
+import { call, login, upload } from './standin-helpers';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png')]);
 
@@ -20,17 +20,8 @@ const data = async (token: string, path: string, fields: Record<string, unknown>
 };
 
 async function create(token: string, fields: Record<string, string>, head?: Buffer) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (head) form.append('head', new Blob([new Uint8Array(head)], { type: 'image/jpeg' }), 'head.jpg');
-  const encoded = new Response(form);
-  const res = await app.inject({
-    method: 'POST',
-    url: '/app/card/create',
-    headers: { token, client: '100', version: '1.4.8', upload: '1', 'content-type': encoded.headers.get('content-type')! },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  });
-  return res.json() as { code: number; msg: string; data: unknown };
+  const parts = [...Object.entries(fields).map(([key, data]) => ({ key, data })), ...(head ? [{ key: 'head', data: head, name: 'head.jpg' }] : [])];
+  return (await upload(app, '/app/card/create', parts, { token, upload: '1' })).reply;
 }
 
 describe('relations of 13800000001', () => {

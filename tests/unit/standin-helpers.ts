@@ -37,3 +37,28 @@ export async function control(app: FastifyInstance, path: string, body: unknown 
 export async function requests(app: FastifyInstance): Promise<Record<string, unknown>[]> {
   return (await app.inject({ method: 'GET', url: '/__standin/requests' })).json();
 }
+
+/** a text field, or a file (a Buffer, or a text with a `name`) of a multipart upload */
+export interface Part {
+  key: string;
+  data: Buffer | string;
+  name?: string;
+  type?: string;
+}
+
+/** a multipart upload as the native uploader sends it; `headers` add `token` and `upload` */
+export async function upload(app: FastifyInstance, path: string, parts: Part[], headers: Record<string, string>) {
+  const form = new FormData();
+  for (const p of parts) {
+    if (typeof p.data === 'string' && !p.name) form.append(p.key, p.data);
+    else form.append(p.key, new Blob([new Uint8Array(Buffer.from(p.data))], { type: p.type ?? 'image/jpeg' }), p.name ?? 'photo.jpg');
+  }
+  const encoded = new Response(form);
+  const res = await app.inject({
+    method: 'POST',
+    url: path,
+    headers: { client: '100', version: '1.4.8', ...headers, 'content-type': encoded.headers.get('content-type')! },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
+  return { status: res.statusCode, reply: res.json() as { code: number; msg: string; data: unknown } };
+}

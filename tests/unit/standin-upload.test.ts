@@ -2,33 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, standinOf } from '../../standin/server';
 import { PICTURE_LIMIT } from '../../standin/uploads';
-import { call, login, requests } from './standin-helpers';
+import { call, login, type Part, requests, upload } from './standin-helpers';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
-
-interface Part {
-  key: string;
-  data: Buffer | string;
-  name?: string;
-  type?: string;
-}
-
-async function upload(app: FastifyInstance, path: string, parts: Part[], headers: Record<string, string>) {
-  const form = new FormData();
-  for (const p of parts) {
-    if (typeof p.data === 'string' && !p.name) form.append(p.key, p.data);
-    else form.append(p.key, new Blob([new Uint8Array(Buffer.from(p.data))], { type: p.type ?? 'image/jpeg' }), p.name ?? 'photo.jpg');
-  }
-  const encoded = new Response(form);
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { client: '100', version: '1.4.8', ...headers, 'content-type': encoded.headers.get('content-type')! },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  });
-  return { status: res.statusCode, reply: res.json() as { code: number; msg: string; data: unknown } };
-}
 
 let app: FastifyInstance;
 let token: string;
