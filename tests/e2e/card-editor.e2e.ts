@@ -17,7 +17,7 @@ async function login(sim: Sim, mobile: string, query: Record<string, string> = {
 async function openEditor(sim: Sim, mobile = '13800000001', shown = true): Promise<Frame> {
   await login(sim, mobile);
   await sim.open(EDITOR, { is_update: '1' });
-  const frame = await sim.frame(EDITOR);
+  const frame = await sim.settled(EDITOR);
   if (shown) {
     await expect(frame.locator('#mobile')).not.toBeEmpty();
     return frame;
@@ -43,10 +43,10 @@ const isOpen = async (sim: Sim, id: string) => (await sim.windows()).some((w) =>
 test('a new card with a picture: saved, the avatar written back, the card home shows it', async ({ sim, standin }) => {
   await login(sim, '13800000002');
   await sim.open(HOME);
-  const home = await sim.frame(HOME);
+  const home = await sim.settled(HOME);
   await home.locator('.fr-create').click();
   await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: 'create_new', params: { is_update: '0' } }));
-  const frame = await sim.frame('create_new');
+  const frame = await sim.settled('create_new');
   await expect(frame.locator('#mobile')).toHaveText('13800000002');
   await expect(frame.locator('#name')).toBeEditable();
   await expect(frame.locator('#show')).toBeChecked();

@@ -14,7 +14,7 @@ async function login(sim: Sim, mobile: string, query: Record<string, string> = {
 
 async function openHome(sim: Sim): Promise<Frame> {
   await sim.open(HOME);
-  return sim.frame(HOME);
+  return sim.settled(HOME);
 }
 
 const tab = (frame: Frame, name: string) => frame.getByRole('button', { name, exact: true }).click();
@@ -105,7 +105,7 @@ test('"忽略" ignores; a failed answer keeps the buttons', async ({ sim, standi
 test('exchange between 13800000003 and 13800000002: the hand-over, "同意" on the other side, both exchanged', async ({ sim, standin }) => {
   await login(sim, '13800000003');
   await sim.open(INFO, { u_id: '20002', is_me: '0' });
-  let card = await sim.frame(INFO);
+  let card = await sim.settled(INFO);
   await expect(card.locator('#card-button')).toHaveText('递名片');
   await card.locator('#card-button').click();
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.includes('/www/im2.html'))).toBe(true);
@@ -121,13 +121,13 @@ test('exchange between 13800000003 and 13800000002: the hand-over, "同意" on t
   await tab(home, '名片');
   await expect(rowNames(home.locator('#partners'))).toHaveText(['林海']);
   await home.locator('#partners .fr-row').click();
-  card = await sim.frame('friends_info');
+  card = await sim.settled('friends_info');
   await expect(card.locator('#card-button')).toHaveText('已交换名片');
   await expect(card.locator('#mobile')).toHaveText('13800000003');
 
   await switchTo(sim, '13800000003');
   await sim.open(INFO, { u_id: '20002', is_me: '0' });
-  card = await sim.frame(INFO);
+  card = await sim.settled(INFO);
   await expect(card.locator('#card-button')).toHaveText('已交换名片');
   expect((await standin.requests('/app/friend/get_friends')).map((r) => r.body?.sent_status)).toEqual([1, 3]);
 });
@@ -152,7 +152,7 @@ test.describe('the address book', () => {
 
     // a logout sets the key back to "0": the hint comes once more
     await sim.open('settingup');
-    const settings = await sim.frame('settingup');
+    const settings = await sim.settled('settingup');
     await settings.getByRole('button', { name: '退出登录' }).click();
     await settings.locator('dialog.ui-confirm').getByRole('button', { name: '退出' }).click();
     await expect.poll(() => sim.storage('tongxunlu')).toBe('0');

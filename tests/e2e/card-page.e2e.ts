@@ -11,8 +11,9 @@ async function openCard(sim: Sim, u_id: string, mobile = '13800000001', is_me = 
   await sim.launch(query, { account: JSON.stringify(account), token: String(account.token) });
   await sim.started();
   await sim.open(PAGE, { u_id, is_me });
-  return sim.frame(PAGE);
+  return sim.settled(PAGE);
 }
+
 
 /** brings a window to the front, as coming back to it would */
 const showWindow = (sim: Sim, id: string) =>
@@ -103,7 +104,7 @@ async function openCardAgain(sim: Sim, u_id: string): Promise<Frame> {
   await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(id), PAGE);
   await expect.poll(() => sim.page.frames().some((f) => f.name() === PAGE)).toBe(false);
   await sim.open(PAGE, { u_id, is_me: '0' });
-  return sim.frame(PAGE);
+  return sim.settled(PAGE);
 }
 
 test('two "init" in a row leave each post once', async ({ sim, standin }) => {
