@@ -3,6 +3,7 @@ import { CodeBook } from './codes';
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
 import * as addresses from './seed/addresses';
+import * as cards from './seed/cards';
 import * as certification from './seed/certification';
 import * as discover from './seed/discover';
 import * as lists from './seed/lists';
@@ -92,5 +93,6 @@ export function seedState(): State {
     codeMisses: new Map(),
     ...certification.proofs(),
     statements: seedStatements(),
+    ...cards.seed(),
   };
 }

@@ -1,4 +1,5 @@
 // The stand-in's in-memory state; `reset` replaces it with a fresh seed.
+import type { CardState } from './cards';
 import type { CodeBook } from './codes';
 import type { PasswordHash } from './passwords';
 import type { ProofState } from './proofs';
@@ -156,8 +157,8 @@ export interface Session {
   im_token: string;
 }
 
-/** with the verification proofs of `proofs.ts` */
-export interface State extends ProofState {
+/** with the verification proofs of `proofs.ts` and the cards of `cards.ts` */
+export interface State extends ProofState, CardState {
   /** the cipher switch handed out by "/version.php" ("" = off) */
   crypt: string;
   versionDoc: VersionDocument;
