@@ -4,6 +4,7 @@ import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
 import * as addresses from './seed/addresses';
 import * as certification from './seed/certification';
+import * as contracts from './seed/contracts';
 import * as discover from './seed/discover';
 import * as orders from './seed/orders';
 
@@ -87,5 +88,6 @@ export function seedState(): State {
     provenMobiles: new Map(),
     codeMisses: new Map(),
     ...certification.proofs(),
+    ...contracts.contracts(),
   };
 }

@@ -1,5 +1,6 @@
 // The stand-in's in-memory state; `reset` replaces it with a fresh seed.
 import type { CodeBook } from './codes';
+import type { ContractsState } from './contract-state';
 import type { PasswordHash } from './passwords';
 import type { ProofState } from './proofs';
 
@@ -134,8 +135,8 @@ export interface Session {
   im_token: string;
 }
 
-/** with the verification proofs of `proofs.ts` */
-export interface State extends ProofState {
+/** with the verification proofs of `proofs.ts` and the contracts of `contract-state.ts` */
+export interface State extends ProofState, ContractsState {
   /** the cipher switch handed out by "/version.php" ("" = off) */
   crypt: string;
   versionDoc: VersionDocument;
