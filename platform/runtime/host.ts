@@ -6,6 +6,7 @@ import type {
   DeviceInfo,
   GeoPlace,
   OpenOptions,
+  WindowStyle,
   PushEvent,
   PushNotice,
   WindowInfo,
@@ -29,6 +30,7 @@ export interface HostApi {
     /** detail as JSON text */
     fire(id: string, name: string, detail: string): boolean;
     takeBack(from: Caller, taken: boolean): void;
+    setStyle(from: Caller, style: WindowStyle): void;
   };
   dialogs: {
     toast(text: string, durationMs?: number): void;

@@ -11,8 +11,8 @@ function hide(): void {
   mask = null;
 }
 
-/** opens the card, or closes it when it is open; a tap on the mask closes it */
-export function togglePopover(card: HTMLElement): void {
+/** opens the card, or closes it when it is open; a tap on the mask closes it, unless `modal` */
+export function togglePopover(card: HTMLElement, options: { modal?: boolean } = {}): void {
   if (open === card) {
     hide();
     return;
@@ -22,7 +22,7 @@ export function togglePopover(card: HTMLElement): void {
   mask = document.createElement('div');
   mask.className = 'ui-mask';
   mask.dataset.uiMask = '';
-  mask.addEventListener('click', hide);
+  if (!options.modal) mask.addEventListener('click', hide);
   document.body.append(mask);
   open = card;
 }
