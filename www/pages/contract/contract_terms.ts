@@ -1,7 +1,6 @@
 import './contract.css';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
-import { text } from '../../js/reply-values';
 
 /** the pages can be pinched up to three times their size */
 const TERMS_ZOOM = { min: 1, max: 3 };
@@ -16,7 +15,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     if (!ok || !Array.isArray(reply.data)) return;
     const pictures: HTMLImageElement[] = [];
     for (const suffix of reply.data) {
-      const src = utils.picture('statics/data/nosign' + text(suffix));
+      if (typeof suffix !== 'string' || suffix === '') continue;
+      const src = utils.picture('statics/data/nosign' + suffix);
       if (src === '') continue;
       const img = document.createElement('img');
       img.alt = '';
