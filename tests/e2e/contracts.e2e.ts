@@ -40,11 +40,16 @@ async function shown(sim: Sim, id: string): Promise<Frame> {
   return sim.frame(id);
 }
 
-/** taps the list's card of `contract_no` and gives the detail once its send log is in */
-async function openDetail(sim: Sim, list: Frame, contractNo = READY): Promise<Frame> {
+/**
+ * taps the list's card of `contract_no` and gives the detail's page once its
+ * send log is in (unless `logged` is false): the waiting dialog would take the taps
+ */
+async function openDetail(sim: Sim, list: Frame, contractNo = READY, logged = true): Promise<Frame> {
   await list.locator('[data-panel="all"] .contract-card', { hasText: contractNo }).click();
   const detail = await shown(sim, DETAIL);
   expect(await paramsOf(sim, DETAIL)).toEqual({ contract_no: contractNo });
+  if (logged) await expect(detail.locator('#send-log')).not.toBeEmpty();
+  await expect(sim.page.locator('[data-native="progress"]')).toBeHidden();
   return detail;
 }
 
@@ -134,6 +139,10 @@ test.describe('contract detail', () => {
 
   test('set a mailbox and send: shown at once, stored only by the send, seen in the send log', async ({ sim, standin }) => {
     const detail = await openDetail(sim, await openList(sim));
+    // the arrow and the note have no target
+    await detail.locator('#mailbox-arrow').click();
+    await detail.locator('.detail-note').click();
+    expect(await isOpen(sim, SET_EMAIL)).toBe(false);
     await detail.locator('#mailbox-cell').click();
     const page = await shown(sim, SET_EMAIL);
     expect(await paramsOf(sim, SET_EMAIL)).toEqual({});
@@ -183,6 +192,7 @@ test.describe('contract detail', () => {
     await expect(detail.locator('#send-cell')).not.toHaveClass(/blue/);
     await detail.getByRole('button', { name: '发送到邮箱' }).click();
 
+    await expect(detail.locator('#sign')).toHaveClass(/active/);
     await detail.locator('#sign').click();
     const prompt = popover(detail, 'mail-prompt');
     await expect(prompt).toBeVisible();
@@ -232,7 +242,7 @@ test.describe('contract detail', () => {
     const list = await openList(sim);
     await standin.override({ path: '/app/contracts/contracts_list', reply: { code: 200, msg: '', data: [{ contract_no: 'HT2024050099', contract_name: '税务筹划服务合同', status: '0' }] } });
     await fire(page, LIST, 'contracts');
-    const detail = await openDetail(sim, list, 'HT2024050099');
+    const detail = await openDetail(sim, list, 'HT2024050099', false);
     await expect.poll(() => sim.toasts()).toEqual(['无权查看该合同']);
     await expect(detail.locator('#title')).toBeEmpty();
     await expect(detail.locator('#sign')).toBeEmpty();
@@ -269,6 +279,7 @@ async function askCode(signer: Frame, form: { name?: string; id?: string; mobile
 async function toSigner(sim: Sim): Promise<{ list: Frame; detail: Frame; signer: Frame }> {
   const list = await openList(sim);
   const detail = await openDetail(sim, list);
+  await expect(detail.locator('#sign')).toHaveClass(/active/);
   await detail.locator('#sign').click();
   const signer = await shown(sim, SIGNER);
   return { list, detail, signer };
@@ -426,6 +437,7 @@ test.describe('signing', () => {
   test('opened with issendemail "true" the signer page sends no mail; the consent line opens the terms and the notice', async ({ sim, standin }) => {
     const list = await openList(sim);
     const detail = await openDetail(sim, list);
+    await expect(detail.locator('#sign')).toHaveClass(/active/);
     await fire(sim.page, DETAIL, 'contract');
     await expect(detail.locator('#send-cell')).not.toHaveClass(/blue/);
     await detail.locator('#sign').click();
