@@ -201,6 +201,7 @@ test.describe('contract detail', () => {
     await detail.getByRole('button', { name: '邮箱接收' }).click();
     await expect(prompt).toHaveCount(0);
     await shown(sim, SET_EMAIL);
+    expect(await paramsOf(sim, SET_EMAIL)).toEqual(READY_PARAMS);
     await sim.back();
     await expect.poll(() => isOpen(sim, SET_EMAIL)).toBe(false);
 

@@ -89,7 +89,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   const signerParams = () => ({ credit_no: creditNo, cp_name: cpName, contract_no: contractNo });
 
   const prompt = PromptPopover(el('mail-prompt'), {
-    '#by-mail': () => common.open(SET_EMAIL),
+    '#by-mail': () => common.open(SET_EMAIL, signerParams()),
     '#go-on': () => common.open(SIGNER, signerParams()),
   });
 
