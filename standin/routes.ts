@@ -2,6 +2,7 @@
 // A path of the endpoint table that is missing here answers code 404.
 import * as account from './api/account';
 import * as address from './api/address';
+import * as caibao from './api/caibao';
 import * as card from './api/card';
 import * as certification from './api/certification';
 import * as change_password from './api/change_password';
@@ -9,9 +10,12 @@ import * as company from './api/company';
 import * as contracts from './api/contracts';
 import * as common from './api/common';
 import * as feedback from './api/feedback';
+import * as friends_lists from './api/friends_lists';
 import * as massage from './api/massage';
 import * as news from './api/news';
+import * as supply_lists from './api/supply_lists';
 import * as order from './api/order';
+import * as report from './api/report';
 import * as wode from './api/wode';
 import type { Route } from './types';
 
@@ -71,4 +75,30 @@ export const routes: Record<string, Route> = {
     access: 'guest',
     guest: () => ({ supply: 0, coll: 0, atte: 0, browse: 0 }),
   },
+  // supply: collections, footprints, own posts and a post's details
+  '/app/supply/collection_list': { handler: supply_lists.collection_list, access: 'account' },
+  '/app/supply/del_collection': { handler: supply_lists.del_collection, access: 'account' },
+  '/app/supply/foot_list': { handler: supply_lists.foot_list, access: 'account' },
+  '/app/supply/del_foot': { handler: supply_lists.del_foot, access: 'account' },
+  '/app/supply/my_supply_list': { handler: supply_lists.my_supply_list, access: 'account' },
+  '/app/supply/del_my_supply': { handler: supply_lists.del_my_supply, access: 'account' },
+  '/app/supply/collection': { handler: supply_lists.collection, access: 'account' },
+  '/app/supply/supply_info': { handler: supply_lists.supply_info, access: 'open' },
+  // friends: followed people and the black list
+  '/app/friend/attention_list': { handler: friends_lists.attention_list, access: 'account' },
+  '/app/friend/black_list': { handler: friends_lists.black_list, access: 'account' },
+  '/app/friend/del_black': { handler: friends_lists.del_black, access: 'account' },
+  // caibao
+  '/app/report/is_tallvex': { handler: caibao.is_tallvex, access: 'guest', guest: () => '0' },
+  '/app/report/client': { handler: caibao.client, access: 'open' },
+  '/app/report/zixun_create': { handler: caibao.zixun_create, access: 'account' },
+  '/app/report/zixun_update': { handler: caibao.zixun_update, access: 'account' },
+  // report
+  '/app/report/account_set': { handler: report.account_set, access: 'account' },
+  '/app/report/get_account_sum': { handler: report.get_account_sum, access: 'account' },
+  '/app/report/get_account_date_month': { handler: report.get_account_date_month, access: 'account' },
+  '/app/report/get_baobiao_data': { handler: report.get_baobiao_data, access: 'account' },
+  '/app/report/get_baobiao_data_month': { handler: report.get_baobiao_data_month, access: 'account' },
+  '/app/report/get_account_date_jidu': { handler: report.get_account_date_jidu, access: 'account' },
+  '/app/report/get_baobiao_data_jidu': { handler: report.get_baobiao_data_jidu, access: 'account' },
 };

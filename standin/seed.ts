@@ -6,7 +6,9 @@ import * as addresses from './seed/addresses';
 import * as certification from './seed/certification';
 import * as contracts from './seed/contracts';
 import * as discover from './seed/discover';
+import * as lists from './seed/lists';
 import * as orders from './seed/orders';
+import { seedStatements } from './seed/statements';
 
 export const seedPassword = 'zorvane123';
 
@@ -72,11 +74,13 @@ export function seedState(): State {
       { msg_id: '2', u_id: '20001', created: '2024-05-08 14:12', content: '您发布的供需信息已上线。', is_read: false },
       { msg_id: '3', u_id: '20003', created: '2024-05-02 10:00', content: '欢迎使用Zorvane。', is_read: true },
     ],
-    posts: discover.posts(),
+    posts: lists.withOwnPosts(discover.posts(), Date.now()),
     companyStrip: discover.companyStrip(),
-    collections: [],
-    footprints: [],
-    follows: [],
+    collections: lists.collections(),
+    footprints: lists.footprints(),
+    follows: lists.follows(),
+    blacklist: lists.blacklist(),
+    people: lists.people(),
     feedback: [],
     orders: orders.orders(),
     reviews: orders.reviews(),
@@ -89,5 +93,6 @@ export function seedState(): State {
     codeMisses: new Map(),
     ...certification.proofs(),
     ...contracts.contracts(),
+    statements: seedStatements(),
   };
 }

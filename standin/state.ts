@@ -3,6 +3,7 @@ import type { CodeBook } from './codes';
 import type { ContractsState } from './contract-state';
 import type { PasswordHash } from './passwords';
 import type { ProofState } from './proofs';
+import type { StatementsState } from './seed/statements';
 
 export interface AccountState {
   u_id: string;
@@ -47,6 +48,27 @@ export interface CompanyStripRecord {
 export interface PostMark {
   u_id: string;
   supply_id: string;
+  /** the entry's own id (a footprint's `browse_id`) */
+  id?: string;
+  /** when it was collected or visited, as a display text */
+  time?: string;
+}
+
+/** a person on a user's black list */
+export interface BlackRecord {
+  /** the entry */
+  id: string;
+  u_id: string;
+  target_uid: string;
+}
+
+/** a person of the network who is no seed account: what lists show of them */
+export interface PersonRecord {
+  u_id: string;
+  name: string;
+  avatar: string;
+  mobile: string;
+  content: string;
 }
 
 /** a person the user follows */
@@ -149,6 +171,8 @@ export interface State extends ProofState, ContractsState {
   collections: PostMark[];
   footprints: PostMark[];
   follows: FollowRecord[];
+  blacklist: BlackRecord[];
+  people: PersonRecord[];
   feedback: FeedbackRecord[];
   orders: OrderRecord[];
   reviews: ReviewRecord[];
@@ -159,6 +183,8 @@ export interface State extends ProofState, ContractsState {
   pictures: Map<string, StoredPicture>;
   /** texted and mailed codes */
   codes: CodeBook;
+  /** client flags, account sets, the client table and consultations */
+  statements: StatementsState;
   /** wrong passwords by the mobile they were tried for */
   loginFailures: Map<string, LoginFailures>;
   /** mobiles proven for registration or reset, by mobile */

@@ -1,6 +1,6 @@
 import './faxian.css';
 import { html, nothing, render } from 'lit-html';
-import { pullList } from '../platform/ui';
+import { pullList } from '../platform/ui/pull-list';
 import { runtime } from '../platform/runtime';
 import { define } from './js/app';
 import { type PagedList, pagedList } from './js/paged-list';

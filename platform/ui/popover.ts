@@ -11,8 +11,11 @@ function hide(): void {
   mask = null;
 }
 
-/** opens the card, or closes it when it is open; a tap on the mask closes it, unless `modal` */
-export function togglePopover(card: HTMLElement, options: { modal?: boolean } = {}): void {
+/**
+ * opens the card, or closes it when it is open; a tap on the mask closes it,
+ * unless `maskCloses` is false
+ */
+export function togglePopover(card: HTMLElement, { maskCloses = true }: { maskCloses?: boolean } = {}): void {
   if (open === card) {
     hide();
     return;
@@ -22,7 +25,7 @@ export function togglePopover(card: HTMLElement, options: { modal?: boolean } = 
   mask = document.createElement('div');
   mask.className = 'ui-mask';
   mask.dataset.uiMask = '';
-  if (!options.modal) mask.addEventListener('click', hide);
+  if (maskCloses) mask.addEventListener('click', hide);
   document.body.append(mask);
   open = card;
 }

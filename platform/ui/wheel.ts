@@ -200,15 +200,15 @@ export function wheelPicker(options: WheelOptions): Promise<number[] | undefined
       indexes: () => columns.map((c) => c.index),
     };
 
-    options.columns.forEach((spec, column) => {
+    options.columns.forEach((given, column) => {
       const el = document.createElement('div');
       el.className = 'ui-wheel-column';
       el.dataset.wheelColumn = String(column);
       el.tabIndex = 0;
       el.setAttribute('role', 'listbox');
       const col: ColumnState = {
-        entries: spec.entries.slice(),
-        disabled: (spec.disabled ?? []).slice(),
+        entries: given.entries.slice(),
+        disabled: (given.disabled ?? []).slice(),
         index: 0,
         el,
       };

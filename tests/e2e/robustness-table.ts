@@ -82,8 +82,8 @@ async function openPage(ctx: Ctx, id: string, fresh = false, params: Record<stri
   return ctx.sim.frame(id);
 }
 
-/** loads the page of an open window again, as at its start */
-async function reload(ctx: Ctx, id: string): Promise<Frame> {
+/** loads the page of an open window again, as at its start; `wait`: until it has started */
+async function reload(ctx: Ctx, id: string, wait = true): Promise<Frame> {
   const old = await ctx.sim.frame(id);
   await old.evaluate(() => {
     document.documentElement.dataset.ready = 'old';
@@ -92,7 +92,7 @@ async function reload(ctx: Ctx, id: string): Promise<Frame> {
     const frame = [...document.querySelectorAll('iframe')].find((f) => f.dataset.windowId === i);
     frame?.contentWindow?.location.reload();
   }, id);
-  return ctx.sim.frame(id);
+  return wait ? ctx.sim.frame(id) : old;
 }
 
 /** `path` has had its answer in the document of `frame` */
@@ -949,6 +949,295 @@ pages.push({
     path: '/app/approve/corporate_person',
     bodyField,
   })),
+});
+
+// ---- statements ----
+
+const noBadTexts = async (frame: Frame) => expect(await frame.locator('body').textContent()).not.toMatch(/NaN|undefined|\[object/);
+const FIRST_COMPANY = { name: '深圳市启明办公设备有限公司', account_id: '3101' };
+
+pages.push({
+  name: 'statements tab (caibao), client check',
+  account: true,
+  open: (ctx) => ctx.sim.frame('caibao'),
+  trigger: (ctx) => tapTab(ctx, 'caibao'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#client-view')).toBeVisible();
+    await expect(frame.locator('#chooser .chooser-row')).toHaveCount(2);
+  },
+  endpoints: [{ path: '/app/report/is_tallvex', shape: 'text', sample: '1' }],
+});
+
+pages.push({
+  name: 'statements tab (caibao), companies and key figures',
+  account: true,
+  async open(ctx) {
+    await ctx.page.evaluate((c) => localStorage.setItem('company', JSON.stringify(c)), FIRST_COMPANY);
+    return ctx.sim.frame('caibao');
+  },
+  trigger: (ctx) => tapTab(ctx, 'caibao'),
+  afterBad: (_ctx, frame) => noBadTexts(frame),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#yingye1')).toHaveText(/^¥ [\d,]+\.$/);
+    await expect(frame.locator('#company-name')).toHaveText(FIRST_COMPANY.name);
+    await frame.locator('#company-head').click();
+    await expect(frame.locator('#chooser .chooser-row')).toHaveCount(2);
+  },
+  endpoints: [
+    { path: '/app/report/account_set', shape: 'list', sample: [{ compName: FIRST_COMPANY.name, accountId: '3101' }] },
+    {
+      path: '/app/report/get_account_sum',
+      shape: 'record',
+      sample: { 月份: 11, 营业收入: 1234.5, 费用: 30, 销售费用: 10, 管理费用: 10, 财务费用: 10, 现金: 88, 应付账款: 5, 应收账款: 6 },
+    },
+  ],
+});
+
+pages.push({
+  // a guest is no client: the promotion
+  name: 'statements tab (caibao), promotion',
+  open: (ctx) => ctx.sim.frame('caibao'),
+  trigger: (ctx) => tapTab(ctx, 'caibao'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#promo-view')).toBeVisible();
+    await expect(frame.locator('#client-rows .table-row').first()).toBeVisible();
+  },
+  endpoints: [{ path: '/app/report/client', shape: 'list', sample: [{ mobile: '138****2156', type: '代理记账', add_service: '工商年报' }] }],
+});
+
+/** fills the company and sends the consultation's details */
+async function sendDetails(frame: Frame): Promise<void> {
+  await frame.getByPlaceholder('请输入您的公司').fill('雨点文化');
+  await frame.getByRole('button', { name: '完成' }).click();
+}
+
+pages.push({
+  name: 'consultation (advisory), opening',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, 'advisory', fresh),
+  trigger: async (ctx) => void (await openPage(ctx, 'advisory', true)),
+  async works(ctx, _frame, since) {
+    const frame = await ctx.sim.frame('advisory');
+    await expect(frame.getByPlaceholder('请输入您的称呼')).toHaveValue('');
+    await sendDetails(frame);
+    await expect.poll(() => toastsSince(ctx, since)).toContain('已提交信息！');
+  },
+  endpoints: [{ path: '/app/report/zixun_create', shape: 'record', sample: { name: '王女士', company: '雨点文化' } }],
+});
+
+pages.push({
+  name: 'consultation (advisory), details',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, 'advisory', fresh),
+  trigger: (_ctx, frame) => sendDetails(frame),
+  async works(ctx, _frame, since) {
+    await expect.poll(() => toastsSince(ctx, since)).toContain('已提交信息！');
+    await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === 'advisory')).toBe(false);
+  },
+  endpoints: [{ path: '/app/report/zixun_update', shape: 'record', sample: null }],
+  inputs: [
+    {
+      name: 'company',
+      field: (f) => f.getByPlaceholder('请输入您的公司'),
+      send: (f) => f.getByRole('button', { name: '完成' }).click(),
+      path: '/app/report/zixun_update',
+      bodyField: 'company',
+    },
+  ],
+});
+
+const PROFIT = 'pages/reports/lirunbiao';
+const STATEMENT_PARAMS = { account_id: '3101', yuefeng: '12' };
+const statementRow = (name: string, amount: unknown) => ({ value_0: name, value_1: 1, value_2: amount, value_3: '2000.5' });
+const profitSample = [{ head: statementRow('一、营业收入', 100), qmr: [{ h: statementRow('主营业务收入', 0), j: [statementRow('销售商品收入', '0')] }] }];
+const monthRange: Endpoint = { path: '/app/report/get_account_date_month', shape: 'record', sample: { min_date: '202501', max_date: '202512' } };
+const openStatement = (id: string) => (ctx: Ctx, fresh?: boolean) => openPage(ctx, id, fresh, STATEMENT_PARAMS);
+const reopenStatement = (id: string) => async (ctx: Ctx) => void (await openPage(ctx, id, true, STATEMENT_PARAMS));
+
+pages.push({
+  name: 'profit statement (lirunbiao), opening',
+  account: true,
+  open: openStatement(PROFIT),
+  trigger: reopenStatement(PROFIT),
+  async afterBad(ctx) {
+    await noBadTexts(await ctx.sim.frame(PROFIT));
+  },
+  async works(ctx) {
+    const frame = await ctx.sim.frame(PROFIT);
+    await expect(frame.locator('#month-list .group')).toHaveCount(12);
+    await expect(frame.locator('#month-label')).toHaveText('12月');
+  },
+  endpoints: [monthRange, { path: '/app/report/get_baobiao_data', shape: 'list', sample: profitSample }],
+});
+
+/** opens the month picker once it is set up, and confirms the date it offers */
+async function pickOfferedMonth(frame: Frame): Promise<void> {
+  // the wheels' code may still be loading after a tap: tap again only while none are open
+  await expect
+    .poll(async () => {
+      if ((await frame.locator('[data-wheel]').count()) === 0) await frame.locator('#month-icon').click();
+      return frame.locator('[data-wheel]').count();
+    })
+    .toBe(1);
+  await frame.locator('[data-wheel-confirm]').click();
+}
+
+pages.push({
+  name: 'profit statement (lirunbiao), a month picked',
+  account: true,
+  open: openStatement(PROFIT),
+  trigger: (_ctx, frame) => pickOfferedMonth(frame),
+  afterBad: (_ctx, frame) => noBadTexts(frame),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#month-list .group')).toHaveCount(12);
+    await expect(frame.locator('#month-label')).toHaveText(/^\d+月$/);
+  },
+  endpoints: [{ path: '/app/report/get_baobiao_data_month', shape: 'list', sample: profitSample }],
+});
+
+pages.push({
+  name: 'profit statement (lirunbiao), current quarter',
+  account: true,
+  open: openStatement(PROFIT),
+  trigger: (_ctx, frame) => frame.locator('#mode').click(),
+  afterBad: (_ctx, frame) => noBadTexts(frame),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#quarter-label')).toHaveText(/^第.季度$/);
+    await expect(frame.locator('#quarter-list .group')).toHaveCount(12);
+  },
+  endpoints: [{ path: '/app/report/get_account_date_jidu', shape: 'record', sample: { quarter: '202610' } }],
+});
+
+pages.push({
+  name: 'profit statement (lirunbiao), quarter statement',
+  account: true,
+  open: openStatement(PROFIT),
+  trigger: (_ctx, frame) => frame.locator('#mode').click(),
+  afterBad: (_ctx, frame) => noBadTexts(frame),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#quarter-list .group')).toHaveCount(12);
+  },
+  endpoints: [{ path: '/app/report/get_baobiao_data_jidu', shape: 'list', sample: profitSample }],
+});
+
+const CASH = 'pages/reports/liuliangxianjin';
+pages.push({
+  name: 'cash-flow statement (liuliangxianjin)',
+  account: true,
+  open: openStatement(CASH),
+  trigger: reopenStatement(CASH),
+  async afterBad(ctx) {
+    await noBadTexts(await ctx.sim.frame(CASH));
+  },
+  async works(ctx) {
+    const frame = await ctx.sim.frame(CASH);
+    await expect(frame.locator('#month-list .section')).toHaveCount(3);
+    await expect(frame.locator('#month-list .closing .block')).toHaveCount(3);
+  },
+  endpoints: [
+    {
+      path: '/app/report/get_baobiao_data',
+      shape: 'record',
+      sample: { show: [{ head: '一、经营活动产生的现金流量', qmr: [statementRow('支付的税费', 12)] }], newh: [statementRow('四、现金净增加额', -3)] },
+    },
+    monthRange,
+  ],
+});
+
+const BALANCE = 'pages/reports/zicanfuzai';
+pages.push({
+  name: 'balance sheet (zicanfuzai)',
+  account: true,
+  open: openStatement(BALANCE),
+  trigger: reopenStatement(BALANCE),
+  async afterBad(ctx) {
+    await noBadTexts(await ctx.sim.frame(BALANCE));
+  },
+  async works(ctx) {
+    const frame = await ctx.sim.frame(BALANCE);
+    await expect(frame.locator('#month-list .section')).toHaveCount(8);
+  },
+  endpoints: [
+    {
+      path: '/app/report/get_baobiao_data',
+      shape: 'list',
+      sample: [
+        { head: statementRow('流动资产合计', 10), show: [statementRow('货币资金', 10)] },
+        { head: { ...statementRow('负债和所有者权益（或股东权益）总计', 10), value_1: 53 }, show: [] },
+      ],
+    },
+    monthRange,
+  ],
+});
+
+// the user's lists: each loads again when its window loads again (or at "init")
+function listPage(name: string, id: string, path: string, extra: Record<string, unknown>, rowSelector = '.post-card', pictures = ['avatar', 'image']): PageEntry {
+  return {
+    name,
+    account: true,
+    open: (ctx, fresh) => openPage(ctx, id, fresh),
+    // a page of 10,000 rows keeps the page busy for a while: the trigger does not wait for it
+    trigger: async (ctx) => void (await reload(ctx, id, false)),
+    async works(ctx) {
+      const frame = await ctx.sim.frame(id);
+      await expect(frame.locator(`#list ${rowSelector}`).first()).toBeVisible();
+    },
+    endpoints: [{ path, shape: 'paged', sample: { list: [{ ...post, ...extra }], pages: 1 }, pictures }],
+  };
+}
+
+pages.push(
+  listPage('collections', 'pages/card_new/collection', '/app/supply/collection_list', { col_time: '2026-12-02 09:00' }),
+  listPage('footprints', 'pages/card_new/footprint', '/app/supply/foot_list', { browse_id: '8', browse_time: '2026-12-02 09:00' }),
+  {
+    ...listPage('my posts', 'pages/release/my_released', '/app/supply/my_supply_list', { release_time: '2026-12-01 10:00' }),
+    trigger: (ctx) => fireAt(ctx, 'pages/release/my_released', 'init'),
+  },
+  listPage('black list', 'pages/card/black', '/app/friend/black_list', { id: '7', mobile: '13911110006' }, '.person', ['avatar']),
+);
+
+pages.push({
+  name: 'followed people',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, 'pages/card_new/attention_list', fresh),
+  trigger: (ctx) => fireAt(ctx, 'pages/card_new/attention_list', 'init'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('.person').first()).toBeVisible();
+  },
+  endpoints: [{ path: '/app/friend/attention_list', shape: 'list', sample: [{ u_id: '2', avatar: 'pictures/seed/avatar1.png', name: '李四', content: '某公司 · 经理' }], pictures: ['avatar'] }],
+});
+
+const OWN_POST = 'pages/release/editable_details';
+
+pages.push({
+  name: 'own post (editable_details)',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, OWN_POST, fresh, { supplyid: '5101' }),
+  trigger: (ctx) => fireAt(ctx, OWN_POST, 'init'),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(OWN_POST);
+    await expect(frame.locator('#post')).toBeVisible();
+    await expect(frame.locator('#kind')).not.toHaveText('');
+  },
+  endpoints: [
+    {
+      path: '/app/supply/supply_info',
+      shape: 'record',
+      sample: {
+        ...post,
+        release_type: '0',
+        xiajia_time: '2026-12-30 10:00:00',
+        is_del: 0,
+        is_xiajia: 0,
+        limit_num: 7,
+        city: '深圳市',
+        min_price: '10',
+        max_price: '20',
+        letter_num: 3,
+      },
+      pictures: ['image'],
+    },
+  ],
 });
 
 // contract pages

@@ -95,10 +95,14 @@ test('each prompt shows centred over a mask; a tap on the mask closes it; its bu
     await expect(active, form.name).toHaveCount(1);
     for (const text of form.texts) await expect(active, form.name).toContainText(text);
     await expect(frame.locator('.ui-mask')).toBeVisible();
-    const box = (await active.boundingBox())!;
-    const view = (await sim.page.locator(`iframe[data-window-id="${HARNESS}"]`).boundingBox())!;
-    expect(Math.abs(box.x + box.width / 2 - (view.x + view.width / 2)), form.name).toBeLessThan(2);
-    expect(Math.abs(box.y + box.height / 2 - (view.y + view.height / 2)), form.name).toBeLessThan(2);
+    // centred once its opening has settled
+    await expect
+      .poll(async () => {
+        const box = (await active.boundingBox())!;
+        const view = (await sim.page.locator(`iframe[data-window-id="${HARNESS}"]`).boundingBox())!;
+        return Math.max(Math.abs(box.x + box.width / 2 - (view.x + view.width / 2)), Math.abs(box.y + box.height / 2 - (view.y + view.height / 2)));
+      }, form.name)
+      .toBeLessThan(2);
     // the mask closes it without acting
     await frame.locator('.ui-mask').click({ position: { x: 5, y: 5 } });
     await expect(active).toHaveCount(0);
@@ -108,6 +112,8 @@ test('each prompt shows centred over a mask; a tap on the mask closes it; its bu
     if (form.opens) {
       const [id, params] = form.opens;
       await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.params, form.name).toEqual(params);
+      // back acts on the front window: wait until the new one has loaded and shows
+      await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.hidden, form.name).toBe(false);
       await sim.back();
       await expect.poll(async () => (await sim.windows()).some((w) => w.id === id)).toBe(false);
     }

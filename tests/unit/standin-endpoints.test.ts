@@ -23,7 +23,6 @@ describe('endpoint list', () => {
     const app = buildApp();
     const token = await login(app);
     const stubs = tablePaths.filter((p) => !(p in routes));
-    expect(stubs.length).toBeGreaterThan(0);
     for (const path of stubs) {
       for (const t of ['null', token]) {
         const { status, reply } = await call(app, path, {}, { token: t });

@@ -33,7 +33,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
         common.close();
       },
     },
-    { modal: true },
+    { maskCloses: false },
   );
 
   button.addEventListener('click', () => {

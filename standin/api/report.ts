@@ -1,0 +1,124 @@
+// Group `report`: the account sets of a client, their key figures and statements.
+// Every request names an account set, which must be one of the caller's.
+import {
+  type AccountSet,
+  balanceSheet,
+  cashFlowStatement,
+  inRange,
+  keyFigures,
+  type Month,
+  monthText,
+  parseMonth,
+  profitStatement,
+  quarterMonths,
+} from '../seed/statements';
+import type { AccountState, State } from '../state';
+import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
+
+const NOT_YOURS = '无权查看该账套';
+
+/** the caller's account set named by `field`, or the reply that refuses it */
+function ownSet(body: JsonRecord, field: string, account: AccountState, state: State): AccountSet | ServerReply {
+  const id = body[field];
+  if (id === undefined || id === null || id === '') return fail(400, '请选择公司');
+  if (typeof id !== 'string' && typeof id !== 'number') return fail(400, '账套有误');
+  const set = state.statements.accountSets.find((s) => s.accountId === String(id));
+  if (!set || set.u_id !== account.u_id) return fail(403, NOT_YOURS);
+  return set;
+}
+
+const refused = (x: AccountSet | ServerReply): x is ServerReply => 'code' in x;
+
+/** the statement type 1, 2 or 3, as a number or its text */
+function statementType(body: JsonRecord): 1 | 2 | 3 | null {
+  const t = Number(body.type);
+  return (typeof body.type === 'number' || typeof body.type === 'string') && (t === 1 || t === 2 || t === 3) ? t : null;
+}
+
+function statement(set: AccountSet, type: 1 | 2 | 3, m: Month): unknown {
+  if (type === 1) return profitStatement(set, [m], m);
+  if (type === 2) return balanceSheet(set, m);
+  return cashFlowStatement(set, m);
+}
+
+/** the month of a date YYYY-MM-DD */
+function monthOfDate(value: unknown): Month | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  return m ? parseMonth(m[1] + m[2]) : null;
+}
+
+const currentQuarter = (now = new Date()): Month => ({ year: now.getFullYear(), month: Math.floor(now.getMonth() / 3) * 3 + 1 });
+
+/** "/app/report/account_set": the caller's account sets */
+export const account_set: Handler = ({ account, state }) =>
+  ok(state.statements.accountSets.filter((s) => s.u_id === account!.u_id).map((s) => ({ compName: s.compName, accountId: s.accountId })));
+
+/** "/app/report/get_account_sum": the key figures of the set's last month with books */
+export const get_account_sum: Handler = ({ body, account, state }) => {
+  const set = ownSet(body, 'accountId', account!, state);
+  if (refused(set)) return set;
+  return ok(keyFigures(set, parseMonth(set.max)!));
+};
+
+/** "/app/report/get_account_date_month": the first and last month with books */
+export const get_account_date_month: Handler = ({ body, account, state }) => {
+  const set = ownSet(body, 'account_id', account!, state);
+  if (refused(set)) return set;
+  if (!statementType(body)) return fail(400, '报表类型有误');
+  return ok({ min_date: set.min, max_date: set.max });
+};
+
+/** "/app/report/get_baobiao_data": the statement of the last month with books */
+export const get_baobiao_data: Handler = ({ body, account, state }) => {
+  const set = ownSet(body, 'account_id', account!, state);
+  if (refused(set)) return set;
+  const type = statementType(body);
+  if (!type) return fail(400, '报表类型有误');
+  return ok(statement(set, type, parseMonth(set.max)!));
+};
+
+/** "/app/report/get_baobiao_data_month": the statement of the month of `date` */
+export const get_baobiao_data_month: Handler = ({ body, account, state }) => {
+  const set = ownSet(body, 'account_id', account!, state);
+  if (refused(set)) return set;
+  const type = statementType(body);
+  if (!type) return fail(400, '报表类型有误');
+  const m = monthOfDate(body.date);
+  if (!m) return fail(400, '日期有误');
+  if (!inRange(set, m)) return fail(400, '该月份暂无报表');
+  return ok(statement(set, type, m));
+};
+
+/** "/app/report/get_account_date_jidu": the first month of the current quarter */
+export const get_account_date_jidu: Handler = ({ body, account, state }) => {
+  const set = ownSet(body, 'account_id', account!, state);
+  if (refused(set)) return set;
+  if (statementType(body) !== 1) return fail(400, '报表类型有误');
+  return ok({ quarter: monthText(currentQuarter()) });
+};
+
+/**
+ * "/app/report/get_baobiao_data_jidu": the profit statement of a quarter, named by
+ * YYYYMM (a month of it) or by a date YYYY-MM-DD whose month 01-04 is the quarter
+ */
+export const get_baobiao_data_jidu: Handler = ({ body, account, state }) => {
+  const set = ownSet(body, 'account_id', account!, state);
+  if (refused(set)) return set;
+  if (statementType(body) !== 1) return fail(400, '报表类型有误');
+  const q = typeof body.quarter === 'number' ? String(body.quarter) : body.quarter;
+  let year: number;
+  let quarter: number;
+  const byMonth = typeof q === 'string' ? parseMonth(q) : null;
+  const byDate = typeof q === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(q) : null;
+  if (byMonth) {
+    year = byMonth.year;
+    quarter = Math.ceil(byMonth.month / 3);
+  } else if (byDate && Number(byDate[2]) >= 1 && Number(byDate[2]) <= 4) {
+    year = Number(byDate[1]);
+    quarter = Number(byDate[2]);
+  } else return fail(400, '季度有误');
+  const months = quarterMonths(set, year, quarter);
+  if (months.length === 0) return fail(400, '该季度暂无报表');
+  return ok(profitStatement(set, months, months.at(-1)!));
+};
