@@ -1274,6 +1274,13 @@ async function openContractPage(ctx: Ctx, id: string, path: string, params: Reco
 
 const contractDetail = (ctx: Ctx, fresh?: boolean) => openContractPage(ctx, C_DETAIL, 'pages/contract/contract_info_signing', { contract_no: C_READY.contract_no }, fresh);
 
+/** the detail once its send log is in */
+async function loadedDetail(ctx: Ctx, fresh?: boolean): Promise<Frame> {
+  const frame = await contractDetail(ctx, fresh);
+  await expect(frame.locator('#send-log .log-row').first()).toBeVisible();
+  return frame;
+}
+
 /** fills what is empty of the signer form, ticks the box and taps "获取验证码" */
 async function askSignCode(frame: Frame): Promise<void> {
   for (const [hint, value] of C_LEGAL) {
@@ -1303,11 +1310,7 @@ pages.push({
 pages.push({
   name: 'contract detail',
   account: true,
-  async open(ctx, fresh) {
-    const frame = await contractDetail(ctx, fresh);
-    await expect(frame.locator('#send-log .log-row').first()).toBeVisible();
-    return frame;
-  },
+  open: loadedDetail,
   trigger: (ctx) => fireAt(ctx, C_DETAIL, 'contracts'),
   async works(_ctx, frame) {
     await expect(frame.locator('#title')).toHaveText('代理记账服务合同');
@@ -1325,11 +1328,7 @@ pages.push({
 pages.push({
   name: 'contract detail, send log',
   account: true,
-  async open(ctx, fresh) {
-    const frame = await contractDetail(ctx, fresh);
-    await expect(frame.locator('#send-log .log-row').first()).toBeVisible();
-    return frame;
-  },
+  open: loadedDetail,
   trigger: (ctx) => fireAt(ctx, C_DETAIL, 'contract'),
   async works(_ctx, frame) {
     await expect(frame.locator('#send-log .log-row')).toHaveText(['已发送chen.liwei@example.com2024-05-20 09:15:32']);
@@ -1340,11 +1339,7 @@ pages.push({
 pages.push({
   name: 'contract detail, send to mailbox',
   account: true,
-  async open(ctx, fresh) {
-    const frame = await contractDetail(ctx, fresh);
-    await expect(frame.locator('#send-log .log-row').first()).toBeVisible();
-    return frame;
-  },
+  open: loadedDetail,
   trigger: (_ctx, frame) => frame.getByRole('button', { name: '发送到邮箱' }).click(),
   async works(ctx, frame, since) {
     await expect.poll(() => toastsSince(ctx, since)).toContain('合同已发送，请查收邮件');
