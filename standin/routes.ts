@@ -73,6 +73,13 @@ export const routes: Record<string, Route> = {
   // contracts
   '/app/approve/permission': { handler: contracts.permission, access: 'open' },
   '/app/approve/cp_info_new': { handler: contracts.cp_info_new, access: 'guest', guest: () => [] },
+  '/app/contracts/contracts_list': { handler: contracts.contracts_list, access: 'account' },
+  '/app/contracts/contracts_info': { handler: contracts.contracts_info, access: 'account' },
+  '/app/contracts/mail_send_list': { handler: contracts.mail_send_list, access: 'account' },
+  '/app/contracts/contracts_image': { handler: contracts.contracts_image, access: 'account' },
+  '/app/contract/precontractmail': { handler: contracts.precontractmail, access: 'account' },
+  '/app/contract/sendsigncode': { handler: contracts.sendsigncode, access: 'account' },
+  '/app/contract/signcontract': { handler: contracts.signcontract, access: 'account' },
   // feedback
   '/app/feedback/create': { handler: feedback.create, access: 'account' },
   // order

@@ -5,6 +5,7 @@ import type { AccountState, State } from './state';
 import * as addresses from './seed/addresses';
 import * as cards from './seed/cards';
 import * as certification from './seed/certification';
+import * as contracts from './seed/contracts';
 import * as discover from './seed/discover';
 import * as lists from './seed/lists';
 import * as orders from './seed/orders';
@@ -92,6 +93,7 @@ export function seedState(): State {
     provenMobiles: new Map(),
     codeMisses: new Map(),
     ...certification.proofs(),
+    ...contracts.contracts(),
     statements: seedStatements(),
     ...cards.seed(),
   };

@@ -263,6 +263,8 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   const builtPictures = join(dist, 'standin/pictures');
   const pictures = existsSync(builtPictures) ? builtPictures : join(root, 'standin/pictures');
   app.register(fastifyStatic, { root: pictures, prefix: '/pictures/', decorateReply: true });
+  // the page pictures of contracts
+  app.register(fastifyStatic, { root: join(pictures, 'nosign'), prefix: '/statics/data/nosign/', decorateReply: false });
   app.register(fastifyStatic, { root: join(dist, 'www'), prefix: '/www/', decorateReply: false });
   app.register(fastifyStatic, { root: join(dist, 'assets'), prefix: '/assets/', decorateReply: false });
   app.get('/', (_request, reply) => {

@@ -1,6 +1,7 @@
 // The stand-in's in-memory state; `reset` replaces it with a fresh seed.
 import type { CardState } from './cards';
 import type { CodeBook } from './codes';
+import type { ContractsState } from './contract-state';
 import type { PasswordHash } from './passwords';
 import type { ProofState } from './proofs';
 import type { StatementsState } from './seed/statements';
@@ -157,8 +158,8 @@ export interface Session {
   im_token: string;
 }
 
-/** with the verification proofs of `proofs.ts` and the cards of `cards.ts` */
-export interface State extends ProofState, CardState {
+/** with the verification proofs of `proofs.ts`, the cards of `cards.ts` and the contracts of `contract-state.ts` */
+export interface State extends ProofState, CardState, ContractsState {
   /** the cipher switch handed out by "/version.php" ("" = off) */
   crypt: string;
   versionDoc: VersionDocument;

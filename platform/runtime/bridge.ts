@@ -16,6 +16,8 @@ export interface WindowInfo {
 export interface WindowStyle {
   top?: number;
   bottom?: number;
+  /** the scales between which the user may pinch the page; without it the page keeps its fixed scale */
+  zoom?: { min: number; max: number };
 }
 
 export interface OpenOptions {
@@ -52,6 +54,8 @@ export interface WindowsPlugin {
   fire(id: string, name: string, detail?: unknown): boolean;
   /** listens to a page event fired at this page's window */
   on(name: string, listener: (detail: Record<string, unknown>) => void): void;
+  /** changes the style of the calling page's own window (after opening, only `zoom` is taken) */
+  setStyle(style: WindowStyle): void;
   /** takes the back button over for this page; null gives it back */
   onBack(handler: (() => void) | null): void;
 }

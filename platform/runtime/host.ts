@@ -7,6 +7,7 @@ import type {
   DeviceInfo,
   GeoPlace,
   OpenOptions,
+  WindowStyle,
   PushEvent,
   PushNotice,
   WindowInfo,
@@ -30,6 +31,7 @@ export interface HostApi {
     /** detail as JSON text */
     fire(id: string, name: string, detail: string): boolean;
     takeBack(from: Caller, taken: boolean): void;
+    setStyle(from: Caller, style: WindowStyle): void;
   };
   dialogs: {
     toast(text: string, durationMs?: number): void;

@@ -1417,3 +1417,196 @@ pages.push({
   },
   endpoints: [{ path: '/app/friend/get_friends', shape: 'record', sample: null }],
 });
+
+// contract pages
+const C_LIST = 'pages/contract/contract_list';
+const C_DETAIL = 'contract_info_signing';
+const C_TERMS = 'contract_terms';
+const C_SET_EMAIL = 'pages/contract/set_email';
+const C_SIGNER = '../../pages/contract/legal_person';
+const C_CODE = 'signcontract';
+const C_READY = { credit_no: '91440300MA5F8K2X1Q', cp_name: '深圳市零界科技有限公司', contract_no: 'HT2024050001' };
+const C_LEGAL: [string, string][] = [
+  ['姓名', '李建国'],
+  ['18位身份证号码', '440301198001010012'],
+  ['11位手机号码', SEED],
+];
+
+/** opens window `id` with the page at `path` (from the app root), as the contract pages open each other; `fresh` closes it first */
+async function openContractPage(ctx: Ctx, id: string, path: string, params: Record<string, unknown>, fresh = false): Promise<Frame> {
+  if (fresh) {
+    await closeWindow(ctx, id);
+    await expect.poll(() => ctx.page.frames().some((f) => f.name() === id)).toBe(false);
+  }
+  if (!(await ctx.sim.windows()).some((w) => w.id === id)) {
+    await ctx.page.evaluate(
+      ([i, p, extras]) => {
+        const host = (window as unknown as { __host: { windows: { open(from: unknown, o: unknown): unknown } } }).__host;
+        host.windows.open({ id: '', url: new URL('/www/', location.href).href }, { id: i, url: p, params: extras, animation: 'none' });
+      },
+      [id, path, params] as const,
+    );
+  }
+  return ctx.sim.frame(id);
+}
+
+const contractDetail = (ctx: Ctx, fresh?: boolean) => openContractPage(ctx, C_DETAIL, 'pages/contract/contract_info_signing', { contract_no: C_READY.contract_no }, fresh);
+
+/** the detail once its send log is in */
+async function loadedDetail(ctx: Ctx, fresh?: boolean): Promise<Frame> {
+  const frame = await contractDetail(ctx, fresh);
+  await expect(frame.locator('#send-log .log-row').first()).toBeVisible();
+  return frame;
+}
+
+/** fills what is empty of the signer form, ticks the box and taps "获取验证码" */
+async function askSignCode(frame: Frame): Promise<void> {
+  for (const [hint, value] of C_LEGAL) {
+    const input = frame.getByPlaceholder(hint);
+    if ((await input.inputValue()) === '') await input.fill(value);
+  }
+  await frame.getByLabel('同意').check();
+  await frame.getByRole('button', { name: '获取验证码' }).click();
+}
+
+pages.push({
+  name: 'contract list',
+  account: true,
+  async open(ctx, fresh) {
+    const frame = await openPage(ctx, C_LIST, fresh);
+    await expect(frame.locator('[data-panel="all"] .contract-card').first()).toBeVisible();
+    return frame;
+  },
+  trigger: (ctx) => fireAt(ctx, C_LIST, 'contracts'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('[data-panel="all"] .contract-card')).toHaveCount(5);
+    await expect(frame.locator('[data-panel="pending"] .contract-label')).toHaveText(['待签约']);
+  },
+  endpoints: [{ path: '/app/contracts/contracts_list', shape: 'list', sample: [{ contract_no: 'HT1', contract_name: '代理记账服务合同', status: '0' }] }],
+});
+
+pages.push({
+  name: 'contract detail',
+  account: true,
+  open: loadedDetail,
+  trigger: (ctx) => fireAt(ctx, C_DETAIL, 'contracts'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#title')).toHaveText('代理记账服务合同');
+    await expect(frame.locator('#sign')).toHaveText('签约');
+  },
+  endpoints: [
+    {
+      path: '/app/contracts/contracts_info',
+      shape: 'list',
+      sample: [{ ...C_READY, contract_name: '代理记账服务合同', status: '0', company_name: C_READY.cp_name, sign_time: '2024-05-20 10:00:00' }],
+    },
+  ],
+});
+
+pages.push({
+  name: 'contract detail, send log',
+  account: true,
+  open: loadedDetail,
+  trigger: (ctx) => fireAt(ctx, C_DETAIL, 'contract'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#send-log .log-row')).toHaveText(['已发送chen.liwei@example.com2024-05-20 09:15:32']);
+  },
+  endpoints: [{ path: '/app/contracts/mail_send_list', shape: 'list', sample: [{ mail_address: 'a@example.com', update_time: '2024-05-20 09:15:32' }] }],
+});
+
+pages.push({
+  name: 'contract detail, send to mailbox',
+  account: true,
+  open: loadedDetail,
+  trigger: (_ctx, frame) => frame.getByRole('button', { name: '发送到邮箱' }).click(),
+  async works(ctx, frame, since) {
+    await expect.poll(() => toastsSince(ctx, since)).toContain('合同已发送，请查收邮件');
+    await expect(frame.locator('#send-log .log-row')).toHaveCount(2);
+  },
+  endpoints: [{ path: '/app/contract/precontractmail', shape: 'record', sample: null }],
+});
+
+pages.push({
+  name: 'contract terms',
+  account: true,
+  open: (ctx, fresh) => openContractPage(ctx, C_TERMS, 'pages/contract/contract_terms', { contract_no: C_READY.contract_no }, fresh),
+  // the pictures load once per opening
+  trigger: async (ctx) => void (await openContractPage(ctx, C_TERMS, 'pages/contract/contract_terms', { contract_no: C_READY.contract_no }, true)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(C_TERMS);
+    await expect(frame.locator('#terms img')).toHaveCount(3);
+  },
+  endpoints: [{ path: '/app/contracts/contracts_image', shape: 'list', sample: ['/HT2024050001/1.svg'], pictures: ['data'] }],
+});
+
+pages.push({
+  name: 'mailbox page (set_email)',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, C_SET_EMAIL, fresh),
+  async trigger(_ctx, frame) {
+    await frame.getByPlaceholder('请输入邮箱地址').fill('li@lingjie-tech.cn');
+    await frame.getByRole('button', { name: '完成' }).click();
+  },
+  async works(ctx) {
+    await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === C_SET_EMAIL)).toBe(false);
+  },
+  endpoints: [],
+});
+
+pages.push({
+  name: 'signer page, the contract mail at opening',
+  account: true,
+  open: (ctx, fresh) => openContractPage(ctx, C_SIGNER, 'pages/contract/legal_person', { ...C_READY, issendemail: 'false', email: 'li@lingjie-tech.cn' }, fresh),
+  trigger: async (ctx) =>
+    void (await openContractPage(ctx, C_SIGNER, 'pages/contract/legal_person', { ...C_READY, issendemail: 'false', email: 'li@lingjie-tech.cn' }, true)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(C_SIGNER);
+    await expect(frame.locator('#mailed.ui-active')).toHaveText('合同已发送到邮箱');
+  },
+  endpoints: [{ path: '/app/contract/precontractmail', shape: 'record', sample: null }],
+});
+
+const signCode: Endpoint = { path: '/app/contract/sendsigncode', shape: 'record', sample: null, quiet: true };
+
+pages.push({
+  name: 'signer page, the code request',
+  account: true,
+  async open(ctx, fresh) {
+    // the code page, opened by an earlier success, goes with it
+    if (fresh) await closeWindow(ctx, C_CODE);
+    return openContractPage(ctx, C_SIGNER, 'pages/contract/legal_person', C_READY, fresh);
+  },
+  trigger: (_ctx, frame) => askSignCode(frame),
+  async afterBad(_ctx, frame, bad) {
+    if (!bad.taken && !bad.endsSession?.(signCode)) await expect(frame.locator('#refused.ui-active')).toBeVisible();
+  },
+  async works(ctx) {
+    await expect.poll(async () => (await ctx.sim.windows()).find((w) => w.id === C_CODE)?.params).toEqual({ ...C_READY, mobile: SEED });
+  },
+  endpoints: [signCode],
+  inputs: [{ name: 'name', field: (f) => f.getByPlaceholder('姓名'), send: askSignCode, path: '/app/contract/sendsigncode', bodyField: 'real_name' }],
+});
+
+pages.push({
+  name: 'signing-code page',
+  account: true,
+  async open(ctx, fresh) {
+    // a code for the legal person's mobile, asked as the signer page would
+    const token = (await ctx.sim.storage('token')) ?? 'null';
+    await fetch(`${ctx.standin.url}/app/contract/sendsigncode`, {
+      method: 'POST',
+      headers: { token, client: '100', version: '1.4.8' },
+      body: JSON.stringify({ ...C_READY, real_name: '李建国', mobile: SEED, id_card: '440301198001010012', timestamp: 0, api: '/app/contract/sendsigncode' }),
+    });
+    return openContractPage(ctx, C_CODE, 'pages/contract/signcontract', { ...C_READY, mobile: SEED }, fresh);
+  },
+  async trigger(ctx, frame) {
+    const code = (await ctx.standin.codes(SEED)).at(-1)?.code ?? '000000';
+    await frame.getByPlaceholder('请输入验证码').fill(code);
+    await frame.getByRole('button', { name: '签约' }).click();
+  },
+  async works(_ctx, frame) {
+    await expect(frame.locator('#signed.ui-active')).toContainText('签约成功');
+  },
+  endpoints: [{ path: '/app/contract/signcontract', shape: 'record', sample: null, quiet: true }],
+});

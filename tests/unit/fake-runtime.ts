@@ -49,6 +49,7 @@ export function fakeRuntime(): FakeRuntime {
     fire: (id) => fake.list.some((w) => w.id === id),
     on: () => {},
     onBack: () => {},
+    setStyle: () => {},
   };
   fake.dialogs = {
     toast: (t) => void fake.toasts.push(t),

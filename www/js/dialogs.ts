@@ -11,10 +11,11 @@ export function ConfirmDialog(question: string, cancel: string, action: string, 
 
 /**
  * A card of the page's markup over a mask. Returns the toggle; each action
- * of `actions` (selector to handler) first closes the card, then acts.
+ * of `actions` (selector to handler) first closes the card, then acts. With
+ * `maskCloses` false the card stays until one of its actions.
  */
-export function PromptPopover(card: HTMLElement, actions: Record<string, () => void> = {}): () => void {
-  const toggle = () => togglePopover(card);
+export function PromptPopover(card: HTMLElement, actions: Record<string, () => void> = {}, options: { maskCloses?: boolean } = {}): () => void {
+  const toggle = () => togglePopover(card, options);
   for (const [selector, act] of Object.entries(actions)) {
     card.querySelector(selector)?.addEventListener('click', () => {
       toggle();

@@ -40,6 +40,7 @@ export function createClient(host: HostApi): Runtime {
       close: (id) => host.windows.close(id ?? self().id),
       fire: (id, name, detail) => host.windows.fire(id, name, JSON.stringify(detail ?? {})),
       on: (name, listener) => inbox.on(name, listener),
+      setStyle: (style) => host.windows.setStyle(self(), copy(style)),
       onBack(handler) {
         inbox.onBack(handler);
         host.windows.takeBack(self(), handler !== null);

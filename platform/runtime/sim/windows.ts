@@ -1,9 +1,10 @@
 // Windows: one iframe per window, in a stack from bottom to top.
-import type { OpenOptions, Params, WindowInfo } from '../bridge';
+import type { OpenOptions, Params, WindowInfo, WindowStyle } from '../bridge';
 import { CHANNEL, type Caller, type HostMessage } from '../host';
 import type { Dialogs } from './dialogs';
 import { record } from './journal';
 import { pageAddress } from './paths';
+import { watchPinch, type ZoomRange, zoomRange } from './zoom';
 
 interface Win {
   id: string;
@@ -16,6 +17,8 @@ interface Win {
   backTaken: boolean;
   /** the waiting dialog shown while its page loads */
   waiting: string | null;
+  /** pinch zoom range; null keeps the fixed scale */
+  zoom: ZoomRange | null;
 }
 
 type Unchanneled<M> = M extends HostMessage ? Omit<M, 'channel'> : never;
@@ -31,6 +34,7 @@ export interface Windows {
   close(id: string): void;
   fire(id: string, name: string, detail: string): boolean;
   takeBack(from: Caller, taken: boolean): void;
+  setStyle(from: Caller, style: WindowStyle): void;
   /** the system back button on the front window */
   back(): void;
   post(id: string, message: Message): void;
@@ -126,6 +130,7 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
       showOnLoad: options.show !== false,
       backTaken: false,
       waiting: null,
+      zoom: zoomRange(options.style?.zoom),
     };
     frame.className = 'window';
     frame.name = w.id;
@@ -135,6 +140,7 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
     const bottom = options.style?.bottom ?? 0;
     frame.style.top = `${top}px`;
     frame.style.height = `calc(100% - ${top + bottom}px)`;
+    watchPinch(frame, () => w.zoom);
     // a page from elsewhere runs sandboxed: it can neither navigate the simulator nor reach the app's origin
     if (new URL(w.url).origin !== location.origin) frame.sandbox.add('allow-scripts', 'allow-forms', 'allow-same-origin');
     frame.src = w.url;
@@ -189,6 +195,11 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
       record('event', { target: id, name, detail: parsed, delivered: w !== undefined });
       if (w) post(w, { kind: 'event', name, detail });
       return w !== undefined;
+    },
+    setStyle(from, style) {
+      const w = byId(from.id);
+      if (!w) return;
+      if ('zoom' in style) w.zoom = zoomRange(style.zoom);
     },
     takeBack(from, taken) {
       const w = byId(from.id);

@@ -1,3 +1,6 @@
-import { placeholder } from '../../js/placeholder';
+import './contract.css';
+import { define } from '../../js/app';
 
-placeholder();
+define(['common'], (common) => {
+  document.querySelector('.back')!.addEventListener('click', () => common.close());
+});

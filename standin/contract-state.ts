@@ -1,0 +1,69 @@
+// Electronic contracts: prepared per company, read and signed by the accounts
+// that have proven that company; the legal person's record of each company
+// that the signing code is checked against.
+import { proofsOf } from './proofs';
+import type { AccountState, State } from './state';
+
+export interface ContractState {
+  contract_no: string;
+  contract_name: string;
+  credit_no: string;
+  company_name: string;
+  /** "-1" void, "0" awaiting signature, "1"/"2" signed; other values mean nothing */
+  status: string;
+  sign_time: string | null;
+  /** page pictures, suffixes under /statics/data/nosign */
+  images: string[];
+}
+
+export interface ContractMail {
+  contract_no: string;
+  u_id: string;
+  mail_address: string;
+  update_time: string;
+}
+
+export interface LegalPerson {
+  credit_no: string;
+  name: string;
+  id_card: string;
+  /** 11 digits */
+  mobile: string;
+}
+
+/** who asked for the live signing code of a mobile, for which contract */
+export interface SignRequest {
+  u_id: string;
+  contract_no: string;
+  /** wrong codes tried against it */
+  misses: number;
+}
+
+export interface ContractsState {
+  contracts: ContractState[];
+  contractMails: ContractMail[];
+  legalPersons: LegalPerson[];
+  /** mobile (11 digits) → the request of its live signing code */
+  signRequests: Map<string, SignRequest>;
+}
+
+/** the credit codes of the companies the account has proven (by mailbox or as legal person) */
+export function companiesOf(state: State, account: AccountState): Set<string> {
+  const names = proofsOf(state, account)
+    .filter((p) => p.ma_id !== null || p.leg_state === '2')
+    .map((p) => p.cp_name);
+  return new Set(state.companies.filter((c) => names.includes(c.cp_name)).map((c) => c.credit_no));
+}
+
+/** the contract, "unknown" when there is none, "foreign" when it is another company's */
+export function contractOf(state: State, account: AccountState, contract_no: unknown): ContractState | 'unknown' | 'foreign' {
+  const contract = state.contracts.find((c) => c.contract_no === contract_no);
+  if (!contract) return 'unknown';
+  return companiesOf(state, account).has(contract.credit_no) ? contract : 'foreign';
+}
+
+/** "YYYY-MM-DD HH:mm:ss" of the server's local clock */
+export function stamp(at = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`;
+}
