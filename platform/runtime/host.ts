@@ -60,6 +60,8 @@ export interface HostApi {
     choose(source: 'camera' | 'gallery'): Promise<string>;
   };
   geolocation: { current(): Promise<GeoPlace> };
+  /** the device's network: the public place that the stand-in's lookup answers for it */
+  network: { place(): string };
 }
 
 export const CHANNEL = 'zorvane-runtime';

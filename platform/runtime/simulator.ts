@@ -65,6 +65,7 @@ const host: HostApi = {
       return { province: settings.province, city: settings.city };
     },
   },
+  network: { place: () => settings.ip },
 };
 
 const simulator = {
