@@ -14,6 +14,7 @@ import * as massage from './api/massage';
 import * as news from './api/news';
 import * as order from './api/order';
 import * as report from './api/report';
+import * as supply_posts from './api/supply_posts';
 import * as wode from './api/wode';
 import type { Route } from './types';
 
@@ -66,6 +67,21 @@ export const routes: Record<string, Route> = {
     access: 'guest',
     guest: () => ({ supply: 0, coll: 0, atte: 0, browse: 0 }),
   },
+  // supply: the composer, the label picker and a post's details
+  '/app/supply/prepare_create': { handler: supply_posts.prepare_create, access: 'account' },
+  '/app/supply/upload_img': { handler: supply_posts.upload_img, access: 'account' },
+  '/app/supply/del_image': { handler: supply_posts.del_image, access: 'account' },
+  '/app/supply/create': { handler: supply_posts.create, access: 'account' },
+  '/app/supply/update': { handler: supply_posts.update, access: 'account' },
+  '/app/supply/cate_list': { handler: supply_posts.cate_list, access: 'account' },
+  '/app/supply/label_history': { handler: supply_posts.label_history, access: 'account' },
+  '/app/supply/del_label': { handler: supply_posts.del_label, access: 'account' },
+  '/app/supply/supply_info': { handler: supply_posts.supply_info, access: 'open' },
+  '/app/supply/zan': { handler: supply_posts.zan, access: 'account' },
+  '/app/supply/del_zan': { handler: supply_posts.del_zan, access: 'account' },
+  '/app/supply/collection': { handler: supply_posts.collection, access: 'account' },
+  '/app/supply/del_collection': { handler: supply_posts.del_collection, access: 'account' },
+  '/app/supply/accusation': { handler: supply_posts.accusation, access: 'account' },
   // caibao
   '/app/report/is_tallvex': { handler: caibao.is_tallvex, access: 'guest', guest: () => '0' },
   '/app/report/client': { handler: caibao.client, access: 'open' },

@@ -6,6 +6,8 @@ import * as addresses from './seed/addresses';
 import * as certification from './seed/certification';
 import * as discover from './seed/discover';
 import * as orders from './seed/orders';
+import { labelCatalogue, labelHistory } from './seed/posts';
+import { postsState } from './posts';
 import { seedStatements } from './seed/statements';
 
 export const seedPassword = 'zorvane123';
@@ -89,5 +91,6 @@ export function seedState(): State {
     codeMisses: new Map(),
     ...certification.proofs(),
     statements: seedStatements(),
+    ...postsState(labelCatalogue(), labelHistory()),
   };
 }

@@ -1,6 +1,7 @@
 // The stand-in's in-memory state; `reset` replaces it with a fresh seed.
 import type { CodeBook } from './codes';
 import type { PasswordHash } from './passwords';
+import type { PostsState } from './posts';
 import type { ProofState } from './proofs';
 import type { StatementsState } from './seed/statements';
 
@@ -135,8 +136,8 @@ export interface Session {
   im_token: string;
 }
 
-/** with the verification proofs of `proofs.ts` */
-export interface State extends ProofState {
+/** with the verification proofs of `proofs.ts` and the drafts, labels and likes of `posts.ts` */
+export interface State extends ProofState, PostsState {
   /** the cipher switch handed out by "/version.php" ("" = off) */
   crypt: string;
   versionDoc: VersionDocument;

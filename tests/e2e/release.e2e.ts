@@ -1,0 +1,177 @@
+import type { Frame, Page } from '@playwright/test';
+import { expect, type Sim, test } from './fixtures';
+
+const COMPOSER = 'pages/release/release';
+const PICKER = '../../pages/release/select_label';
+const DETAILS = '../../pages/release/details';
+// a 1 x 1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+async function start(sim: Sim, mobile = '13800000001', query: Record<string, string> = {}): Promise<void> {
+  const acc = await sim.standin.login(mobile);
+  await sim.launch(query, { account: JSON.stringify(acc), token: String(acc.token) });
+  await sim.started();
+}
+
+/** the composer as the discover tab opens it */
+async function composer(sim: Sim): Promise<Frame> {
+  const faxian = await sim.frame('faxian');
+  await faxian.locator('#release').click();
+  return sim.frame(COMPOSER);
+}
+
+const body = (r: { body: Record<string, unknown> | null }) => {
+  const { timestamp: _t, api: _a, ...rest } = r.body ?? {};
+  return rest;
+};
+const sheet = (page: Page) => page.locator('[data-native="action-sheet"]');
+
+async function addPhoto(page: Page, frame: Frame): Promise<void> {
+  const photos = await frame.locator('.composer-slot.photo').count();
+  await frame.locator('.composer-slot.free').click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page).getByRole('button', { name: '从手机相册选择' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: PNG });
+  await expect(frame.locator('.composer-slot.photo')).toHaveCount(photos + 1);
+}
+
+/** opens the label picker from the label row, taps `names` and confirms */
+async function chooseLabels(sim: Sim, frame: Frame, names: string[]): Promise<Frame> {
+  await frame.locator('#labels').click();
+  const picker = await sim.frame(PICKER);
+  for (const name of names) await picker.locator('.label-grid .label-chip, #history .label-chip', { hasText: name }).first().click();
+  await expect(picker.locator('#chosen .label-chip')).toHaveCount(names.length);
+  await picker.locator('#confirm').click();
+  return picker;
+}
+
+test('a post with three photos, labels and a title: create, the discover feed, the details', async ({ sim, standin, page }) => {
+  await start(sim);
+  const frame = await composer(sim);
+  await expect(frame.locator('#place-name')).toHaveText('广东省');
+  await expect(frame.locator('#publish')).not.toHaveClass(/ready/);
+  await frame.locator('#content').fill('全新的会议桌<b>x</b> 😀');
+  await addPhoto(page, frame);
+  await addPhoto(page, frame);
+  await addPhoto(page, frame);
+  await expect(frame.locator('.composer-del')).toHaveCount(3);
+  await expect(frame.locator('.composer-slot.free')).toHaveCount(0);
+  const ups = await standin.requests('/app/supply/upload_img');
+  expect(ups.map((r) => [r.body?.supply_id, r.fileFields])).toEqual(Array(3).fill([expect.stringMatching(/^\d+$/), ['supply']]));
+  const reserved = ups[0].body?.supply_id;
+
+  await chooseLabels(sim, frame, ['办公设备', '代理记账', '五金加工']);
+  await expect(frame.locator('.composer-label')).toHaveText(['办公设备', '代理记账']);
+  await expect(frame.locator('.composer-more')).toHaveCount(1);
+  await expect(frame.locator('#publish')).toHaveClass(/ready/);
+
+  await frame.locator('#title-chip').click();
+  await expect(frame.locator('#title-chip')).toHaveText('T隐藏标题');
+  await frame.locator('#title').fill('会'.repeat(40));
+  await expect(frame.locator('#title')).toHaveValue('会'.repeat(34));
+
+  await page.clock.install();
+  await frame.locator('#publish').click();
+  await expect.poll(() => sim.toasts()).toContain('发布成功！');
+  const [created] = await standin.requests('/app/supply/create');
+  expect(body(created)).toEqual({
+    supply_id: reserved,
+    title: '会'.repeat(34),
+    category_name: ['办公设备', '代理记账', '五金加工'],
+    province: '广东省',
+    content: '全新的会议桌<b>x</b> 😀',
+  });
+  expect((await sim.journal('event')).some((e) => e.target === 'faxian' && e.name === 'refresh')).toBe(true);
+  // taps before the details open send nothing
+  await frame.locator('#publish').click();
+  await page.clock.runFor(1100);
+  await expect.poll(async () => (await sim.windows()).find((w) => w.id === DETAILS)?.params).toEqual({ supplyid: reserved, release: 'release' });
+  expect(await standin.requests('/app/supply/create')).toHaveLength(1);
+
+  const faxian = await sim.frame('faxian');
+  await expect(faxian.locator('.fx-feed').first().locator('.post-card').first()).toHaveAttribute('data-supply-id', String(reserved));
+});
+
+test('the title chip toggled off sends an empty title; a text alone opens the label picker', async ({ sim, standin }) => {
+  await start(sim);
+  const frame = await composer(sim);
+  await frame.locator('#content').fill('只有文字');
+  await frame.locator('#publish').click();
+  const picker = await sim.frame(PICKER);
+  await picker.locator('.label-grid .label-chip', { hasText: '仓储' }).click();
+  await picker.locator('#confirm').click();
+  await expect(frame.locator('#publish')).toHaveClass(/ready/);
+  await frame.locator('#title-chip').click();
+  await frame.locator('#title').fill('标题');
+  await frame.locator('#title-chip').click();
+  await frame.locator('#publish').click();
+  await expect.poll(async () => (await standin.requests('/app/supply/create')).map((r) => r.body?.title)).toEqual(['']);
+});
+
+test('labels: history and groups, a chip added once, a deleted one gone, an empty list clears the row', async ({ sim, standin }) => {
+  await start(sim);
+  const frame = await composer(sim);
+  await frame.locator('#labels').click();
+  let picker = await sim.frame(PICKER);
+  await expect(picker.locator('#history .label-chip')).toHaveText(['#办公设备', '#回收', '#会展服务']);
+  await expect(picker.locator('#group-recommend .label-chip')).toHaveCount(6);
+  await expect(picker.locator('#group-service .label-chip')).toHaveCount(6);
+  await expect(picker.locator('#group-make .label-chip')).toHaveCount(5);
+  await picker.locator('#history .label-chip', { hasText: '办公设备' }).click();
+  await picker.locator('#group-recommend .label-chip', { hasText: '办公设备' }).click();
+  await picker.locator('#group-make .label-chip', { hasText: '冷链' }).click();
+  await expect(picker.locator('#chosen .label-chip')).toHaveText(['#办公设备×', '#冷链×']);
+  await picker.locator('#chosen .label-del').first().click();
+  await expect(picker.locator('#chosen .label-chip')).toHaveText(['#冷链×']);
+  await picker.locator('#clear').click();
+  await expect(picker.locator('#history-section')).toBeHidden();
+  await expect.poll(() => sim.toasts()).toContain('清空成功');
+  await picker.locator('#confirm').click();
+  await expect(frame.locator('.composer-label')).toHaveText(['冷链']);
+  await expect(frame.locator('.composer-more')).toHaveCount(0);
+
+  // opened again with the list last confirmed; an empty list clears the row
+  await frame.locator('#labels').click();
+  picker = await sim.frame(PICKER);
+  await expect(picker.locator('#chosen .label-chip')).toHaveText(['#冷链×']);
+  await picker.locator('#chosen .label-del').click();
+  await picker.locator('#confirm').click();
+  await expect(frame.locator('#labels')).toHaveText('#选择标签');
+  const confirms = (await sim.journal('event')).filter((e) => e.name === 'confirm');
+  expect(confirms.map((e) => [e.target, e.delivered])).toEqual([
+    ['pages/release/release', true],
+    ['pages/release/release', true],
+  ]);
+  expect(confirms[1].detail).toEqual({ selectedlabeldata: { data: [] } });
+  expect(await standin.requests('/app/supply/del_label')).toHaveLength(1);
+});
+
+test('a failed upload frees its slot; ids stay with their photos when the second upload ends first', async ({ sim, standin, page }) => {
+  await start(sim);
+  const frame = await composer(sim);
+  await standin.override({ path: '/app/supply/upload_img', reply: { code: 200, msg: '', data: 'p1' }, delayMs: 700 });
+  await standin.override({ path: '/app/supply/upload_img', reply: { code: 200, msg: '', data: 'p2' } });
+  await standin.override({ path: '/app/supply/del_image', times: 2, reply: { code: 200, msg: '', data: null } });
+  const pick = async (name: string) => {
+    await frame.locator('.composer-slot.free').click();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page).getByRole('button', { name: '从手机相册选择' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  };
+  await pick('IMG_1.png');
+  await expect(frame.locator('.composer-slot.photo')).toHaveCount(1);
+  await pick('IMG_2.png');
+  await expect(frame.locator('.composer-del')).toHaveCount(2);
+
+  await standin.override({ path: '/app/supply/upload_img', reply: { code: 500, msg: '失败', data: null } });
+  await pick('IMG_3.png');
+  await expect.poll(() => sim.toasts()).toContain('上传失败！');
+  await expect(frame.locator('.composer-slot.photo')).toHaveCount(2);
+  await expect(frame.locator('.composer-slot.free')).toHaveCount(1);
+
+  await frame.locator('.composer-del').first().click();
+  await expect(frame.locator('.composer-slot.photo')).toHaveCount(1);
+  await frame.locator('.composer-del').first().click();
+  await expect(frame.locator('.composer-slot.photo')).toHaveCount(0);
+  expect((await standin.requests('/app/supply/del_image')).map((r) => r.body?.id)).toEqual(['p1', 'p2']);
+});
