@@ -175,3 +175,86 @@ test('a failed upload frees its slot; ids stay with their photos when the second
   await expect(frame.locator('.composer-slot.photo')).toHaveCount(0);
   expect((await standin.requests('/app/supply/del_image')).map((r) => r.body?.id)).toEqual(['p1', 'p2']);
 });
+
+const prompt = (frame: Frame, kind: string) => frame.locator(`.verify-prompt.ui-active[data-prompt="${kind}"]`);
+const refused = (vip: number, max: number, today: number) => ({ code: 912, msg: '权限错误', data: { vip, max, today } });
+const granted = (approve_status: string, num: number) => ({ code: 200, msg: '', data: { supply_id: '7001', approve_status, num } });
+
+test('no proof: the real-name card at the opening and at "发布"; "去认证" opens the personal proof with befrom', async ({ sim }) => {
+  await start(sim, '13800000002');
+  const frame = await composer(sim);
+  await expect(prompt(frame, 'realname')).toBeVisible();
+  expect(await sim.toasts()).toEqual([]);
+  await prompt(frame, 'realname').getByRole('button', { name: '取消' }).click();
+  await expect(prompt(frame, 'realname')).toHaveCount(0);
+  await frame.locator('#publish').click();
+  await prompt(frame, 'realname').getByRole('button', { name: '去认证' }).click();
+  await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../pages/certification/personal_certificate')?.params).toEqual({ befrom: 'release' });
+});
+
+for (const [name, reply, kind] of [
+  ['granted at level 1 with no post a day', granted('100', 0), 'postlimit'],
+  ['refused at level 1 with none left', refused(1, 3, 3), 'postlimit'],
+  ['refused at level 2 with none left', refused(2, 10, 10), 'toast'],
+  ['refused at level 1 below zero', refused(1, 5, 6), 'none'],
+  ['granted with a state that gives no level', granted('001', 5), 'realname'],
+] as const) {
+  test(`quota ${name}: "发布" answers with ${kind}`, async ({ sim, standin }) => {
+    await start(sim);
+    await standin.override({ path: '/app/supply/prepare_create', reply });
+    const frame = await composer(sim);
+    await expect.poll(async () => (await standin.requests('/app/supply/prepare_create')).length).toBe(1);
+    if (reply.code === 912 && kind === 'postlimit') {
+      // a refusal prompts at once, too
+      await prompt(frame, kind).locator('.verify-close').dispatchEvent('click');
+      await expect(prompt(frame, kind)).toHaveCount(0);
+    }
+    await frame.locator('#content').fill('内容');
+    await frame.locator('#publish').click();
+    if (kind === 'toast') {
+      await expect.poll(async () => (await sim.toasts()).filter((t) => t === '您今天的发布次数已达到上限，请稍做休息，明天继续哦~').length).toBe(2);
+    } else if (kind === 'none') {
+      // on to the readiness step: text and no label open the label picker
+      await sim.frame(PICKER);
+      await expect(frame.locator('.verify-prompt.ui-active')).toHaveCount(0);
+    } else {
+      await expect(prompt(frame, kind)).toBeVisible();
+      if (kind === 'postlimit') {
+        await prompt(frame, kind).getByRole('button', { name: '去认证' }).click();
+        await expect(prompt(frame, kind)).toHaveCount(0);
+        await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../pages/certification/certification')?.params).toEqual({ befrom: 'release' });
+      }
+    }
+    expect(await standin.requests('/app/supply/create')).toHaveLength(0);
+  });
+}
+
+test('"init" asks the quota again; photos sent before keep their reserved id', async ({ sim, standin, page }) => {
+  await start(sim);
+  const frame = await composer(sim);
+  await addPhoto(page, frame);
+  await expect(frame.locator('.composer-del')).toHaveCount(1);
+  const [up] = await standin.requests('/app/supply/upload_img');
+  await standin.override({ path: '/app/supply/prepare_create', reply: granted('112', 20) });
+  await page.evaluate(() => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): void } } }).__host.windows.fire('pages/release/release', 'init', '{}'));
+  await expect.poll(async () => (await standin.requests('/app/supply/prepare_create')).length).toBe(2);
+  await chooseLabels(sim, frame, ['仓储']);
+  await frame.locator('#content').fill('内容');
+  await frame.locator('#publish').click();
+  await expect.poll(async () => (await standin.requests('/app/supply/create')).map((r) => r.body?.supply_id)).toEqual([up.body?.supply_id]);
+});
+
+test('a place that never comes keeps "发布" grey: no region from the position or the lookup', async ({ sim }) => {
+  await start(sim, '13800000001', { geo: 'fail', ip: 'fail' });
+  const frame = await composer(sim);
+  await chooseLabels(sim, frame, ['仓储']);
+  await frame.locator('#content').fill('内容');
+  await expect(frame.locator('#place-name')).toHaveText('所在位置');
+  await expect(frame.locator('#publish')).not.toHaveClass(/ready/);
+});
+
+test('the place from the lookup is whole', async ({ sim }) => {
+  await start(sim, '13800000001', { geo: 'fail', ip: '浙江省杭州市' });
+  const frame = await composer(sim);
+  await expect(frame.locator('#place-name')).toHaveText('浙江省');
+});
