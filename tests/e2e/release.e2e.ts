@@ -258,3 +258,71 @@ test('the place from the lookup is whole', async ({ sim }) => {
   const frame = await composer(sim);
   await expect(frame.locator('#place-name')).toHaveText('浙江省');
 });
+
+const EDIT = '../../pages/release/release';
+
+/** the composer in edit mode, as the own-post page opens it */
+async function editor(sim: Sim, supply_id: string): Promise<Frame> {
+  await sim.page.evaluate(
+    ([id, info]) => {
+      const host = (window as unknown as { __host: { windows: { open(from: unknown, o: unknown): void } } }).__host;
+      const from = { id: 'pages/release/my_released', url: new URL('/www/pages/release/my_released.html', location.href).href };
+      host.windows.open(from, { id, url: id, params: { info } });
+    },
+    [EDIT, { code: 200, msg: '', data: { supply_id, content: '旧的' } }] as const,
+  );
+  return sim.frame(EDIT);
+}
+
+test('an edit updates the own post in place: no second post, closed after 1000 ms', async ({ sim, standin, page }) => {
+  await start(sim);
+  const frame = await editor(sim, '5011');
+  await expect(frame.locator('#content')).toHaveValue('');
+  await addPhoto(page, frame);
+  await chooseLabels(sim, frame, ['仓储']);
+  await frame.locator('#content').fill('改过的内容');
+  await page.clock.install();
+  await frame.locator('#publish').click();
+  await expect.poll(() => sim.toasts()).toContain('发布成功！');
+  const [up] = await standin.requests('/app/supply/upload_img');
+  const [updated] = await standin.requests('/app/supply/update');
+  expect(up.body?.supply_id).toBe('5011');
+  expect(body(updated)).toEqual({ supply_id: '5011', title: '', category_name: ['仓储'], province: '广东省', content: '改过的内容' });
+  expect(await standin.requests('/app/supply/create')).toHaveLength(0);
+  await page.clock.runFor(1100);
+  await expect.poll(async () => (await sim.windows()).some((w) => w.id === EDIT)).toBe(false);
+  const info = (await standin.post('/app/supply/supply_info', { supply_id: '5011', api: '/app/supply/supply_info', timestamp: 0 })) as { data: Record<string, unknown> };
+  expect(info.data).toMatchObject({ content: '改过的内容', category_name: ['仓储'] });
+  expect((info.data.image as unknown[]).length).toBeGreaterThan(0);
+});
+
+test('an edit of another account\'s post is refused by the stand-in; the form stays and nothing shows', async ({ sim, standin }) => {
+  await start(sim);
+  const frame = await editor(sim, '5001');
+  await chooseLabels(sim, frame, ['仓储']);
+  await frame.locator('#content').fill('不是我的');
+  await frame.locator('#publish').click();
+  await expect.poll(async () => (await standin.requests('/app/supply/update')).length).toBe(1);
+  await expect(frame.locator('#content')).toHaveValue('不是我的');
+  expect(await sim.toasts()).not.toContain('发布成功！');
+  expect((await sim.windows()).some((w) => w.id === EDIT)).toBe(true);
+});
+
+test('a session-ending reply to "发布" leaves it working after a new login', async ({ sim, standin }) => {
+  await start(sim);
+  const frame = await composer(sim);
+  await chooseLabels(sim, frame, ['仓储']);
+  await frame.locator('#content').fill('内容');
+  await standin.override({ path: '/app/supply/create', reply: { code: 901, msg: '', data: null } });
+  await frame.locator('#publish').click();
+  await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(true);
+  const acc = await standin.login();
+  await sim.page.evaluate((a) => {
+    localStorage.setItem('account', JSON.stringify(a));
+    localStorage.setItem('token', String(a.token));
+  }, acc);
+  await sim.back();
+  await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
+  await frame.locator('#publish').click();
+  await expect.poll(() => sim.toasts()).toContain('发布成功！');
+});
