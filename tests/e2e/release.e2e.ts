@@ -87,6 +87,14 @@ test('a post with three photos, labels and a title: create, the discover feed, t
   await page.clock.runFor(1100);
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === DETAILS)?.params).toEqual({ supplyid: reserved, release: 'release' });
   expect(await standin.requests('/app/supply/create')).toHaveLength(1);
+  // the details hide the composer at once and close it 1000 ms later
+  const details = await sim.frame(DETAILS);
+  await expect(details.locator('#content')).toHaveText('全新的会议桌<b>x</b> 😀');
+  await expect(details.locator('#pictures img')).toHaveCount(3);
+  await expect(details.locator('#follow')).toBeHidden();
+  expect((await sim.windows()).find((w) => w.id === COMPOSER)?.hidden).toBe(true);
+  await page.clock.runFor(1100);
+  await expect.poll(async () => (await sim.windows()).some((w) => w.id === COMPOSER)).toBe(false);
 
   const faxian = await sim.frame('faxian');
   await expect(faxian.locator('.fx-feed').first().locator('.post-card').first()).toHaveAttribute('data-supply-id', String(reserved));
