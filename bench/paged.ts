@@ -1,5 +1,6 @@
-// Paged list: how long the discover tab's "动态" feed takes to show page 1 and
-// page 50 of a feed of 10-post pages, from the reply's arrival to the rows drawn.
+// Paged list: how long a list takes to show page 1 and page 50 of 10-post
+// pages, from the reply's arrival to the rows drawn: the discover tab's "动态"
+// feed (page 1 on its tab) and the saved posts (page 1 on a pull-down).
 import type { Browser, Page } from '@playwright/test';
 import { median } from './sizes';
 
@@ -12,8 +13,20 @@ export interface PagedFigure {
 
 type Launch = (browser: Browser, url: string, storage?: Record<string, string>) => Promise<Page>;
 
-const PATH = '/app/supply/dongtai_list';
 const PAGES = 50;
+
+/** a list to measure: its window, endpoint and rows, and how page 1 comes */
+export interface PagedTarget {
+  label: string;
+  window: string;
+  path: string;
+  list: string;
+  /** "tab": a tap on the tab; "pull": a pull-down at the top */
+  first: 'tab' | 'pull';
+}
+
+export const DISCOVER: PagedTarget = { label: 'discover "动态"', window: 'faxian', path: '/app/supply/dongtai_list', list: '.fx-feed[data-feed="1"]', first: 'tab' };
+export const COLLECTIONS: PagedTarget = { label: 'collections', window: 'pages/card_new/collection', path: '/app/supply/collection_list', list: '#list', first: 'pull' };
 
 function post(page: number, i: number): Record<string, unknown> {
   const n = (page - 1) * 10 + i;
@@ -44,10 +57,10 @@ async function login(url: string): Promise<Record<string, unknown>> {
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
 
-export async function pagedListFigure(browser: Browser, url: string, launch: Launch, reps: number): Promise<PagedFigure | null> {
+export async function pagedListFigure(browser: Browser, url: string, launch: Launch, reps: number, target: PagedTarget = DISCOVER): Promise<PagedFigure | null> {
   const account = await login(url);
   const page = await launch(browser, url, { time: '1', account: JSON.stringify(account), token: String(account.token) });
-  await page.context().route('**' + PATH, async (route) => {
+  await page.context().route('**' + target.path, async (route) => {
     let pageNo = 1;
     try {
       pageNo = Number((JSON.parse(route.request().postData() ?? '{}') as { pageNo?: unknown }).pageNo) || 1;
@@ -57,22 +70,34 @@ export async function pagedListFigure(browser: Browser, url: string, launch: Lau
     const list = Array.from({ length: 10 }, (_, i) => post(pageNo, i + 1));
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: { list, pages: 1000 } }) });
   });
-  const frame = page.frame({ name: 'faxian' });
+  if (target.window !== 'faxian') {
+    await page.evaluate((id) => (window as unknown as { simulator: { open(id: string, p: object): void } }).simulator.open(id, {}), target.window);
+    await page.waitForSelector(`iframe[data-window-id="${target.window}"]`, { state: 'attached' });
+  }
+  const frame = page.frame({ name: target.window });
   if (!frame) return null;
   await frame.waitForFunction(() => document.documentElement.dataset.ready === '1');
+  // a list that loads its first page at the start
+  if (target.first === 'pull') await frame.waitForFunction((selector) => document.querySelectorAll(`${selector} .post-card`).length >= 10, target.list);
 
   const first: number[] = [];
   const last: number[] = [];
   for (let rep = 0; rep <= reps; rep++) {
     for (let k = 1; k <= PAGES; k++) {
       const ms = await frame.evaluate(
-        async ([k, path]) => {
-          const list = document.querySelector<HTMLElement>('.fx-feed[data-feed="1"]')!;
+        async ([k, path, selector, first]) => {
+          const list = document.querySelector<HTMLElement>(selector)!;
           const want = k * 10;
           const count = () => list.querySelectorAll('.post-card').length;
+          // page 1 replaces the rows shown
+          const before = list.firstElementChild;
           performance.clearResourceTimings();
-          if (k === 1) document.querySelector<HTMLElement>('#tabs .fx-tab[data-tab="1"]')!.click();
-          else {
+          if (k === 1 && first === 'tab') document.querySelector<HTMLElement>('#tabs .fx-tab[data-tab="1"]')!.click();
+          else if (k === 1) {
+            // the user pulls down at the top, as an upward wheel turn does
+            window.scrollTo(0, 0);
+            window.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }));
+          } else {
             // the user scrolls to the end, as a wheel turn does
             window.scrollTo(0, document.documentElement.scrollHeight);
             window.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }));
@@ -80,7 +105,7 @@ export async function pagedListFigure(browser: Browser, url: string, launch: Lau
           const shown = await new Promise<number>((done, fail) => {
             const limit = setTimeout(() => fail(new Error(`page ${k} did not come`)), 10_000);
             const check = () => {
-              if (count() >= want && (k > 1 || count() === want)) {
+              if (count() >= want && (k > 1 || (count() === want && list.firstElementChild !== before))) {
                 clearTimeout(limit);
                 observer.disconnect();
                 requestAnimationFrame(() => done(performance.now()));
@@ -97,7 +122,7 @@ export async function pagedListFigure(browser: Browser, url: string, launch: Lau
           if (!reply) throw new Error('no reply seen');
           return shown - reply.responseEnd;
         },
-        [k, PATH] as const,
+        [k, target.path, target.list, target.first] as const,
       );
       if (rep === 0) continue;
       if (k === 1) first.push(ms);
@@ -105,5 +130,5 @@ export async function pagedListFigure(browser: Browser, url: string, launch: Lau
     }
   }
   await page.context().close();
-  return { label: 'discover "动态"', page1: median(first), page50: median(last) };
+  return { label: target.label, page1: median(first), page50: median(last) };
 }

@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../standin/server';
-import { pagedListFigure } from './paged';
+import { COLLECTIONS, pagedListFigure } from './paged';
 import { Build, builtPages, isPlaceholder, median } from './sizes';
 
 const root = resolve(import.meta.dirname, '..');
@@ -280,21 +280,26 @@ async function main(): Promise<void> {
     rows.push({ figure: 'envelope: ajax', value: ms(envelope.ajax), budget: '', ok: null });
     rows.push({ figure: 'envelope: ajax overhead', value: ms(envelope.ajax - envelope.raw), budget: '', ok: null });
 
-    // paged list: page 1 and page 50 of a feed of 10-post pages
+    // paged list: page 1 and page 50 of a feed of 10-post pages, on the discover tab and on the saved posts
     const paged = isPlaceholder(root, 'faxian') ? null : await pagedListFigure(browser, server.url, launch, REPS);
-    if (paged) {
-      rows.push({ figure: `paged list: ${paged.label}, page 1`, value: ms(paged.page1), budget: '', ok: null });
+    const pagedRows = (figure: typeof paged, name: string) => {
+      if (!figure) {
+        rows.push({ figure: `paged list: ${name}`, value: 'not built yet', budget: '', ok: null });
+        return;
+      }
+      rows.push({ figure: `paged list: ${figure.label}, page 1`, value: ms(figure.page1), budget: '', ok: null });
       rows.push({
-        figure: `paged list: ${paged.label}, page 50`,
-        value: `${ms(paged.page50)} x${(paged.page50 / paged.page1).toFixed(2)}`,
+        figure: `paged list: ${figure.label}, page 50`,
+        value: `${ms(figure.page50)} x${(figure.page50 / figure.page1).toFixed(2)}`,
         budget: `x < ${BUDGET.pagedRatio} of page 1`,
-        ok: paged.page50 / paged.page1 < BUDGET.pagedRatio,
+        ok: figure.page50 / figure.page1 < BUDGET.pagedRatio,
       });
-    } else {
-      rows.push({ figure: 'paged list: discover "动态" feed', value: 'not built yet', budget: '', ok: null });
-    }
+    };
+    pagedRows(paged, 'discover "动态" feed');
+    const pagedCollections = isPlaceholder(root, 'pages/card_new/collection') ? null : await pagedListFigure(browser, server.url, launch, REPS, COLLECTIONS);
+    pagedRows(pagedCollections, 'collections');
 
-    Object.assign(result, { sizes, app, floorMs: floor, opens, tabs: tabMedians, envelope, paged });
+    Object.assign(result, { sizes, app, floorMs: floor, opens, tabs: tabMedians, envelope, paged, pagedCollections });
   } finally {
     await browser.close();
     await server.close();

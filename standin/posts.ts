@@ -77,3 +77,8 @@ export function publishedToday(state: State, u_id: string, now = Date.now()): nu
   midnight.setHours(0, 0, 0, 0);
   return state.posts.filter((p) => p.u_id === u_id && typeof p.created_at === 'number' && p.created_at >= midnight.getTime()).length;
 }
+
+/** whether the account likes the post */
+export function liked(state: State, u_id: string, supply_id: string): boolean {
+  return state.likes.some((l) => l.u_id === u_id && l.supply_id === supply_id);
+}

@@ -10,8 +10,10 @@ import * as company from './api/company';
 import * as contracts from './api/contracts';
 import * as common from './api/common';
 import * as feedback from './api/feedback';
+import * as friends_lists from './api/friends_lists';
 import * as massage from './api/massage';
 import * as news from './api/news';
+import * as supply_lists from './api/supply_lists';
 import * as order from './api/order';
 import * as report from './api/report';
 import * as supply_posts from './api/supply_posts';
@@ -67,6 +69,19 @@ export const routes: Record<string, Route> = {
     access: 'guest',
     guest: () => ({ supply: 0, coll: 0, atte: 0, browse: 0 }),
   },
+  // supply: collections, footprints, own posts and a post's details
+  '/app/supply/collection_list': { handler: supply_lists.collection_list, access: 'account' },
+  '/app/supply/del_collection': { handler: supply_lists.del_collection, access: 'account' },
+  '/app/supply/foot_list': { handler: supply_lists.foot_list, access: 'account' },
+  '/app/supply/del_foot': { handler: supply_lists.del_foot, access: 'account' },
+  '/app/supply/my_supply_list': { handler: supply_lists.my_supply_list, access: 'account' },
+  '/app/supply/del_my_supply': { handler: supply_lists.del_my_supply, access: 'account' },
+  '/app/supply/collection': { handler: supply_lists.collection, access: 'account' },
+  '/app/supply/supply_info': { handler: supply_lists.supply_info, access: 'open' },
+  // friends: followed people and the black list
+  '/app/friend/attention_list': { handler: friends_lists.attention_list, access: 'account' },
+  '/app/friend/black_list': { handler: friends_lists.black_list, access: 'account' },
+  '/app/friend/del_black': { handler: friends_lists.del_black, access: 'account' },
   // supply: the composer, the label picker and a post's details
   '/app/supply/prepare_create': { handler: supply_posts.prepare_create, access: 'account' },
   '/app/supply/upload_img': { handler: supply_posts.upload_img, access: 'account' },
@@ -76,11 +91,8 @@ export const routes: Record<string, Route> = {
   '/app/supply/cate_list': { handler: supply_posts.cate_list, access: 'account' },
   '/app/supply/label_history': { handler: supply_posts.label_history, access: 'account' },
   '/app/supply/del_label': { handler: supply_posts.del_label, access: 'account' },
-  '/app/supply/supply_info': { handler: supply_posts.supply_info, access: 'open' },
   '/app/supply/zan': { handler: supply_posts.zan, access: 'account' },
   '/app/supply/del_zan': { handler: supply_posts.del_zan, access: 'account' },
-  '/app/supply/collection': { handler: supply_posts.collection, access: 'account' },
-  '/app/supply/del_collection': { handler: supply_posts.del_collection, access: 'account' },
   '/app/supply/accusation': { handler: supply_posts.accusation, access: 'account' },
   // caibao
   '/app/report/is_tallvex': { handler: caibao.is_tallvex, access: 'guest', guest: () => '0' },

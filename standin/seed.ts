@@ -5,6 +5,7 @@ import type { AccountState, State } from './state';
 import * as addresses from './seed/addresses';
 import * as certification from './seed/certification';
 import * as discover from './seed/discover';
+import * as lists from './seed/lists';
 import * as orders from './seed/orders';
 import { labelCatalogue, labelHistory } from './seed/posts';
 import { postsState } from './posts';
@@ -74,11 +75,13 @@ export function seedState(): State {
       { msg_id: '2', u_id: '20001', created: '2024-05-08 14:12', content: '您发布的供需信息已上线。', is_read: false },
       { msg_id: '3', u_id: '20003', created: '2024-05-02 10:00', content: '欢迎使用Zorvane。', is_read: true },
     ],
-    posts: discover.posts(),
+    posts: lists.withOwnPosts(discover.posts(), Date.now()),
     companyStrip: discover.companyStrip(),
-    collections: [],
-    footprints: [],
-    follows: [],
+    collections: lists.collections(),
+    footprints: lists.footprints(),
+    follows: lists.follows(),
+    blacklist: lists.blacklist(),
+    people: lists.people(),
     feedback: [],
     orders: orders.orders(),
     reviews: orders.reviews(),

@@ -48,6 +48,27 @@ export interface CompanyStripRecord {
 export interface PostMark {
   u_id: string;
   supply_id: string;
+  /** the entry's own id (a footprint's `browse_id`) */
+  id?: string;
+  /** when it was collected or visited, as a display text */
+  time?: string;
+}
+
+/** a person on a user's black list */
+export interface BlackRecord {
+  /** the entry */
+  id: string;
+  u_id: string;
+  target_uid: string;
+}
+
+/** a person of the network who is no seed account: what lists show of them */
+export interface PersonRecord {
+  u_id: string;
+  name: string;
+  avatar: string;
+  mobile: string;
+  content: string;
 }
 
 /** a person the user follows */
@@ -150,6 +171,8 @@ export interface State extends ProofState, PostsState {
   collections: PostMark[];
   footprints: PostMark[];
   follows: FollowRecord[];
+  blacklist: BlackRecord[];
+  people: PersonRecord[];
   feedback: FeedbackRecord[];
   orders: OrderRecord[];
   reviews: ReviewRecord[];

@@ -1,6 +1,7 @@
 // Group `news`: the discover tab's feeds of supply and demand posts.
 import type { PostRecord } from '../state';
 import { type Handler, type JsonRecord, ok } from '../types';
+import { isListed } from './supply_lists';
 
 const FEED_FIELDS = [
   'supply_id',
@@ -19,7 +20,7 @@ const FEED_FIELDS = [
 ] as const;
 
 /** a post as the feeds send it; pictures of type "1" posts as complete addresses on this server */
-function feedRow(post: PostRecord, origin: string): JsonRecord {
+export function feedRow(post: PostRecord, origin: string): JsonRecord {
   const row: JsonRecord = {};
   for (const field of FEED_FIELDS) row[field] = post[field] ?? '';
   const complete = String(post.type) === '1';
@@ -43,17 +44,20 @@ function page(posts: PostRecord[], body: JsonRecord, origin: string): { list: Js
   };
 }
 
+/** deleted, taken-down and expired posts stay out of the feeds */
+const listed = (posts: PostRecord[]) => posts.filter((p) => isListed(p));
+
 /** "/app/interest/recommData": the recommended posts, the whole feed */
-export const recommData: Handler = ({ state, origin }) => ok(state.posts.filter((p) => p.recommend === true).map((p) => feedRow(p, origin)));
+export const recommData: Handler = ({ state, origin }) => ok(listed(state.posts).filter((p) => p.recommend === true).map((p) => feedRow(p, origin)));
 
 /** "/app/supply/dongtai_list": every post, newest first, by page */
-export const dongtai_list: Handler = ({ state, body, origin }) => ok(page(state.posts, body, origin));
+export const dongtai_list: Handler = ({ state, body, origin }) => ok(page(listed(state.posts), body, origin));
 
 /** "/app/supply/buy_list": the posts that deal in goods, by page */
 export const buy_list: Handler = ({ state, body, origin }) =>
   ok(
     page(
-      state.posts.filter((p) => p.goods_type === '1'),
+      listed(state.posts).filter((p) => p.goods_type === '1'),
       body,
       origin,
     ),

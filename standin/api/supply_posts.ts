@@ -1,7 +1,7 @@
 // Group `supply`: the composer (quota and reserved id, pictures, publishing
 // and editing), the label picker, and a post's details with likes, reports
 // and collections.
-import { draftOf, imagesOf, nextId, ownsPostId, postById, postTime, publishedToday } from '../posts';
+import { draftOf, imagesOf, liked, nextId, ownsPostId, postById, postTime, publishedToday } from '../posts';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf } from '../quotas';
 import { storePicture } from '../server';
@@ -55,7 +55,7 @@ export const upload_img: Handler = ({ state, account, body, files }) => {
   const id = nextId(state);
   state.postPictures.push({ id, supply_id, path: storePicture(state, file) });
   const post = postById(state, supply_id);
-  if (post) post.image = imagesOf(state, supply_id);
+  if (post) post.image = [...(Array.isArray(post.image) ? post.image : []), { image: state.postPictures.at(-1)!.path }];
   return ok(id);
 };
 
@@ -66,7 +66,7 @@ export const del_image: Handler = ({ state, account, body }) => {
   if (!picture || !ownsPostId(state, account!, picture.supply_id)) return fail(403, '图片不存在');
   state.postPictures = state.postPictures.filter((p) => p !== picture);
   const post = postById(state, picture.supply_id);
-  if (post) post.image = imagesOf(state, picture.supply_id);
+  if (post && Array.isArray(post.image)) post.image = (post.image as { image: string }[]).filter((i) => i.image !== picture.path);
   return ok();
 };
 
@@ -155,7 +155,6 @@ export const del_label: Handler = ({ state, account }) => {
   return ok(null, '清空成功');
 };
 
-const liked = (state: State, u_id: string, supply_id: string) => state.likes.some((l) => l.u_id === u_id && l.supply_id === supply_id);
 
 /** "/app/supply/zan": the caller likes the post, once */
 export const zan: Handler = ({ state, account, body }) => {
@@ -190,42 +189,3 @@ export const accusation: Handler = ({ state, account, body }) => {
   return ok(null, '举报成功');
 };
 
-/** a post as the details show it; pictures of type "1" posts as complete addresses on this server */
-function detailRow(post: PostRecord, origin: string): JsonRecord {
-  const fields = ['supply_id', 'u_id', 'name', 'avatar', 'card_content', 'time', 'title', 'content', 'type', 'province', 'zan_num', 'read_num'];
-  const row: JsonRecord = {};
-  for (const field of fields) row[field] = post[field] ?? '';
-  const complete = String(post.type) === '1';
-  const images = Array.isArray(post.image) ? (post.image as { image: string }[]) : [];
-  row.image = images.map(({ image }) => ({ image: complete ? `${origin}/${image}` : image }));
-  row.category_name = Array.isArray(post.category_name) ? [...post.category_name] : [];
-  return row;
-}
-
-/** "/app/supply/supply_info": one post in full with the caller's `col` and `zan` (0 for a guest); a view counts */
-export const supply_info: Handler = ({ state, account, body, origin }) => {
-  const post = postById(state, body.supply_id);
-  if (!post) return fail(404, '信息不存在');
-  post.read_num = (Number(post.read_num) || 0) + 1;
-  const me = account?.u_id ?? '';
-  const col = me !== '' && state.collections.some((m) => m.u_id === me && m.supply_id === post.supply_id) ? 1 : 0;
-  return ok({ ...detailRow(post, origin), col, zan: me !== '' && liked(state, me, post.supply_id) ? 1 : 0 });
-};
-
-/** "/app/supply/collection": the caller collects the post, once */
-export const collection: Handler = ({ state, account, body }) => {
-  const post = postById(state, body.supply_id);
-  if (!post) return fail(404, '信息不存在');
-  const me = account!.u_id;
-  if (!state.collections.some((m) => m.u_id === me && m.supply_id === post.supply_id)) state.collections.unshift({ u_id: me, supply_id: post.supply_id });
-  return ok();
-};
-
-/** "/app/supply/del_collection": `supply_id`, a list of the caller's collected posts */
-export const del_collection: Handler = ({ state, account, body }) => {
-  const ids = Array.isArray(body.supply_id) ? body.supply_id.map(String) : null;
-  if (!ids || ids.length === 0) return fail(400, '请选择删除信息');
-  const me = account!.u_id;
-  state.collections = state.collections.filter((m) => !(m.u_id === me && ids.includes(m.supply_id)));
-  return ok();
-};

@@ -1,13 +1,14 @@
 // Group `wode`: the me tab's counters.
 import { type Handler, ok } from '../types';
+import { marksOf, ownPosts } from './supply_lists';
 
-/** "/app/supply/wode_num": own posts, collections, follows and footprints */
+/** "/app/supply/wode_num": own posts, collections, follows and footprints, as the lists show them */
 export const wode_num: Handler = ({ account, state }) => {
-  const mine = <T extends { u_id: string }>(list: T[]) => list.filter((r) => r.u_id === account!.u_id).length;
+  const me = account!.u_id;
   return ok({
-    supply: mine(state.posts),
-    coll: mine(state.collections),
-    atte: mine(state.follows),
-    browse: mine(state.footprints),
+    supply: ownPosts(state, me).length,
+    coll: marksOf(state, state.collections, me).length,
+    atte: state.follows.filter((r) => r.u_id === me).length,
+    browse: marksOf(state, state.footprints, me).length,
   });
 };

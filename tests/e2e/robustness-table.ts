@@ -82,8 +82,8 @@ async function openPage(ctx: Ctx, id: string, fresh = false, params: Record<stri
   return ctx.sim.frame(id);
 }
 
-/** loads the page of an open window again, as at its start */
-async function reload(ctx: Ctx, id: string): Promise<Frame> {
+/** loads the page of an open window again, as at its start; `wait`: until it has started */
+async function reload(ctx: Ctx, id: string, wait = true): Promise<Frame> {
   const old = await ctx.sim.frame(id);
   await old.evaluate(() => {
     document.documentElement.dataset.ready = 'old';
@@ -92,7 +92,7 @@ async function reload(ctx: Ctx, id: string): Promise<Frame> {
     const frame = [...document.querySelectorAll('iframe')].find((f) => f.dataset.windowId === i);
     frame?.contentWindow?.location.reload();
   }, id);
-  return ctx.sim.frame(id);
+  return wait ? ctx.sim.frame(id) : old;
 }
 
 /** `path` has had its answer in the document of `frame` */
@@ -1167,6 +1167,76 @@ pages.push({
       ],
     },
     monthRange,
+  ],
+});
+
+// the user's lists: each loads again when its window loads again (or at "init")
+function listPage(name: string, id: string, path: string, extra: Record<string, unknown>, rowSelector = '.post-card', pictures = ['avatar', 'image']): PageEntry {
+  return {
+    name,
+    account: true,
+    open: (ctx, fresh) => openPage(ctx, id, fresh),
+    // a page of 10,000 rows keeps the page busy for a while: the trigger does not wait for it
+    trigger: async (ctx) => void (await reload(ctx, id, false)),
+    async works(ctx) {
+      const frame = await ctx.sim.frame(id);
+      await expect(frame.locator(`#list ${rowSelector}`).first()).toBeVisible();
+    },
+    endpoints: [{ path, shape: 'paged', sample: { list: [{ ...post, ...extra }], pages: 1 }, pictures }],
+  };
+}
+
+pages.push(
+  listPage('collections', 'pages/card_new/collection', '/app/supply/collection_list', { col_time: '2026-12-02 09:00' }),
+  listPage('footprints', 'pages/card_new/footprint', '/app/supply/foot_list', { browse_id: '8', browse_time: '2026-12-02 09:00' }),
+  {
+    ...listPage('my posts', 'pages/release/my_released', '/app/supply/my_supply_list', { release_time: '2026-12-01 10:00' }),
+    trigger: (ctx) => fireAt(ctx, 'pages/release/my_released', 'init'),
+  },
+  listPage('black list', 'pages/card/black', '/app/friend/black_list', { id: '7', mobile: '13911110006' }, '.person', ['avatar']),
+);
+
+pages.push({
+  name: 'followed people',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, 'pages/card_new/attention_list', fresh),
+  trigger: (ctx) => fireAt(ctx, 'pages/card_new/attention_list', 'init'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('.person').first()).toBeVisible();
+  },
+  endpoints: [{ path: '/app/friend/attention_list', shape: 'list', sample: [{ u_id: '2', avatar: 'pictures/seed/avatar1.png', name: '李四', content: '某公司 · 经理' }], pictures: ['avatar'] }],
+});
+
+const OWN_POST = 'pages/release/editable_details';
+
+pages.push({
+  name: 'own post (editable_details)',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, OWN_POST, fresh, { supplyid: '5101' }),
+  trigger: (ctx) => fireAt(ctx, OWN_POST, 'init'),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(OWN_POST);
+    await expect(frame.locator('#post')).toBeVisible();
+    await expect(frame.locator('#kind')).not.toHaveText('');
+  },
+  endpoints: [
+    {
+      path: '/app/supply/supply_info',
+      shape: 'record',
+      sample: {
+        ...post,
+        release_type: '0',
+        xiajia_time: '2026-12-30 10:00:00',
+        is_del: 0,
+        is_xiajia: 0,
+        limit_num: 7,
+        city: '深圳市',
+        min_price: '10',
+        max_price: '20',
+        letter_num: 3,
+      },
+      pictures: ['image'],
+    },
   ],
 });
 

@@ -122,14 +122,14 @@ test.describe('me tab logged in', () => {
     await sim.started();
     const wode = await showTab(sim);
     await expect(wode.locator('#unread-dot')).toBeVisible();
-    await expect(wode.locator('#num-coll')).toHaveText('0');
+    await expect(wode.locator('#num-coll')).toHaveText('12');
     await standin.override({ path: '/app/message/is_read', reply: { code: 200, msg: '', data: 0 } });
     await standin.override({ path: '/app/supply/wode_num', reply: { code: 500, msg: '统计失败', data: { supply: 9, coll: 9, atte: 9, browse: 9 } } });
     await standin.override({ path: '/app/account/my_head_img', reply: { code: 200, msg: '', data: { avatar: '' } } });
     await showTab(sim);
     await expect(wode.locator('#unread-dot')).toBeHidden();
     await expect.poll(() => sim.toasts()).toEqual(['统计失败']);
-    await expect(wode.locator('#num-coll')).toHaveText('0');
+    await expect(wode.locator('#num-coll')).toHaveText('12');
     await expect(wode.locator('#avatar')).toHaveAttribute('src', `${standin.url}/pictures/seed/avatar1.png`);
   });
 

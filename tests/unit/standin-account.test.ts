@@ -59,9 +59,9 @@ describe('logout', () => {
 
 describe('me tab', () => {
   it.each([
-    ['13800000001', { read: 2, approve: '112', head: { avatar: 'pictures/seed/avatar1.png', mobile: '13800000001' }, posts: 2 }],
-    ['13800000002', { read: 0, approve: '000', head: { avatar: '', mobile: '13800000002' }, posts: 0 }],
-    ['13800000003', { read: 0, approve: '100', head: { avatar: 'pictures/seed/avatar3.png', mobile: '13800000003' }, posts: 1 }],
+    ['13800000001', { read: 2, approve: '112', head: { avatar: 'pictures/seed/avatar1.png', mobile: '13800000001' }, nums: { supply: 12, coll: 12, atte: 6, browse: 14 } }],
+    ['13800000002', { read: 0, approve: '000', head: { avatar: '', mobile: '13800000002' }, nums: { supply: 0, coll: 0, atte: 0, browse: 0 } }],
+    ['13800000003', { read: 0, approve: '100', head: { avatar: 'pictures/seed/avatar3.png', mobile: '13800000003' }, nums: { supply: 1, coll: 0, atte: 0, browse: 0 } }],
   ])('answers for %s', async (mobile, expected) => {
     const token = await login(app, mobile);
     const data = async (path: string) => {
@@ -72,14 +72,14 @@ describe('me tab', () => {
     expect(await data('/app/message/is_read')).toBe(expected.read);
     expect(await data('/app/approve/is_approve')).toBe(expected.approve);
     expect(await data('/app/account/my_head_img')).toEqual(expected.head);
-    expect(await data('/app/supply/wode_num')).toEqual({ supply: expected.posts, coll: 0, atte: 0, browse: 0 });
+    expect(await data('/app/supply/wode_num')).toEqual(expected.nums);
   });
 
   it("counts the account's own posts, collections, follows and footprints", async () => {
     const { state } = standinOf(app);
     const me = state.accounts[0].u_id;
     const other = state.accounts[1].u_id;
-    state.posts.splice(0);
+    for (const list of [state.posts, state.collections, state.follows, state.footprints]) list.splice(0);
     state.posts.push({ supply_id: '1', u_id: me }, { supply_id: '2', u_id: me }, { supply_id: '3', u_id: other });
     state.collections.push({ u_id: me, supply_id: '3' });
     state.follows.push({ u_id: me, target_uid: other }, { u_id: other, target_uid: me });

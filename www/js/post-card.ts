@@ -112,10 +112,20 @@ function pictures(post: SupplyPost, layout: PictureLayout): TemplateResult | typ
   return nothing;
 }
 
+/** the first two labels, the province, the like and read counts */
+function footer(post: SupplyPost): TemplateResult {
+  const labels = post.category_name.slice(0, 2).filter((label) => label !== '');
+  return html`<div class="post-footer">
+    ${labels.map((label) => html`<span class="post-label">${label}</span>`)}
+    <span class="post-province">${post.province}</span>
+    <span class="post-count post-zan"><img loading="lazy" src=${appPicture('post/zan.svg')} alt="">${post.zan_num}</span>
+    <span class="post-count post-read"><img loading="lazy" src=${appPicture('post/eye.svg')} alt="">${post.read_num}</span>
+  </div>`;
+}
+
 /** the card of one post; a tap on it is the list's (see onPostTap) */
 export function postCard(post: SupplyPost): TemplateResult {
   const layout = pictureLayout(post);
-  const labels = post.category_name.slice(0, 2).filter((label) => label !== '');
   return html`<article class="post-card" data-supply-id=${post.supply_id} data-layout=${layout}>
     <div class="post-author">${head(post)}<span class="post-name">${post.name}</span><span class="post-time">${post.time}</span></div>
     <div class="post-card-line">${post.card_content}</div>
@@ -124,22 +134,37 @@ export function postCard(post: SupplyPost): TemplateResult {
       ${layout === 'thumb' ? html`<img loading="lazy" class="post-thumb" src=${src(post.image[0].image)} alt="">` : nothing}
     </div>
     ${pictures(post, layout)}
-    <div class="post-footer">
-      ${labels.map((label) => html`<span class="post-label">${label}</span>`)}
-      <span class="post-province">${post.province}</span>
-      <span class="post-count post-zan"><img loading="lazy" src=${appPicture('post/zan.svg')} alt="">${post.zan_num}</span>
-      <span class="post-count post-read"><img loading="lazy" src=${appPicture('post/eye.svg')} alt="">${post.read_num}</span>
-    </div>
+    ${footer(post)}
+  </article>`;
+}
+
+/**
+ * The card of one of the user's own posts: a pill with `release_time` in
+ * place of the author; more than two pictures as tiles, one or two as one
+ * wide picture.
+ */
+export function ownPostCard(post: SupplyPost): TemplateResult {
+  const layout = post.image.length > 2 ? 'tiles' : post.image.length > 0 ? 'wide' : 'none';
+  return html`<article class="post-card post-own" data-supply-id=${post.supply_id} data-layout=${layout}>
+    <div class="post-release">${text(post.release_time) ? html`<span class="post-pill">${text(post.release_time)}</span>` : nothing}</div>
+    <div class="post-body"><div class="post-text">${post.title || post.content}</div></div>
+    ${pictures(post, layout)}
+    ${footer(post)}
   </article>`;
 }
 
 /** renders one block of cards into `list`, in place of every row or after them; returns the block */
-export function renderPosts(list: HTMLElement, posts: SupplyPost[], how: 'replace' | 'append'): HTMLElement {
+export function renderPosts(
+  list: HTMLElement,
+  posts: SupplyPost[],
+  how: 'replace' | 'append',
+  card: (post: SupplyPost) => TemplateResult = postCard,
+): HTMLElement {
   const block = list.ownerDocument.createElement('div');
   block.className = 'post-block';
   // a block is rendered once and never updated, so the rows need no keys
   render(
-    html`${posts.map((p) => postCard(p))}`,
+    html`${posts.map((p) => card(p))}`,
     block,
   );
   if (how === 'replace') list.replaceChildren(block);

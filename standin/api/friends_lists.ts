@@ -1,0 +1,51 @@
+// Group `friends`: the people the caller follows, and the caller's black list.
+import type { State } from '../state';
+import { accountById } from '../state';
+import { fail, type Handler, ok } from '../types';
+import { NOT_YOURS, pageOf } from './supply_lists';
+
+/** what lists show of a person: a seed account or a person of the network */
+function person(state: State, u_id: string): { name: string; avatar: string; mobile: string; content: string } {
+  const account = accountById(state, u_id);
+  if (account) return { name: account.full_name, avatar: account.avatar, mobile: account.mobile, content: '' };
+  const p = state.people.find((r) => r.u_id === u_id);
+  return p ?? { name: '', avatar: '', mobile: '', content: '' };
+}
+
+/** "/app/friend/attention_list": every person the caller follows, not paged */
+export const attention_list: Handler = ({ state, account }) =>
+  ok(
+    state.follows
+      .filter((f) => f.u_id === account!.u_id)
+      .map((f) => {
+        const p = person(state, f.target_uid);
+        return { u_id: f.target_uid, avatar: p.avatar, name: p.name, content: p.content };
+      }),
+  );
+
+/** "/app/friend/black_list": the caller's black list by `pageNo` */
+export const black_list: Handler = ({ state, account, body }) => {
+  const { list, pages } = pageOf(
+    state.blacklist.filter((b) => b.u_id === account!.u_id),
+    body,
+  );
+  return ok({
+    list: list.map((b) => {
+      const p = person(state, b.target_uid);
+      return { id: b.id, u_id: b.target_uid, avatar: p.avatar, name: p.name, mobile: p.mobile };
+    }),
+    pages,
+  });
+};
+
+/** "/app/friend/del_black": `black_id`, the caller's entries joined by ","; all or none */
+export const del_black: Handler = ({ state, account, body }) => {
+  const text = typeof body.black_id === 'string' || typeof body.black_id === 'number' ? String(body.black_id) : '';
+  const ids = [...new Set(text.split(','))];
+  if (text === '' || ids.some((id) => id === '')) return fail(400, '请选择删除信息');
+  const mine = new Set(state.blacklist.filter((b) => b.u_id === account!.u_id).map((b) => b.id));
+  if (!ids.every((id) => mine.has(id))) return fail(403, NOT_YOURS);
+  const gone = new Set(ids);
+  state.blacklist = state.blacklist.filter((b) => !(b.u_id === account!.u_id && gone.has(b.id)));
+  return ok();
+};

@@ -1,0 +1,165 @@
+// Group `supply`: the user's collections, footprints and own posts, each paged
+// and deleted as a whole list of the caller's own ids; a post's details.
+import { liked } from '../posts';
+import { dateTime } from '../seed/lists';
+import type { PostMark, PostRecord, State } from '../state';
+import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
+import { feedRow } from './news';
+
+/** rows per page of these lists */
+export const PAGE_SIZE = 10;
+/** ids one delete may name */
+const MAX_IDS = 1000;
+
+const flag = (value: unknown) => Number(value) === 1;
+
+function closesAt(post: PostRecord): number {
+  const text = typeof post.xiajia_time === 'string' ? post.xiajia_time : '';
+  const ms = text === '' ? Number.NaN : new Date(text.replace(' ', 'T')).getTime();
+  return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
+}
+
+/** a post the feeds show: not deleted, not taken down, not past its take-down time */
+export function isListed(post: PostRecord, now = Date.now()): boolean {
+  if (flag(post.is_del) || flag(post.is_xiajia)) return false;
+  return Number(post.limit_num ?? 0) === 0 || closesAt(post) > now;
+}
+
+function postById(state: State, supply_id: string): PostRecord | null {
+  return state.posts.find((p) => p.supply_id === supply_id && !flag(p.is_del)) ?? null;
+}
+
+/** the caller's posts, deleted ones left out */
+export function ownPosts(state: State, u_id: string): PostRecord[] {
+  return state.posts.filter((p) => p.u_id === u_id && !flag(p.is_del));
+}
+
+/** the caller's marks of posts that are still there */
+export function marksOf(state: State, marks: PostMark[], u_id: string): PostMark[] {
+  return marks.filter((m) => m.u_id === u_id && postById(state, m.supply_id) !== null);
+}
+
+export function pageOf<T>(rows: T[], body: JsonRecord): { list: T[]; pages: number } {
+  const n = Number(body.pageNo);
+  const no = Number.isInteger(n) && n >= 1 ? n : 1;
+  return { list: rows.slice((no - 1) * PAGE_SIZE, no * PAGE_SIZE), pages: Math.ceil(rows.length / PAGE_SIZE) };
+}
+
+/** the ids of a delete request: a list of texts or whole numbers, else null */
+export function idList(value: unknown): string[] | null {
+  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_IDS) return null;
+  const ids: string[] = [];
+  for (const v of value) {
+    if (typeof v === 'number' && Number.isInteger(v)) ids.push(String(v));
+    else if (typeof v === 'string' && v !== '') ids.push(v);
+    else return null;
+  }
+  return [...new Set(ids)];
+}
+
+export const NOT_YOURS = '只能删除自己的记录';
+const NO_IDS = '请选择删除信息';
+
+/**
+ * Removes the caller's marks named by `ids` (`key` of a mark), all or none:
+ * an id that is not one of the caller's marks refuses the whole request.
+ */
+function deleteMarks(marks: PostMark[], u_id: string, ids: string[] | null, key: (m: PostMark) => string | undefined): ServerReply | PostMark[] {
+  if (!ids) return fail(400, NO_IDS);
+  const mine = new Set(marks.filter((m) => m.u_id === u_id).map(key));
+  if (!ids.every((id) => mine.has(id))) return fail(403, NOT_YOURS);
+  const gone = new Set(ids);
+  return marks.filter((m) => !(m.u_id === u_id && gone.has(key(m) ?? '')));
+}
+
+function markRows(state: State, marks: PostMark[], u_id: string, body: JsonRecord, origin: string, extra: (m: PostMark) => JsonRecord) {
+  const { list, pages } = pageOf(marksOf(state, marks, u_id), body);
+  return { list: list.map((m) => ({ ...feedRow(postById(state, m.supply_id)!, origin), ...extra(m) })), pages };
+}
+
+/** "/app/supply/collection_list": the caller's collected posts with `col_time` */
+export const collection_list: Handler = ({ state, account, body, origin }) =>
+  ok(markRows(state, state.collections, account!.u_id, body, origin, (m) => ({ col_time: m.time ?? '' })));
+
+/** "/app/supply/foot_list": the caller's visits with `browse_id` and `browse_time` */
+export const foot_list: Handler = ({ state, account, body, origin }) =>
+  ok(markRows(state, state.footprints, account!.u_id, body, origin, (m) => ({ browse_id: m.id ?? '', browse_time: m.time ?? '' })));
+
+/** "/app/supply/del_collection": `supply_id`, a list of the caller's collected posts */
+export const del_collection: Handler = ({ state, account, body }) => {
+  const left = deleteMarks(state.collections, account!.u_id, idList(body.supply_id), (m) => m.supply_id);
+  if (!Array.isArray(left)) return left;
+  state.collections = left;
+  return ok();
+};
+
+/** "/app/supply/del_foot": `browse_id`, a list of the caller's footprints */
+export const del_foot: Handler = ({ state, account, body }) => {
+  const left = deleteMarks(state.footprints, account!.u_id, idList(body.browse_id), (m) => m.id);
+  if (!Array.isArray(left)) return left;
+  state.footprints = left;
+  return ok();
+};
+
+/** "/app/supply/collection": collects `supply_id` for the caller, once */
+export const collection: Handler = ({ state, account, body }) => {
+  const post = postById(state, String(body.supply_id ?? ''));
+  if (!post) return fail(404, '信息不存在');
+  const u_id = account!.u_id;
+  if (!state.collections.some((m) => m.u_id === u_id && m.supply_id === post.supply_id)) {
+    state.collections.unshift({ u_id, supply_id: post.supply_id, time: dateTime(Date.now()).slice(0, 16) });
+  }
+  return ok();
+};
+
+/** "/app/supply/my_supply_list": the caller's posts with `release_time`, taken-down and expired ones included */
+export const my_supply_list: Handler = ({ state, account, body, origin }) => {
+  const { list, pages } = pageOf(ownPosts(state, account!.u_id), body);
+  return ok({ list: list.map((p) => ({ ...feedRow(p, origin), release_time: p.release_time ?? p.time ?? '' })), pages });
+};
+
+/** "/app/supply/del_my_supply": `supply_id`, a list of the caller's posts; all or none */
+export const del_my_supply: Handler = ({ state, account, body }) => {
+  const ids = idList(body.supply_id);
+  if (!ids) return fail(400, NO_IDS);
+  const mine = new Map(ownPosts(state, account!.u_id).map((p) => [p.supply_id, p]));
+  if (!ids.every((id) => mine.has(id))) return fail(403, NOT_YOURS);
+  for (const id of ids) mine.get(id)!.is_del = 1;
+  return ok();
+};
+
+/** one more than the highest footprint id so far */
+function nextBrowseId(state: State): string {
+  return String(state.footprints.reduce((top, m) => Math.max(top, Number(m.id) || 0), 8000) + 1);
+}
+
+/**
+ * "/app/supply/supply_info": one post in full, with the caller's `col` and
+ * `zan`; a signed-in reader's visit to another's post is kept as a footprint.
+ */
+export const supply_info: Handler = ({ state, account, body, origin }) => {
+  const id = String(body.supply_id ?? '');
+  const post = state.posts.find((p) => p.supply_id === id);
+  if (!post) return fail(404, '信息不存在');
+  const me = account?.u_id ?? '';
+  if (me !== '' && me !== post.u_id && !flag(post.is_del)) {
+    state.footprints.unshift({ u_id: me, supply_id: id, id: nextBrowseId(state), time: dateTime(Date.now()).slice(0, 16) });
+  }
+  const labels = Array.isArray(post.category_name) ? post.category_name : [];
+  return ok({
+    ...feedRow(post, origin),
+    category_name: labels,
+    release_type: post.release_type ?? (post.goods_type === '1' ? '0' : '1'),
+    release_time: post.release_time ?? post.time ?? '',
+    xiajia_time: post.xiajia_time ?? '',
+    is_del: Number(post.is_del ?? 0),
+    is_xiajia: Number(post.is_xiajia ?? 0),
+    limit_num: Number(post.limit_num ?? 0),
+    city: post.city ?? post.province ?? '',
+    min_price: post.min_price ?? '',
+    max_price: post.max_price ?? '',
+    letter_num: Number(post.letter_num ?? 0),
+    col: me !== '' && state.collections.some((m) => m.u_id === me && m.supply_id === id) ? 1 : 0,
+    zan: me !== '' && liked(state, me, id) ? 1 : 0,
+  });
+};

@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp, standinOf } from '../../standin/server';
+import { call, login } from './standin-helpers';
+
+let app: FastifyInstance;
+beforeEach(() => {
+  app = buildApp({ control: true });
+});
+afterEach(() => app.close());
+
+type Page = { list: Record<string, unknown>[]; pages: number };
+
+async function page(token: string, path: string, pageNo: number): Promise<Page> {
+  const { reply } = await call(app, path, { pageNo }, { token });
+  expect(reply.code, path).toBe(200);
+  return reply.data as Page;
+}
+
+async function all(token: string, path: string): Promise<Record<string, unknown>[]> {
+  const first = await page(token, path, 1);
+  const rows = [...first.list];
+  for (let n = 2; n <= first.pages; n++) rows.push(...(await page(token, path, n)).list);
+  return rows;
+}
+
+async function counts(token: string) {
+  return (await call(app, '/app/supply/wode_num', {}, { token })).reply.data;
+}
+
+describe('the first account’s lists', () => {
+  it.each([
+    ['/app/supply/collection_list', 12, ['supply_id', 'col_time']],
+    ['/app/supply/foot_list', 14, ['supply_id', 'browse_id', 'browse_time']],
+    ['/app/supply/my_supply_list', 12, ['supply_id', 'release_time']],
+    ['/app/friend/black_list', 12, ['id', 'u_id', 'avatar', 'name', 'mobile']],
+  ])('%s gives two pages of ten, %i rows in all', async (path, total, fields) => {
+    const token = await login(app);
+    const first = await page(token, path, 1);
+    expect(first.pages).toBe(2);
+    expect(first.list).toHaveLength(10);
+    for (const field of fields) expect(first.list[0]).toHaveProperty(field);
+    expect(await all(token, path)).toHaveLength(total);
+    expect((await page(token, path, 3)).list).toEqual([]);
+    const empty = await login(app, '13800000002');
+    expect(await page(empty, path, 1)).toEqual({ list: [], pages: 0 });
+  });
+
+  it('lists followed people whole, with their card intro', async () => {
+    const token = await login(app);
+    const { reply } = await call(app, '/app/friend/attention_list', {}, { token });
+    const rows = reply.data as Record<string, string>[];
+    expect(rows).toHaveLength(6);
+    expect(Object.keys(rows[0]).sort()).toEqual(['avatar', 'content', 'name', 'u_id']);
+    expect(rows.map((r) => r.name)).toContain('林海');
+  });
+});
+
+describe('deletes', () => {
+  it.each([
+    ['/app/supply/del_collection', 'supply_id', '/app/supply/collection_list', 'supply_id', 'coll'],
+    ['/app/supply/del_foot', 'browse_id', '/app/supply/foot_list', 'browse_id', 'browse'],
+    ['/app/supply/del_my_supply', 'supply_id', '/app/supply/my_supply_list', 'supply_id', 'supply'],
+  ])('%s removes the caller’s own ids only, all or none', async (path, field, list, rowId, counter) => {
+    const token = await login(app);
+    const other = await login(app, '13800000003');
+    const rows = await all(token, list);
+    const ids = rows.slice(0, 2).map((r) => String(r[rowId]));
+    const before = (await counts(token)) as Record<string, number>;
+    // a foreign id in the list: nothing is deleted, not even the caller's own ids
+    for (const bad of [[...ids, '5022'], [...ids, '999999'], [], 'x', [null]]) {
+      const { reply } = await call(app, path, { [field]: bad }, { token });
+      expect(reply.code, JSON.stringify(bad)).not.toBe(200);
+    }
+    expect(await all(token, list)).toHaveLength(rows.length);
+    // another account cannot delete them
+    expect((await call(app, path, { [field]: ids }, { token: other })).reply.code).toBe(403);
+    expect((await call(app, path, { [field]: ids }, { token })).reply.code).toBe(200);
+    const after = await all(token, list);
+    expect(after.map((r) => String(r[rowId]))).toEqual(rows.slice(2).map((r) => String(r[rowId])));
+    expect(((await counts(token)) as Record<string, number>)[counter]).toBe(before[counter] - 2);
+  });
+
+  it('del_black takes the ids joined by ","', async () => {
+    const token = await login(app);
+    const rows = await all(token, '/app/friend/black_list');
+    expect((await call(app, '/app/friend/del_black', { black_id: `${rows[0].id},${rows[3].id},1` }, { token })).reply.code).toBe(403);
+    expect((await call(app, '/app/friend/del_black', { black_id: `${rows[0].id},` }, { token })).reply.code).toBe(400);
+    expect((await call(app, '/app/friend/del_black', { black_id: `${rows[0].id},${rows[3].id}` }, { token })).reply.code).toBe(200);
+    expect((await all(token, '/app/friend/black_list')).map((r) => r.id)).toEqual(rows.filter((_, i) => i !== 0 && i !== 3).map((r) => r.id));
+  });
+
+  it('asks for a session', async () => {
+    for (const path of ['/app/supply/del_collection', '/app/friend/del_black', '/app/supply/collection_list']) {
+      expect((await call(app, path, { supply_id: ['5001'], black_id: '701' })).reply.code).toBe(901);
+    }
+  });
+});
+
+describe('a post’s details', () => {
+  it('adds a footprint for another’s post, none for one’s own, and names the collected flag', async () => {
+    const token = await login(app, '13800000003');
+    const read = async (supply_id: string) => (await call(app, '/app/supply/supply_info', { supply_id }, { token })).reply;
+    expect(await read('5001')).toMatchObject({ code: 200, data: { supply_id: '5001', col: 0, type: '2', limit_num: 0 } });
+    expect((await call(app, '/app/supply/collection', { supply_id: '5001' }, { token })).reply.code).toBe(200);
+    expect((await call(app, '/app/supply/collection', { supply_id: '5001' }, { token })).reply.code).toBe(200);
+    expect(await read('5001')).toMatchObject({ data: { col: 1 } });
+    await read('5022'); // 林海's own post
+    const foot = await all(token, '/app/supply/foot_list');
+    expect(foot.map((r) => r.supply_id)).toEqual(['5001', '5001']);
+    expect(new Set(foot.map((r) => r.browse_id)).size).toBe(2);
+    expect((await all(token, '/app/supply/collection_list')).map((r) => r.supply_id)).toEqual(['5001']);
+    expect((await read('nope')).code).toBe(404);
+  });
+
+  it('keeps deleted, taken-down and expired posts out of the feeds', async () => {
+    const { state } = standinOf(app);
+    const token = await login(app);
+    const feed = await all(token, '/app/supply/dongtai_list');
+    const own = await all(token, '/app/supply/my_supply_list');
+    const hidden = state.posts.filter((p) => p.is_xiajia === 1 || (Number(p.limit_num) > 0 && String(p.xiajia_time) < '2026'));
+    expect(hidden.length).toBeGreaterThan(0);
+    for (const p of hidden) expect(feed.some((r) => r.supply_id === p.supply_id)).toBe(false);
+    expect(own.some((r) => r.supply_id === hidden[0].supply_id)).toBe(true);
+    expect(feed).toHaveLength(25);
+    expect(feed.some((r) => r.supply_id === '5011')).toBe(true);
+    await call(app, '/app/supply/del_my_supply', { supply_id: ['5011'] }, { token });
+    expect((await all(token, '/app/supply/dongtai_list')).some((r) => r.supply_id === '5011')).toBe(false);
+    expect((await call(app, '/app/supply/supply_info', { supply_id: '5011' }, { token })).reply.data).toMatchObject({ is_del: 1 });
+  });
+});
