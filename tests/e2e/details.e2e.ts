@@ -4,6 +4,8 @@ import { expect, type Sim, test } from './fixtures';
 const DETAILS = 'pages/release/details';
 const FOREIGN = '5001';
 const OWN = '5011';
+// a post the first account has not collected
+const FRESH = '5007';
 
 async function start(sim: Sim, mobile: string | null = '13800000001', query: Record<string, string> = {}): Promise<void> {
   const storage: Record<string, string> = {};
@@ -53,7 +55,7 @@ test('pictures of a type 1 post are shown as they come', async ({ sim }) => {
 
 test('like twice, collect twice, with their toasts and counts', async ({ sim, standin }) => {
   await start(sim);
-  const frame = await details(sim);
+  const frame = await details(sim, FRESH);
   await expect(frame.locator('#zan-num')).not.toHaveText('');
   const before = Number(await frame.locator('#zan-num').textContent());
   await frame.locator('#like').click();
@@ -66,15 +68,15 @@ test('like twice, collect twice, with their toasts and counts', async ({ sim, st
   await frame.locator('#collect').click();
   await expect(frame.locator('#collect-icon')).toHaveAttribute('src', /collect\.svg$/);
   await expect.poll(() => sim.toasts()).toEqual(expect.arrayContaining(['点赞成功！', '取消点赞成功！', '收藏成功！', '取消收藏成功！']));
-  expect(body((await standin.requests('/app/supply/del_collection'))[0])).toEqual({ supply_id: [FOREIGN] });
+  expect(body((await standin.requests('/app/supply/del_collection'))[0])).toEqual({ supply_id: [FRESH] });
 });
 
 test('"init" loads the post again: flags from the server, each label chip once', async ({ sim, standin, page }) => {
   await start(sim);
-  const frame = await details(sim);
+  const frame = await details(sim, FRESH);
   await frame.locator('#collect').click();
   await expect(frame.locator('#collect-icon')).toHaveAttribute('src', /collect_on\.svg$/);
-  await standin.override({ path: '/app/supply/supply_info', times: 2, reply: { code: 200, msg: '', data: { supply_id: FOREIGN, u_id: '30001', name: '张敏', content: 'x', category_name: ['a', 'b'], col: 0, zan: 0, image: [] } } });
+  await standin.override({ path: '/app/supply/supply_info', times: 2, reply: { code: 200, msg: '', data: { supply_id: FRESH, u_id: '30002', name: '张敏', content: 'x', category_name: ['a', 'b'], col: 0, zan: 0, image: [] } } });
   for (let i = 0; i < 2; i++) await page.evaluate(() => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): void } } }).__host.windows.fire('pages/release/details', 'init', '{}'));
   await expect(frame.locator('#collect-icon')).toHaveAttribute('src', /collect\.svg$/);
   await expect(frame.locator('#labels .details-label')).toHaveText(['#a', '#b']);
