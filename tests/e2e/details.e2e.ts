@@ -136,3 +136,36 @@ test('a failed load leaves only the header', async ({ sim, standin }) => {
   await expect(frame.locator('#author')).toBeHidden();
   await expect(frame.locator('#bar')).toBeHidden();
 });
+
+test('an own post opened as a guest is known as own once the reader has logged in', async ({ sim, standin }) => {
+  await start(sim, null);
+  const frame = await details(sim, OWN);
+  await expect(frame.locator('#follow')).toBeVisible();
+  const acc = await standin.login();
+  await sim.page.evaluate((a) => {
+    localStorage.setItem('account', JSON.stringify(a));
+    localStorage.setItem('token', String(a.token));
+  }, acc);
+  await frame.locator('#like').click();
+  await expect.poll(() => sim.toasts()).toContain('点赞成功！');
+  await expect(frame.locator('#follow')).toBeHidden();
+  await expect(frame.locator('#card-btn')).toHaveClass(/grey/);
+  await frame.locator('#card-btn').click();
+  expect(await standin.requests('/app/friend/get_friends')).toHaveLength(0);
+});
+
+for (const [kind, text] of [
+  ['10,000 characters', '长'.repeat(5000) + 'x'.repeat(5000)],
+  ['emoji', '👍🏽 家👨‍👩‍👧‍👦 🇨🇳 ok'],
+  ['markup', '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>'],
+]) {
+  test(`a report text of ${kind} goes out as typed`, async ({ sim, standin }) => {
+    await start(sim);
+    const frame = await details(sim);
+    await frame.locator('#report').click();
+    await frame.locator('#report-text').fill(text);
+    await frame.locator('#report-send').click();
+    await expect.poll(async () => (await standin.requests('/app/supply/accusation')).map((r) => r.body?.content)).toEqual([text]);
+    expect(await frame.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+}

@@ -1,7 +1,52 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../platform/runtime', () => ({ runtime: {} }));
-const { chooseRegion, getArea, HotRegionList, lookupName, RegionList, shortRegion } = await import('../../www/js/location');
+const rt: { current: Record<string, unknown> } = { current: {} };
+vi.mock('../../platform/runtime', () => ({
+  get runtime() {
+    return rt.current;
+  },
+}));
+const { chooseRegion, getArea, HotRegionList, location, lookupName, RegionList, shortRegion } = await import('../../www/js/location');
+
+/** a runtime whose position is `geo` and whose lookup answers `cname` */
+function places(geo: () => Promise<{ province: string; city: string }>, cname: string | null) {
+  const gets: string[] = [];
+  rt.current = {
+    geolocation: { current: geo },
+    http: {
+      get: async (url: string) => {
+        gets.push(url);
+        return cname === null ? { ok: false, kind: 'network', status: 0, text: '' } : { ok: true, status: 200, data: { returnCitySN: { cname } } };
+      },
+    },
+  };
+  return gets;
+}
+
+describe('location', () => {
+  it.each([
+    ['short', { province: '广西壮族自治区', city: '南宁市' }, '北京市', '广西'],
+    ['whole', { province: '', city: '' }, '湖南省长沙市', '湖南省'],
+    ['short', null, '北京市', '北京'],
+    ['whole', null, null, ''],
+  ] as const)('%s form, position %j, lookup %j: %j', async (form, place, cname, region) => {
+    const gets = places(() => (place ? Promise.resolve({ ...place }) : Promise.reject(new Error('no position'))), cname);
+    const done = vi.fn();
+    location(form, done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(done).toHaveBeenCalledWith(region);
+    // asked once, as the page loads
+    expect(gets).toHaveLength(1);
+  });
+
+  it('a position that never comes never answers', async () => {
+    places(() => new Promise(() => {}), '北京市');
+    const done = vi.fn();
+    location('whole', done);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(done).not.toHaveBeenCalled();
+  });
+});
 
 describe('getArea', () => {
   it.each([
