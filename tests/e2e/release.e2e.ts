@@ -282,9 +282,17 @@ async function editor(sim: Sim, supply_id: string): Promise<Frame> {
   return sim.frame(EDIT);
 }
 
-test('an edit updates the own post in place: no second post, closed after 1000 ms', async ({ sim, standin, page }) => {
+test('an edit from the own-post page updates the post in place: no second post, the own-post page shows it, closed after 1000 ms', async ({ sim, standin, page }) => {
   await start(sim);
-  const frame = await editor(sim, '5011');
+  const own = '../../pages/release/editable_details';
+  await sim.page.evaluate((id) => {
+    const host = (window as unknown as { __host: { windows: { open(from: unknown, o: unknown): void } } }).__host;
+    const from = { id: 'pages/release/my_released', url: new URL('/www/pages/release/my_released.html', location.href).href };
+    host.windows.open(from, { id, url: id, params: { supplyid: '5011' } });
+  }, own);
+  const ownPage = await sim.frame(own);
+  await ownPage.locator('#edit').click();
+  const frame = await sim.frame(EDIT);
   await expect(frame.locator('#content')).toHaveValue('');
   await addPhoto(page, frame);
   await chooseLabels(sim, frame, ['仓储']);
@@ -297,6 +305,8 @@ test('an edit updates the own post in place: no second post, closed after 1000 m
   expect(up.body?.supply_id).toBe('5011');
   expect(body(updated)).toEqual({ supply_id: '5011', title: '', category_name: ['仓储'], province: '广东省', content: '改过的内容' });
   expect(await standin.requests('/app/supply/create')).toHaveLength(0);
+  expect((await sim.journal('event')).filter((e) => e.name === 'init' && e.target === own).map((e) => e.delivered)).toEqual([true]);
+  await expect(ownPage.locator('#details')).toContainText('改过的内容');
   await page.clock.runFor(1100);
   await expect.poll(async () => (await sim.windows()).some((w) => w.id === EDIT)).toBe(false);
   const info = (await standin.post('/app/supply/supply_info', { supply_id: '5011', api: '/app/supply/supply_info', timestamp: 0 })) as { data: Record<string, unknown> };

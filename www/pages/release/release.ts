@@ -37,7 +37,9 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   // edit mode: the edited post's id carries its pictures and the update
   const info = windowTools.getExtraDataByKey('info');
   const editing = info !== undefined;
-  const editedId = editing && info && typeof info === 'object' ? text((info as { data?: { supply_id?: unknown } }).data?.supply_id) : '';
+  // the detail reply of the post, or (as the own-post page passes it) the post itself
+  const edited = editing && info && typeof info === 'object' ? (info as { supply_id?: unknown; data?: { supply_id?: unknown } }) : {};
+  const editedId = text(edited.data?.supply_id) || text(edited.supply_id);
 
   let reservedId = '';
   let quota: Quota = { level: 0, max: 0, today: 0 };
