@@ -169,3 +169,20 @@ for (const [kind, text] of [
     expect(await frame.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   });
 }
+
+test('the counters row: pinned over the bar after a short post, after the text of a long one', async ({ sim, standin }) => {
+  await start(sim);
+  let frame = await details(sim, FRESH);
+  await expect(frame.locator('#counters')).toHaveClass(/pinned/);
+  await sim.back();
+  await expect.poll(async () => (await sim.windows()).some((w) => w.id === DETAILS)).toBe(false);
+  await standin.override({
+    path: '/app/supply/supply_info',
+    reply: { code: 200, msg: '', data: { supply_id: FRESH, u_id: '30002', name: '李建国', content: '长'.repeat(2000), category_name: ['仓储'], col: 0, zan: 0, image: [] } },
+  });
+  frame = await details(sim, FRESH);
+  await expect(frame.locator('#counters')).toBeVisible();
+  await expect(frame.locator('#counters')).not.toHaveClass(/pinned/);
+  const gap = await frame.evaluate(() => document.getElementById('counters')!.getBoundingClientRect().top - document.getElementById('content')!.getBoundingClientRect().bottom);
+  expect(gap).toBeGreaterThanOrEqual(0);
+});
