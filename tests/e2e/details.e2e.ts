@@ -186,3 +186,126 @@ test('the counters row: pinned over the bar after a short post, after the text o
   const gap = await frame.evaluate(() => document.getElementById('counters')!.getBoundingClientRect().top - document.getElementById('content')!.getBoundingClientRect().bottom);
   expect(gap).toBeGreaterThanOrEqual(0);
 });
+
+test('follow and unfollow with their toasts; "is_attention" asks the state again', async ({ sim, standin, page }) => {
+  await start(sim);
+  const frame = await details(sim, FRESH);
+  const follow = frame.locator('#follow');
+  await expect(follow).toHaveText('已关注');
+  await follow.click();
+  await expect(follow).toHaveText('关注');
+  await follow.click();
+  await expect(follow).toHaveText('已关注');
+  await expect.poll(() => sim.toasts()).toEqual(expect.arrayContaining(['取消关注成功！', '关注成功！']));
+  expect((await standin.requests('/app/friend/del_attention')).map(body)).toEqual([{ u_id: '30002' }]);
+  const asked = (await standin.requests('/app/friend/is_attention')).length;
+  await page.evaluate(() => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): void } } }).__host.windows.fire('pages/release/details', 'is_attention', '{}'));
+  await expect.poll(async () => (await standin.requests('/app/friend/is_attention')).length).toBe(asked + 1);
+});
+
+test('a guest who opens a post is not sent to the login page', async ({ sim }) => {
+  await start(sim, null);
+  const frame = await details(sim, FRESH);
+  await expect(frame.locator('#follow')).toHaveText('关注');
+  await expect(frame.locator('#card-text')).toHaveText('递名片');
+  expect(await loginOpen(sim)).toBe(false);
+  expect(await sim.toasts()).toEqual([]);
+});
+
+test('the author picture opens the person\'s card page', async ({ sim }) => {
+  await start(sim);
+  const frame = await details(sim, FRESH);
+  await frame.locator('#head').click();
+  await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../pages/card_new/friends_info')?.params).toEqual({ u_id: '30002', is_me: '0' });
+});
+
+const relation = (status: string) => ({ path: '/app/friend/friends_status', times: 5, reply: { code: 200, msg: '', data: status } });
+
+test('"递名片" with a card hands it over and opens a fresh chat window with the author', async ({ sim, standin }) => {
+  await start(sim);
+  await standin.override(relation('1'));
+  await standin.override({ path: '/app/card/is_exist', reply: { code: 200, msg: '', data: 1 } });
+  await standin.override({ path: '/app/friend/get_friends', reply: { code: 200, msg: '', data: null } });
+  const frame = await details(sim, FRESH);
+  await expect(frame.locator('#card-text')).toHaveText('递名片');
+  await frame.locator('#card-btn').click();
+  await expect.poll(async () => (await sim.windows()).find((w) => w.id.startsWith('../../im2?time='))?.params).toEqual({
+    u_id: '30002',
+    name: '李建国',
+    avatar: 'img/card/head_photo.png',
+    is_friend: '0',
+    cardreq: '1',
+  });
+  expect((await standin.requests('/app/friend/get_friends')).map(body)).toEqual([{ u_id: '30002', sent_status: 1 }]);
+});
+
+test('"递名片" without a card offers to create one', async ({ sim, standin }) => {
+  await start(sim);
+  await standin.override(relation('0'));
+  await standin.override({ path: '/app/card/is_exist', reply: { code: 200, msg: '', data: 0 } });
+  const frame = await details(sim, FRESH);
+  await expect(frame.locator('#card-text')).toHaveText('递名片');
+  await frame.locator('#card-btn').click();
+  const pop = frame.locator('#card-pop');
+  await expect(pop).toContainText('创建名片');
+  await expect(pop).toContainText('请您完善名片信息后再发送名片');
+  await pop.getByRole('button', { name: '去完善' }).click();
+  await expect(pop).toBeHidden();
+  await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../card_new/create_new')?.params).toEqual({ is_update: '0' });
+  expect(await standin.requests('/app/friend/get_friends')).toHaveLength(0);
+});
+
+for (const [name, reply, outcome] of [
+  ['asked', { code: 200, msg: '', data: null }, { toast: '已求名片！' }],
+  ['912 vip 0', { code: 912, msg: '权限错误', data: { vip: 0, add: { person: 3, company: 10 } } }, { rows: ['未认证+3', '未认证+10'] }],
+  ['912 vip 1', { code: 912, msg: '权限错误', data: { vip: 1, add: { person: 3, company: 5 } } }, { rows: ['完成认证', '未认证+5'] }],
+  ['912 vip 2', { code: 912, msg: '权限错误', data: { vip: 2, add: { person: 3, company: 5 } } }, { rows: ['未认证+3', '完成认证'] }],
+  ['912 vip 3', { code: 912, msg: '权限错误', data: { vip: 3, add: { person: 0, company: 0 } } }, { toast: '您今天的发送次数已达到上限，请稍做休息，明天继续哦~' }],
+  ['912 with another text', { code: 912, msg: '别的', data: { vip: 1, add: {} } }, { toast: '系统错误！' }],
+  ['911', { code: 911, msg: '请勿一小时内重复发送请求', data: null }, { toast: '请间隔一小时再发出第二次请求!' }],
+  ['another code', { code: 400, msg: '参数错误', data: null }, { toast: '系统错误！' }],
+] as [string, unknown, { toast?: string; rows?: string[] }][]) {
+  test(`"求名片" answered ${name}`, async ({ sim, standin }) => {
+    await start(sim);
+    await standin.override(relation('2'));
+    await standin.override({ path: '/app/friend/get_friends', reply });
+    const frame = await details(sim, FRESH);
+    await expect(frame.locator('#card-text')).toHaveText('求名片');
+    await frame.locator('#card-btn').click();
+    await expect.poll(async () => (await standin.requests('/app/friend/get_friends')).map(body)).toEqual([{ u_id: '30002', sent_status: 2 }]);
+    if (outcome.toast) {
+      await expect.poll(() => sim.toasts()).toContain(outcome.toast);
+      // the shared failure toast stays off
+      expect((await sim.toasts()).filter((t) => t === (reply as { msg: string }).msg && t !== '')).toEqual([]);
+    }
+    if (outcome.rows) {
+      const card = frame.locator('.verify-prompt.ui-active[data-prompt="level"]');
+      await expect(card.locator('.verify-state')).toHaveText(outcome.rows);
+      await card.getByRole('button', { name: '去认证' }).click();
+      await expect(card).toHaveCount(0);
+      await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../pages/certification/certification')?.params).toEqual({ details: 'details' });
+    }
+  });
+}
+
+test('a card request that fails on the way: the network toast, then "系统错误！"', async ({ sim, standin }) => {
+  await start(sim);
+  await standin.override(relation('2'));
+  await standin.override({ path: '/app/friend/get_friends', status: 502 });
+  const frame = await details(sim, FRESH);
+  await expect(frame.locator('#card-text')).toHaveText('求名片');
+  await frame.locator('#card-btn').click();
+  await expect.poll(() => sim.toasts()).toEqual(['网络异常，请稍后再试', '系统错误！']);
+});
+
+test('"已交换名片" does nothing', async ({ sim, standin }) => {
+  await start(sim);
+  await standin.override(relation('3'));
+  const frame = await details(sim, FRESH);
+  await expect(frame.locator('#card-text')).toHaveText('已交换名片');
+  await frame.locator('#card-btn').click();
+  await frame.locator('#like').click();
+  await expect.poll(() => sim.toasts()).toContain('点赞成功！');
+  expect(await standin.requests('/app/friend/get_friends')).toHaveLength(0);
+  expect(await standin.requests('/app/card/is_exist')).toHaveLength(0);
+});
