@@ -16,6 +16,8 @@ import * as news from './api/news';
 import * as supply_lists from './api/supply_lists';
 import * as order from './api/order';
 import * as report from './api/report';
+import * as friends from './api/friends';
+import * as supply from './api/supply';
 import * as supply_posts from './api/supply_posts';
 import * as wode from './api/wode';
 import type { Route } from './types';
@@ -29,6 +31,28 @@ export const routes: Record<string, Route> = {
   '/app/account/my_head_img': { handler: account.my_head_img, access: 'guest', guest: () => ({ avatar: '', mobile: '' }) },
   // card
   '/app/card/my_head': { handler: card.my_head, access: 'account' },
+  '/app/card/is_exist': { handler: card.is_exist, access: 'account' },
+  '/app/card/card_data': { handler: card.card_data, access: 'account' },
+  '/app/card/card_info': { handler: card.card_info, access: 'account' },
+  '/app/card/card_info2': { handler: card.card_info2, access: 'account' },
+  '/app/card/is_sent_card': { handler: card.is_sent_card, access: 'account' },
+  '/app/card/hide_sent_card': { handler: card.hide_sent_card, access: 'account' },
+  '/app/mall/is_shop': { handler: card.shop, access: 'account' },
+  '/app/card/create': { handler: card.create, access: 'account' },
+  '/app/card/contacts': { handler: card.contacts, access: 'account' },
+  '/app/friend/tongxunlu': { handler: card.tongxunlu, access: 'account' },
+  '/app/friend/card_receive': { handler: card.card_receive, access: 'account' },
+  // friends
+  '/app/friend/friends_list': { handler: friends.friends_list, access: 'account' },
+  // the post details ask both at load, for guests too: no relation, not followed
+  '/app/friend/friends_status': { handler: friends.friends_status, access: 'guest', guest: () => '0' },
+  '/app/friend/get_friends': { handler: friends.get_friends, access: 'account' },
+  '/app/friend/card_receive_num': { handler: friends.card_receive_num, access: 'guest', guest: () => '0' },
+  '/app/friend/is_attention': { handler: friends.is_attention, access: 'guest', guest: () => 0 },
+  '/app/friend/attention': { handler: friends.attention, access: 'account' },
+  '/app/friend/del_attention': { handler: friends.del_attention, access: 'account' },
+  // supply
+  '/app/supply/supply_friend': { handler: supply.supply_friend, access: 'account' },
   // company
   '/app/company/cp_list_new': { handler: company.cp_list_new, access: 'guest', guest: () => [] },
   // news

@@ -3,6 +3,7 @@ import { CodeBook } from './codes';
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
 import * as addresses from './seed/addresses';
+import * as cards from './seed/cards';
 import * as certification from './seed/certification';
 import * as discover from './seed/discover';
 import * as lists from './seed/lists';
@@ -95,5 +96,6 @@ export function seedState(): State {
     ...certification.proofs(),
     statements: seedStatements(),
     ...postsState(labelCatalogue(), labelHistory()),
+    ...cards.seed(),
   };
 }

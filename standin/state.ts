@@ -1,4 +1,5 @@
 // The stand-in's in-memory state; `reset` replaces it with a fresh seed.
+import type { CardState } from './cards';
 import type { CodeBook } from './codes';
 import type { PasswordHash } from './passwords';
 import type { PostsState } from './posts';
@@ -157,8 +158,8 @@ export interface Session {
   im_token: string;
 }
 
-/** with the verification proofs of `proofs.ts` and the drafts, labels and likes of `posts.ts` */
-export interface State extends ProofState, PostsState {
+/** with the verification proofs of `proofs.ts`, the cards of `cards.ts` and the drafts, labels and likes of `posts.ts` */
+export interface State extends ProofState, CardState, PostsState {
   /** the cipher switch handed out by "/version.php" ("" = off) */
   crypt: string;
   versionDoc: VersionDocument;

@@ -225,6 +225,22 @@ export interface GeolocationPlugin {
   current(): Promise<GeoPlace>;
 }
 
+export interface Contact {
+  /** the display name */
+  name: string;
+  /** as stored on the phone, in any format */
+  numbers: string[];
+}
+
+export interface ContactsPlugin {
+  /**
+   * every contact of the phone's address book; rejects with an Error whose
+   * message is "denied" when the permission is refused, "failed" when the
+   * book opened but could not be read
+   */
+  read(): Promise<Contact[]>;
+}
+
 export interface Runtime {
   windows: WindowsPlugin;
   dialogs: DialogsPlugin;
@@ -239,4 +255,5 @@ export interface Runtime {
   uploader: UploaderPlugin;
   downloader: DownloaderPlugin;
   geolocation: GeolocationPlugin;
+  contacts: ContactsPlugin;
 }

@@ -3,6 +3,7 @@
 // plain data and reaches pages back only by postMessage.
 import type {
   ActionSheetOptions,
+  Contact,
   DeviceInfo,
   GeoPlace,
   OpenOptions,
@@ -60,6 +61,7 @@ export interface HostApi {
     choose(source: 'camera' | 'gallery'): Promise<string>;
   };
   geolocation: { current(): Promise<GeoPlace> };
+  contacts: { read(): Promise<Contact[]> };
   /** the device's network: the public place that the stand-in's lookup answers for it */
   network: { place(): string };
 }

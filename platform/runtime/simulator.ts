@@ -5,6 +5,7 @@ import type { HostApi } from './host';
 import manifest from './manifest.json';
 import { createApp } from './sim/app';
 import { createCamera } from './sim/camera';
+import { createContacts, readAddressBook } from './sim/contacts';
 import { createDialogs } from './sim/dialogs';
 import { createFiles } from './sim/files';
 import { journal } from './sim/journal';
@@ -13,6 +14,7 @@ import { readSettings } from './sim/settings';
 import { createWindows } from './sim/windows';
 
 const settings = readSettings(new URLSearchParams(location.search));
+const contacts = createContacts(readAddressBook(new URLSearchParams(location.search)));
 const screen = document.querySelector<HTMLElement>('[data-sim="screen"]')!;
 screen.style.width = `${settings.width}px`;
 screen.style.height = `${settings.height}px`;
@@ -65,6 +67,7 @@ const host: HostApi = {
       return { province: settings.province, city: settings.city };
     },
   },
+  contacts,
   network: { place: () => settings.ip },
 };
 

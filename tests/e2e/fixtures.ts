@@ -170,6 +170,15 @@ export class Sim {
     await expect.poll(async () => (await this.windows()).find((w) => w.id === id)?.hidden, { timeout: 10_000 }).toBe(false);
   }
 
+  /** the page of a window once no window moves on the screen, so that a tap lands where it aims */
+  async settled(id: string): Promise<Frame> {
+    const frame = await this.frame(id);
+    await expect
+      .poll(() => this.page.evaluate(() => !document.getAnimations().some((a) => a.playState === 'running') && !document.querySelector('.window-ghost')))
+      .toBe(true);
+    return frame;
+  }
+
   back(): Promise<void> {
     return this.page.evaluate(() => (window as unknown as SimWindow).simulator.back());
   }

@@ -883,8 +883,8 @@ const LEGAL_FORM: [string, string][] = [
   ['法人手机号', '13800000001'],
 ];
 
-/** taps a picture slot, picks the gallery and hands the file chooser a small PNG */
-export async function choosePhoto(frame: Frame, slot: string): Promise<void> {
+/** taps `control`, picks the gallery and hands the file chooser a small PNG */
+export async function pickPhoto(frame: Frame, control: string, name = 'photo.png'): Promise<void> {
   const page = frame.page();
   const png = await page.evaluate(() => {
     const c = document.createElement('canvas');
@@ -893,10 +893,15 @@ export async function choosePhoto(frame: Frame, slot: string): Promise<void> {
     c.getContext('2d')!.fillRect(0, 0, 30, 20);
     return c.toDataURL('image/png').split(',')[1];
   });
-  await frame.locator(`.slot[data-slot="${slot}"]`).click();
+  await frame.locator(control).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-native="action-sheet"]').getByRole('button', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+}
+
+/** fills a picture slot from the gallery */
+export async function choosePhoto(frame: Frame, slot: string): Promise<void> {
+  await pickPhoto(frame, `.slot[data-slot="${slot}"]`, `${slot}.png`);
   await expect(frame.locator(`.slot[data-slot="${slot}"] img`)).toHaveAttribute('src', /^blob:/);
 }
 
@@ -1238,6 +1243,179 @@ pages.push({
       pictures: ['image'],
     },
   ],
+});
+
+// business cards
+const CARD_PAGE = 'pages/card_new/friends_info';
+const OWN_CARD = { u_id: '20001', is_me: '1' };
+const company = { credit_no: '91440300MA5DQM8L2C', company_name: '深圳市启明办公设备有限公司', regist_capi: '500万元人民币', status: '存续', employees: [{ name: '陈立伟' }] };
+const fullCard = { name: '陈立伟', mobile_new: SEED, is_show: '0', content: '简介', avatar: SEED_AVATAR, company: [company] };
+const person = { u_id: '20003', avatar: 'pictures/seed/avatar3.png', name: '林海', mobile: '13800000003', is_show: '0', content: '合伙人' };
+const fire = (ctx: Ctx, id: string, name: string) =>
+  ctx.page.evaluate(
+    ([i, n]) => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire(i, n, '{}'),
+    [id, name] as const,
+  );
+
+/** closes the window and opens it again: the page starts anew */
+async function restart(ctx: Ctx, id: string, params: Record<string, unknown> = {}): Promise<void> {
+  await closeWindow(ctx, id);
+  await expect.poll(() => ctx.page.frames().some((f) => f.name() === id)).toBe(false);
+  await openPage(ctx, id, false, params);
+}
+
+pages.push({
+  name: "person's card page (friends_info), its start",
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, CARD_PAGE, fresh, OWN_CARD),
+  trigger: (ctx) => restart(ctx, CARD_PAGE, OWN_CARD),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(CARD_PAGE);
+    await expect(frame.locator('#shop-name')).toHaveText('启明办公设备旗舰店');
+    await expect(frame.locator('#name')).toHaveText('陈立伟');
+    await expect(frame.locator('#posts .post-card').first()).toBeVisible();
+  },
+  endpoints: [
+    { path: '/app/mall/is_shop', shape: 'record', sample: { shop_id: '8001', name: '启明办公设备旗舰店' } },
+    { path: '/app/friend/friends_status', shape: 'text', sample: '3' },
+    { path: '/app/friend/is_attention', shape: 'number', sample: 1 },
+    { path: '/app/supply/supply_friend', shape: 'list', sample: [post], pictures: ['avatar', 'image'] },
+  ],
+});
+
+pages.push({
+  name: "person's card page (friends_info), the card read",
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, CARD_PAGE, fresh, OWN_CARD),
+  trigger: (ctx) => fire(ctx, CARD_PAGE, 'init').then(() => {}),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#name')).toHaveText('陈立伟');
+    await expect(frame.locator('#mobile')).toHaveText(SEED);
+  },
+  endpoints: [{ path: '/app/card/card_info2', shape: 'record', sample: fullCard, pictures: ['avatar'], quiet: true }],
+});
+
+pages.push({
+  name: "person's card page (friends_info), asking for a card",
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, CARD_PAGE, fresh, { u_id: '30002', is_me: '0' }),
+  async trigger(_ctx, frame) {
+    await expect(frame.locator('#card-button')).toHaveText('求名片');
+    await frame.locator('#card-button').click();
+  },
+  async works(ctx, _frame, since) {
+    await expect.poll(() => toastsSince(ctx, since)).toContain('已求名片！');
+  },
+  endpoints: [{ path: '/app/friend/get_friends', shape: 'record', sample: null, quiet: true }],
+});
+
+const EDITOR_PAGE = 'pages/card_new/create_new';
+
+pages.push({
+  name: 'card editor (create_new), the card load',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, EDITOR_PAGE, fresh, { is_update: '1' }),
+  trigger: (ctx) => restart(ctx, EDITOR_PAGE, { is_update: '1' }),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(EDITOR_PAGE);
+    await expect(frame.locator('#mobile')).toHaveText(SEED);
+    await expect(frame.locator('#head')).toHaveAttribute('src', /avatar1\.png$/);
+  },
+  endpoints: [
+    {
+      path: '/app/card/card_data',
+      shape: 'record',
+      sample: { avatar: SEED_AVATAR, create_time: '2024-04-01 10:00:00', name: '陈立伟', mobile_new: SEED, content: '简介', is_show: '0', card_id: '9001' },
+      pictures: ['avatar'],
+    },
+  ],
+});
+
+const cardSave: Endpoint = {
+  path: '/app/card/create',
+  via: 'upload',
+  shape: 'text',
+  sample: 'pictures/seed/avatar2.png',
+  pictures: ['data'],
+  timeoutMs: 30_000,
+  texts: { done: '提交成功！', failed: '上传失败！' },
+};
+
+pages.push({
+  name: 'card editor (create_new), the save',
+  account: true,
+  async open(ctx, fresh) {
+    // a card not saved yet, so that the name can be typed
+    await ctx.standin.override({
+      path: '/app/card/card_data',
+      reply: { code: 200, msg: '', data: { avatar: '', name: '陈立伟', mobile_new: SEED, content: '', is_show: '0' } },
+    });
+    const frame = await openPage(ctx, EDITOR_PAGE, fresh, { is_update: '0' });
+    await expect(frame.locator('#mobile')).toHaveText(SEED);
+    return frame;
+  },
+  trigger: (_ctx, frame) => frame.getByRole('button', { name: '立即完善' }).click(),
+  async works(ctx, _frame, since) {
+    await expect.poll(() => toastsSince(ctx, since)).toContain('提交成功！');
+  },
+  endpoints: [cardSave],
+  inputs: [
+    {
+      name: 'name',
+      field: (f) => f.getByPlaceholder('请输入真实姓名'),
+      send: (f) => f.getByRole('button', { name: '立即完善' }).click(),
+      path: '/app/card/create',
+      bodyField: 'name',
+    },
+  ],
+});
+
+const CARD_HOME = 'pages/card_new/friends';
+
+pages.push({
+  name: 'card home (friends), its start',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, CARD_HOME, fresh),
+  trigger: (ctx) => restart(ctx, CARD_HOME),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(CARD_HOME);
+    await expect(frame.locator('#own .fr-name-text')).toHaveText('陈立伟');
+    await expect(frame.locator('#partners .fr-row').first()).toBeVisible();
+    await expect(frame.locator('#dot')).toBeVisible();
+  },
+  endpoints: [
+    { path: '/app/card/is_exist', shape: 'number', sample: 1 },
+    { path: '/app/friend/card_receive_num', shape: 'text', sample: '1' },
+    { path: '/app/card/contacts', shape: 'record', sample: null },
+    { path: '/app/friend/friends_list', shape: 'list', sample: [person], pictures: ['avatar'] },
+    { path: '/app/friend/card_receive', shape: 'list', sample: [{ ...person, status: '1' }], pictures: ['avatar'] },
+    { path: '/app/friend/tongxunlu', shape: 'list', sample: [{ ...person, num: 1 }], pictures: ['avatar'] },
+  ],
+});
+
+pages.push({
+  name: 'card home (friends), the own card after a save',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, CARD_HOME, fresh),
+  trigger: (ctx) => fire(ctx, CARD_HOME, 'card_list').then(() => {}),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#own .fr-name-text')).toHaveText('陈立伟');
+  },
+  endpoints: [{ path: '/app/card/card_info', shape: 'record', sample: { name: '陈立伟', content: '简介', u_id: '20001', avatar: SEED_AVATAR }, pictures: ['avatar'] }],
+});
+
+pages.push({
+  name: 'card home (friends), agreeing to a card',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, CARD_HOME, fresh),
+  async trigger(_ctx, frame) {
+    await frame.getByRole('button', { name: '收到的名片', exact: true }).click();
+    await frame.locator('#received').getByRole('button', { name: '同意' }).first().click();
+  },
+  async works(ctx, _frame, since) {
+    await expect.poll(() => toastsSince(ctx, since)).toContain('添加伙伴成功！');
+  },
+  endpoints: [{ path: '/app/friend/get_friends', shape: 'record', sample: null }],
 });
 
 const ipLookup: Endpoint = {

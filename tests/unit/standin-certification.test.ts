@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dailyLimit, extraUses, levelOf, permissionRows, quotaRefusal } from '../../standin/quotas';
 import { buildApp, standinOf } from '../../standin/server';
-import { call, control, login } from './standin-helpers';
+import { call, control, login, upload } from './standin-helpers';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png')]);
 const QIMING = '深圳市启明办公设备有限公司';
@@ -18,17 +18,8 @@ const rows = async (token: string) => (await call(app, '/app/approve/cp_info_new
 const codeOf = (to: string) => standinOf(app).state.codes.list().filter((c) => c.to === to).at(-1)?.code;
 
 async function legal(token: string, fields: Record<string, string>, pictures: Record<string, Buffer> = { national: PNG, avatar: PNG, license: PNG }) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  for (const [k, v] of Object.entries(pictures)) form.append(k, new Blob([new Uint8Array(v)], { type: 'image/jpeg' }), `${k}.jpg`);
-  const encoded = new Response(form);
-  const res = await app.inject({
-    method: 'POST',
-    url: '/app/approve/corporate_person',
-    headers: { token, client: '100', version: '1.4.8', upload: '1', 'content-type': encoded.headers.get('content-type')! },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  });
-  return res.json() as { code: number; msg: string };
+  const parts = [...Object.entries(fields).map(([key, data]) => ({ key, data })), ...Object.entries(pictures).map(([key, data]) => ({ key, data, name: `${key}.jpg` }))];
+  return (await upload(app, '/app/approve/corporate_person', parts, { token, upload: '1' })).reply;
 }
 
 const PAPERS = { company_name: QIMING, credit_no: '91440300MA5DQM8L2C', name: '王小雨', idCard: '44030119900101002X', mobile: '13800000002' };

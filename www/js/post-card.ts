@@ -1,7 +1,7 @@
 // Supply and demand posts: the row record, its preparation, the card that
 // shows it in every post list, and the two-line clamp of post texts.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { appRootPath } from './session';
+import { appPicture } from './session';
 import './post-card.css';
 
 export interface PostPicture {
@@ -76,10 +76,7 @@ export function preparePost(row: unknown, picture: (path: unknown) => string): S
   };
 }
 
-/** a picture of the app, from the app root */
-export function appPicture(name: string): string {
-  return appRootPath() + 'img/' + name;
-}
+export { appPicture };
 
 export type PictureLayout = 'none' | 'tiles' | 'thumb' | 'wide';
 

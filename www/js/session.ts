@@ -65,6 +65,11 @@ export function appRootPath(): string {
   return at >= 0 ? path.slice(0, at + 1) : path.slice(0, path.lastIndexOf('/') + 1);
 }
 
+/** a picture of the app, from the app root */
+export function appPicture(name: string): string {
+  return appRootPath() + 'img/' + name;
+}
+
 /** the absolute id of a page: the app root's address and the page path */
 export function appAddress(pagePath: string): string {
   return location.origin + appRootPath() + pagePath;

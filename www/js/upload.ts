@@ -1,5 +1,6 @@
 // Picture uploads: multipart by the native uploader, outside the request envelope.
 import { runtime, type UploadFile } from '../../platform/runtime';
+import common from './common';
 import config from './config';
 import utils, { type ServerReply } from './tools/UtilTools';
 import { beginWaiting, endWaiting } from './waiting';
@@ -65,4 +66,19 @@ export function PictureUpload(site: UploadSite, done: UploadDone): void {
       (result) => finish(result.status, result.text),
       () => finish(0, ''),
     );
+}
+
+/**
+ * Tells a failed upload: "上传失败！" when it did not get through, the
+ * server's `msg` (if any) when it was refused. Whether it failed.
+ */
+export function uploadFailed(reply: ServerReply | null, ok: boolean, status: number): boolean {
+  if (status !== 200) {
+    common.msg('上传失败！');
+    return true;
+  }
+  if (ok) return false;
+  const text = reply?.msg;
+  if (typeof text === 'string' ? text !== '' : typeof text === 'number') common.msg(String(text));
+  return true;
 }

@@ -98,5 +98,6 @@ export function createClient(host: HostApi): Runtime {
     uploader: { upload: (request) => upload(host, request) },
     downloader: { download: (url, folder, onProgress) => download(host, url, folder, onProgress) },
     geolocation: { current: () => settle(host.geolocation.current()) },
+    contacts: { read: () => settle(host.contacts.read()) },
   };
 }

@@ -2,7 +2,7 @@ import './certification-form.css';
 import './legalpersoncertificate.css';
 import { define } from '../../js/app';
 import { localPicture, PhotoPicker } from '../../js/photo';
-import { PictureUpload } from '../../js/upload';
+import { PictureUpload, uploadFailed } from '../../js/upload';
 import { runtime } from '../../../platform/runtime';
 import { COMPANY_LIST, companyProofDone, EMAIL_STEP1, ID_CARD_WRONG, isIDCard, readMarker } from '../../js/verification';
 
@@ -81,15 +81,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, _utils, config, wi
       },
       (reply, ok, status) => {
         busy = false;
-        if (status !== 200) {
-          common.msg('上传失败！');
-          return;
-        }
-        if (!ok) {
-          const text = reply?.msg;
-          if (typeof text === 'string' ? text !== '' : typeof text === 'number') common.msg(String(text));
-          return;
-        }
+        if (uploadFailed(reply, ok, status)) return;
         done = true;
         common.msg('提交成功！');
         if (companyProofDone(marker, 'legal')) return;

@@ -1,20 +1,11 @@
 // The card button of the post details: the relation to the author as its
 // label, and the card exchange with the author behind it.
+import { buttonAction, CardExchangeAction, readRelation, relationButtonText } from '../../js/cards';
 import common from '../../js/common';
 import config from '../../js/config';
 import { PromptPopover } from '../../js/dialogs';
 import utils from '../../js/tools/UtilTools';
 import { detailsRefused } from '../../js/verify-prompt';
-
-// TEMP until the card records are shared
-const HAND_OVER_TEXT = '递名片';
-const EXCHANGED_TEXT = '已交换名片';
-const relationText = (data: unknown): string => {
-  const t = typeof data === 'number' ? String(data) : data;
-  return t === '0' || t === '1' || t === '4' ? HAND_OVER_TEXT : t === '2' ? '求名片' : t === '3' ? EXCHANGED_TEXT : '';
-};
-const HAND_OVER = 1;
-const ASK = 2;
 
 export interface Author {
   u_id: string;
@@ -44,19 +35,20 @@ export function cardButton(parts: CardButtonParts) {
     if (!author) return;
     utils.ajax(config.api.friends.friends_status, { u_id: author.u_id }, (reply, ok) => {
       if (!ok) return;
-      const text = relationText(reply.data);
+      // an unknown relation leaves the label as it is
+      const text = relationButtonText(readRelation(reply.data));
       if (text !== '') label.textContent = text;
     });
   }
 
-  function exchange(author: Author, action: typeof HAND_OVER | typeof ASK): void {
+  function exchange(author: Author, action: CardExchangeAction): void {
     utils.ajax(
       config.api.friends.get_friends,
       { u_id: author.u_id, sent_status: action },
       (reply, ok) => {
         if (ok) {
           queryRelation();
-          if (action === HAND_OVER) {
+          if (action === CardExchangeAction.HAND_OVER) {
             common.open(`../../im2?time=${Date.now()}`, {
               u_id: author.u_id,
               name: author.name,
@@ -78,15 +70,16 @@ export function cardButton(parts: CardButtonParts) {
   function tap(): void {
     const author = parts.author();
     if (!author || parts.own()) return;
-    const text = label.textContent ?? '';
-    if (text === EXCHANGED_TEXT) return;
-    if (text !== HAND_OVER_TEXT) {
-      exchange(author, ASK);
+    const action = buttonAction(label.textContent ?? '');
+    if (action === null) return;
+    if (action !== CardExchangeAction.HAND_OVER) {
+      exchange(author, action);
       return;
     }
+    // a hand-over needs an own card first
     utils.ajax(config.api.card.is_exist, {}, (reply, ok) => {
       if (!ok) return;
-      if (Number(reply.data) === 1) exchange(author, HAND_OVER);
+      if (Number(reply.data) === 1) exchange(author, action);
       else toggleCreate();
     });
   }

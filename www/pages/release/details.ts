@@ -2,6 +2,7 @@ import './details.css';
 import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
+import { isFollowed } from '../../js/cards';
 import { PromptPopover } from '../../js/dialogs';
 import { appPicture, firstChar, preparePost, type SupplyPost } from '../../js/post-card';
 import { cardButton } from './details-card';
@@ -76,7 +77,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     if (!post) return;
     utils.ajax(config.api.friends.is_attention, { u_id: post.u_id }, (reply, ok) => {
       if (!ok) return;
-      const followed = flag(reply.data);
+      const followed = isFollowed(reply.data);
       follow.textContent = followed ? '已关注' : '关注';
       follow.classList.toggle('followed', followed);
     });
