@@ -1506,8 +1506,6 @@ pages.push({
     const frame = await ctx.sim.frame(POST_DETAILS);
     await expect(frame.locator('#name')).toHaveText('张敏');
     await expect(frame.locator('#labels .details-label')).toHaveText(['#办公设备', '#二手转让']);
-    await expect(frame.locator('#card-text')).toHaveText('递名片');
-    await expect(frame.locator('#follow')).toHaveText('已关注');
   },
   endpoints: [
     {
@@ -1532,6 +1530,22 @@ pages.push({
       },
       pictures: ['avatar', 'image'],
     },
+  ],
+});
+
+// asked once the post has loaded
+pages.push({
+  name: 'post details (release/details), relation and follow state',
+  account: true,
+  open: (ctx, fresh) => openWith(ctx, POST_DETAILS, { supplyid: '5001' }, fresh),
+  trigger: async (ctx) => void (await openWith(ctx, POST_DETAILS, { supplyid: '5001' }, true)),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(POST_DETAILS)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(POST_DETAILS);
+    await expect(frame.locator('#card-text')).toHaveText('递名片');
+    await expect(frame.locator('#follow')).toHaveText('已关注');
+  },
+  endpoints: [
     { path: '/app/friend/friends_status', shape: 'text', sample: '1' },
     { path: '/app/friend/is_attention', shape: 'number', sample: 1 },
   ],
