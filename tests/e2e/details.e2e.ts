@@ -19,7 +19,7 @@ async function start(sim: Sim, mobile: string | null = '13800000001', query: Rec
 
 async function details(sim: Sim, supplyid = FOREIGN): Promise<Frame> {
   await sim.open(DETAILS, { supplyid });
-  const frame = await sim.frame(DETAILS);
+  const frame = await sim.settled(DETAILS);
   await expect(frame.locator('#bar')).toBeVisible();
   return frame;
 }

@@ -17,7 +17,7 @@ async function start(sim: Sim, mobile = '13800000001', query: Record<string, str
 async function composer(sim: Sim): Promise<Frame> {
   const faxian = await sim.frame('faxian');
   await faxian.locator('#release').click();
-  return sim.frame(COMPOSER);
+  return sim.settled(COMPOSER);
 }
 
 const body = (r: { body: Record<string, unknown> | null }) => {
@@ -38,7 +38,7 @@ async function addPhoto(page: Page, frame: Frame): Promise<void> {
 /** opens the label picker from the label row, taps `names` and confirms */
 async function chooseLabels(sim: Sim, frame: Frame, names: string[]): Promise<Frame> {
   await frame.locator('#labels').click();
-  const picker = await sim.frame(PICKER);
+  const picker = await sim.settled(PICKER);
   for (const name of names) await picker.locator('.label-grid .label-chip, #history .label-chip', { hasText: name }).first().click();
   await expect(picker.locator('#chosen .label-chip')).toHaveCount(names.length);
   await picker.locator('#confirm').click();
@@ -214,7 +214,7 @@ for (const [name, reply, kind] of [
     await expect.poll(async () => (await standin.requests('/app/supply/prepare_create')).length).toBe(1);
     if (reply.code === 912 && kind === 'postlimit') {
       // a refusal prompts at once, too
-      await prompt(frame, kind).locator('.verify-close').dispatchEvent('click');
+      await prompt(frame, kind).locator('.verify-close').click();
       await expect(prompt(frame, kind)).toHaveCount(0);
     }
     await frame.locator('#content').fill('内容');
@@ -279,7 +279,7 @@ async function editor(sim: Sim, supply_id: string): Promise<Frame> {
     },
     [EDIT, { code: 200, msg: '', data: { supply_id, content: '旧的' } }] as const,
   );
-  return sim.frame(EDIT);
+  return sim.settled(EDIT);
 }
 
 test('an edit from the own-post page updates the post in place: no second post, the own-post page shows it, closed after 1000 ms', async ({ sim, standin, page }) => {
