@@ -1496,57 +1496,62 @@ pages.push({
 });
 
 const POST_DETAILS = 'pages/release/details';
-pages.push({
-  name: 'post details (release/details)',
-  account: true,
-  open: (ctx, fresh) => openWith(ctx, POST_DETAILS, { supplyid: '5001' }, fresh),
-  trigger: async (ctx) => void (await openWith(ctx, POST_DETAILS, { supplyid: '5001' }, true)),
-  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(POST_DETAILS)),
-  async works(ctx) {
-    const frame = await ctx.sim.frame(POST_DETAILS);
-    await expect(frame.locator('#name')).toHaveText('张敏');
-    await expect(frame.locator('#labels .details-label')).toHaveText(['#办公设备', '#二手转让']);
-  },
-  endpoints: [
-    {
-      path: '/app/supply/supply_info',
-      shape: 'record',
-      sample: {
-        supply_id: '5001',
-        u_id: '30001',
-        title: '标题',
-        name: '张敏',
-        avatar: 'pictures/seed/people/zhangmin.svg',
-        time: '2024-06-01 10:00',
-        card_content: '销售经理',
-        content: '内容',
-        type: '2',
-        image: [{ image: 'pictures/seed/post/desk.svg' }],
-        category_name: ['办公设备'],
-        zan_num: '3',
-        read_num: '9',
-        col: 0,
-        zan: 0,
-      },
-      pictures: ['avatar', 'image'],
-    },
-  ],
-});
 
-// asked once the post has loaded
-pages.push({
-  name: 'post details (release/details), relation and follow state',
-  account: true,
-  open: (ctx, fresh) => openWith(ctx, POST_DETAILS, { supplyid: '5001' }, fresh),
-  trigger: async (ctx) => void (await openWith(ctx, POST_DETAILS, { supplyid: '5001' }, true)),
-  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(POST_DETAILS)),
-  async works(ctx) {
-    const frame = await ctx.sim.frame(POST_DETAILS);
-    await expect(frame.locator('#card-text')).toHaveText('递名片');
-    await expect(frame.locator('#follow')).toHaveText('已关注');
-  },
-  endpoints: [
-    { path: '/app/friend/friends_status', shape: 'text', sample: '1' },
-    { path: '/app/friend/is_attention', shape: 'number', sample: 1 },
-  ],
-});
+/** the first account reading a post of 张敏 */
+function postDetails(name: string, works: (frame: Frame) => Promise<void>, endpoints: Endpoint[]): PageEntry {
+  return {
+    name,
+    account: true,
+    open: (ctx, fresh) => openWith(ctx, POST_DETAILS, { supplyid: '5001' }, fresh),
+    trigger: async (ctx) => void (await openWith(ctx, POST_DETAILS, { supplyid: '5001' }, true)),
+    afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(POST_DETAILS)),
+    works: async (ctx) => works(await ctx.sim.frame(POST_DETAILS)),
+    endpoints,
+  };
+}
+
+pages.push(
+  postDetails(
+    'post details (release/details)',
+    async (frame) => {
+      await expect(frame.locator('#name')).toHaveText('张敏');
+      await expect(frame.locator('#labels .details-label')).toHaveText(['#办公设备', '#二手转让']);
+    },
+    [
+      {
+        path: '/app/supply/supply_info',
+        shape: 'record',
+        sample: {
+          supply_id: '5001',
+          u_id: '30001',
+          title: '标题',
+          name: '张敏',
+          avatar: 'pictures/seed/people/zhangmin.svg',
+          time: '2024-06-01 10:00',
+          card_content: '销售经理',
+          content: '内容',
+          type: '2',
+          image: [{ image: 'pictures/seed/post/desk.svg' }],
+          category_name: ['办公设备'],
+          zan_num: '3',
+          read_num: '9',
+          col: 0,
+          zan: 0,
+        },
+        pictures: ['avatar', 'image'],
+      },
+    ],
+  ),
+  // asked once the post has loaded
+  postDetails(
+    'post details (release/details), relation and follow state',
+    async (frame) => {
+      await expect(frame.locator('#card-text')).toHaveText('递名片');
+      await expect(frame.locator('#follow')).toHaveText('已关注');
+    },
+    [
+      { path: '/app/friend/friends_status', shape: 'text', sample: '1' },
+      { path: '/app/friend/is_attention', shape: 'number', sample: 1 },
+    ],
+  ),
+);
