@@ -18,6 +18,7 @@ import * as order from './api/order';
 import * as report from './api/report';
 import * as friends from './api/friends';
 import * as supply from './api/supply';
+import * as supply_posts from './api/supply_posts';
 import * as wode from './api/wode';
 import type { Route } from './types';
 
@@ -43,10 +44,11 @@ export const routes: Record<string, Route> = {
   '/app/friend/card_receive': { handler: card.card_receive, access: 'account' },
   // friends
   '/app/friend/friends_list': { handler: friends.friends_list, access: 'account' },
-  '/app/friend/friends_status': { handler: friends.friends_status, access: 'account' },
+  // the post details ask both at load, for guests too: no relation, not followed
+  '/app/friend/friends_status': { handler: friends.friends_status, access: 'guest', guest: () => '0' },
   '/app/friend/get_friends': { handler: friends.get_friends, access: 'account' },
   '/app/friend/card_receive_num': { handler: friends.card_receive_num, access: 'guest', guest: () => '0' },
-  '/app/friend/is_attention': { handler: friends.is_attention, access: 'account' },
+  '/app/friend/is_attention': { handler: friends.is_attention, access: 'guest', guest: () => 0 },
   '/app/friend/attention': { handler: friends.attention, access: 'account' },
   '/app/friend/del_attention': { handler: friends.del_attention, access: 'account' },
   // supply
@@ -111,6 +113,18 @@ export const routes: Record<string, Route> = {
   '/app/friend/attention_list': { handler: friends_lists.attention_list, access: 'account' },
   '/app/friend/black_list': { handler: friends_lists.black_list, access: 'account' },
   '/app/friend/del_black': { handler: friends_lists.del_black, access: 'account' },
+  // supply: the composer, the label picker and a post's details
+  '/app/supply/prepare_create': { handler: supply_posts.prepare_create, access: 'account' },
+  '/app/supply/upload_img': { handler: supply_posts.upload_img, access: 'account' },
+  '/app/supply/del_image': { handler: supply_posts.del_image, access: 'account' },
+  '/app/supply/create': { handler: supply_posts.create, access: 'account' },
+  '/app/supply/update': { handler: supply_posts.update, access: 'account' },
+  '/app/supply/cate_list': { handler: supply_posts.cate_list, access: 'account' },
+  '/app/supply/label_history': { handler: supply_posts.label_history, access: 'account' },
+  '/app/supply/del_label': { handler: supply_posts.del_label, access: 'account' },
+  '/app/supply/zan': { handler: supply_posts.zan, access: 'account' },
+  '/app/supply/del_zan': { handler: supply_posts.del_zan, access: 'account' },
+  '/app/supply/accusation': { handler: supply_posts.accusation, access: 'account' },
   // caibao
   '/app/report/is_tallvex': { handler: caibao.is_tallvex, access: 'guest', guest: () => '0' },
   '/app/report/client': { handler: caibao.client, access: 'open' },

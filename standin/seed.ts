@@ -9,6 +9,8 @@ import * as contracts from './seed/contracts';
 import * as discover from './seed/discover';
 import * as lists from './seed/lists';
 import * as orders from './seed/orders';
+import { labelCatalogue, labelHistory } from './seed/posts';
+import { postsState } from './posts';
 import { seedStatements } from './seed/statements';
 
 export const seedPassword = 'zorvane123';
@@ -95,6 +97,7 @@ export function seedState(): State {
     ...certification.proofs(),
     ...contracts.contracts(),
     statements: seedStatements(),
+    ...postsState(labelCatalogue(), labelHistory()),
     ...cards.seed(),
   };
 }

@@ -19,6 +19,7 @@ import { tablePaths, trackLogPath } from './endpoints';
 import { contentSecurityPolicy, refusal } from './guard';
 import { buildPackages } from './packages';
 import { PushChannel, pushSocketPath } from './push';
+import { DEVICE_PLACE_HEADER, ipLookupPath, lookup } from './iplookup';
 import { routes } from './routes';
 import { seedState } from './seed';
 import { sessionAccount, type State } from './state';
@@ -224,6 +225,15 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   app.get('/version.php', async (request, reply) => {
     log(request, '/version.php', { headers: envelopeHeaders(request) });
     return overridden(request, reply, '/version.php') ?? standin.state.versionDoc;
+  });
+
+  // the IP-to-place lookup, answered as JSON data
+  app.get(ipLookupPath, async (request, reply) => {
+    log(request, ipLookupPath, {});
+    const o = overridden(request, reply, ipLookupPath);
+    if (o) return o;
+    const answer = lookup(request.headers[DEVICE_PLACE_HEADER]);
+    return reply.code(answer.status).send(answer.body);
   });
 
   // the usage log: plain JSON, outside the envelope

@@ -3,6 +3,7 @@ import type { CardState } from './cards';
 import type { CodeBook } from './codes';
 import type { ContractsState } from './contract-state';
 import type { PasswordHash } from './passwords';
+import type { PostsState } from './posts';
 import type { ProofState } from './proofs';
 import type { StatementsState } from './seed/statements';
 
@@ -158,8 +159,8 @@ export interface Session {
   im_token: string;
 }
 
-/** with the verification proofs of `proofs.ts`, the cards of `cards.ts` and the contracts of `contract-state.ts` */
-export interface State extends ProofState, CardState, ContractsState {
+/** with the verification proofs of `proofs.ts`, the cards of `cards.ts`, the contracts of `contract-state.ts` and the drafts, labels and likes of `posts.ts` */
+export interface State extends ProofState, CardState, ContractsState, PostsState {
   /** the cipher switch handed out by "/version.php" ("" = off) */
   crypt: string;
   versionDoc: VersionDocument;

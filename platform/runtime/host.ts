@@ -64,6 +64,8 @@ export interface HostApi {
   };
   geolocation: { current(): Promise<GeoPlace> };
   contacts: { read(): Promise<Contact[]> };
+  /** the device's network: the public place that the stand-in's lookup answers for it */
+  network: { place(): string };
 }
 
 export const CHANNEL = 'zorvane-runtime';

@@ -68,6 +68,7 @@ const host: HostApi = {
     },
   },
   contacts,
+  network: { place: () => settings.ip },
 };
 
 const simulator = {

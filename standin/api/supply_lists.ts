@@ -1,5 +1,6 @@
 // Group `supply`: the user's collections, footprints and own posts, each paged
 // and deleted as a whole list of the caller's own ids; a post's details.
+import { liked } from '../posts';
 import { dateTime } from '../seed/lists';
 import type { PostMark, PostRecord, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
@@ -159,6 +160,6 @@ export const supply_info: Handler = ({ state, account, body, origin }) => {
     max_price: post.max_price ?? '',
     letter_num: Number(post.letter_num ?? 0),
     col: me !== '' && state.collections.some((m) => m.u_id === me && m.supply_id === id) ? 1 : 0,
-    zan: 0,
+    zan: me !== '' && liked(state, me, id) ? 1 : 0,
   });
 };

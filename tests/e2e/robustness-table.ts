@@ -1610,3 +1610,141 @@ pages.push({
   },
   endpoints: [{ path: '/app/contract/signcontract', shape: 'record', sample: null, quiet: true }],
 });
+
+const ipLookup: Endpoint = {
+  path: '/ip/cityjson',
+  method: 'GET',
+  via: 'fetch',
+  shape: 'record',
+  sample: { returnCitySN: { cip: '127.0.0.1', cid: '', cname: '广东省深圳市' } },
+};
+
+const REGION = 'pages/shangcheng/region';
+pages.push({
+  name: 'region chooser (shangcheng/region), IP-to-place lookup',
+  open: (ctx, fresh) => openWith(ctx, REGION, { address: '广东' }, fresh),
+  trigger: async (ctx) => void (await openWith(ctx, REGION, { address: '广东' }, true)),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(REGION)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(REGION);
+    await expect(frame.locator('#located')).toHaveText('广东');
+    await expect(frame.locator('#hot .selected')).toHaveText(['广东']);
+  },
+  endpoints: [ipLookup],
+});
+
+const LABELS = 'pages/release/select_label';
+pages.push({
+  name: 'label picker (select_label)',
+  account: true,
+  open: (ctx, fresh) => openWith(ctx, LABELS, { selectedlabeldata: { data: [{ name: '仓储' }] } }, fresh),
+  trigger: async (ctx) => void (await openWith(ctx, LABELS, { selectedlabeldata: { data: [{ name: '仓储' }] } }, true)),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(LABELS)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(LABELS);
+    await expect(frame.locator('#group-service .label-chip')).toHaveCount(6);
+    await expect(frame.locator('#history .label-chip')).toHaveCount(3);
+    await expect(frame.locator('#chosen .label-chip')).toHaveText(['#仓储×']);
+  },
+  endpoints: [
+    { path: '/app/supply/label_history', shape: 'list', sample: ['办公设备'] },
+    { path: '/app/supply/cate_list', shape: 'list', sample: [{ name: '仓储', type: '3' }] },
+  ],
+});
+
+const COMPOSER = 'pages/release/release';
+/** the labels the picker would confirm, then "发布" */
+async function publishPost(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const host = (window.parent as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): void } } }).__host;
+    host.windows.fire('pages/release/release', 'confirm', JSON.stringify({ selectedlabeldata: { data: [{ name: '仓储' }] } }));
+  });
+  await expect(frame.locator('#publish')).toHaveClass(/ready/);
+  await frame.locator('#publish').click();
+}
+
+pages.push({
+  name: 'post composer (release), quota and place',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, COMPOSER, fresh),
+  trigger: async (ctx) => void (await openPage(ctx, COMPOSER, true)),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(COMPOSER)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(COMPOSER);
+    await expect(frame.locator('#place-name')).toHaveText('广东省');
+    await frame.locator('#content').fill('内容');
+    await publishPost(frame);
+    await expect.poll(async () => (await ctx.standin.requests('/app/supply/create')).length).toBeGreaterThan(0);
+  },
+  endpoints: [{ path: '/app/supply/prepare_create', shape: 'record', sample: { supply_id: '6001', approve_status: '112', num: 20 }, quiet: true }, ipLookup],
+  inputs: [
+    {
+      name: 'post text',
+      field: (f) => f.locator('#content'),
+      send: (f) => publishPost(f),
+      path: '/app/supply/create',
+      bodyField: 'content',
+    },
+  ],
+});
+
+const POST_DETAILS = 'pages/release/details';
+
+/** the first account reading a post of 张敏 */
+function postDetails(name: string, works: (frame: Frame) => Promise<void>, endpoints: Endpoint[]): PageEntry {
+  return {
+    name,
+    account: true,
+    open: (ctx, fresh) => openWith(ctx, POST_DETAILS, { supplyid: '5001' }, fresh),
+    trigger: async (ctx) => void (await openWith(ctx, POST_DETAILS, { supplyid: '5001' }, true)),
+    afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(POST_DETAILS)),
+    works: async (ctx) => works(await ctx.sim.frame(POST_DETAILS)),
+    endpoints,
+  };
+}
+
+pages.push(
+  postDetails(
+    'post details (release/details)',
+    async (frame) => {
+      await expect(frame.locator('#name')).toHaveText('张敏');
+      await expect(frame.locator('#labels .details-label')).toHaveText(['#办公设备', '#二手转让']);
+    },
+    [
+      {
+        path: '/app/supply/supply_info',
+        shape: 'record',
+        sample: {
+          supply_id: '5001',
+          u_id: '30001',
+          title: '标题',
+          name: '张敏',
+          avatar: 'pictures/seed/people/zhangmin.svg',
+          time: '2024-06-01 10:00',
+          card_content: '销售经理',
+          content: '内容',
+          type: '2',
+          image: [{ image: 'pictures/seed/post/desk.svg' }],
+          category_name: ['办公设备'],
+          zan_num: '3',
+          read_num: '9',
+          col: 0,
+          zan: 0,
+        },
+        pictures: ['avatar', 'image'],
+      },
+    ],
+  ),
+  // asked once the post has loaded
+  postDetails(
+    'post details (release/details), relation and follow state',
+    async (frame) => {
+      await expect(frame.locator('#card-text')).toHaveText('递名片');
+      await expect(frame.locator('#follow')).toHaveText('已关注');
+    },
+    [
+      { path: '/app/friend/friends_status', shape: 'text', sample: '1' },
+      { path: '/app/friend/is_attention', shape: 'number', sample: 1 },
+    ],
+  ),
+);

@@ -17,12 +17,13 @@ describe('readSettings', () => {
       province: '广东省',
       city: '深圳市',
       geoFails: false,
+      ip: '广东省深圳市',
       publicKey: APP_PUBLIC_KEY,
     });
   });
 
   it('takes every parameter of the query', () => {
-    expect(read('os=iOS&model=iPhoneX&vendor=Apple&uuid=u1&width=320&height=480&scale=2.5&province=浙江省&city=杭州市&geo=fail')).toMatchObject({
+    expect(read('os=iOS&model=iPhoneX&vendor=Apple&uuid=u1&width=320&height=480&scale=2.5&province=浙江省&city=杭州市&geo=fail&ip=北京市')).toMatchObject({
       os: 'iOS',
       model: 'iPhoneX',
       vendor: 'Apple',
@@ -33,6 +34,7 @@ describe('readSettings', () => {
       province: '浙江省',
       city: '杭州市',
       geoFails: true,
+      ip: '北京市',
     });
   });
 
@@ -40,6 +42,7 @@ describe('readSettings', () => {
     ['os=Windows', { os: 'Android' }],
     ['width=abc&height=0&scale=-1', { width: 375, height: 667, scale: 2 }],
     ['model=&geo=ok', { model: 'Pixel 7', geoFails: false }],
+    ['province=&city=', { province: '', city: '' }],
   ])('falls back on %s', (query, expected) => {
     expect(read(query)).toMatchObject(expected);
   });

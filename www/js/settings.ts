@@ -22,6 +22,8 @@ export const settings = {
   imAppKey: setting('ZORVANE_IM_APP_KEY', 'zrv4k8m2q6w1x'),
   serviceChatUid: setting('ZORVANE_SERVICE_CHAT_UID', '10001'),
   accountantChatUid: setting('ZORVANE_ACCOUNTANT_CHAT_UID', '10002'),
+  /** the IP-to-place lookup: answers `returnCitySN` of the caller's public address as JSON */
+  ipLookup: setting('ZORVANE_IP_LOOKUP', origin + '/ip/cityjson'),
   /** the operator's company name, shown on the about page */
   operatorName: setting('ZORVANE_OPERATOR_NAME', 'Zorvane网络科技有限公司'),
 };

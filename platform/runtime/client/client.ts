@@ -4,7 +4,7 @@ import type { Runtime } from '../bridge';
 import type { Caller, HostApi } from '../host';
 import { createImage } from './image';
 import { createInbox } from './inbox';
-import { download, httpRequest, upload } from './net';
+import { download, httpRequest, upload, withDevicePlace } from './net';
 
 function copy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
@@ -81,7 +81,7 @@ export function createClient(host: HostApi): Runtime {
     },
     http: {
       post: (url, body, request) => httpRequest(url, { method: 'POST', body }, request),
-      get: (url, request) => httpRequest(url, { method: 'GET' }, request),
+      get: (url, request) => httpRequest(url, { method: 'GET' }, withDevicePlace(url, request, host.network.place())),
     },
     camera: {
       capture: () => settle(host.camera.choose('camera')),

@@ -46,6 +46,20 @@ export async function httpRequest(url: string, init: RequestInit, request: HttpR
   }
 }
 
+/** the stand-in's network tells it the device's public place, as the real one knows the address */
+export const DEVICE_PLACE_HEADER = 'x-device-place';
+
+/** a plain GET to the stand-in's own origin carries the device's place (URL-encoded) */
+export function withDevicePlace(url: string, request: HttpRequest = {}, place: string): HttpRequest {
+  let own = false;
+  try {
+    own = new URL(url, location.href).origin === location.origin;
+  } catch {
+    own = false;
+  }
+  return own ? { ...request, headers: { ...request.headers, [DEVICE_PLACE_HEADER]: encodeURIComponent(place) } } : request;
+}
+
 function fileName(path: string): string {
   const plain = path.split(/[?#]/)[0];
   return plain.slice(plain.lastIndexOf('/') + 1);

@@ -12,6 +12,8 @@ export interface Settings {
   province: string;
   city: string;
   geoFails: boolean;
+  /** the place name the IP-to-place lookup answers for this device; "fail" makes it fail */
+  ip: string;
   /** the installed app's signing key: SPKI, base64 */
   publicKey: string;
 }
@@ -36,9 +38,11 @@ export function readSettings(query: URLSearchParams): Settings {
     width: positive(query.get('width'), 375),
     height: positive(query.get('height'), 667),
     scale: positive(query.get('scale'), 2),
-    province: text('province', '广东省'),
-    city: text('city', '深圳市'),
+    // an empty name is a position without one
+    province: query.get('province') ?? '广东省',
+    city: query.get('city') ?? '深圳市',
     geoFails: query.get('geo') === 'fail',
+    ip: text('ip', '广东省深圳市'),
     publicKey: text('publicKey', APP_PUBLIC_KEY),
   };
 }

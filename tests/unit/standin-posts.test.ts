@@ -1,0 +1,122 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { lookup } from '../../standin/iplookup';
+import { buildApp, standinOf } from '../../standin/server';
+import { call, login, upload } from './standin-helpers';
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+
+let app: FastifyInstance;
+let first: string;
+let second: string;
+beforeEach(async () => {
+  app = buildApp({ control: true });
+  first = await login(app);
+  second = await login(app, '13800000002');
+});
+afterEach(() => app.close());
+
+const post = (fields: Record<string, unknown> = {}) => ({ title: '', category_name: ['办公设备'], province: '广东省', content: '新的信息', ...fields });
+const draft = async (token = first) => (await call(app, '/app/supply/prepare_create', {}, { token })).reply;
+const picture = (token: string, supply_id: string) => upload(app, '/app/supply/upload_img', [{ key: 'supply_id', data: supply_id }, { key: 'supply', data: JPEG }], { token, upload: '1' });
+
+describe('publishing', () => {
+  it('grants the first account a reserved id with its state and limit; publishes it with its pictures at the top of the feeds', async () => {
+    const granted = await draft();
+    expect(granted).toMatchObject({ code: 200, data: { approve_status: '112', num: 20 } });
+    const id = (granted.data as { supply_id: string }).supply_id;
+    expect((await draft()).data).toMatchObject({ supply_id: id });
+    const up = await picture(first, id);
+    expect(up.reply.code).toBe(200);
+    expect((await call(app, '/app/supply/create', { supply_id: id, ...post({ title: 'T'.repeat(34) }) }, { token: first })).reply.code).toBe(200);
+    const feed = (await call(app, '/app/supply/dongtai_list', { pageNo: 1 })).reply.data as { list: { supply_id: string; image: unknown[] }[] };
+    expect(feed.list[0]).toMatchObject({ supply_id: id, image: [{ image: expect.stringMatching(/^pictures\/up\//) }] });
+    expect(((await call(app, '/app/interest/recommData')).reply.data as { supply_id: string }[])[0].supply_id).toBe(id);
+    // published: the id is no draft any more, a second create is refused
+    expect((await call(app, '/app/supply/create', { supply_id: id, ...post() }, { token: first })).reply.code).toBe(403);
+    expect((await draft()).data).not.toMatchObject({ supply_id: id });
+    expect((await call(app, '/app/supply/label_history', {}, { token: first })).reply.data).toEqual(expect.arrayContaining(['办公设备']));
+  });
+
+  it.each([
+    [{ title: 'T'.repeat(35) }],
+    [{ content: '' }],
+    [{ category_name: [] }],
+    [{ category_name: '办公设备' }],
+    [{ province: '' }],
+  ])('refuses %j', async (fields) => {
+    const id = ((await draft()).data as { supply_id: string }).supply_id;
+    expect((await call(app, '/app/supply/create', { supply_id: id, ...post(fields) }, { token: first })).reply.code).toBe(400);
+  });
+
+  it('refuses the second account (no proof) with vip 0, max and today; another account cannot use a reserved id', async () => {
+    expect(await draft(second)).toMatchObject({ code: 912, data: { vip: 0, max: 0, today: 0 } });
+    const id = ((await draft()).data as { supply_id: string }).supply_id;
+    expect((await call(app, '/app/supply/create', { supply_id: id, ...post() }, { token: second })).reply.code).toBe(403);
+    expect((await picture(second, id)).reply.code).toBe(403);
+  });
+
+  it('counts the day: at the limit the quota is refused', async () => {
+    const state = standinOf(app).state;
+    const me = state.accounts.find((a) => a.mobile === '13800000001')!;
+    for (let i = 0; i < 20; i++) state.posts.push({ supply_id: `x${i}`, u_id: me.u_id, created_at: Date.now() });
+    expect(await draft()).toMatchObject({ code: 912, data: { vip: 2, max: 20, today: 20 } });
+  });
+});
+
+describe('editing and pictures', () => {
+  it('updates only an own post; pictures go only to own drafts and posts and are deleted only by their owner', async () => {
+    expect((await call(app, '/app/supply/update', { supply_id: '5011', ...post({ content: '改过' }) }, { token: first })).reply.code).toBe(200);
+    expect(standinOf(app).state.posts.filter((p) => p.supply_id === '5011')).toMatchObject([{ content: '改过' }]);
+    expect((await call(app, '/app/supply/update', { supply_id: '5001', ...post() }, { token: first })).reply.code).toBe(403);
+    expect((await call(app, '/app/supply/update', { supply_id: '5011', ...post() }, { token: second })).reply.code).toBe(403);
+    const up = await picture(first, '5011');
+    expect(up.reply.code).toBe(200);
+    expect((await picture(first, '5001')).reply.code).toBe(403);
+    expect((await call(app, '/app/supply/del_image', { id: up.reply.data }, { token: second })).reply.code).toBe(403);
+    expect((await call(app, '/app/supply/del_image', { id: up.reply.data }, { token: first })).reply.code).toBe(200);
+    expect((await call(app, '/app/supply/del_image', { id: up.reply.data }, { token: first })).reply.code).toBe(403);
+  });
+});
+
+describe('details', () => {
+  it('answers a guest with the post, not liked and not collected', async () => {
+    const { reply } = await call(app, '/app/supply/supply_info', { supply_id: '5001' });
+    expect(reply).toMatchObject({ code: 200, data: { supply_id: '5001', u_id: '30001', col: 0, zan: 0 } });
+  });
+
+  it('likes and collections follow the caller', async () => {
+    const info = async (token: string) => (await call(app, '/app/supply/supply_info', { supply_id: '5001' }, { token })).reply.data as Record<string, unknown>;
+    const before = Number((await info(first)).zan_num);
+    expect((await call(app, '/app/supply/zan', { supply_id: '5001' }, { token: first })).reply.code).toBe(200);
+    expect((await call(app, '/app/supply/zan', { supply_id: '5001' }, { token: first })).reply.code).toBe(400);
+    expect((await call(app, '/app/supply/collection', { supply_id: '5001' }, { token: first })).reply.code).toBe(200);
+    expect(await info(first)).toMatchObject({ zan: 1, col: 1, zan_num: before + 1 });
+    expect(await info(second)).toMatchObject({ zan: 0, col: 0 });
+    expect((await call(app, '/app/supply/del_zan', { supply_id: '5001' }, { token: first })).reply.code).toBe(200);
+    expect((await call(app, '/app/supply/del_collection', { supply_id: ['5001'] }, { token: first })).reply.code).toBe(200);
+    expect(await info(first)).toMatchObject({ zan: 0, col: 0, zan_num: before });
+  });
+
+  it.each([
+    [{ label: [], content: '' }, 400],
+    [{ label: ['涉恐言论'] }, 200],
+    [{ label: [], content: '广告' }, 200],
+    [{ label: [], content: 'x'.repeat(501) }, 400],
+  ])('a report %j: %i', async (fields, code) => {
+    expect((await call(app, '/app/supply/accusation', { supply_id: '5001', ...fields }, { token: first })).reply.code).toBe(code);
+  });
+});
+
+describe('the IP-to-place lookup', () => {
+  it.each([
+    [undefined, 200, '广东省深圳市'],
+    [encodeURIComponent('北京市'), 200, '北京市'],
+    ['fail', 503, undefined],
+    ['%E0%A4%A', 400, undefined],
+  ])('%s', (header, status, cname) => {
+    const answer = lookup(header);
+    expect(answer.status).toBe(status);
+    if (cname) expect(answer.body).toEqual({ returnCitySN: { cip: '127.0.0.1', cid: '', cname } });
+  });
+});
