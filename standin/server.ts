@@ -276,7 +276,8 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   // the page pictures of contracts
   app.register(fastifyStatic, { root: join(pictures, 'nosign'), prefix: '/statics/data/nosign/', decorateReply: false });
   app.register(fastifyStatic, { root: join(dist, 'www'), prefix: '/www/', decorateReply: false });
-  app.register(fastifyStatic, { root: join(dist, 'assets'), prefix: '/assets/', decorateReply: false });
+  // built assets carry a hash of their content in their names: never revalidated
+  app.register(fastifyStatic, { root: join(dist, 'assets'), prefix: '/assets/', decorateReply: false, immutable: true, maxAge: '365d' });
   app.get('/', (_request, reply) => {
     const dir = join(dist, 'platform/runtime');
     if (!existsSync(join(dir, 'simulator.html'))) return reply.code(404).type('text/plain').send('not built: run npm run build');
