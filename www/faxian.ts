@@ -5,6 +5,7 @@ import { runtime } from '../platform/runtime';
 import { define } from './js/app';
 import { type PagedList, pagedList } from './js/paged-list';
 import { appPicture, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from './js/post-card';
+import { isRecord, text } from './js/reply-values';
 
 const NO_MORE = '没有更多数据';
 const RECOMMEND = 0;
@@ -17,14 +18,6 @@ interface CompanyTile {
   company_name: string;
   cp_name: string;
   pp: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 define(['common', 'utils', 'config'], (common, utils, config) => {

@@ -4,6 +4,7 @@ import type { PullList } from '../../platform/ui/pull-list';
 import { appRootPath } from './session';
 import type { Callback } from './tools/UtilTools';
 import './paged-list.css';
+import { isRecord } from './reply-values';
 
 export const EMPTY_TEXT = '暂无记录';
 
@@ -64,10 +65,6 @@ export interface PagedList {
    */
   abandon(): boolean;
   readonly counter: PageCounter;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function pageData(data: unknown): { list: unknown[]; pages: unknown } {

@@ -3,6 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { appPicture } from './session';
 import './post-card.css';
+import { text } from './reply-values';
 
 export interface PostPicture {
   image: string;
@@ -24,10 +25,6 @@ export interface SupplyPost {
   zan_num: string;
   read_num: string;
   [field: string]: unknown;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function record(value: unknown): Record<string, unknown> {

@@ -20,12 +20,9 @@ export interface StatementRow {
   value_3?: unknown;
 }
 
-/** a text or number as sent, anything else as nothing */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { text } from './reply-values';
+
+export { text };
 
 export const isZero = (value: unknown): boolean => value === 0 || value === '0';
 

@@ -4,6 +4,7 @@ import common from './common';
 import config from './config';
 import utils, { type ServerReply } from './tools/UtilTools';
 import { beginWaiting, endWaiting } from './waiting';
+import { isRecord } from './reply-values';
 
 /** the uploader's time-out value; the stand-in uploader counts milliseconds */
 export const UPLOAD_TIMEOUT = 30000;
@@ -25,10 +26,6 @@ export interface UploadSite {
  * 200 or the text is not a reply; `ok` for code 200.
  */
 export type UploadDone = (reply: ServerReply | null, ok: boolean, status: number) => void;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseReply(text: string): ServerReply | null {
   try {

@@ -17,6 +17,7 @@ import {
 import { PromptPopover } from '../../js/dialogs';
 import { appPicture, firstChar, noMoreWord, onPostTap, preparePost, renderPosts } from '../../js/post-card';
 import { cardPageRefused, hideLevelCard, refusalLevel } from '../../js/verify-prompt';
+import { text } from '../../js/reply-values';
 
 const CHAT = '../../im2';
 const EDITOR = '../card_new/create_new';
@@ -350,10 +351,6 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
 
   start();
 });
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 function readRecord(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};

@@ -3,12 +3,9 @@ import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { EMAIL_STEP1, forwardMarker, LEGAL, readMarker } from '../../js/verification';
+import { text } from '../../js/reply-values';
 
 const BADGE = '../../img/certification/tvx_authentication.png';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 /** an id that is there: absent, null and the empty text are none */
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';

@@ -6,10 +6,7 @@ import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { appPicture, hasCompleteAddresses, httpAddress } from '../../js/post-card';
 import { validityLine } from './validity';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+import { text } from '../../js/reply-values';
 
 function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};

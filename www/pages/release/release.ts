@@ -9,6 +9,7 @@ import { PictureUpload } from '../../js/upload';
 import { composerRefused, levelFromState } from '../../js/verify-prompt';
 import { derivesLevel, isReady, publishGate, type Quota, refusedQuota } from './composer-rules';
 import { labelsOf } from './labels';
+import { text } from '../../js/reply-values';
 
 const SLOTS = 3;
 const NO_PLACE = '所在位置';
@@ -18,10 +19,6 @@ interface Photo {
   src: string;
   /** the server's picture id, once the upload succeeded */
   id: string | null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
