@@ -9,6 +9,7 @@ import * as contracts from './seed/contracts';
 import * as discover from './seed/discover';
 import * as goods from './seed/goods';
 import * as lists from './seed/lists';
+import { mall } from './seed/mall';
 import * as orders from './seed/orders';
 import { labelCatalogue, labelHistory } from './seed/posts';
 import { postsState } from './posts';
@@ -101,5 +102,6 @@ export function seedState(): State {
     ...postsState(labelCatalogue(), labelHistory()),
     ...cards.seed(),
     goods: goods.goods(),
+    mall: mall(),
   };
 }
