@@ -102,6 +102,7 @@ test.describe('mall tab', () => {
     await sim.settled('shangcheng');
     await mall.locator('#tiles-0 .service-tile', { hasText: '商标注册' }).click();
     const service = await sim.settled('pages/shangcheng/trademark_registration');
+    await expect(service.locator('#carousel [data-carousel-slide]')).toHaveCount(3);
     await service.getByRole('button', { name: '寻找服务商' }).click();
     const offers = await sim.settled(OFFERS);
     await expect(offers.locator('.offer .offer-name')).toHaveText(['京桥知产', '知诚知识产权']);
