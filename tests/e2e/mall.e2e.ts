@@ -24,7 +24,7 @@ async function mallTab(sim: Sim): Promise<Frame> {
 }
 
 const bodyOf = async (standin: Standin, path: string) =>
-  (await standin.requests(path)).map(({ body }) => ({ ...(body as Record<string, unknown>), timestamp: undefined, api: undefined }));
+  (await standin.requests(path)).map(({ body }): Record<string, unknown> => ({ ...(body as Record<string, unknown>), timestamp: undefined, api: undefined }));
 const windowIds = async (sim: Sim) => (await sim.windows()).map((w) => w.id);
 const params = async (sim: Sim, id: string) => (await sim.windows()).find((w) => w.id === id)?.params;
 const closeWindow = (sim: Sim, id: string) =>
