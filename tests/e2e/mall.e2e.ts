@@ -154,6 +154,32 @@ test.describe('mall tab', () => {
   });
 });
 
+test.describe('banner pictures', () => {
+  for (const count of [0, 1, 50]) {
+    test(`${count} banner picture(s)`, async ({ sim, standin, page }) => {
+      await page.clock.install();
+      await launch(sim, standin, false);
+      const mall = await mallTab(sim);
+      await expect(mall.locator('#banner [data-carousel-slide]')).toHaveCount(3);
+      const banner = Array.from({ length: count }, (_, i) => ({ banner_url: i === 1 ? 'javascript:alert(1)' : `pictures/seed/mall/slide${(i % 3) + 1}.svg` }));
+      await standin.override({ path: '/app/mall/service', reply: { code: 200, msg: '', data: { is_show: 1, banner, news: [], service: {} } } });
+      await (await sim.frame('index')).locator('.tab-item[data-tab="shangcheng"]').click();
+      await expect.poll(async () => (await standin.requests('/app/mall/service')).length).toBe(2);
+      // none keeps the earlier pictures
+      await expect(mall.locator('#banner [data-carousel-slide]')).toHaveCount(count || 3);
+      await expect(mall.locator('#banner [data-carousel-dot]')).toHaveCount(count || 3);
+      await expect(mall.locator('#banner [data-carousel-dot][aria-current]')).toHaveCount(1);
+      const lit = () => mall.locator('#banner [data-carousel-dot]').evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('aria-current')));
+      expect(await lit()).toBe(0);
+      await page.clock.runFor(3000);
+      expect(await lit()).toBe(count === 1 ? 0 : 1);
+      const srcs = await mall.locator('#banner [data-carousel-slide] img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+      expect(srcs.every((src) => src === '' || src.startsWith(standin.url + '/pictures/seed/mall/'))).toBe(true);
+      if (count > 1) expect(srcs[1]).toBe('');
+    });
+  }
+});
+
 test.describe('service pages', () => {
   test('the catalogue selects its tab and routes its tiles', async ({ sim, standin }) => {
     await launch(sim, standin, false);
@@ -324,6 +350,25 @@ test.describe('offers, order and consultation', () => {
     const sent = await bodyOf(standin, '/app/mall/advisory');
     expect(sent.map((b) => [b.name, b.company])).toEqual([['', ''], ['', '']]);
     expect(await sim.toasts()).not.toContain('已提交信息！');
+  });
+
+  test('a reply that ends the session leaves the arrow working after the next login', async ({ sim, standin }) => {
+    await launch(sim, standin, true);
+    await sim.open(CONSULT.slice(6), { data: 'T202405280001' });
+    const consult = await sim.settled(CONSULT.slice(6));
+    await standin.override({ path: '/app/mall/advisory', reply: { code: 901, msg: '', data: null } });
+    await consult.locator('.back').click();
+    await expect.poll(() => loginOpen(sim)).toBe(true);
+    // the user logs in again and comes back to the page
+    const acc = await standin.login();
+    await sim.page.evaluate((a) => {
+      localStorage.setItem('account', JSON.stringify(a));
+      localStorage.setItem('token', String(a.token));
+    }, acc);
+    for (const w of await sim.windows()) if (w.url.includes('/login.html')) await closeWindow(sim, w.id);
+    await consult.locator('.back').click();
+    await expect.poll(() => windowIds(sim)).not.toContain(CONSULT.slice(6));
+    expect(await standin.requests('/app/mall/advisory')).toHaveLength(2);
   });
 
   test('the filter cells send their flags and start where asked', async ({ sim, standin }) => {

@@ -10,8 +10,6 @@ import windowTools from './tools/WindowTools';
 
 const byId = (id: string) => document.getElementById(id)!;
 
-/** longer than any request of the envelope may take, ms */
-const REQUEST_LIMIT = 9000;
 
 /** a page parameter as text ('' when missing) */
 export function param(key: string): string {
@@ -81,21 +79,14 @@ export function consultForm(path: string, fields: Record<string, unknown>, done:
   const name = byId('name') as HTMLInputElement;
   const company = byId('company') as HTMLInputElement;
   // the arrow sends one at a time; after a success the page only waits to close
-  let arrowBusy = false;
   let finished = false;
-  let busyTimer: ReturnType<typeof setTimeout> | undefined;
+  /** the token the arrow's request went out with, while it is out */
+  let arrowBusy: string | null = null;
   const send = (fromArrow: boolean) => {
     if (finished) return;
-    if (fromArrow) {
-      arrowBusy = true;
-      // a reply that ends the session comes back to no callback: the request is over by the envelope's time-out
-      busyTimer = setTimeout(() => (arrowBusy = false), REQUEST_LIMIT);
-    }
+    if (fromArrow) arrowBusy = utils.headerToken();
     utils.ajax(path, { name: name.value, company: company.value, ...fields }, (_reply, ok) => {
-      if (fromArrow) {
-        arrowBusy = false;
-        clearTimeout(busyTimer);
-      }
+      if (fromArrow) arrowBusy = null;
       if (!ok || finished) return;
       finished = true;
       done(fromArrow);
@@ -103,7 +94,9 @@ export function consultForm(path: string, fields: Record<string, unknown>, done:
   };
   byId('done').addEventListener('click', () => send(false));
   document.querySelector('.back')!.addEventListener('click', () => {
+    // a reply that ends the session comes back to no callback: the token it went with is gone
+    if (arrowBusy !== null && arrowBusy !== utils.headerToken()) arrowBusy = null;
     if (!arrowSends) common.close();
-    else if (!arrowBusy) send(true);
+    else if (arrowBusy === null) send(true);
   });
 }
