@@ -11,6 +11,8 @@ import * as contracts from './api/contracts';
 import * as common from './api/common';
 import * as feedback from './api/feedback';
 import * as friends_lists from './api/friends_lists';
+import * as mall from './api/mall';
+import * as mall_brand from './api/mall_brand';
 import * as massage from './api/massage';
 import * as news from './api/news';
 import * as supply_lists from './api/supply_lists';
@@ -138,4 +140,17 @@ export const routes: Record<string, Route> = {
   '/app/report/get_baobiao_data_month': { handler: report.get_baobiao_data_month, access: 'account' },
   '/app/report/get_account_date_jidu': { handler: report.get_account_date_jidu, access: 'account' },
   '/app/report/get_baobiao_data_jidu': { handler: report.get_baobiao_data_jidu, access: 'account' },
+  // mall: the reads answer guests too; a guest's use of a service is not recorded
+  '/app/mall/financial_content': { handler: mall.financial_content, access: 'open' },
+  '/app/mall/create_trade': { handler: mall.create_trade, access: 'account' },
+  '/app/mall/service': { handler: mall.service, access: 'open' },
+  '/app/mall/my_service': { handler: mall.my_service, access: 'guest', guest: () => [] },
+  '/app/mall/service_record': { handler: mall.service_record, access: 'guest' },
+  '/app/mall/goods_content': { handler: mall.goods_content, access: 'open' },
+  '/app/mall/goods_list': { handler: mall.goods_list, access: 'open' },
+  '/app/mall/financial_type': { handler: mall.financial_type, access: 'open' },
+  '/app/mall/advisory': { handler: mall.advisory, access: 'account' },
+  '/app/mall/brand_list': { handler: mall_brand.brand_list, access: 'guest', guest: () => [] },
+  '/app/mall/search_brand': { handler: mall_brand.search_brand, access: 'account' },
+  '/app/mall/advisory_brand': { handler: mall_brand.advisory_brand, access: 'account' },
 };

@@ -7,7 +7,9 @@ import * as cards from './seed/cards';
 import * as certification from './seed/certification';
 import * as contracts from './seed/contracts';
 import * as discover from './seed/discover';
+import * as goods from './seed/goods';
 import * as lists from './seed/lists';
+import { mall } from './seed/mall';
 import * as orders from './seed/orders';
 import { labelCatalogue, labelHistory } from './seed/posts';
 import { postsState } from './posts';
@@ -99,5 +101,7 @@ export function seedState(): State {
     statements: seedStatements(),
     ...postsState(labelCatalogue(), labelHistory()),
     ...cards.seed(),
+    goods: goods.goods(),
+    mall: mall(),
   };
 }

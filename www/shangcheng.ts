@@ -1,3 +1,79 @@
-import { placeholder } from './js/placeholder';
+import './css/mall.css';
+import './shangcheng.css';
+import { render } from 'lit-html';
+import { ImageCarousel } from '../platform/ui/carousel';
+import { NewsTicker } from '../platform/ui/ticker';
+import { define } from './js/app';
+import { location } from './js/location';
+import { catalogueSections, fixedPictures, type MallService, openService, readServices, serviceTile, servicePage } from './js/mall';
+import { record, records, text } from './js/reply-values';
+import { runtime } from '../platform/runtime';
 
-placeholder();
+define(['common', 'utils', 'config'], (common, utils, config) => {
+  const byId = (id: string) => document.getElementById(id)!;
+  const label = byId('region-label');
+  const carousel = new ImageCarousel(byId('banner'), 165);
+  const ticker = new NewsTicker(byId('news-lines'));
+  fixedPictures();
+
+  /** the region in use, and the one last picked in the chooser during this life of the tab */
+  let region = '';
+  let picked: string | undefined;
+
+  function setRegion(name: string): void {
+    region = name;
+    label.textContent = name;
+    utils.writeBackAccount('address', name);
+  }
+
+  /** the tiles of a row; `financial(s)`: the tile opens the financial product list */
+  function drawRow(box: HTMLElement, list: MallService[], financial: (s: MallService) => boolean): void {
+    render(list.map((s, i) => serviceTile(s, !financial(s), i)), box);
+    box.onclick = (e) => {
+      const index = (e.target as Element).closest<HTMLElement>('.service-tile')?.dataset.index;
+      const s = index === undefined ? undefined : list[Number(index)];
+      if (s) openService(s, servicePage(s, financial(s)), region);
+    };
+  }
+
+  function loadUsed(): void {
+    utils.ajax(config.api.shangcheng.my_service, {}, (reply, ok) => {
+      if (!ok) return;
+      const used = readServices(reply.data);
+      byId('used').classList.toggle('hidden', used.length === 0);
+      if (used.length > 0) drawRow(byId('used-tiles'), used, (s) => s.type === '3');
+    });
+  }
+
+  function loadCatalogue(): void {
+    utils.ajax(config.api.shangcheng.service, {}, (reply, ok) => {
+      if (!ok) return;
+      const data = record(reply.data);
+      byId('news').classList.toggle('hidden', !data.is_show);
+      const banner = records(data.banner).map((b) => utils.picture(b.banner_url));
+      if (banner.length > 0) carousel.show(banner);
+      ticker.show(records(data.news).map((n) => text(n.content)));
+      catalogueSections(data).forEach((list, i) => {
+        byId(`section-${i}`).classList.toggle('hidden', list.length === 0);
+        if (list.length > 0) drawRow(byId(`tiles-${i}`), list, () => i === 2);
+      });
+    });
+  }
+
+  byId('region').addEventListener('click', () => common.open('pages/shangcheng/region', picked === undefined ? {} : { address: picked }));
+  for (const more of document.querySelectorAll<HTMLElement>('.more')) {
+    more.addEventListener('click', () => common.open('pages/shangcheng/more_service', { tab: Number(more.dataset.tab), address: region }));
+  }
+
+  runtime.windows.on('init', () => {
+    loadUsed();
+    loadCatalogue();
+  });
+  runtime.windows.on('my_service', loadUsed);
+  runtime.windows.on('region', (detail) => {
+    picked = text(detail.province);
+    setRegion(picked);
+  });
+
+  location('short', setRegion);
+});

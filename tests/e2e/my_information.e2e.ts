@@ -8,7 +8,8 @@ type Account = Record<string, unknown>;
 
 /** logs in through the API and opens the page with the session stored (and a field the login does not give) */
 async function openPage(sim: Sim, mobile = '13800000001'): Promise<{ frame: Frame; account: Account }> {
-  const account: Account = { ...(await sim.standin.login(mobile)), address: '广东省' };
+  // the region the mall tab locates and stores at launch
+  const account: Account = { ...(await sim.standin.login(mobile)), address: '广东' };
   await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
   await sim.started();
   await sim.open(PAGE);

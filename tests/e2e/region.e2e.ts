@@ -25,14 +25,14 @@ test.describe('region chooser', () => {
   }
 
   test('a place name that is markup is only text', async ({ sim, standin }) => {
-    await standin.override({ path: '/ip/cityjson', reply: { returnCitySN: { cname: '<img src=x onerror=alert(1)>省' } } });
+    await standin.override({ path: '/ip/cityjson', times: 2, reply: { returnCitySN: { cname: '<img src=x onerror=alert(1)>省' } } });
     const page = await chooser(sim, { geo: 'fail' });
     await expect(page.locator('#located')).toHaveText('<img src=x onerror=alert(1)>');
     await expect(page.locator('img')).toHaveCount(0);
   });
 
   test('a lookup reply that is a script counts as no place', async ({ sim, standin }) => {
-    await standin.override({ path: '/ip/cityjson', raw: 'var returnCitySN = {"cip":"1.1.1.1","cname":"北京市"};' });
+    await standin.override({ path: '/ip/cityjson', times: 2, raw: 'var returnCitySN = {"cip":"1.1.1.1","cname":"北京市"};' });
     const page = await chooser(sim, { geo: 'fail' });
     await expect(page.locator('#located')).toHaveText('');
   });

@@ -1748,3 +1748,189 @@ pages.push(
     ],
   ),
 );
+
+// the mall
+const M = 'pictures/seed/mall';
+const mallTile = { id: '1', trand_type: 1, name: '商标注册', content: '品牌保护第一步', photo_url: `${M}/tile1.svg` };
+const catalogue = {
+  is_show: true,
+  banner: [{ banner_url: `${M}/slide1.svg` }, { banner_url: `${M}/slide2.svg` }],
+  news: [{ content: '代理记账新客户首月免费' }],
+  service: { info1: [mallTile], info2: [{ ...mallTile, id: '4', trand_type: 4, name: '代理记账' }], info3: [{ ...mallTile, id: '7', trand_type: 7, name: '企业贷款', type: 3 }] },
+};
+const presentation = { content: `${M}/content.svg`, carousel: [`${M}/slide1.svg`, `${M}/slide2.svg`, `${M}/slide3.svg`] };
+const mallPage = (id: string, params: Record<string, unknown>) => ({
+  open: (ctx: Ctx, fresh?: boolean) => openWith(ctx, id, params, fresh),
+  trigger: async (ctx: Ctx) => void (await openWith(ctx, id, params, true)),
+  afterBad: async (ctx: Ctx) => noBadTexts(await ctx.sim.frame(id)),
+});
+const presentationWorks = (id: string) => async (ctx: Ctx) => {
+  const frame = await ctx.sim.frame(id);
+  await expect(frame.locator('#carousel [data-carousel-slide]')).toHaveCount(3);
+  await expect(frame.locator('#content')).toHaveAttribute('src', /content\.svg$/);
+};
+const consultDone = async (ctx: Ctx, since: number) => expect.poll(async () => (await ctx.sim.toasts()).slice(since)).toContain('已提交信息！');
+const consultInput = (path: string): TextField => ({
+  name: 'company',
+  field: (f) => f.getByPlaceholder('请输入您的公司'),
+  send: (f) => f.getByRole('button', { name: '完成' }).click(),
+  path,
+  bodyField: 'company',
+});
+const MALL_OTHER = 'pages/shangcheng/other';
+const MALL_TRADEMARK = 'pages/shangcheng/trademark_registration';
+const MALL_PRODUCTS = 'pages/shangcheng/financial_services';
+const MALL_PRODUCT = 'pages/shangcheng/financial';
+const MALL_OFFERS = 'pages/shangcheng/find_serviceproviders';
+const MALL_CONSULT = 'pages/shangcheng/advisorys';
+const MALL_QUERY = 'pages/shangcheng/trademark_query';
+const MALL_BRAND = 'pages/shangcheng/advisorys_brand';
+const MALL_MORE = 'pages/shangcheng/more_service';
+pages.push(
+  {
+    name: 'mall tab (shangcheng), catalogue and used services',
+    account: true,
+    open: (ctx) => ctx.sim.frame('shangcheng'),
+    trigger: (ctx) => tapTab(ctx, 'shangcheng'),
+    afterBad: (_ctx, frame) => noBadTexts(frame),
+    async works(_ctx, frame) {
+      await expect(frame.locator('#banner [data-carousel-slide]')).toHaveCount(3);
+      await expect(frame.locator('#news')).toBeVisible();
+      await expect(frame.locator('#used .service-name')).toHaveText(['商标注册', '代理记账']);
+      await expect(frame.locator('#tiles-1 .service-name')).toHaveText(['代理记账', '公司注册', '工商变更']);
+      await expect(frame.locator('#tiles-2 .service-tile')).toHaveCount(2);
+    },
+    endpoints: [
+      { path: '/app/mall/service', shape: 'record', sample: catalogue, pictures: ['banner_url', 'photo_url'] },
+      { path: '/app/mall/my_service', shape: 'list', sample: [{ ...mallTile, type: 1 }], pictures: ['photo_url'] },
+    ],
+  },
+  {
+    name: 'mall catalogue (more_service)',
+    ...mallPage(MALL_MORE, { tab: 1, address: '广东' }),
+    async works(ctx) {
+      const frame = await ctx.sim.frame(MALL_MORE);
+      await expect(frame.locator('.menu-entry.selected')).toHaveText('注册待账');
+      await expect(frame.locator('.pane:visible .service-name')).toHaveText(['代理记账', '公司注册', '工商变更']);
+    },
+    endpoints: [{ path: '/app/mall/service', shape: 'record', sample: catalogue, pictures: ['banner_url', 'photo_url'] }],
+  },
+  {
+    name: 'service presentation (other)',
+    ...mallPage(MALL_OTHER, { name: '代理记账', trand_type: 4, address: '广东' }),
+    works: presentationWorks(MALL_OTHER),
+    endpoints: [{ path: '/app/mall/goods_content', shape: 'record', sample: presentation, pictures: ['content', 'carousel'] }],
+  },
+  {
+    name: 'trademark registration (trademark_registration)',
+    ...mallPage(MALL_TRADEMARK, { name: '商标注册', trand_type: 1, address: '广东' }),
+    works: presentationWorks(MALL_TRADEMARK),
+    endpoints: [{ path: '/app/mall/goods_content', shape: 'record', sample: presentation, pictures: ['content', 'carousel'] }],
+  },
+  {
+    name: 'financial products (financial_services)',
+    ...mallPage(MALL_PRODUCTS, { name: '企业贷款', trand_type: 7, address: '广东' }),
+    async works(ctx) {
+      const frame = await ctx.sim.frame(MALL_PRODUCTS);
+      await expect(frame.locator('.product-name')).toHaveText(['小微企业信用贷', '科技企业成长贷']);
+      await expect(frame.locator('.product-desc b').first()).toHaveText('额度');
+    },
+    endpoints: [
+      {
+        path: '/app/mall/financial_type',
+        shape: 'list',
+        sample: [{ goods_id: '8201', goods_name: '小微企业信用贷', photo_url: `${M}/finance.svg`, goods_content: '<p><b>额度</b>最高300万元</p>' }],
+        pictures: ['photo_url'],
+      },
+    ],
+  },
+  {
+    name: 'financial product (financial)',
+    ...mallPage(MALL_PRODUCT, { goods_name: '小微企业信用贷', goods_id: '8201' }),
+    async works(ctx) {
+      const frame = await ctx.sim.frame(MALL_PRODUCT);
+      await expect(frame.locator('#carousel [data-carousel-slide]')).toHaveCount(2);
+      await frame.getByRole('button', { name: '查看店铺' }).click();
+      await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === '../../pages/store/store')).toBe(true);
+    },
+    endpoints: [
+      {
+        path: '/app/mall/financial_content',
+        shape: 'record',
+        sample: { trade_type: '7', shop_id: '602', content_photo: `${M}/content.svg`, carousel_photo: [`${M}/slide1.svg`, `${M}/slide2.svg`] },
+        pictures: ['content_photo', 'carousel_photo'],
+      },
+    ],
+  },
+  {
+    name: 'provider offers (find_serviceproviders)',
+    ...mallPage(MALL_OFFERS, { trand_type: 4, address: '广东', tab: 1 }),
+    async works(ctx) {
+      const frame = await ctx.sim.frame(MALL_OFFERS);
+      await expect(frame.locator('.offer:visible .offer-name')).toHaveText(['华信财务咨询', '云帆财税']);
+      await frame.getByRole('button', { name: '选择' }).first().click();
+      await expect(frame.getByRole('button', { name: '提交' })).toBeEnabled();
+    },
+    endpoints: [
+      {
+        path: '/app/mall/goods_list',
+        shape: 'list',
+        sample: [{ goods_id: '8132', shop_id: '604', avatar: `${M}/shop1.svg`, name: '华信财务咨询', complete_num: 233, score: 94, address: '广东', content: '注册、记账' }],
+        pictures: ['avatar'],
+      },
+    ],
+  },
+  {
+    name: 'consultation after an order (advisorys)',
+    account: true,
+    open: (ctx, fresh) => openWith(ctx, MALL_CONSULT, { data: 'T202405280001' }, fresh),
+    trigger: (_ctx, frame) => frame.getByRole('button', { name: '完成' }).click(),
+    works: (ctx, _frame, since) => consultDone(ctx, since),
+    endpoints: [{ path: '/app/mall/advisory', shape: 'record', sample: null }],
+    inputs: [consultInput('/app/mall/advisory')],
+  },
+  {
+    name: 'trademark search (trademark_query), history',
+    account: true,
+    ...mallPage(MALL_QUERY, {}),
+    async works(ctx) {
+      await expect((await ctx.sim.frame(MALL_QUERY)).locator('#history .chip')).toHaveText(['零界', '启明']);
+    },
+    endpoints: [{ path: '/app/mall/brand_list', shape: 'list', sample: ['启明'] }],
+  },
+  {
+    name: 'trademark search (trademark_query), search',
+    account: true,
+    open: (ctx, fresh) => openWith(ctx, MALL_QUERY, {}, fresh),
+    async trigger(ctx, frame) {
+      // the consultation of an earlier search goes first
+      await closeWindow(ctx, 'advisorys_brand');
+      await frame.getByPlaceholder('请输入需要查询的商标').fill('零界');
+      await frame.getByRole('button', { name: '获取查询结果' }).click();
+    },
+    afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(MALL_QUERY)),
+    async works(ctx) {
+      await expect.poll(async () => (await ctx.sim.windows()).find((w) => w.id === 'advisorys_brand')?.params).toEqual({ ids: '3' });
+      await expect((await ctx.sim.frame(MALL_QUERY)).locator('#history .chip')).toHaveText(['零界', '零界', '启明']);
+    },
+    endpoints: [{ path: '/app/mall/search_brand', shape: 'text', sample: '3' }],
+    inputs: [
+      {
+        name: 'trademark',
+        field: (f) => f.getByPlaceholder('请输入需要查询的商标'),
+        send: (f) => f.getByRole('button', { name: '获取查询结果' }).click(),
+        path: '/app/mall/search_brand',
+        bodyField: 'brand',
+      },
+    ],
+  },
+  {
+    name: 'trademark consultation (advisorys_brand)',
+    account: true,
+    open: (ctx, fresh) => openWith(ctx, MALL_BRAND, { ids: '1' }, fresh),
+    trigger: (_ctx, frame) => frame.getByRole('button', { name: '完成' }).click(),
+    works: (ctx, _frame, since) => consultDone(ctx, since),
+    endpoints: [{ path: '/app/mall/advisory_brand', shape: 'record', sample: null }],
+    inputs: [consultInput('/app/mall/advisory_brand')],
+  },
+);

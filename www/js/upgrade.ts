@@ -1,6 +1,7 @@
 // Looks for a newer version on Android and offers to download and install it.
 import { runtime } from '../../platform/runtime';
 import config from './config';
+import { showFormatted } from './formatted';
 import utils from './tools/UtilTools';
 import './upgrade.css';
 
@@ -37,9 +38,6 @@ function readDocument(data: unknown): VersionDocument | null {
   return { ver: version.ver, link: version.link, desc: typeof version.desc === 'string' ? version.desc : '' };
 }
 
-/** the markup a version's `desc` may use; everything else is dropped */
-const DESC_TAGS = ['p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'h4', 'h5', 'h6'];
-
 function card(desc: string, onUpdate: (hide: () => void) => void): void {
   const mask = document.createElement('div');
   mask.className = 'update-mask';
@@ -50,10 +48,7 @@ function card(desc: string, onUpdate: (hide: () => void) => void): void {
   const body = document.createElement('div');
   body.className = 'update-desc';
   // the sanitiser loads only when a card is shown
-  void import('dompurify').then(({ default: DOMPurify }) => {
-    const safe = DOMPurify.sanitize(desc, { RETURN_DOM_FRAGMENT: true, ALLOWED_TAGS: DESC_TAGS, ALLOWED_ATTR: [] });
-    if (safe) body.append(safe);
-  });
+  void showFormatted(body, desc);
   const actions = document.createElement('div');
   actions.className = 'update-actions';
   const refuse = document.createElement('button');

@@ -1,0 +1,28 @@
+// Group `shangcheng`, the trademark search: the caller's searches and the
+// call-back details left for one.
+import { fail, type Handler, ok } from '../types';
+import { consult, given } from './mall';
+
+const MAX_BRAND = 100;
+
+/** "/app/mall/brand_list": the trademarks the caller searched, the latest first */
+export const brand_list: Handler = ({ account, state }) =>
+  ok(state.mall.brandSearches.filter((b) => b.u_id === account!.u_id).reverse().map((b) => b.brand));
+
+/** "/app/mall/search_brand": records a search; `data` is its id */
+export const search_brand: Handler = ({ body, account, state }) => {
+  const brand = body.brand;
+  if (typeof brand !== 'string' || brand === '') return fail(400, '请输入需要查询的商标');
+  if (Array.from(brand).length > MAX_BRAND) return fail(400, `商标名称不能超过${MAX_BRAND}个字`);
+  const list = state.mall.brandSearches;
+  const id = String(list.reduce((n, b) => Math.max(n, Number(b.id) || 0), 0) + 1);
+  list.push({ id, u_id: account!.u_id, brand });
+  return ok(id);
+};
+
+/** "/app/mall/advisory_brand": the call-back details for one of the caller's searches */
+export const advisory_brand: Handler = ({ body, account, state }) => {
+  const id = given(body.id);
+  if (id === null || !state.mall.brandSearches.some((b) => b.id === id && b.u_id === account!.u_id)) return fail(400, '查询记录不存在');
+  return consult(state, account!.u_id, 'brand', id, body);
+};

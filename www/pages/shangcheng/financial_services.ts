@@ -1,0 +1,47 @@
+import '../../css/mall.css';
+import './financial_services.css';
+import { html, render } from 'lit-html';
+import { define } from '../../js/app';
+import { showFormatted } from '../../js/formatted';
+import { backCloses, param, showPage } from '../../js/mall-pages';
+import { emptyRecord } from '../../js/paged-list';
+import { records, text } from '../../js/reply-values';
+import { appPicture } from '../../js/session';
+
+define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
+  backCloses();
+  const list = document.getElementById('products')!;
+  const trand_type = windowTools.getExtraDataByKey('trand_type');
+  const address = windowTools.getExtraDataByKey('address');
+  if (trand_type && address) showPage(param('name'));
+  document.documentElement.style.setProperty('--desc', `${Math.max(0, window.innerWidth - 103)}px`);
+
+  utils.ajax(config.api.shangcheng.financial_type, { trade_type: trand_type, address }, (reply, ok) => {
+    if (!ok) return;
+    const products = records(reply.data).map((g) => ({
+      goods_id: g.goods_id,
+      goods_name: text(g.goods_name),
+      picture: utils.picture(g.photo_url) || appPicture('mall/default_goods.svg'),
+      goods_content: text(g.goods_content),
+    }));
+    if (products.length === 0) {
+      emptyRecord(list);
+      return;
+    }
+    render(
+      products.map(
+        (g, i) => html`<article class="product" data-index=${i}>
+          <h2 class="product-name">${g.goods_name}</h2>
+          <div class="product-body"><img class="product-picture" alt="" src=${g.picture} /><div class="product-desc"></div></div>
+        </article>`,
+      ),
+      list,
+    );
+    list.querySelectorAll<HTMLElement>('.product-desc').forEach((box, i) => void showFormatted(box, products[i].goods_content));
+    list.onclick = (e) => {
+      const index = (e.target as Element).closest<HTMLElement>('.product')?.dataset.index;
+      const g = index === undefined ? undefined : products[Number(index)];
+      if (g) common.open('../../pages/shangcheng/financial', { goods_name: g.goods_name, goods_id: g.goods_id, address });
+    };
+  });
+});
