@@ -63,6 +63,8 @@ export const routes: Record<string, Route> = {
   '/app/supply/buy_list': { handler: news.buy_list, access: 'open' },
   // massage
   '/app/message/is_read': { handler: massage.read, access: 'guest', guest: () => 0 },
+  '/app/message/list': { handler: massage.list, access: 'account' },
+  '/app/message/all_read': { handler: massage.all_read, access: 'account' },
   // certification
   '/app/approve/is_approve': { handler: certification.is_approve, access: 'guest', guest: () => '000' },
   // change_password: registration and reset run logged out

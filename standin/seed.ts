@@ -77,6 +77,7 @@ export function seedState(): State {
     messages: [
       { msg_id: '1', u_id: '20001', created: '2024-05-06 09:30', content: '您的企业认证已通过审核。', is_read: false },
       { msg_id: '2', u_id: '20001', created: '2024-05-08 14:12', content: '您发布的供需信息已上线。', is_read: false },
+      { msg_id: '4', u_id: '20001', created: '2024-04-28 16:45', content: '您的订单T202404280001已完成，欢迎评价。', is_read: true },
       { msg_id: '3', u_id: '20003', created: '2024-05-02 10:00', content: '欢迎使用Zorvane。', is_read: true },
     ],
     posts: lists.withOwnPosts(discover.posts(), Date.now()),

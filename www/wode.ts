@@ -1,6 +1,7 @@
 import './wode.css';
 import { runtime } from '../platform/runtime';
 import { define } from './js/app';
+import { record } from './js/reply-values';
 import { accountLine, accountName, badgePicture, DEFAULT_AVATAR } from './js/wode';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
@@ -16,10 +17,6 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     ['atte', byId('num-atte')],
     ['browse', byId('num-browse')],
   ];
-
-  function record(data: unknown): Record<string, unknown> {
-    return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-  }
 
   /** the account line; "登录/注册" in place of the badge for a guest */
   function drawAccount(): boolean {

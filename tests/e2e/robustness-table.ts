@@ -1934,3 +1934,29 @@ pages.push(
     inputs: [consultInput('/app/mall/advisory_brand')],
   },
 );
+pages.push({
+  name: 'system messages (msg_list)',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, 'pages/msg/msg_list', fresh),
+  trigger: async (ctx) => void (await reload(ctx, 'pages/msg/msg_list', false)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame('pages/msg/msg_list');
+    await expect(frame.locator('.notice-text').first()).not.toHaveText('');
+  },
+  endpoints: [
+    { path: '/app/message/list', shape: 'list', sample: [{ created: '2024-05-06 09:30', content: '您的企业认证已通过审核。' }] },
+    { path: '/app/message/all_read', shape: 'text', sample: '' },
+  ],
+});
+
+pages.push({
+  name: 'order messages (order_list)',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, 'pages/msg/order_list', fresh),
+  trigger: async (ctx) => void (await reload(ctx, 'pages/msg/order_list', false)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame('pages/msg/order_list');
+    await expect(frame.locator('.empty-record')).toHaveText('暂无记录');
+  },
+  endpoints: [],
+});
