@@ -11,6 +11,7 @@ import * as contracts from './api/contracts';
 import * as common from './api/common';
 import * as feedback from './api/feedback';
 import * as friends_lists from './api/friends_lists';
+import * as mall from './api/mall';
 import * as massage from './api/massage';
 import * as news from './api/news';
 import * as supply_lists from './api/supply_lists';
@@ -138,4 +139,7 @@ export const routes: Record<string, Route> = {
   '/app/report/get_baobiao_data_month': { handler: report.get_baobiao_data_month, access: 'account' },
   '/app/report/get_account_date_jidu': { handler: report.get_account_date_jidu, access: 'account' },
   '/app/report/get_baobiao_data_jidu': { handler: report.get_baobiao_data_jidu, access: 'account' },
+  // mall
+  '/app/mall/financial_content': { handler: mall.financial_content, access: 'open' },
+  '/app/mall/create_trade': { handler: mall.create_trade, access: 'account' },
 };

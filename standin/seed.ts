@@ -7,6 +7,7 @@ import * as cards from './seed/cards';
 import * as certification from './seed/certification';
 import * as contracts from './seed/contracts';
 import * as discover from './seed/discover';
+import * as goods from './seed/goods';
 import * as lists from './seed/lists';
 import * as orders from './seed/orders';
 import { labelCatalogue, labelHistory } from './seed/posts';
@@ -99,5 +100,6 @@ export function seedState(): State {
     statements: seedStatements(),
     ...postsState(labelCatalogue(), labelHistory()),
     ...cards.seed(),
+    goods: goods.goods(),
   };
 }

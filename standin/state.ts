@@ -2,6 +2,7 @@
 import type { CardState } from './cards';
 import type { CodeBook } from './codes';
 import type { ContractsState } from './contract-state';
+import type { GoodsState } from './goods';
 import type { PasswordHash } from './passwords';
 import type { PostsState } from './posts';
 import type { ProofState } from './proofs';
@@ -159,8 +160,8 @@ export interface Session {
   im_token: string;
 }
 
-/** with the verification proofs of `proofs.ts`, the cards of `cards.ts`, the contracts of `contract-state.ts` and the drafts, labels and likes of `posts.ts` */
-export interface State extends ProofState, CardState, ContractsState, PostsState {
+/** with the verification proofs of `proofs.ts`, the cards of `cards.ts`, the contracts of `contract-state.ts`, the drafts, labels and likes of `posts.ts` and the goods of `goods.ts` */
+export interface State extends ProofState, CardState, ContractsState, PostsState, GoodsState {
   /** the cipher switch handed out by "/version.php" ("" = off) */
   crypt: string;
   versionDoc: VersionDocument;
