@@ -125,7 +125,7 @@ test('members: a withheld name shows the masked mobile or "**"; no introduction,
   await frame.getByRole('button', { name: '入驻人员' }).click();
   await expect(frame.locator('.cp-member-name')).toHaveText(['139******78', '**', '<b>王</b>']);
   await expect(frame.locator('.cp-member-intro')).toHaveText(['暂无简介', 'x', '暂无简介']);
-  await expect(frame.locator('.cp-member img').nth(2)).toHaveAttribute('src', /head_new\.png$/);
+  await expect(frame.locator('.cp-member-head').nth(2)).toHaveAttribute('src', /head_new\.png$/);
   await expect(frame.locator('.cp-member[data-tap]')).toHaveCount(1);
 });
 
