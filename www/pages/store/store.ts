@@ -68,7 +68,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     const template = html`
       ${people === '' || Number(people) === 0
         ? nothing
-        : html`<button type="button" class="st-members" @click=${openMembers}>入驻人员列表<span>${people}人</span></button>`}
+        : html`<button type="button" class="st-members" @click=${openMembers}>入驻人员列表<span class="st-members-count">${people}人</span></button>`}
       <nav class="st-tabs">
         ${tab('goods', '产品')}${tab('posts', '动态')}${tab('reviews', '评价', bar.assessText ? html`<small>${bar.assessText}</small>` : nothing)}
       </nav>
