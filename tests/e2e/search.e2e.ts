@@ -115,3 +115,26 @@ test('a tapped result opens its details; one page of results ends with "没有�
   await first.click();
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../pages/release/details')?.params).toEqual({ supplyid: id });
 });
+
+test.describe('odd labels reach the server as they are and show as text', () => {
+  const labels: [string, string][] = [
+    ['10,000 characters', '长'.repeat(5000) + 'x'.repeat(5000)],
+    ['markup', '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><b>粗</b>'],
+  ];
+  for (const [kind, label] of labels) {
+    test(kind, async ({ sim, standin }) => {
+      await standin.override({ path: '/app/supply/cate_list', reply: { code: 200, msg: '', data: [{ name: label, type: '1' }] } });
+      const frame = await chooser(sim);
+      await expect(frame.locator('.search-label')).toHaveText(`# ${label}`);
+      await frame.locator('.search-label').click();
+      const results = await sim.settled(RESULTS);
+      await expect(results.locator('#field')).toHaveValue(label);
+      await expect(results.locator('.empty-record')).toHaveText('暂无记录');
+      expect((await standin.requests(SEARCH))[0].body?.label).toBe(label);
+      for (const f of [frame, results]) {
+        expect(await f.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+        expect(await f.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0);
+      }
+    });
+  }
+});
