@@ -200,7 +200,12 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     counter,
     onView: () => bar.tab === 'reviews',
   });
-  releaseAfterNewLogin(utils, { abandon: () => posts.abandon() || reviews.abandon() });
+  releaseAfterNewLogin(utils, {
+    abandon() {
+      const out = [posts.abandon(), reviews.abandon()];
+      return out.includes(true);
+    },
+  });
 
   const current = () => (bar.tab === 'reviews' ? reviews : posts);
 
