@@ -1749,11 +1749,13 @@ pages.push(
   ),
 );
 
+// each of these pages asks at its start; a reply of 10,000 rows keeps it busy
+// for a while, so the triggers load the page again without waiting for it
 const CHOOSER = 'pages/search/search';
 pages.push({
   name: 'label chooser (search)',
   open: (ctx, fresh) => openWith(ctx, CHOOSER, {}, fresh),
-  trigger: async (ctx) => void (await openWith(ctx, CHOOSER, {}, true)),
+  trigger: async (ctx) => void (await reload(ctx, CHOOSER, false)),
   afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(CHOOSER)),
   async works(ctx) {
     const frame = await ctx.sim.frame(CHOOSER);
@@ -1767,7 +1769,6 @@ const results = (ctx: Ctx, fresh?: boolean) => openContractPage(ctx, RESULTS, 'p
 pages.push({
   name: 'search results (search_list)',
   open: results,
-  // a page of 10,000 rows keeps the page busy for a while: the trigger does not wait for it
   trigger: async (ctx) => void (await reload(ctx, RESULTS, false)),
   afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(RESULTS)),
   async works(ctx) {
@@ -1781,7 +1782,7 @@ const profilePage = (ctx: Ctx, fresh?: boolean) => openWith(ctx, PROFILE, { cp_c
 pages.push({
   name: 'company profile (cp_info_new)',
   open: profilePage,
-  trigger: async (ctx) => void (await profilePage(ctx, true)),
+  trigger: async (ctx) => void (await reload(ctx, PROFILE, false)),
   afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(PROFILE)),
   async works(ctx) {
     const frame = await ctx.sim.frame(PROFILE);
@@ -1810,7 +1811,7 @@ pages.push({
   name: 'company lists (cp_list)',
   account: true,
   open: (ctx, fresh) => openPage(ctx, LISTS, fresh),
-  trigger: async (ctx) => void (await openPage(ctx, LISTS, true)),
+  trigger: async (ctx) => void (await reload(ctx, LISTS, false)),
   afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(LISTS)),
   async works(ctx) {
     await expect((await ctx.sim.frame(LISTS)).locator('#pane-gl .cl-row')).toHaveCount(3);
@@ -1850,7 +1851,7 @@ const shopRecord = {
 pages.push({
   name: 'shop page (store), record and products',
   open: storePage,
-  trigger: async (ctx) => void (await storePage(ctx, true)),
+  trigger: async (ctx) => void (await reload(ctx, STORE, false)),
   afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(STORE)),
   async works(ctx) {
     const frame = await ctx.sim.frame(STORE);
@@ -1914,7 +1915,7 @@ const membersPage = (ctx: Ctx, fresh?: boolean) => openContractPage(ctx, MEMBERS
 pages.push({
   name: 'shop members (persons_admitted)',
   open: membersPage,
-  trigger: async (ctx) => void (await membersPage(ctx, true)),
+  trigger: async (ctx) => void (await reload(ctx, MEMBERS, false)),
   afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(MEMBERS)),
   async works(ctx) {
     await expect((await ctx.sim.frame(MEMBERS)).locator('.pa-row')).toHaveCount(3);
@@ -1930,7 +1931,7 @@ const productPage = (ctx: Ctx, fresh?: boolean) => openContractPage(ctx, PRODUCT
 pages.push({
   name: 'product page (product_details), content',
   open: productPage,
-  trigger: async (ctx) => void (await productPage(ctx, true)),
+  trigger: async (ctx) => void (await reload(ctx, PRODUCT, false)),
   afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(PRODUCT)),
   async works(ctx) {
     await expect((await ctx.sim.frame(PRODUCT)).locator('[data-carousel-slide]')).toHaveCount(3);
