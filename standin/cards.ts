@@ -38,9 +38,17 @@ export interface CardRequest {
 }
 
 export interface ShopRecord {
+  /** the owner */
   u_id: string;
   shop_id: string;
   name: string;
+  /** picture path on the server, or "" */
+  avatar: string;
+  /** the shop's place and description */
+  address: string;
+  content: string;
+  /** the users settled in the shop, in order */
+  members: string[];
 }
 
 export interface ContactEntry {

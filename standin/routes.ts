@@ -18,6 +18,8 @@ import * as news from './api/news';
 import * as supply_lists from './api/supply_lists';
 import * as order from './api/order';
 import * as report from './api/report';
+import * as search from './api/search';
+import * as store from './api/store';
 import * as friends from './api/friends';
 import * as supply from './api/supply';
 import * as supply_posts from './api/supply_posts';
@@ -57,6 +59,17 @@ export const routes: Record<string, Route> = {
   '/app/supply/supply_friend': { handler: supply.supply_friend, access: 'account' },
   // company
   '/app/company/cp_list_new': { handler: company.cp_list_new, access: 'guest', guest: () => [] },
+  '/app/company/info': { handler: company.info, access: 'open' },
+  '/app/company/ruzhu': { handler: company.ruzhu, access: 'open' },
+  '/app/company/list': { handler: company.list, access: 'account' },
+  // store: shops are browsed by guests too
+  '/app/mall/shop_data': { handler: store.shop_data, access: 'open' },
+  '/app/mall/shop_goods': { handler: store.shop_goods, access: 'open' },
+  '/app/mall/shop_supply': { handler: store.shop_supply, access: 'open' },
+  '/app/mall/shop_assess': { handler: store.shop_assess, access: 'open' },
+  '/app/mall/shop_uid': { handler: store.shop_uid, access: 'open' },
+  // supply: search by label, no login needed
+  '/app/supply/supply_search': { handler: search.supply_search, access: 'open' },
   // news
   '/app/interest/recommData': { handler: news.recommData, access: 'open' },
   '/app/supply/dongtai_list': { handler: news.dongtai_list, access: 'open' },
@@ -123,7 +136,8 @@ export const routes: Record<string, Route> = {
   '/app/supply/del_image': { handler: supply_posts.del_image, access: 'account' },
   '/app/supply/create': { handler: supply_posts.create, access: 'account' },
   '/app/supply/update': { handler: supply_posts.update, access: 'account' },
-  '/app/supply/cate_list': { handler: supply_posts.cate_list, access: 'account' },
+  // the label catalogue is public: the label search runs without a login
+  '/app/supply/cate_list': { handler: supply_posts.cate_list, access: 'open' },
   '/app/supply/label_history': { handler: supply_posts.label_history, access: 'account' },
   '/app/supply/del_label': { handler: supply_posts.del_label, access: 'account' },
   '/app/supply/zan': { handler: supply_posts.zan, access: 'account' },

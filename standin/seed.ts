@@ -11,6 +11,8 @@ import * as goods from './seed/goods';
 import * as lists from './seed/lists';
 import { mall } from './seed/mall';
 import * as orders from './seed/orders';
+import * as shops from './seed/shops';
+import * as companies from './seed/companies';
 import { labelCatalogue, labelHistory } from './seed/posts';
 import { postsState } from './posts';
 import { seedStatements } from './seed/statements';
@@ -89,7 +91,7 @@ export function seedState(): State {
     people: lists.people(),
     feedback: [],
     orders: orders.orders(),
-    reviews: orders.reviews(),
+    reviews: [...orders.reviews(), ...shops.reviews()],
     addresses: addresses.addresses(),
     trackBatches: [],
     pictures: new Map(),
@@ -102,7 +104,8 @@ export function seedState(): State {
     statements: seedStatements(),
     ...postsState(labelCatalogue(), labelHistory()),
     ...cards.seed(),
-    goods: goods.goods(),
+    ...companies.companyState(),
+    goods: [...goods.goods(), ...shops.goods()],
     mall: mall(),
   };
 }

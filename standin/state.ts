@@ -1,6 +1,7 @@
 // The stand-in's in-memory state; `reset` replaces it with a fresh seed.
 import type { CardState } from './cards';
 import type { CodeBook } from './codes';
+import type { CompanyState } from './companies';
 import type { ContractsState } from './contract-state';
 import type { GoodsState } from './goods';
 import type { MallState } from './mall';
@@ -161,8 +162,8 @@ export interface Session {
   im_token: string;
 }
 
-/** with the verification proofs of `proofs.ts`, the cards of `cards.ts`, the contracts of `contract-state.ts`, the drafts, labels and likes of `posts.ts` the goods of `goods.ts` and the mall of `mall.ts` */
-export interface State extends ProofState, CardState, ContractsState, PostsState, GoodsState {
+/** with the verification proofs of `proofs.ts`, the cards of `cards.ts`, the contracts of `contract-state.ts`, the drafts, labels and likes of `posts.ts`, the goods of `goods.ts`, the mall of `mall.ts` and the company profiles of `companies.ts` */
+export interface State extends ProofState, CardState, ContractsState, PostsState, GoodsState, CompanyState {
   mall: MallState;
   /** the cipher switch handed out by "/version.php" ("" = off) */
   crypt: string;

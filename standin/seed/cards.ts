@@ -4,6 +4,7 @@
 // 30001 awaiting his hand-over ("1"), 30002 whose request awaits him ("2"),
 // 30003 whose request he ignored ("4"), 30004 nothing ("0").
 import type { CardCompany, CardRecord, CardRequest, CardState } from '../cards';
+import { shops } from './shops';
 
 const company = (credit_no: string, company_name: string, regist_capi: string, employees: string[]): CardCompany => ({
   credit_no,
@@ -61,7 +62,7 @@ export function seed(): CardState {
     cardRequests: requests(),
     hiddenOffers: new Set(),
     contactBooks: new Map(),
-    shops: [{ u_id: '20001', shop_id: '8001', name: '启明办公设备旗舰店' }],
+    shops: shops(),
     quotaUses: new Map(),
   };
 }

@@ -1960,3 +1960,215 @@ pages.push({
   },
   endpoints: [],
 });
+
+// each of these pages asks at its start; a reply of 10,000 rows keeps it busy
+// for a while, so the triggers load the page again without waiting for it
+const CHOOSER = 'pages/search/search';
+pages.push({
+  name: 'label chooser (search)',
+  open: (ctx, fresh) => openWith(ctx, CHOOSER, {}, fresh),
+  trigger: async (ctx) => void (await reload(ctx, CHOOSER, false)),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(CHOOSER)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(CHOOSER);
+    await expect(frame.locator('#group-service .search-label')).toHaveCount(6);
+  },
+  endpoints: [{ path: '/app/supply/cate_list', shape: 'list', sample: [{ name: '仓储', type: '3' }] }],
+});
+
+const RESULTS = '../../pages/search/search_list';
+const results = (ctx: Ctx, fresh?: boolean) => openContractPage(ctx, RESULTS, 'pages/search/search_list', { name: '办公设备' }, fresh);
+pages.push({
+  name: 'search results (search_list)',
+  open: results,
+  trigger: async (ctx) => void (await reload(ctx, RESULTS, false)),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(RESULTS)),
+  async works(ctx) {
+    await expect((await ctx.sim.frame(RESULTS)).locator('.post-card').first()).toBeVisible();
+  },
+  endpoints: [{ path: '/app/supply/supply_search', shape: 'paged', sample: { list: [post], pages: 1 }, pictures: ['avatar', 'image'] }],
+});
+
+const PROFILE = 'pages/guanzhu/cp_info_new';
+const profilePage = (ctx: Ctx, fresh?: boolean) => openWith(ctx, PROFILE, { cp_code: '91440300MA5F8K2X1Q', pp: '陈立伟' }, fresh);
+pages.push({
+  name: 'company profile (cp_info_new)',
+  open: profilePage,
+  trigger: async (ctx) => void (await reload(ctx, PROFILE, false)),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(PROFILE)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(PROFILE);
+    await expect(frame.locator('#cp_name')).toHaveText('深圳市零界科技有限公司');
+    await expect(frame.locator('.cp-member')).toHaveCount(3);
+  },
+  endpoints: [
+    {
+      path: '/app/company/info',
+      shape: 'record',
+      sample: {
+        cp_name: '某公司',
+        trademark: '某',
+        base: { phone: '1', address: '路', oper_name: '王', partner: [{ name: '王', type: '自然人股东' }], employees: [], changerecord: [], branches: [] },
+        knowledge: { patent: [], trademark: [], copyRight: [], copyRightSoft: [], certificate: [], domain: [] },
+        risk: { lawSuits: [1], notices: [], executedPerson: [], punishment: [], equity: [], courtNotice: [] },
+        investment: { investment: [] },
+      },
+    },
+    { path: '/app/company/ruzhu', shape: 'list', sample: [{ u_id: '1', avatar: 'pictures/seed/avatar1.png', name: '王', mobile: '', content: '简介' }], pictures: ['avatar'] },
+  ],
+});
+
+const LISTS = 'pages/guanzhu/cp_list';
+pages.push({
+  name: 'company lists (cp_list)',
+  account: true,
+  open: (ctx, fresh) => openPage(ctx, LISTS, fresh),
+  trigger: async (ctx) => void (await reload(ctx, LISTS, false)),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(LISTS)),
+  async works(ctx) {
+    await expect((await ctx.sim.frame(LISTS)).locator('#pane-gl .cl-row')).toHaveCount(3);
+  },
+  endpoints: [
+    {
+      path: '/app/company/list',
+      shape: 'record',
+      sample: {
+        gl_cp: [{ credit_no: '1', cp_name: '某公司', jizhang: 1, legal: '王', reg_date: '2020-01-01', reg_capital: '100万', person: ['王'] }],
+        fri_cp: [{ avatar: '', name: '李', list: [{ credit_no: '2', company_name: '另一公司', jizhang: 0, oper_name: '李', start_date: '2019-01-01', regist_capi: '50万', employees: [{ name: '李' }] }] }],
+        wl_cp: [],
+      },
+    },
+  ],
+});
+
+const STORE = '../../pages/store/store';
+const storePage = (ctx: Ctx, fresh?: boolean) => openContractPage(ctx, STORE, 'pages/store/store', { shop_id: '8001' }, fresh);
+/** the shop page once its record is in, so that a tab tap lands on the page's own bar */
+async function loadedStore(ctx: Ctx, fresh?: boolean): Promise<Frame> {
+  const frame = await storePage(ctx, fresh);
+  await expect(frame.locator('#bar .st-tab').first()).toBeVisible();
+  return frame;
+}
+const shopRecord = {
+  avatar: 'pictures/seed/shop/qiming.svg',
+  name: '店',
+  complete_num: 3,
+  score: 90,
+  address: '深圳',
+  content: '介绍',
+  person_num: 2,
+  assess: '(1)',
+  name_list: [{ goods_id: '1', goods_name: '品', num: 1 }],
+};
+pages.push({
+  name: 'shop page (store), record and products',
+  open: storePage,
+  trigger: async (ctx) => void (await reload(ctx, STORE, false)),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(STORE)),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(STORE);
+    await expect(frame.locator('#name')).toHaveText('启明办公设备旗舰店');
+    await expect(frame.locator('.st-tile')).toHaveCount(3);
+  },
+  endpoints: [
+    { path: '/app/mall/shop_data', shape: 'record', sample: shopRecord, pictures: ['avatar'] },
+    {
+      path: '/app/mall/shop_goods',
+      shape: 'list',
+      sample: [{ goods_id: '1', goods_name: '品', photo_url: 'pictures/seed/shop/product1.svg', address: '全国', complete_num: 1, score: 99 }],
+      pictures: ['photo_url'],
+    },
+  ],
+});
+
+pages.push({
+  name: 'shop page (store), posts',
+  open: loadedStore,
+  trigger: (_ctx, frame) => frame.locator('#bar .st-tab', { hasText: '动态' }).click(),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(STORE)),
+  async works(ctx, frame) {
+    await frame.locator('#bar .st-tab', { hasText: '动态' }).click();
+    await expect((await ctx.sim.frame(STORE)).locator('#posts .post-card').first()).toBeVisible();
+  },
+  endpoints: [
+    {
+      path: '/app/mall/shop_supply',
+      shape: 'paged',
+      sample: { list: [{ ...post, NAME: post.name, browse_time: post.time }], pages: 1 },
+      pictures: ['avatar', 'image'],
+    },
+  ],
+});
+
+pages.push({
+  name: 'shop page (store), reviews',
+  open: loadedStore,
+  trigger: (_ctx, frame) => frame.locator('#bar .st-tab', { hasText: '评价' }).click(),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(STORE)),
+  async works(ctx, frame) {
+    await frame.locator('#bar .st-tab', { hasText: '评价' }).click();
+    await expect((await ctx.sim.frame(STORE)).locator('#reviews .st-review')).toHaveCount(10);
+  },
+  endpoints: [
+    {
+      path: '/app/mall/shop_assess',
+      shape: 'paged',
+      sample: {
+        list: [{ avatar: 'pictures/seed/avatar1.png', name: '王', time: '2024-06-01', card_content: '经理', content: '好', photo: ['pictures/seed/shop/product1.svg'], goods_name: '品', score: 4 }],
+        pages: 1,
+      },
+      pictures: ['avatar', 'photo'],
+    },
+  ],
+});
+
+const MEMBERS = '../../pages/store/persons_admitted';
+const membersPage = (ctx: Ctx, fresh?: boolean) => openContractPage(ctx, MEMBERS, 'pages/store/persons_admitted', { shop_id: '8001' }, fresh);
+pages.push({
+  name: 'shop members (persons_admitted)',
+  open: membersPage,
+  trigger: async (ctx) => void (await reload(ctx, MEMBERS, false)),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(MEMBERS)),
+  async works(ctx) {
+    await expect((await ctx.sim.frame(MEMBERS)).locator('.pa-row')).toHaveCount(3);
+  },
+  endpoints: [
+    { path: '/app/mall/shop_uid', shape: 'list', sample: [{ u_id: '1', is_me: '0', avatar: 'pictures/seed/avatar1.png', name: '王', content: '简介' }], pictures: ['avatar'] },
+  ],
+});
+
+const PRODUCT = '../../pages/store/product_details';
+const PRODUCT_PARAMS = { goods_id: '8301', goods_name: '办公桌椅套装（二十套起）', address: '全国' };
+const productPage = (ctx: Ctx, fresh?: boolean) => openContractPage(ctx, PRODUCT, 'pages/store/product_details', PRODUCT_PARAMS, fresh);
+pages.push({
+  name: 'product page (product_details), content',
+  open: productPage,
+  trigger: async (ctx) => void (await reload(ctx, PRODUCT, false)),
+  afterBad: async (ctx) => noBadTexts(await ctx.sim.frame(PRODUCT)),
+  async works(ctx) {
+    await expect((await ctx.sim.frame(PRODUCT)).locator('[data-carousel-slide]')).toHaveCount(3);
+  },
+  endpoints: [
+    {
+      path: '/app/mall/financial_content',
+      shape: 'record',
+      sample: { trade_type: '20', shop_id: '8001', content_photo: 'pictures/seed/shop/content.svg', carousel_photo: ['pictures/seed/shop/slide1.svg'] },
+      pictures: ['content_photo', 'carousel_photo'],
+    },
+  ],
+});
+
+const CONSULTATION = '../../pages/shangcheng/advisorys';
+pages.push({
+  name: 'product page (product_details), order',
+  account: true,
+  async open(ctx, fresh) {
+    if (fresh) await closeWindow(ctx, CONSULTATION);
+    return productPage(ctx, fresh);
+  },
+  trigger: (_ctx, frame) => frame.getByRole('button', { name: '立即下单' }).click(),
+  async works(ctx) {
+    await expect.poll(async () => (await ctx.sim.windows()).find((w) => w.id === CONSULTATION)?.params.data).toMatch(/^T\d+/);
+  },
+  endpoints: [{ path: '/app/mall/create_trade', shape: 'text', sample: 'T202406010001' }],
+});

@@ -8,8 +8,8 @@ import { isRecord } from './reply-values';
 
 export const EMPTY_TEXT = '暂无记录';
 
-/** the empty state of a list: the empty-record picture and "暂无记录", in place of the rows */
-export function emptyRecord(list: HTMLElement): void {
+/** the empty state of a list: the empty-record picture and "暂无记录" (or `text`), in place of the rows */
+export function emptyRecord(list: HTMLElement, text = EMPTY_TEXT): void {
   const doc = list.ownerDocument;
   const box = doc.createElement('div');
   box.className = 'empty-record';
@@ -17,7 +17,7 @@ export function emptyRecord(list: HTMLElement): void {
   img.src = appRootPath() + 'img/post/no_record.svg';
   img.alt = '';
   const line = doc.createElement('div');
-  line.textContent = EMPTY_TEXT;
+  line.textContent = text;
   box.append(img, line);
   list.replaceChildren(box);
 }
