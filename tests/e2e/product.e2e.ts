@@ -16,9 +16,14 @@ const goods = {
 /** starts the app logged in as the first account, its stored record with `address` as given (absent: never set) */
 async function start(sim: Sim, address?: string): Promise<void> {
   const acc = await sim.standin.login();
-  const account = address === undefined ? acc : { ...acc, address };
-  await sim.launch({}, { account: JSON.stringify(account), token: String(acc.token) });
+  await sim.launch({}, { account: JSON.stringify(acc), token: String(acc.token) });
   await sim.started();
+  // the mall tab writes the located region into the account at launch: the case's region replaces it
+  const stored = async () => JSON.parse((await sim.storage('account')) ?? '{}') as Record<string, unknown>;
+  await expect.poll(async () => (await stored()).address).toBeDefined();
+  const { address: _located, ...account } = await stored();
+  const value = JSON.stringify(address === undefined ? account : { ...account, address });
+  await sim.page.evaluate((v) => localStorage.setItem('account', v), value);
 }
 
 const product = (sim: Sim, params: Record<string, unknown>): Promise<Frame> => openAs(sim, PRODUCT, 'pages/store/product_details', params);
