@@ -5,6 +5,7 @@ import type { AccountState, State } from './state';
 import * as addresses from './seed/addresses';
 import * as cards from './seed/cards';
 import * as certification from './seed/certification';
+import * as chat from './seed/chat';
 import * as contracts from './seed/contracts';
 import * as discover from './seed/discover';
 import * as lists from './seed/lists';
@@ -99,5 +100,6 @@ export function seedState(): State {
     statements: seedStatements(),
     ...postsState(labelCatalogue(), labelHistory()),
     ...cards.seed(),
+    ...chat.seed(),
   };
 }

@@ -1,5 +1,6 @@
 // The stand-in's in-memory state; `reset` replaces it with a fresh seed.
 import type { CardState } from './cards';
+import type { ChatState } from './chat-state';
 import type { CodeBook } from './codes';
 import type { ContractsState } from './contract-state';
 import type { PasswordHash } from './passwords';
@@ -160,7 +161,7 @@ export interface Session {
 }
 
 /** with the verification proofs of `proofs.ts`, the cards of `cards.ts`, the contracts of `contract-state.ts` and the drafts, labels and likes of `posts.ts` */
-export interface State extends ProofState, CardState, ContractsState, PostsState {
+export interface State extends ProofState, CardState, ContractsState, PostsState, ChatState {
   /** the cipher switch handed out by "/version.php" ("" = off) */
   crypt: string;
   versionDoc: VersionDocument;

@@ -40,9 +40,18 @@ export function createPush(windows: Windows, clientId: string, shade: HTMLElemen
 
   function connect(): void {
     const socket = new WebSocket(new URL('/push/socket', location.href.replace(/^http/, 'ws')));
+    // the device names its session, so that the server can address its notices
+    const name = () => {
+      if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify({ type: 'device', token: localStorage.getItem('token') ?? '' }));
+    };
     socket.addEventListener('open', () => {
       document.body.dataset.push = 'open';
+      name();
     });
+    const onStorage = (e: StorageEvent) => {
+      if (e.key === 'token' || e.key === null) name();
+    };
+    window.addEventListener('storage', onStorage);
     socket.addEventListener('message', (e) => {
       let message: unknown;
       try {
@@ -59,6 +68,7 @@ export function createPush(windows: Windows, clientId: string, shade: HTMLElemen
     });
     socket.addEventListener('close', () => {
       document.body.dataset.push = 'closed';
+      window.removeEventListener('storage', onStorage);
       setTimeout(connect, 1000);
     });
   }
