@@ -73,7 +73,10 @@ export class ImService {
 
   private frame(ws: WebSocket, frame: Frame | null): void {
     if (!frame) return;
-    if (frame.t === 'connect') return this.connect(ws, frame.token);
+    if (frame.t === 'connect') {
+      this.connect(ws, frame.token);
+      return;
+    }
     const c = this.info.get(ws);
     if (!c || this.live.get(c.u_id) !== ws) return;
     if (frame.t === 'got') {
