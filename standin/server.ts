@@ -283,6 +283,8 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   const builtPictures = join(dist, 'standin/pictures');
   const pictures = existsSync(builtPictures) ? builtPictures : join(root, 'standin/pictures');
   app.register(fastifyStatic, { root: pictures, prefix: '/pictures/', decorateReply: true });
+  // the default head picture of the chat
+  app.get('/h5/img/card/head.png', (_request, reply) => reply.sendFile('seed/head.png'));
   // the page pictures of contracts
   app.register(fastifyStatic, { root: join(pictures, 'nosign'), prefix: '/statics/data/nosign/', decorateReply: false });
   app.register(fastifyStatic, { root: join(dist, 'www'), prefix: '/www/', decorateReply: false });
