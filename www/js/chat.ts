@@ -124,7 +124,10 @@ export function setUpClient(extraProperty: 'send_type' | 'bus_id', onMessage: (m
 /** connects, writing the outcome to the console only */
 export function connect(client: IMClient, token: string): void {
   client.connect(token, {
-    onSuccess: (userId) => console.log('im connected:', userId),
+    onSuccess: (userId) => {
+      console.log('im connected:', userId);
+      document.documentElement.dataset.im = 'connected';
+    },
     onTokenIncorrect: () => console.log('im: token refused'),
     onError: (code) => console.log('im: connect error', code),
   });
