@@ -214,6 +214,46 @@ test.describe('chat between two accounts', () => {
     expect((await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).not.toContain('发不出去');
   });
 
+  test('after another login the tab connects as the new account, and the old account\'s messages are not saved under it', async ({ sim, standin }) => {
+    await login(sim, A);
+    const tab = await messagesTab(sim, A);
+    const c = await standin.login(C);
+    await sim.page.evaluate(
+      ([a, t]) => {
+        localStorage.setItem('account', a);
+        localStorage.setItem('token', t);
+      },
+      [JSON.stringify(c), String(c.token)] as const,
+    );
+    // the login page fires "init" at the tab
+    await sim.page.evaluate(() => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire('message', 'init', '{}'));
+    await expect.poll(async () => (await imRow(standin, C))?.connected).toBe(true);
+    await expect.poll(async () => (await imRow(standin, A))?.connected).toBe(false);
+    await expect(rowNames(tab)).toHaveText(['陈立伟']);
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'text', content: '给陈总的' } });
+    await standin.post('/__standin/im', { action: 'send', from: A, to: C, message: { kind: 'text', content: '给林海的' } });
+    await expect(tab.locator('#list .ms-line').first()).toHaveText('给林海的');
+    const saved = await standin.requests('/app/chat/collect_message');
+    expect(saved.map((r) => [r.body?.content, r.headers.token])).toEqual([['给林海的', String(c.token)]]);
+    expect((await imRow(standin, A))?.undelivered).toBe(1);
+  });
+
+  test('a received picture shows only when it is a JPEG or PNG', async ({ sim, standin }) => {
+    await login(sim, A);
+    await messagesTab(sim, A);
+    await sim.open('im2', { u_id: '20003', name: '林海', avatar: 'pictures/seed/avatar3.png', is_friend: '1' });
+    const chatA = await chat(sim);
+    await expect(chatA.locator('html')).toHaveAttribute('data-im', 'connected');
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>').toString('base64');
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'image', content: svg } });
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'image', content: png } });
+    await expect(chatA.locator('.im-bubble img')).toHaveCount(1);
+    await expect(chatA.locator('.im-bubble img')).toHaveAttribute('src', `data:image/png;base64,${png}`);
+    await expect(chatA.locator('.im-msg.peer .im-head img').last()).toHaveAttribute('src', /\/pictures\/seed\/avatar3\.png$/);
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).length).toBe(2);
+  });
+
   test('a guest gets the login page from every control of the tab, and an empty list', async ({ sim }) => {
     await sim.launch();
     await sim.started();
