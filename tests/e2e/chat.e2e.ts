@@ -44,16 +44,21 @@ async function messagesTab(sim: Sim, mobile: string): Promise<Frame> {
   return tab;
 }
 
-/** the open chat window, under whatever id its opener gave it */
-async function chat(sim: Sim): Promise<Frame> {
+/** the id of the window whose address holds `file`, once one is open */
+async function windowOf(sim: Sim, file: string): Promise<string> {
   let id = '';
   await expect
     .poll(async () => {
-      id = (await sim.windows()).find((w) => w.url.includes('im2.html'))?.id ?? '';
+      id = (await sim.windows()).find((w) => w.url.includes(file))?.id ?? '';
       return id;
     })
     .not.toBe('');
-  return sim.settled(id);
+  return id;
+}
+
+/** the open chat window, under whatever id its opener gave it */
+async function chat(sim: Sim): Promise<Frame> {
+  return sim.settled(await windowOf(sim, 'im2.html'));
 }
 
 async function closeWindow(sim: Sim, id: string): Promise<void> {
@@ -262,14 +267,7 @@ test.describe('chat between two accounts', () => {
     await index.locator('.tab-item[data-tab="message"]').click();
     for (const id of ['#badge', '#system', '#orders', '#service', '#accountant']) {
       await tab.locator(id).click();
-      let login = '';
-      await expect
-        .poll(async () => {
-          login = (await sim.windows()).find((w) => w.url.includes('login.html'))?.id ?? '';
-          return login;
-        })
-        .not.toBe('');
-      await closeWindow(sim, login);
+      await closeWindow(sim, await windowOf(sim, 'login.html'));
       await expect.poll(async () => (await sim.windows()).some((w) => w.url.includes('login.html'))).toBe(false);
     }
     await expect(tab.locator('#list .ms-row')).toHaveCount(0);
