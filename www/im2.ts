@@ -27,8 +27,8 @@ type Side = 'own' | 'peer';
 type Item =
   | { type: 'notice'; text: string }
   | { type: 'text'; side: Side; body: string; failed?: boolean }
-  | { type: 'image'; side: Side; src: string }
-  | { type: 'card'; side: Side; action: number };
+  | { type: 'image'; side: Side; src: string; failed?: boolean }
+  | { type: 'card'; side: Side; action: number; failed?: boolean };
 
 define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, config, storage, windowTools) => {
   const { session } = utils;
@@ -85,7 +85,7 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
     if (item.type === 'card') body = cardBody(item);
     else if (item.type === 'image') body = html`<div class="im-bubble"><img src=${item.src} alt="图片"></div>`;
     else body = html`<div class="im-bubble">${item.body}</div>`;
-    const failed = item.type === 'text' && item.failed ? html`<span class="im-failed" title="发送失败">!</span>` : nothing;
+    const failed = item.failed ? html`<span class="im-failed" title="发送失败">!</span>` : nothing;
     return html`<div class="im-msg ${item.side}" data-kind=${item.type}>
       ${head(item.side)}
       <div class="im-body"><div class="im-name">${name}</div><div class="im-line">${failed}${body}</div></div>
@@ -169,35 +169,41 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
 
   // sending
 
+  /** a send the service did not take keeps its bubble, marked */
+  function markFailed(item: Item): void {
+    if (item.type === 'notice') return;
+    item.failed = true;
+    draw();
+  }
+
   function sendText(): void {
     if (isFriend === '0') {
       notice(NOT_PARTNERS);
       return;
     }
     const body = field.value;
-    const item = add({ type: 'text', side: 'own', body }) as Extract<Item, { type: 'text' }>;
+    const item = add({ type: 'text', side: 'own', body });
     const to = peer.u_id;
-    const failed = () => {
-      item.failed = true;
-      draw();
-    };
     if (client && current()) {
       client.sendMessage(ConversationType.PRIVATE, to, TextMessage(body), {
         onSuccess: (m) => save(0, to, m.sentTime, 'TextMessage', body),
-        onError: failed,
+        onError: () => markFailed(item),
       });
-    } else failed();
+    } else markFailed(item);
     field.value = '';
     sendButton.disabled = true;
   }
 
   function add_friend(action: 1 | 3 | 4): void {
-    add({ type: 'card', side: 'own', action });
+    const item = add({ type: 'card', side: 'own', action });
     const content = { from: own().u_id, to: peer.u_id, action };
-    if (!client || !current()) return;
+    if (!client || !current()) {
+      markFailed(item);
+      return;
+    }
     client.sendMessage(ConversationType.PRIVATE, peer.u_id, client.message('AddFriends', content), {
       onSuccess: (m) => save(0, peer.u_id, m.sentTime, 'AddFriends', content),
-      onError: (code) => console.log('im: card message refused', code),
+      onError: () => markFailed(item),
     });
   }
 

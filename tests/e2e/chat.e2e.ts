@@ -259,6 +259,18 @@ test.describe('chat between two accounts', () => {
     await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).length).toBe(2);
   });
 
+  test('a dropped connection comes back by itself and gets what was sent meanwhile, once', async ({ sim, standin }) => {
+    await login(sim, A);
+    const tab = await messagesTab(sim, A);
+    await standin.post('/__standin/im', { action: 'drop', account: A });
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'text', content: '断线时发的' } });
+    await expect(tab.locator('#list .ms-line').first()).toHaveText('断线时发的');
+    await expect.poll(async () => (await imRow(standin, A))?.undelivered).toBe(0);
+    expect((await imRow(standin, A))?.connections).toBe(2);
+    await expect(rowNames(tab)).toHaveText(['林海', '李建国']);
+    expect((await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['断线时发的']);
+  });
+
   test('a guest gets the login page from every control of the tab, and an empty list', async ({ sim }) => {
     await sim.launch();
     await sim.started();
