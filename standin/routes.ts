@@ -5,6 +5,7 @@ import * as address from './api/address';
 import * as caibao from './api/caibao';
 import * as card from './api/card';
 import * as certification from './api/certification';
+import * as chat from './api/chat';
 import * as change_password from './api/change_password';
 import * as company from './api/company';
 import * as contracts from './api/contracts';
@@ -143,6 +144,10 @@ export const routes: Record<string, Route> = {
   '/app/supply/zan': { handler: supply_posts.zan, access: 'account' },
   '/app/supply/del_zan': { handler: supply_posts.del_zan, access: 'account' },
   '/app/supply/accusation': { handler: supply_posts.accusation, access: 'account' },
+  // chat
+  '/app/chat/collect_message': { handler: chat.collect_message, access: 'account' },
+  '/app/chat/search_message': { handler: chat.search_message, access: 'account' },
+  '/app/chat/chat_list': { handler: chat.chat_list, access: 'guest', guest: () => [] },
   // caibao
   '/app/report/is_tallvex': { handler: caibao.is_tallvex, access: 'guest', guest: () => '0' },
   '/app/report/client': { handler: caibao.client, access: 'open' },

@@ -5,6 +5,7 @@ import type { AccountState, State } from './state';
 import * as addresses from './seed/addresses';
 import * as cards from './seed/cards';
 import * as certification from './seed/certification';
+import * as chat from './seed/chat';
 import * as contracts from './seed/contracts';
 import * as discover from './seed/discover';
 import * as goods from './seed/goods';
@@ -107,5 +108,6 @@ export function seedState(): State {
     ...companies.companyState(),
     goods: [...goods.goods(), ...shops.goods()],
     mall: mall(),
+    ...chat.seed(),
   };
 }

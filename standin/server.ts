@@ -14,9 +14,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { WebSocketServer } from 'ws';
 import { type CipherKey, cipherKey, type JsonRecord, readBody } from './cipher';
 import { appendBounded, Control, type LoggedRequest, loggable, parseOverride, sendOverride } from './control';
+import { imControls } from './control-im';
 import { proofControls } from './control-proofs';
 import { tablePaths, trackLogPath } from './endpoints';
 import { contentSecurityPolicy, refusal } from './guard';
+import { CHAT_BODY_LIMIT, chatSavePath } from './api/chat';
+import { ImService, imSocketPath } from './im';
 import { buildPackages } from './packages';
 import { PushChannel, pushSocketPath } from './push';
 import { DEVICE_PLACE_HEADER, ipLookupPath, lookup } from './iplookup';
@@ -47,6 +50,7 @@ export interface Standin {
   state: State;
   control: Control;
   push: PushChannel;
+  im: ImService;
   /** run on reset, for services that keep connections (the IM service) */
   resetHooks: (() => void)[];
 }
@@ -105,7 +109,9 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   const dist = process.env.ZORVANE_DIST ? resolve(process.env.ZORVANE_DIST) : join(root, 'dist');
   const key: CipherKey = cipherKey();
   const packages = buildPackages();
-  const standin: Standin = { state: seedState(), control: new Control(), push: new PushChannel(), resetHooks: [] };
+  const push = new PushChannel();
+  const standin: Standin = { state: seedState(), control: new Control(), push, im: new ImService(() => standin.state, push), resetHooks: [] };
+  standin.resetHooks.push(() => standin.im.reset());
   const { control } = standin;
 
   const app = Fastify({ logger: false });
@@ -164,12 +170,16 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     const account = isGuest(token) ? null : sessionAccount(state, token!);
     if (route.access === 'guest' && isGuest(token)) return ok(route.guest ? route.guest() : null);
     if (route.access !== 'open' && !account) return sessionEnded;
-    return route.handler({ body, token: token ?? 'null', account, state, files, origin });
+    const reply = await route.handler({ body, token: token ?? 'null', account, state, files, origin });
+    // a session that ended takes its IM connections with it
+    standin.im.sweep();
+    return reply;
   }
 
   // the endpoint table: POST through the envelope, or a multipart upload
   for (const path of tablePaths) {
-    app.post(path, async (request, reply) => {
+    // a saved chat message may carry a picture
+    app.post(path, path === chatSavePath ? { bodyLimit: CHAT_BODY_LIMIT } : {}, async (request, reply) => {
       const headers = envelopeHeaders(request);
       let body: JsonRecord;
       let files: UploadedFile[] = [];
@@ -273,6 +283,8 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   const builtPictures = join(dist, 'standin/pictures');
   const pictures = existsSync(builtPictures) ? builtPictures : join(root, 'standin/pictures');
   app.register(fastifyStatic, { root: pictures, prefix: '/pictures/', decorateReply: true });
+  // the default head picture of the chat
+  app.get('/h5/img/card/head.png', (_request, reply) => reply.sendFile('seed/head.png'));
   // the page pictures of contracts
   app.register(fastifyStatic, { root: join(pictures, 'nosign'), prefix: '/statics/data/nosign/', decorateReply: false });
   app.register(fastifyStatic, { root: join(dist, 'www'), prefix: '/www/', decorateReply: false });
@@ -285,7 +297,10 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   });
 
   // WebSocket services, by path
-  const sockets = new Map<string, WebSocketServer>([[pushSocketPath, standin.push.wss]]);
+  const sockets = new Map<string, WebSocketServer>([
+    [pushSocketPath, standin.push.wss],
+    [imSocketPath, standin.im.wss],
+  ]);
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     const wss = sockets.get(path);
@@ -298,6 +313,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   });
   app.addHook('preClose', (done) => {
     standin.push.close();
+    standin.im.close();
     done();
   });
 
@@ -327,6 +343,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     });
     app.get('/__standin/codes', async () => standin.state.codes.list());
     proofControls(app, standin);
+    imControls(app, standin);
     app.post('/__standin/expire', async (request, reply) => {
       const v = json(request) as JsonRecord | undefined;
       if (!v || typeof v !== 'object' || typeof v.to !== 'string' || !v.to) return reply.code(400).send({ error: 'to must be a text' });

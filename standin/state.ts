@@ -1,5 +1,6 @@
 // The stand-in's in-memory state; `reset` replaces it with a fresh seed.
 import type { CardState } from './cards';
+import type { ChatState } from './chat-state';
 import type { CodeBook } from './codes';
 import type { CompanyState } from './companies';
 import type { ContractsState } from './contract-state';
@@ -162,8 +163,8 @@ export interface Session {
   im_token: string;
 }
 
-/** with the verification proofs of `proofs.ts`, the cards of `cards.ts`, the contracts of `contract-state.ts`, the drafts, labels and likes of `posts.ts`, the goods of `goods.ts`, the mall of `mall.ts` and the company profiles of `companies.ts` */
-export interface State extends ProofState, CardState, ContractsState, PostsState, GoodsState, CompanyState {
+/** with the verification proofs of `proofs.ts`, the cards of `cards.ts`, the contracts of `contract-state.ts`, the drafts, labels and likes of `posts.ts`, the goods of `goods.ts`, the mall of `mall.ts` the company profiles of `companies.ts` and the chats of `chat-state.ts` */
+export interface State extends ProofState, CardState, ContractsState, PostsState, GoodsState, CompanyState, ChatState {
   mall: MallState;
   /** the cipher switch handed out by "/version.php" ("" = off) */
   crypt: string;

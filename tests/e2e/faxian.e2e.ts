@@ -76,7 +76,9 @@ test.describe('discover tab as a guest', () => {
     await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(fx.locator('.post-card[data-supply-id="5002"] .post-head-char')).toHaveText('李');
     const paths = (await standin.requests()).map((r) => r.path).filter((p) => p.startsWith('/app/'));
-    expect(paths.filter((p) => p !== '/app/front_track_log/info').sort()).toEqual(['/app/company/cp_list_new', '/app/interest/recommData']);
+    // the messages tab, created hidden at the same start, loads its own list
+    const others = ['/app/front_track_log/info', '/app/chat/chat_list'];
+    expect(paths.filter((p) => !others.includes(p)).sort()).toEqual(['/app/company/cp_list_new', '/app/interest/recommData']);
     expect(await page.evaluate(() => document.title)).toBeTruthy();
   });
 

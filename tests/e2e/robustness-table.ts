@@ -2172,3 +2172,52 @@ pages.push({
   },
   endpoints: [{ path: '/app/mall/create_trade', shape: 'text', sample: 'T202406010001' }],
 });
+
+const CHAT_WINDOW = 'im2';
+const CHAT_PEER = { u_id: '20003', name: '林海', avatar: '', is_friend: '1' };
+const conversationRow = { u_id: '20003', name: '林海', avatar: 'pictures/seed/avatar3.png', date: '2024-05-06 09:30', msg_type: 'TextMessage', content: '你好', is_friend: '1' };
+
+pages.push({
+  name: 'messages tab (message), its "init"',
+  account: true,
+  open: (ctx) => ctx.sim.frame('message'),
+  trigger: (ctx) => tapTab(ctx, 'message'),
+  async works(_ctx, frame) {
+    await expect(frame.locator('#list .ms-name').first()).toHaveText('林海');
+    await expect(frame.locator('#count')).toHaveText('1');
+  },
+  endpoints: [
+    { path: '/app/friend/card_receive_num', shape: 'text', sample: '1' },
+    { path: '/app/chat/chat_list', shape: 'list', sample: [conversationRow], pictures: ['avatar'] },
+  ],
+});
+
+pages.push({
+  name: 'chat window (im2), history and sending',
+  account: true,
+  open: (ctx, fresh) => openWith(ctx, CHAT_WINDOW, CHAT_PEER, fresh),
+  trigger: (ctx) => restart(ctx, CHAT_WINDOW, CHAT_PEER),
+  async works(ctx) {
+    const frame = await ctx.sim.frame(CHAT_WINDOW);
+    await expect(frame.locator('.im-bubble').first()).toHaveText('陈总您好，上次说的代理记账方案我整理好了。');
+  },
+  endpoints: [
+    {
+      path: '/app/chat/search_message',
+      shape: 'list',
+      sample: [{ u_ided: '20003', sendtime: Date.now() - 60_000, send_type: 1, msg_type: 'TextMessage', content: '你好', date: '2024-05-06 09:30' }],
+    },
+  ],
+  inputs: [
+    {
+      name: 'message',
+      field: (f) => f.locator('#field'),
+      async send(f) {
+        await expect(f.locator('html')).toHaveAttribute('data-im', 'connected');
+        await f.getByRole('button', { name: '发送' }).click();
+      },
+      path: '/app/chat/collect_message',
+      bodyField: 'content',
+    },
+  ],
+});

@@ -40,8 +40,19 @@ export function createPush(windows: Windows, clientId: string, shade: HTMLElemen
 
   function connect(): void {
     const socket = new WebSocket(new URL('/push/socket', location.href.replace(/^http/, 'ws')));
+    // the device names its session, so that the server can address its notices; the
+    // token is looked at on a timer, as a storage listener would be handed every write
+    let named: string | null = null;
+    const name = () => {
+      const token = localStorage.getItem('token') ?? '';
+      if (socket.readyState !== WebSocket.OPEN || token === named) return;
+      named = token;
+      socket.send(JSON.stringify({ type: 'device', token }));
+    };
+    const watch = setInterval(name, 300);
     socket.addEventListener('open', () => {
       document.body.dataset.push = 'open';
+      name();
     });
     socket.addEventListener('message', (e) => {
       let message: unknown;
@@ -59,6 +70,7 @@ export function createPush(windows: Windows, clientId: string, shade: HTMLElemen
     });
     socket.addEventListener('close', () => {
       document.body.dataset.push = 'closed';
+      clearInterval(watch);
       setTimeout(connect, 1000);
     });
   }

@@ -1,0 +1,102 @@
+// Group `chat`: the caller's copies of the messages they sent and received,
+// a conversation's history and the conversation list.
+import { IM_FRAME_LIMIT } from '../../platform/im/wire';
+import { arePartners, userById } from '../cards';
+import type { ChatRecord } from '../chat-state';
+import { sendRefusal, serviceAccounts } from '../im';
+import { settings } from '../settings';
+import type { State } from '../state';
+import { fail, type Handler, ok } from '../types';
+
+export const chatSavePath = '/app/chat/collect_message';
+/** a saved message may carry a picture of up to 2 MB as Base64, enciphered or not */
+export const CHAT_BODY_LIMIT = 5 * 1024 * 1024;
+/** rows of one history reply */
+export const HISTORY_PAGE = 50;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** a moment as the app shows it, in China's time zone: "2024-05-06 09:30" */
+export function chatDate(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+const idText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+/** the other side of a conversation: a user or a service account */
+function person(state: State, u_id: string): { name: string; avatar: string } | null {
+  if (u_id === settings.serviceChatUid) return { name: '官方客服', avatar: '' };
+  if (u_id === settings.accountantChatUid) return { name: '官方会计', avatar: '' };
+  const user = userById(state, u_id);
+  return user ? { name: user.name, avatar: user.avatar } : null;
+}
+
+/** the caller's conversation row with `u_id`, from its latest message */
+function conversationRow(state: State, me: string, u_id: string): Record<string, unknown> | null {
+  const who = person(state, u_id);
+  let last: ChatRecord | null = null;
+  for (const c of state.chats) if (c.owner === me && c.u_ided === u_id && (!last || c.sendtime >= last.sendtime)) last = c;
+  if (!who || !last) return null;
+  return {
+    u_id,
+    name: who.name,
+    avatar: who.avatar,
+    date: chatDate(last.sendtime),
+    msg_type: last.msg_type,
+    content: last.content,
+    is_friend: serviceAccounts().includes(u_id) || arePartners(state, me, u_id) ? '1' : '0',
+  };
+}
+
+/** "/app/chat/collect_message": keeps the caller's copy of a message sent or received */
+export const collect_message: Handler = ({ account, state, body }) => {
+  const me = account!.u_id;
+  const other = idText(body.u_ided);
+  const sendtime = Number(body.sendtime);
+  const send_type = Number(body.send_type);
+  const { msg_type, content } = body;
+  if (!other || other === me || !person(state, other)) return fail(400, '聊天对象不存在');
+  if (!Number.isSafeInteger(sendtime) || sendtime <= 0) return fail(400, '参数错误');
+  if (send_type !== 0 && send_type !== 1) return fail(400, '参数错误');
+  if (typeof msg_type !== 'string' || !msg_type || msg_type.length > 64) return fail(400, '参数错误');
+  let kept: ChatRecord['content'];
+  if (msg_type === 'AddFriends') {
+    if (!content || typeof content !== 'object' || Array.isArray(content)) return fail(400, '参数错误');
+    const c = content as Record<string, unknown>;
+    // a card message names both sides of this conversation, in the direction it travelled
+    const [from, to] = send_type === 0 ? [me, other] : [other, me];
+    if (idText(c.from) !== from || idText(c.to) !== to) return fail(400, '参数错误');
+    kept = { from, to, action: c.action };
+  } else {
+    if (typeof content !== 'string' || content.length > IM_FRAME_LIMIT) return fail(400, '参数错误');
+    kept = content;
+  }
+  if (sendRefusal(state, me, other, msg_type) === 'partners') {
+    return fail(400, '您和对方不是好友关系，请先交换名片');
+  }
+  state.chats.push({ owner: me, u_ided: other, sendtime, send_type, msg_type, content: kept });
+  return ok(conversationRow(state, me, other));
+};
+
+/** "/app/chat/search_message": the caller's messages with `u_ided` up to `sendtime`, newest first, one page */
+export const search_message: Handler = ({ account, state, body }) => {
+  const me = account!.u_id;
+  const other = idText(body.u_ided);
+  const until = Number(body.sendtime);
+  const limit = Number.isFinite(until) && until > 0 ? until : Number.POSITIVE_INFINITY;
+  const rows = state.chats
+    .filter((c) => c.owner === me && c.u_ided === other && c.sendtime <= limit)
+    .sort((a, b) => b.sendtime - a.sendtime)
+    .slice(0, HISTORY_PAGE);
+  return ok(rows.map(({ u_ided, sendtime, send_type, msg_type, content }) => ({ u_ided, sendtime, send_type, msg_type, content, date: chatDate(sendtime) })));
+};
+
+/** "/app/chat/chat_list": one row per person the caller has messages with, the latest first */
+export const chat_list: Handler = ({ account, state }) => {
+  const me = account!.u_id;
+  const latest = new Map<string, number>();
+  for (const c of state.chats) if (c.owner === me) latest.set(c.u_ided, Math.max(latest.get(c.u_ided) ?? 0, c.sendtime));
+  const order = [...latest].sort((a, b) => b[1] - a[1]).map(([u_id]) => u_id);
+  return ok(order.flatMap((u_id) => conversationRow(state, me, u_id) ?? []));
+};

@@ -1,0 +1,206 @@
+// The stand-in IM service: a WebSocket of the server speaking the frames of
+// platform/im/wire.ts. One live connection per account; the sender of a
+// message is the account of its connection; messages for an account wait
+// until its connection confirms them, and one that finds the account offline
+// becomes a chat push notice to that account's device.
+import { randomBytes } from 'node:crypto';
+import { type RawData, WebSocket, WebSocketServer } from 'ws';
+import { type Frame, IM_FRAME_LIMIT, imSocketPath, jsonCodec } from '../platform/im/wire';
+import { arePartners, userById } from './cards';
+import type { PushChannel } from './push';
+import { settings } from './settings';
+import { accountById, type State } from './state';
+
+export { imSocketPath };
+
+export interface ImMessage {
+  uid: string;
+  kind: string;
+  from: string;
+  to: string;
+  sentTime: number;
+  content: Record<string, unknown>;
+}
+
+/** kinds that only partners may send each other */
+const partnersOnly = new Set(['TextMessage', 'ImageMessage']);
+
+export const serviceAccounts = (): string[] => [settings.serviceChatUid, settings.accountantChatUid];
+
+/** why `from` may not send `kind` to `to`, or null; ids are compared as text */
+export function sendRefusal(state: State, from: string, to: string, kind: string): string | null {
+  if (!to || to === from) return 'target';
+  if (!partnersOnly.has(kind)) return null;
+  if (serviceAccounts().includes(from) || serviceAccounts().includes(to)) return null;
+  return arePartners(state, from, to) ? null : 'partners';
+}
+
+interface Connection {
+  u_id: string;
+  im_token: string;
+}
+
+interface AccountRow {
+  connections: number;
+}
+
+export class ImService {
+  readonly wss = new WebSocketServer({ noServer: true, maxPayload: IM_FRAME_LIMIT });
+  private readonly live = new Map<string, WebSocket>();
+  private readonly info = new WeakMap<WebSocket, Connection>();
+  private readonly seen = new Map<string, AccountRow>();
+  private readonly queues = new Map<string, ImMessage[]>();
+  private readonly refusing = new Set<string>();
+
+  constructor(
+    private readonly state: () => State,
+    private readonly push: PushChannel,
+  ) {
+    this.wss.on('connection', (ws) => {
+      // a frame over the limit or a broken frame ends that connection, never the server
+      ws.on('error', () => ws.terminate());
+      ws.on('message', (data: RawData) => this.frame(ws, jsonCodec.decode(data.toString())));
+      ws.on('close', () => {
+        const c = this.info.get(ws);
+        if (c && this.live.get(c.u_id) === ws) this.live.delete(c.u_id);
+      });
+    });
+  }
+
+  private sendFrame(ws: WebSocket, frame: Frame): void {
+    if (ws.readyState === WebSocket.OPEN) ws.send(jsonCodec.encode(frame));
+  }
+
+  private frame(ws: WebSocket, frame: Frame | null): void {
+    if (!frame) return;
+    if (frame.t === 'connect') {
+      this.connect(ws, frame.token);
+      return;
+    }
+    const c = this.info.get(ws);
+    if (!c || this.live.get(c.u_id) !== ws) return;
+    if (frame.t === 'got') {
+      const queue = this.queues.get(c.u_id) ?? [];
+      this.queues.set(c.u_id, queue.filter((m) => m.uid !== frame.uid));
+    } else if (frame.t === 'send') {
+      const id = frame.id;
+      const to = typeof frame.to === 'string' ? frame.to : '';
+      const kind = typeof frame.kind === 'string' ? frame.kind : '';
+      const content = frame.content;
+      if (!kind || typeof content !== 'object' || content === null || Array.isArray(content)) {
+        this.sendFrame(ws, { t: 'nack', id, code: 40002 });
+        return;
+      }
+      const sent = this.send(c.u_id, to, kind, content as Record<string, unknown>);
+      this.sendFrame(ws, typeof sent === 'number' ? { t: 'nack', id, code: sent } : { t: 'ack', id, message: sent });
+    }
+  }
+
+  private connect(ws: WebSocket, token: unknown): void {
+    const session = typeof token === 'string' && token ? [...this.state().sessions.values()].find((s) => s.im_token === token) : undefined;
+    if (!session) {
+      this.sendFrame(ws, { t: 'refused', reason: 'token' });
+      ws.close();
+      return;
+    }
+    const u_id = session.u_id;
+    const older = this.live.get(u_id);
+    if (older && older !== ws) {
+      this.sendFrame(older, { t: 'kicked' });
+      older.close();
+    }
+    this.info.set(ws, { u_id, im_token: session.im_token });
+    this.live.set(u_id, ws);
+    const row = this.seen.get(u_id) ?? { connections: 0 };
+    row.connections++;
+    this.seen.set(u_id, row);
+    this.sendFrame(ws, { t: 'connected', userId: u_id });
+    for (const m of this.queues.get(u_id) ?? []) this.sendFrame(ws, { t: 'msg', message: m });
+  }
+
+  /**
+   * Sends a message as `from`: the stamped message, or the error code of a
+   * refusal. Delivered at once to a connected addressee, else kept and pushed.
+   */
+  send(from: string, to: string, kind: string, content: Record<string, unknown>): ImMessage | number {
+    if (this.refusing.delete(from)) return 40001;
+    const state = this.state();
+    if (sendRefusal(state, from, to, kind)) return 40003;
+    const message: ImMessage = { uid: randomBytes(9).toString('base64url'), kind, from, to, sentTime: Date.now(), content };
+    // only accounts receive: the service accounts answer from elsewhere
+    if (!accountById(state, to)) return message;
+    const queue = this.queues.get(to) ?? [];
+    queue.push(message);
+    this.queues.set(to, queue);
+    const ws = this.live.get(to);
+    if (ws && ws.readyState === WebSocket.OPEN) this.sendFrame(ws, { t: 'msg', message });
+    else this.notify(message);
+    return message;
+  }
+
+  private notify(m: ImMessage): void {
+    const state = this.state();
+    const sender = userById(state, m.from);
+    const line = m.kind === 'TextMessage' ? String(m.content.content ?? '') : m.kind === 'ImageMessage' ? '[图片]' : '[名片]';
+    this.push.sendTo((token) => state.sessions.get(token)?.u_id === m.to, {
+      payload: {
+        type: 0,
+        u_id: m.from,
+        u_uid: m.to,
+        name: sender?.name ?? '',
+        avatar: sender?.avatar ?? '',
+        is_friend: arePartners(state, m.from, m.to) ? '1' : '0',
+      },
+      title: sender?.name ?? '',
+      content: line.slice(0, 100),
+    });
+  }
+
+  /** the next send of this account is refused */
+  refuseNext(u_id: string): void {
+    this.refusing.add(u_id);
+  }
+
+  /** drops the account's live connection as a network fault would */
+  drop(u_id: string): void {
+    this.live.get(u_id)?.terminate();
+  }
+
+  /** closes every connection whose session has ended */
+  sweep(): void {
+    const sessions = this.state().sessions;
+    const tokens = new Set([...sessions.values()].map((s) => s.im_token));
+    for (const ws of this.live.values()) {
+      const c = this.info.get(ws);
+      if (c && !tokens.has(c.im_token)) {
+        this.sendFrame(ws, { t: 'refused', reason: 'token' });
+        ws.close();
+      }
+    }
+  }
+
+  rows(): { account: string; u_id: string; connected: boolean; connections: number; undelivered: number }[] {
+    const state = this.state();
+    return [...this.seen].map(([u_id, row]) => ({
+      account: accountById(state, u_id)?.mobile ?? '',
+      u_id,
+      connected: this.live.get(u_id)?.readyState === WebSocket.OPEN,
+      connections: row.connections,
+      undelivered: this.queues.get(u_id)?.length ?? 0,
+    }));
+  }
+
+  /** every connection ends and nothing is kept */
+  reset(): void {
+    for (const client of this.wss.clients) client.terminate();
+    this.live.clear();
+    this.seen.clear();
+    this.queues.clear();
+    this.refusing.clear();
+  }
+
+  close(): void {
+    this.reset();
+    this.wss.close();
+  }
+}

@@ -1,0 +1,288 @@
+// Chat between two people in two browsers: the messages tab, the chat window,
+// card requests in the conversation, push notices for an offline person and
+// the one live IM connection per account.
+import type { Browser, Frame } from '@playwright/test';
+import { expect, Sim, type Standin, test } from './fixtures';
+
+const A = '13800000001'; // 20001 陈立伟
+const C = '13800000003'; // 20003 林海, A's partner
+const B = '13800000002'; // 20002 王小雨, no relation
+
+interface ImRow {
+  account: string;
+  connected: boolean;
+  connections: number;
+  undelivered: number;
+}
+
+async function imRows(standin: Standin): Promise<ImRow[]> {
+  return (await (await fetch(standin.url + '/__standin/im')).json()) as ImRow[];
+}
+const imRow = async (standin: Standin, mobile: string) => (await imRows(standin)).find((r) => r.account === mobile);
+
+async function login(sim: Sim, mobile: string): Promise<Record<string, unknown>> {
+  const account = await sim.standin.login(mobile);
+  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
+  await sim.started();
+  return account;
+}
+
+/** a simulator of its own browser context, failing the test on page errors */
+async function otherSim(browser: Browser, standin: Standin, errors: string[]): Promise<Sim> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  return new Sim(page, standin);
+}
+
+/** shows the messages tab through the tab bar, which fires "init" at it */
+async function messagesTab(sim: Sim, mobile: string): Promise<Frame> {
+  const index = await sim.frame('index');
+  const tab = await sim.frame('message');
+  await index.locator('.tab-item[data-tab="message"]').click();
+  await expect.poll(async () => (await imRow(sim.standin, mobile))?.connected).toBe(true);
+  return tab;
+}
+
+/** the id of the window whose address holds `file`, once one is open */
+async function windowOf(sim: Sim, file: string): Promise<string> {
+  let id = '';
+  await expect
+    .poll(async () => {
+      id = (await sim.windows()).find((w) => w.url.includes(file))?.id ?? '';
+      return id;
+    })
+    .not.toBe('');
+  return id;
+}
+
+/** the open chat window, under whatever id its opener gave it */
+async function chat(sim: Sim): Promise<Frame> {
+  return sim.settled(await windowOf(sim, 'im2.html'));
+}
+
+async function closeWindow(sim: Sim, id: string): Promise<void> {
+  await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(i), id);
+}
+
+async function send(frame: Frame, text: string): Promise<void> {
+  await frame.locator('#field').fill(text);
+  await frame.getByRole('button', { name: '发送' }).click();
+}
+
+const bubbles = (frame: Frame) => frame.locator('.im-bubble');
+const rowNames = (tab: Frame) => tab.locator('#list .ms-name');
+
+test.describe('chat between two accounts', () => {
+  test('chat both ways, the row moves to the top, the tab takes the connection back, history kept', async ({ sim, standin, browser }) => {
+    const errors: string[] = [];
+    await login(sim, A);
+    const tabA = await messagesTab(sim, A);
+    await expect(rowNames(tabA)).toHaveText(['林海', '李建国']);
+    await expect(tabA.locator('#list .ms-line')).toHaveText(['收到，明天回复您。', '[名片]']);
+    await expect(tabA.locator('#count')).toHaveText('1');
+
+    const simC = await otherSim(browser, standin, errors);
+    await login(simC, C);
+    const tabC = await messagesTab(simC, C);
+    await expect(rowNames(tabC)).toHaveText(['陈立伟']);
+
+    // A opens the chat from the row: the window takes A's connection, the tab's is kicked
+    await tabA.locator('#list .ms-row', { hasText: '林海' }).click();
+    const chatA = await chat(sim);
+    await expect(chatA.locator('#title')).toHaveText('与林海的聊天');
+    await expect(bubbles(chatA)).toHaveText(['陈总您好，上次说的代理记账方案我整理好了。', '好的，发我看看。', '已经发到您邮箱，费用按季度结算。', '收到，明天回复您。']);
+    await expect.poll(async () => (await imRow(standin, A))?.connections).toBe(2);
+
+    await send(chatA, '今天下午方便通话吗？');
+    await expect(chatA.locator('#field')).toHaveValue('');
+    await expect(chatA.getByRole('button', { name: '发送' })).toBeDisabled();
+    // C's tab saves it and moves A's row to the top with the new line
+    await expect(tabC.locator('#list .ms-line').first()).toHaveText('今天下午方便通话吗？');
+
+    await tabC.locator('#list .ms-row').first().click();
+    const chatC = await chat(simC);
+    await expect(bubbles(chatC).last()).toHaveText('今天下午方便通话吗？');
+    await send(chatC, '可以，三点。');
+    await expect(bubbles(chatA).last()).toHaveText('可以，三点。');
+    await expect(chatA.locator('.im-msg.peer').last().locator('.im-name')).toHaveText('林海');
+
+    // leaving fires "init" at the tab, which connects again
+    await chatA.locator('#back').click();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.id === 'im2')).toBe(false);
+    await expect.poll(async () => (await imRow(standin, A))?.connections).toBe(3);
+    await expect(tabA.locator('#list .ms-line').first()).toHaveText('可以，三点。');
+
+    await tabA.locator('#list .ms-row').first().click();
+    const again = await chat(sim);
+    await expect(bubbles(again).last()).toHaveText('可以，三点。');
+    await expect(bubbles(again).nth(-2)).toHaveText('今天下午方便通话吗？');
+    // every message was saved once on each side
+    const saves = (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content);
+    expect(saves.filter((c) => c === '可以，三点。')).toHaveLength(2);
+    expect(saves.filter((c) => c === '今天下午方便通话吗？')).toHaveLength(2);
+    await simC.page.context().close();
+    expect(errors).toEqual([]);
+  });
+
+  test('a card request in the chat, agreed on the other side, unlocks sending', async ({ sim, standin, browser }) => {
+    const errors: string[] = [];
+    const a = await login(sim, A);
+    // the card page hands the card over before it opens the chat
+    await fetch(standin.url + '/app/friend/get_friends', {
+      method: 'POST',
+      headers: { token: String(a.token), client: '100', version: '1.4.8' },
+      body: JSON.stringify({ u_id: '20002', sent_status: 1, api: '/app/friend/get_friends', timestamp: Math.floor(Date.now() / 1000) }),
+    });
+    const simB = await otherSim(browser, standin, errors);
+    await login(simB, B);
+    const tabB = await messagesTab(simB, B);
+
+    await sim.open('im2', { u_id: '20002', name: '王小雨', avatar: '', is_friend: '0', cardreq: '1' });
+    const chatA = await chat(sim);
+    await expect(chatA.locator('.im-card-state')).toHaveText('对方处理中');
+    await send(chatA, '你好');
+    await expect(chatA.locator('.im-notice')).toHaveText('您和对方不是好友关系，请先交换名片');
+    await expect(chatA.locator('#field')).toHaveValue('你好');
+
+    await expect(tabB.locator('#list .ms-line').first()).toHaveText('[名片]');
+    await tabB.locator('#list .ms-row').first().click();
+    const chatB = await chat(simB);
+    await chatB.getByRole('button', { name: '同意' }).click();
+    await expect(chatB.locator('.im-card-state')).toHaveText('您已同意');
+    await expect.poll(() => simB.storage('ag_20001')).toBe('1');
+
+    await expect(chatA.locator('.im-card-state')).toHaveText(['对方处理中', '对方已同意']);
+    await expect(chatA.locator('.im-notice').last()).toHaveText('已与对方成为好友，可以开始聊天了');
+    await chatA.getByRole('button', { name: '发送' }).click();
+    await expect(bubbles(chatB).last()).toHaveText('你好');
+    // a second tap does nothing now
+    const before = (await standin.requests('/app/friend/get_friends')).length;
+    await chatB.getByRole('button', { name: '同意' }).click();
+    await chatB.getByRole('button', { name: '忽略' }).click();
+    expect((await standin.requests('/app/friend/get_friends')).length).toBe(before);
+    await simB.page.context().close();
+    expect(errors).toEqual([]);
+  });
+
+  test('an agreement the server refuses is not recorded and sends nothing', async ({ sim, standin }) => {
+    await login(sim, A);
+    await messagesTab(sim, A);
+    await sim.open('im2', { u_id: '30002', name: '李建国', avatar: '', is_friend: '0' });
+    const chatA = await chat(sim);
+    await expect(chatA.locator('.im-card-buttons')).toHaveCount(1);
+    await standin.override({ path: '/app/friend/get_friends', reply: { code: 400, msg: '没有待处理的名片请求', data: null } });
+    await chatA.getByRole('button', { name: '同意' }).click();
+    await expect.poll(() => sim.toasts()).toContain('没有待处理的名片请求');
+    await expect(chatA.locator('.im-card.own, .im-msg.own')).toHaveCount(0);
+    expect(await sim.storage('ag_30002')).not.toBe('1');
+    // the request stays open: a second tap is sent
+    await chatA.getByRole('button', { name: '同意' }).click();
+    await expect(chatA.locator('.im-card-state')).toHaveText('您已同意');
+    expect((await standin.requests('/app/friend/get_friends')).length).toBe(2);
+  });
+
+  test('a message to an offline account arrives as a push notice to that device and opens the chat', async ({ sim, standin }) => {
+    await login(sim, C);
+    await expect.poll(() => sim.page.evaluate(() => document.body.dataset.push)).toBe('open');
+    // the tab has had no "init": nobody of C is connected
+    expect(await imRow(standin, C)).toBeUndefined();
+    await standin.post('/__standin/im', { action: 'send', from: A, to: C, message: { kind: 'text', content: '在吗？' } });
+    const notice = sim.page.locator('[data-sim="notice"]');
+    await expect(notice.locator('.notice-content')).toHaveText('在吗？');
+    await notice.click();
+    const chatC = await chat(sim);
+    await expect(chatC.locator('#title')).toHaveText('与陈立伟的聊天');
+    // the waiting message reaches the window's connection, which saves it
+    await expect(bubbles(chatC).last()).toHaveText('在吗？');
+    await expect.poll(async () => (await imRow(standin, C))?.undelivered).toBe(0);
+  });
+
+  test('a forged card message is ignored; a refused send is marked and not saved', async ({ sim, standin }) => {
+    await login(sim, A);
+    const tab = await messagesTab(sim, A);
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'AddFriends', content: { from: '30004', to: '20001', action: 1 } } });
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'text', content: '真的消息' } });
+    await expect(tab.locator('#list .ms-line').first()).toHaveText('真的消息');
+    const saved = (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.msg_type);
+    expect(saved).toEqual(['TextMessage']);
+    expect(await sim.storage('ag_30004')).toBeNull();
+    expect(await sim.storage('ag_20003')).toBeNull();
+
+    await tab.locator('#list .ms-row').first().click();
+    const chatA = await chat(sim);
+    await standin.post('/__standin/im', { action: 'refuse', account: A });
+    await send(chatA, '发不出去');
+    await expect(chatA.locator('.im-msg.own').last().locator('.im-failed')).toBeVisible();
+    await send(chatA, '这条可以');
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toContain('这条可以');
+    expect((await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).not.toContain('发不出去');
+  });
+
+  test('after another login the tab connects as the new account, and the old account\'s messages are not saved under it', async ({ sim, standin }) => {
+    await login(sim, A);
+    const tab = await messagesTab(sim, A);
+    const c = await standin.login(C);
+    await sim.page.evaluate(
+      ([a, t]) => {
+        localStorage.setItem('account', a);
+        localStorage.setItem('token', t);
+      },
+      [JSON.stringify(c), String(c.token)] as const,
+    );
+    // the login page fires "init" at the tab
+    await sim.page.evaluate(() => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire('message', 'init', '{}'));
+    await expect.poll(async () => (await imRow(standin, C))?.connected).toBe(true);
+    await expect.poll(async () => (await imRow(standin, A))?.connected).toBe(false);
+    await expect(rowNames(tab)).toHaveText(['陈立伟']);
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'text', content: '给陈总的' } });
+    await standin.post('/__standin/im', { action: 'send', from: A, to: C, message: { kind: 'text', content: '给林海的' } });
+    await expect(tab.locator('#list .ms-line').first()).toHaveText('给林海的');
+    const saved = await standin.requests('/app/chat/collect_message');
+    expect(saved.map((r) => [r.body?.content, r.headers.token])).toEqual([['给林海的', String(c.token)]]);
+    expect((await imRow(standin, A))?.undelivered).toBe(1);
+  });
+
+  test('a received picture shows only when it is a JPEG or PNG', async ({ sim, standin }) => {
+    await login(sim, A);
+    await messagesTab(sim, A);
+    await sim.open('im2', { u_id: '20003', name: '林海', avatar: 'pictures/seed/avatar3.png', is_friend: '1' });
+    const chatA = await chat(sim);
+    await expect(chatA.locator('html')).toHaveAttribute('data-im', 'connected');
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>').toString('base64');
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'image', content: svg } });
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'image', content: png } });
+    await expect(chatA.locator('.im-bubble img')).toHaveCount(1);
+    await expect(chatA.locator('.im-bubble img')).toHaveAttribute('src', `data:image/png;base64,${png}`);
+    await expect(chatA.locator('.im-msg.peer .im-head img').last()).toHaveAttribute('src', /\/pictures\/seed\/avatar3\.png$/);
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).length).toBe(2);
+  });
+
+  test('a dropped connection comes back by itself and gets what was sent meanwhile, once', async ({ sim, standin }) => {
+    await login(sim, A);
+    const tab = await messagesTab(sim, A);
+    await standin.post('/__standin/im', { action: 'drop', account: A });
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'text', content: '断线时发的' } });
+    await expect(tab.locator('#list .ms-line').first()).toHaveText('断线时发的');
+    await expect.poll(async () => (await imRow(standin, A))?.undelivered).toBe(0);
+    expect((await imRow(standin, A))?.connections).toBe(2);
+    await expect(rowNames(tab)).toHaveText(['林海', '李建国']);
+    expect((await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['断线时发的']);
+  });
+
+  test('a guest gets the login page from every control of the tab, and an empty list', async ({ sim }) => {
+    await sim.launch();
+    await sim.started();
+    const index = await sim.frame('index');
+    const tab = await sim.frame('message');
+    await index.locator('.tab-item[data-tab="message"]').click();
+    for (const id of ['#badge', '#system', '#orders', '#service', '#accountant']) {
+      await tab.locator(id).click();
+      await closeWindow(sim, await windowOf(sim, 'login.html'));
+      await expect.poll(async () => (await sim.windows()).some((w) => w.url.includes('login.html'))).toBe(false);
+    }
+    await expect(tab.locator('#list .ms-row')).toHaveCount(0);
+    expect((await sim.windows()).some((w) => w.url.includes('im2.html'))).toBe(false);
+  });
+});

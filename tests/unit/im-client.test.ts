@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectionStatus, IMClient, type ReceivedMessage, type SocketLike, TextMessage } from '../../platform/im/client';
+
+/** a socket the test plays the service of */
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  sent: Record<string, unknown>[] = [];
+  onopen: ((e: unknown) => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onclose: ((e: unknown) => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  send(text: string) {
+    this.sent.push(JSON.parse(text));
+  }
+  close() {
+    this.readyState = 3;
+  }
+  open() {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  frame(f: Record<string, unknown>) {
+    this.onmessage?.({ data: JSON.stringify(f) });
+  }
+  drop() {
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+}
+
+let sockets: FakeSocket[];
+let client: IMClient;
+let statuses: ConnectionStatus[];
+let received: ReceivedMessage[];
+const connected = vi.fn();
+
+const message = (uid: string, content = 'hi') => ({ uid, kind: 'TextMessage', from: '20003', to: '20001', sentTime: 1000, content: { content, extra: '' } });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sockets = [];
+  statuses = [];
+  received = [];
+  connected.mockReset();
+  client = new IMClient({ base: 'http://127.0.0.1:1', retryMs: 1000, socket: () => sockets[sockets.push(new FakeSocket()) - 1] });
+  client.init('zrv4k8m2q6w1x');
+  client.setConnectionStatusListener({ onChanged: (s) => statuses.push(s) });
+  client.setOnReceiveMessageListener({ onReceived: (m) => received.push(m) });
+  client.connect('tok', { onSuccess: connected, onTokenIncorrect: vi.fn(), onError: vi.fn() });
+  sockets[0].open();
+  sockets[0].frame({ t: 'connected', userId: '20001' });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('IM client', () => {
+  it('connects with the token and reports the user id', () => {
+    expect(sockets[0].sent[0]).toEqual({ t: 'connect', token: 'tok', appKey: 'zrv4k8m2q6w1x' });
+    expect(connected).toHaveBeenCalledWith('20001');
+    expect(statuses).toEqual([ConnectionStatus.CONNECTING, ConnectionStatus.CONNECTED]);
+  });
+
+  it('reconnects after a drop and delivers a message sent again only once', () => {
+    sockets[0].frame({ t: 'msg', message: message('m1') });
+    expect(sockets[0].sent.at(-1)).toEqual({ t: 'got', uid: 'm1' });
+    sockets[0].drop();
+    expect(statuses.at(-1)).toBe(ConnectionStatus.DISCONNECTED);
+    vi.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(2);
+    sockets[1].open();
+    sockets[1].frame({ t: 'connected', userId: '20001' });
+    sockets[1].frame({ t: 'msg', message: message('m1') });
+    sockets[1].frame({ t: 'msg', message: message('m2', 'again') });
+    expect(received.map((m) => [m.messageUId, m.content.content, m.senderUserId, m.sentTime])).toEqual([
+      ['m1', 'hi', '20003', 1000],
+      ['m2', 'again', '20003', 1000],
+    ]);
+    expect(statuses.slice(-3)).toEqual([ConnectionStatus.DISCONNECTED, ConnectionStatus.CONNECTING, ConnectionStatus.CONNECTED]);
+    // the repeat is still confirmed, so that the service stops sending it
+    expect(sockets[1].sent.filter((f) => f.t === 'got').map((f) => f.uid)).toEqual(['m1', 'm2']);
+  });
+
+  it('is kicked offline by another client and never reconnects', () => {
+    sockets[0].frame({ t: 'kicked' });
+    sockets[0].drop();
+    vi.advanceTimersByTime(60_000);
+    expect(statuses.at(-1)).toBe(ConnectionStatus.KICKED_OFFLINE_BY_OTHER_CLIENT);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('reports a refused token and does not retry', () => {
+    const refused = vi.fn();
+    client.connect('bad', { onSuccess: vi.fn(), onTokenIncorrect: refused, onError: vi.fn() });
+    sockets[1].open();
+    sockets[1].frame({ t: 'refused', reason: 'token' });
+    sockets[1].drop();
+    vi.advanceTimersByTime(60_000);
+    expect(refused).toHaveBeenCalledOnce();
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('answers a send with the accepted message, a refusal with its code, a drop with an error', () => {
+    const results: unknown[] = [];
+    const cb = { onSuccess: (m: ReceivedMessage) => results.push(['ok', m.sentTime, m.content]), onError: (code: number) => results.push(['error', code]) };
+    client.sendMessage(1, '20003', TextMessage('你好'), cb);
+    client.sendMessage(1, '20003', TextMessage('不行'), cb);
+    client.sendMessage(1, '20003', TextMessage('断了'), cb);
+    const [a, b] = sockets[0].sent.filter((f) => f.t === 'send');
+    expect(a).toMatchObject({ to: '20003', kind: 'TextMessage', content: { content: '你好', extra: '' } });
+    sockets[0].frame({ t: 'ack', id: a.id, message: { ...message('s1'), from: '20001', sentTime: 5000, content: { content: '你好', extra: '' } } });
+    sockets[0].frame({ t: 'nack', id: b.id, code: 40003 });
+    sockets[0].drop();
+    expect(results).toEqual([['ok', 5000, { content: '你好', extra: '' }], ['error', 40003], ['error', 30001]]);
+  });
+
+  it('keeps the declared properties of a registered kind and the ones it did not declare', () => {
+    client.registerMessageType('AddFriends', 's:friends', { counted: true, persisted: true }, ['from', 'to', 'action', 'send_type']);
+    const m = client.message('AddFriends', { from: '20001', to: '20003', action: 1, extra_field: 'x' });
+    expect(m.content).toEqual({ from: '20001', to: '20003', action: 1, send_type: undefined, extra_field: 'x' });
+    client.sendMessage(1, '20003', m, { onSuccess: vi.fn(), onError: vi.fn() });
+    expect(sockets[0].sent.at(-1)).toMatchObject({ kind: 'AddFriends', objectName: 's:friends' });
+  });
+});
