@@ -170,11 +170,17 @@ export class Sim {
     await expect.poll(async () => (await this.windows()).find((w) => w.id === id)?.hidden, { timeout: 10_000 }).toBe(false);
   }
 
-  /** the page of a window once no window moves on the screen, so that a tap lands where it aims */
+  /** the page of a window once it has loaded (a window shows on its load, after its pictures) and no window moves on the screen, so that a tap lands where it aims */
   async settled(id: string): Promise<Frame> {
     const frame = await this.frame(id);
     await expect
-      .poll(() => this.page.evaluate(() => !document.getAnimations().some((a) => a.playState === 'running') && !document.querySelector('.window-ghost')))
+      .poll(() =>
+        this.page.evaluate((i) => {
+          const doc = document.querySelector<HTMLIFrameElement>(`iframe[data-window-id="${CSS.escape(i)}"]`)?.contentDocument;
+          const loaded = !doc || doc.readyState === 'complete';
+          return loaded && !document.getAnimations().some((a) => a.playState === 'running') && !document.querySelector('.window-ghost');
+        }, id),
+      )
       .toBe(true);
     return frame;
   }

@@ -40,8 +40,8 @@ export function createPush(windows: Windows, clientId: string, shade: HTMLElemen
 
   function connect(): void {
     const socket = new WebSocket(new URL('/push/socket', location.href.replace(/^http/, 'ws')));
-    // the device names its session, so that the server can address its notices; the
-    // token is looked at on a timer, as a storage listener would be handed every write
+    // the device names its session, so that the server can address its notices: at the
+    // connection and whenever a page of the app stores another token
     let named: string | null = null;
     const name = () => {
       const token = localStorage.getItem('token') ?? '';
@@ -49,7 +49,10 @@ export function createPush(windows: Windows, clientId: string, shade: HTMLElemen
       named = token;
       socket.send(JSON.stringify({ type: 'device', token }));
     };
-    const watch = setInterval(name, 300);
+    const watch = (e: StorageEvent) => {
+      if (e.key === 'token' || e.key === null) name();
+    };
+    window.addEventListener('storage', watch);
     socket.addEventListener('open', () => {
       document.body.dataset.push = 'open';
       name();
@@ -70,7 +73,7 @@ export function createPush(windows: Windows, clientId: string, shade: HTMLElemen
     });
     socket.addEventListener('close', () => {
       document.body.dataset.push = 'closed';
-      clearInterval(watch);
+      window.removeEventListener('storage', watch);
       setTimeout(connect, 1000);
     });
   }
