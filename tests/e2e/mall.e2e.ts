@@ -4,10 +4,10 @@ import { expect, type Sim, type Standin, test } from './fixtures';
 const OFFERS = '../../pages/shangcheng/find_serviceproviders';
 const CONSULT = '../../pages/shangcheng/advisorys';
 
-async function launch(sim: Sim, standin: Standin, user: boolean, query: Record<string, string> = {}): Promise<void> {
+async function launch(sim: Sim, standin: Standin, user: boolean | string, query: Record<string, string> = {}): Promise<void> {
   const storage: Record<string, string> = {};
   if (user) {
-    const acc = await standin.login();
+    const acc = await standin.login(typeof user === 'string' ? user : undefined);
     Object.assign(storage, { account: JSON.stringify(acc), token: String(acc.token) });
   }
   await sim.launch(query, storage);
@@ -80,6 +80,15 @@ test.describe('mall tab', () => {
     await expect(mall.locator('#used .service-name')).toHaveText(['公司注册', '商标注册', '代理记账']);
     const fired = (await sim.journal('event')).filter((e) => e.name === 'my_service');
     expect(fired.map((e) => e.target)).toEqual(['shangcheng']);
+  });
+
+  test('a user with no used services sees the section once a use is recorded', async ({ sim, standin }) => {
+    await launch(sim, standin, '13800000002');
+    const mall = await mallTab(sim);
+    await expect(mall.locator('#used')).toBeHidden();
+    await mall.locator('#tiles-0 .service-tile', { hasText: '专利申请' }).click();
+    await expect(mall.locator('#used')).toBeVisible();
+    await expect(mall.locator('#used .service-name')).toHaveText(['专利申请']);
   });
 
   test('choosing a region: label, stored address and the offers of that region', async ({ sim, standin }) => {
@@ -232,6 +241,21 @@ test.describe('service pages', () => {
     const list = await sim.settled('pages/shangcheng/financial_services');
     await expect(list.locator('#page')).toBeHidden();
     await expect.poll(async () => (await standin.requests('/app/mall/financial_type')).length).toBe(1);
+  });
+
+  test('without a region a presentation shows and passes none on; the offers stay blank', async ({ sim, standin }) => {
+    await launch(sim, standin, true);
+    // a presentation without carousel pictures still shows its picture
+    await standin.override({ path: '/app/mall/goods_content', reply: { code: 200, msg: '', data: { content: 'pictures/seed/mall/content.svg', carousel: [] } } });
+    await sim.open('pages/shangcheng/other', { name: '代理记账', trand_type: 4 });
+    const other = await sim.settled('pages/shangcheng/other');
+    await expect(other.locator('#title')).toHaveText('代理记账');
+    await expect(other.locator('#content')).toHaveAttribute('src', /content\.svg$/);
+    await expect(other.locator('#carousel [data-carousel-slide]')).toHaveCount(0);
+    await other.getByRole('button', { name: '寻找服务商' }).click();
+    await expect.poll(() => params(sim, OFFERS)).toEqual({ trand_type: 4, tab: 1 });
+    const offers = await sim.settled(OFFERS);
+    await expect(offers.locator('#page')).toBeHidden();
   });
 
   test('financial products: default picture, formatted text cut to four lines, the product page, shop and order', async ({ sim, standin }) => {
