@@ -4,10 +4,10 @@ import { expect, type Sim, type Standin, test } from './fixtures';
 const OFFERS = '../../pages/shangcheng/find_serviceproviders';
 const CONSULT = '../../pages/shangcheng/advisorys';
 
-async function launch(sim: Sim, standin: Standin, user: boolean, query: Record<string, string> = {}): Promise<void> {
+async function launch(sim: Sim, standin: Standin, user: boolean | string, query: Record<string, string> = {}): Promise<void> {
   const storage: Record<string, string> = {};
   if (user) {
-    const acc = await standin.login();
+    const acc = await standin.login(typeof user === 'string' ? user : undefined);
     Object.assign(storage, { account: JSON.stringify(acc), token: String(acc.token) });
   }
   await sim.launch(query, storage);
@@ -82,6 +82,15 @@ test.describe('mall tab', () => {
     expect(fired.map((e) => e.target)).toEqual(['shangcheng']);
   });
 
+  test('a user with no used services sees the section once a use is recorded', async ({ sim, standin }) => {
+    await launch(sim, standin, '13800000002');
+    const mall = await mallTab(sim);
+    await expect(mall.locator('#used')).toBeHidden();
+    await mall.locator('#tiles-0 .service-tile', { hasText: '专利申请' }).click();
+    await expect(mall.locator('#used')).toBeVisible();
+    await expect(mall.locator('#used .service-name')).toHaveText(['专利申请']);
+  });
+
   test('choosing a region: label, stored address and the offers of that region', async ({ sim, standin }) => {
     await launch(sim, standin, true);
     const mall = await mallTab(sim);
@@ -136,9 +145,13 @@ test.describe('mall tab', () => {
   test('a catalogue with empty sections, no news and no banner keeps what it had', async ({ sim, standin }) => {
     await launch(sim, standin, false);
     const mall = await mallTab(sim);
+    const info2 = [
+      { id: '', trand_type: 9, name: '无编号', content: '' },
+      { id: 77, trand_type: 1, name: '数字编号', content: '' },
+    ];
     await standin.override({
       path: '/app/mall/service',
-      reply: { code: 200, msg: '', data: { is_show: 0, banner: [], news: [], service: { info1: [], info2: [{ id: '', trand_type: 9, name: '无编号', content: '' }], info3: [] } } },
+      reply: { code: 200, msg: '', data: { is_show: 0, banner: [], news: [], service: { info1: [], info2, info3: [] } } },
     });
     const index = await sim.settled('index');
     await index.locator('.tab-item[data-tab="faxian"]').click();
@@ -148,9 +161,17 @@ test.describe('mall tab', () => {
     await expect(mall.locator('#news')).toBeHidden();
     await expect(mall.locator('#banner [data-carousel-slide]')).toHaveCount(3);
     const before = (await standin.requests('/app/mall/service_record')).length;
-    await mall.locator('#tiles-1 .service-tile').click();
+    // no id: nothing recorded
+    await mall.locator('#tiles-1 .service-tile', { hasText: '无编号' }).click();
     await expect.poll(() => windowIds(sim)).toContain('pages/shangcheng/other');
     expect(await standin.requests('/app/mall/service_record')).toHaveLength(before);
+    // a number id goes out as the number; a refused record still opens the page and fires nothing
+    await standin.override({ path: '/app/mall/service_record', reply: { code: 400, msg: '记录失败', data: null } });
+    await mall.locator('#tiles-1 .service-tile', { hasText: '数字编号' }).click();
+    await expect.poll(() => windowIds(sim)).toContain('pages/shangcheng/trademark_registration');
+    await expect.poll(() => sim.toasts()).toContain('记录失败');
+    expect((await bodyOf(standin, '/app/mall/service_record')).slice(before)).toEqual([{ service_id: 77, timestamp: undefined, api: undefined }]);
+    expect((await sim.journal('event')).filter((e) => e.name === 'my_service')).toEqual([]);
   });
 });
 
@@ -220,6 +241,21 @@ test.describe('service pages', () => {
     const list = await sim.settled('pages/shangcheng/financial_services');
     await expect(list.locator('#page')).toBeHidden();
     await expect.poll(async () => (await standin.requests('/app/mall/financial_type')).length).toBe(1);
+  });
+
+  test('without a region a presentation shows and passes none on; the offers stay blank', async ({ sim, standin }) => {
+    await launch(sim, standin, true);
+    // a presentation without carousel pictures still shows its picture
+    await standin.override({ path: '/app/mall/goods_content', reply: { code: 200, msg: '', data: { content: 'pictures/seed/mall/content.svg', carousel: [] } } });
+    await sim.open('pages/shangcheng/other', { name: '代理记账', trand_type: 4 });
+    const other = await sim.settled('pages/shangcheng/other');
+    await expect(other.locator('#title')).toHaveText('代理记账');
+    await expect(other.locator('#content')).toHaveAttribute('src', /content\.svg$/);
+    await expect(other.locator('#carousel [data-carousel-slide]')).toHaveCount(0);
+    await other.getByRole('button', { name: '寻找服务商' }).click();
+    await expect.poll(() => params(sim, OFFERS)).toEqual({ trand_type: 4, tab: 1 });
+    const offers = await sim.settled(OFFERS);
+    await expect(offers.locator('#page')).toBeHidden();
   });
 
   test('financial products: default picture, formatted text cut to four lines, the product page, shop and order', async ({ sim, standin }) => {
@@ -387,6 +423,24 @@ test.describe('offers, order and consultation', () => {
       ['', 'complete_num', ''],
       ['', '', 'score'],
     ]);
+  });
+
+  test('one row is marked at a time, even among rows of the same offer', async ({ sim, standin }) => {
+    const row = { shop_id: '604', avatar: '', complete_num: 1, score: 90, address: '广东', content: '' };
+    await standin.override({
+      path: '/app/mall/goods_list',
+      reply: { code: 200, msg: '', data: [{ ...row, goods_id: '8132', name: '甲' }, { ...row, goods_id: '8132', name: '乙' }, { ...row, name: '无编号' }, { ...row, name: '也无编号' }] },
+    });
+    const offers = await offersPage(sim, standin, 1);
+    const rows = offers.locator('.offer:visible');
+    for (const n of [1, 3, 0]) {
+      await rows.nth(n).getByRole('button', { name: '选择' }).click();
+      await expect(offers.locator('.offer.marked .offer-name')).toHaveText([['甲', '乙', '无编号', '也无编号'][n]]);
+      await expect(offers.getByRole('button', { name: '取消' })).toHaveCount(1);
+    }
+    await offers.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => windowIds(sim)).toContain(CONSULT);
+    expect((await bodyOf(standin, '/app/mall/create_trade')).map((b) => b.goods_id)).toEqual(['8132']);
   });
 
   test('the shop part closes open shop pages and opens the shop', async ({ sim, standin }) => {

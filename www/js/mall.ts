@@ -10,7 +10,8 @@ import utils from './tools/UtilTools';
 
 /** one service of the catalogue */
 export interface MallService {
-  id: string;
+  /** as the server sent it (a number or a text); '' when it has none */
+  id: number | string;
   /** as the server sent it (a number or a text) */
   trand_type: number | string;
   name: string;
@@ -21,10 +22,13 @@ export interface MallService {
   type: string;
 }
 
+/** a number as it came, anything else as text */
+const asSent = (value: unknown): number | string => (typeof value === 'number' && Number.isFinite(value) ? value : text(value));
+
 export function readServices(value: unknown): MallService[] {
   return records(value).map((s) => ({
-    id: text(s.id),
-    trand_type: typeof s.trand_type === 'number' ? s.trand_type : text(s.trand_type),
+    id: asSent(s.id),
+    trand_type: asSent(s.trand_type),
     name: text(s.name),
     content: text(s.content),
     photo_url: utils.picture(s.photo_url),

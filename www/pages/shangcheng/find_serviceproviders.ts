@@ -30,7 +30,8 @@ define(['utils', 'config', 'windowTools', 'common'], (utils, config, windowTools
   const submit = byId('submit') as HTMLButtonElement;
   const offers: Offer[][] = [[], [], []];
   let current = 0;
-  let marked: unknown = null;
+  /** the marked row; its `goods_id` is the offer ordered */
+  let marked: Offer | null = null;
   /** a load answered after a newer tap is dropped */
   let generation = 0;
 
@@ -45,7 +46,7 @@ define(['utils', 'config', 'windowTools', 'common'], (utils, config, windowTools
     }
     render(
       rows.map(
-        (o, i) => html`<li class="offer ${o.goods_id === marked ? 'marked' : ''}" data-index=${i}>
+        (o, i) => html`<li class="offer ${o === marked ? 'marked' : ''}" data-index=${i}>
           <div class="offer-shop">
             <img class="offer-avatar" alt="" src=${o.avatar || appPicture('mall/default_shop.svg')} />
             <div class="offer-text">
@@ -55,7 +56,7 @@ define(['utils', 'config', 'windowTools', 'common'], (utils, config, windowTools
               <div class="offer-line">${o.content}</div>
             </div>
           </div>
-          <button type="button" class="offer-mark">${o.goods_id === marked ? '取消' : '选择'}</button>
+          <button type="button" class="offer-mark">${o === marked ? '取消' : '选择'}</button>
         </li>`,
       ),
       lists[list],
@@ -101,9 +102,9 @@ define(['utils', 'config', 'windowTools', 'common'], (utils, config, windowTools
       const o = index === undefined ? undefined : offers[n][Number(index)];
       if (!o) return;
       if (target.closest('.offer-mark')) {
-        if (o.goods_id === marked) unmark();
+        if (o === marked) unmark();
         else {
-          marked = o.goods_id;
+          marked = o;
           submit.disabled = false;
         }
         draw(n);
@@ -114,7 +115,7 @@ define(['utils', 'config', 'windowTools', 'common'], (utils, config, windowTools
     });
   }
   submit.addEventListener('click', () => {
-    if (!submit.disabled && marked !== null) order(marked);
+    if (!submit.disabled && marked !== null) order(marked.goods_id);
   });
   runtime.windows.on('init', () => tapCell(current));
 
