@@ -80,6 +80,31 @@ test('"动态", "评价" and "动态" again each load page 1; the posts show NAM
   expect(await bodies(standin, '/app/mall/shop_assess')).toMatchObject([{ shop_id: '8001', assess: '全部', pageNo: 1 }]);
 });
 
+test('shop posts: three pictures as three tiles, a type "1" thumbnail of 87 x 72 px, browse_time on every row', async ({ sim }) => {
+  const frame = await shop(sim);
+  await tab(frame, '动态').click();
+  const card = (id: string) => frame.locator(`#posts .post-card[data-supply-id="${id}"]`);
+  await expect(card('5006').locator('.post-tile')).toHaveCount(3);
+  const thumb = (await card('5011').locator('.post-thumb').boundingBox())!;
+  expect([Math.round(thumb.width), Math.round(thumb.height)]).toEqual([87, 72]);
+  const times = await frame.locator('#posts .post-time').allTextContents();
+  expect(times.length).toBeGreaterThan(2);
+  for (const t of times) expect(t).toMatch(/^\d{4}-\d{2}-\d{2}/);
+});
+
+test('pulls on the products tab only end: no new request, the tiles stay', async ({ sim, standin, page }) => {
+  const frame = await shop(sim);
+  await expect(frame.locator('.st-tile')).toHaveCount(3);
+  const box = (await page.locator(`iframe[data-window-id="${STORE}"]`).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const dy of [20000, 20000, -20000]) await page.mouse.wheel(0, dy);
+  // a post page asked afterwards proves the pulls above were handled first
+  await tab(frame, '动态').click();
+  await expect(frame.locator('#posts .post-card').first()).toBeVisible();
+  expect(await standin.requests('/app/mall/shop_goods')).toHaveLength(1);
+  await expect(frame.locator('.st-tile')).toHaveCount(3);
+});
+
 test('reviews: a pull-up appends page 2 and the end line shows; stars by score; the filter chips', async ({ sim, standin, page }) => {
   const frame = await shop(sim);
   await tab(frame, '评价').click();
