@@ -2,6 +2,7 @@
 // mailbox steps and the legal-person proof, against the stand-in.
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { openAs } from './open-as';
 import { choosePhoto } from './robustness-table';
 
 const HUB = '../../pages/certification/certification';
@@ -18,19 +19,6 @@ async function start(sim: Sim, mobile = '13800000002'): Promise<void> {
   const account = await sim.standin.login(mobile);
   await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
   await sim.started();
-}
-
-/** opens a window under exactly `id` (its page at `path` from the app root), as another page would */
-async function openAs(sim: Sim, id: string, path: string, params: Record<string, unknown> = {}): Promise<Frame> {
-  await sim.page.evaluate(
-    ([i, p, extras]) => {
-      const host = (window as unknown as { __host: { windows: { open(from: unknown, o: unknown): unknown } } }).__host;
-      host.windows.open({ id: '', url: new URL('/www/', location.href).href }, { id: i, url: p, params: extras, animation: 'none' });
-    },
-    [id, path, params] as const,
-  );
-  await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.hidden, { timeout: 10_000 }).toBe(false);
-  return sim.frame(id);
 }
 
 /** the page of window `id` once it is shown */

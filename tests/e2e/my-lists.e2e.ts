@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
+import { pullUpTo } from './open-as';
 
 const COLLECTION = 'pages/card_new/collection';
 const FOOTPRINT = 'pages/card_new/footprint';
@@ -30,24 +31,6 @@ async function openList(sim: Sim, id: string): Promise<Frame> {
 
 const rowIds = (frame: Frame) => frame.locator('#list [data-row-id]').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.rowId));
 const bodies = async (standin: Standin, path: string) => (await standin.requests(path)).map((r) => r.body);
-
-/** wheels down over the window until `path` has been asked for page `pageNo` */
-async function pullUpTo(page: Page, standin: Standin, id: string, path: string, pageNo: number): Promise<void> {
-  const box = (await page.locator(`iframe[data-window-id="${id}"]`).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const count = async () => (await standin.requests(path)).filter((r) => r.body?.pageNo === pageNo).length;
-  const before = await count();
-  for (let tries = 0; tries < 8; tries++) {
-    await page.mouse.wheel(0, 20000);
-    try {
-      await expect.poll(async () => (await count()) > before, { timeout: 1500 }).toBe(true);
-      return;
-    } catch {
-      // the wheel did not reach the end yet
-    }
-  }
-  throw new Error(`${path} was not asked for page ${pageNo}`);
-}
 
 async function pullDown(page: Page, frame: Frame, id: string): Promise<void> {
   await frame.evaluate(() => window.scrollTo(0, 0));

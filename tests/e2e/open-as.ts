@@ -1,5 +1,5 @@
-import type { Frame } from '@playwright/test';
-import { expect, type Sim } from './fixtures';
+import type { Frame, Page } from '@playwright/test';
+import { expect, type Sim, type Standin } from './fixtures';
 
 /** opens the page at `path` (from the app root) under the window id `id`, as a page deeper in the app would, and waits until it shows */
 export async function openAs(sim: Sim, id: string, path: string, params: Record<string, unknown> = {}): Promise<Frame> {
@@ -12,4 +12,22 @@ export async function openAs(sim: Sim, id: string, path: string, params: Record<
   );
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.hidden, { timeout: 10_000 }).toBe(false);
   return sim.frame(id);
+}
+
+/** wheels down over the window `id` until `path` has been asked for page `pageNo` */
+export async function pullUpTo(page: Page, standin: Standin, id: string, path: string, pageNo: number): Promise<void> {
+  const box = (await page.locator(`iframe[data-window-id="${id}"]`).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const count = async () => (await standin.requests(path)).filter((r) => r.body?.pageNo === pageNo).length;
+  const before = await count();
+  for (let tries = 0; tries < 8; tries++) {
+    await page.mouse.wheel(0, 20000);
+    try {
+      await expect.poll(async () => (await count()) > before, { timeout: 1500 }).toBe(true);
+      return;
+    } catch {
+      // the wheel did not reach the end yet
+    }
+  }
+  throw new Error(`${path} was not asked for page ${pageNo}`);
 }

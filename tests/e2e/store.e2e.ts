@@ -1,6 +1,6 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
-import { openAs } from './open-as';
+import { openAs, pullUpTo } from './open-as';
 
 const STORE = '../../pages/store/store';
 const MEMBERS = '../../pages/store/persons_admitted';
@@ -14,24 +14,6 @@ async function shop(sim: Sim, shop_id = '8001'): Promise<Frame> {
 }
 
 const bodies = async (standin: Standin, path: string) => (await standin.requests(path)).map((r) => r.body ?? {});
-
-/** wheels down over the window until `path` has been asked for page `pageNo` */
-async function pullUpTo(page: Page, standin: Standin, path: string, pageNo: number): Promise<void> {
-  const box = (await page.locator(`iframe[data-window-id="${STORE}"]`).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const count = async () => (await standin.requests(path)).filter((r) => r.body?.pageNo === pageNo).length;
-  const before = await count();
-  for (let tries = 0; tries < 8; tries++) {
-    await page.mouse.wheel(0, 20000);
-    try {
-      await expect.poll(async () => (await count()) > before, { timeout: 1500 }).toBe(true);
-      return;
-    } catch {
-      // the wheel did not reach the end yet
-    }
-  }
-  throw new Error(`${path} was not asked for page ${pageNo}`);
-}
 
 const tab = (frame: Frame, name: string) => frame.locator('#bar .st-tab', { hasText: name });
 const chip = (frame: Frame, name: string) => frame.locator('#bar .st-chip', { hasText: name });
@@ -111,7 +93,7 @@ test('reviews: a pull-up appends page 2 and the end line shows; stars by score; 
   const rows = frame.locator('#reviews .st-review');
   await expect(rows).toHaveCount(10);
   await expect(chip(frame, '全部')).toHaveClass(/chosen/);
-  await pullUpTo(page, standin, '/app/mall/shop_assess', 2);
+  await pullUpTo(page, standin, STORE, '/app/mall/shop_assess', 2);
   await expect(rows).toHaveCount(13);
   await expect(frame.locator('.ui-pull-end')).toHaveText('没有更多数据');
   // 全部 puts the good ones first: the last row is the one-star review
