@@ -271,6 +271,19 @@ test.describe('chat between two accounts', () => {
     expect((await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['断线时发的']);
   });
 
+  test('a row opens the chat with the row as the tab shows it: its picture, no second line, the other fields unchanged', async ({ sim, standin }) => {
+    await login(sim, A);
+    const row = { u_id: '30002', name: '李建国', avatar: '', date: '2024-05-06 09:30', msg_type: 'AddFriends', content: { from: '30002', to: '20001', action: 1 }, is_friend: '0', bus: 'x' };
+    await standin.override({ path: '/app/chat/chat_list', reply: { code: 200, msg: '', data: [row] } });
+    const tab = await messagesTab(sim, A);
+    await expect(tab.locator('#list .ms-line')).toHaveText(['[名片]']);
+    await tab.locator('#list .ms-row').click();
+    const chatA = await chat(sim);
+    const params = (await sim.windows()).find((w) => w.url.includes('im2.html'))?.params;
+    expect(params).toMatchObject({ u_id: '30002', name: '李建国', is_friend: '0', bus: 'x', contents: '', avatar: `${standin.url}/h5/img/card/head.png` });
+    await expect(chatA.locator('.im-msg.peer .im-head img').first()).toHaveAttribute('src', `${standin.url}/h5/img/card/head.png`);
+  });
+
   test('a guest gets the login page from every control of the tab, and an empty list', async ({ sim }) => {
     await sim.launch();
     await sim.started();
