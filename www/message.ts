@@ -32,8 +32,9 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   };
 
   function openChat(row: PreparedRow): void {
-    const { head: _head, ...params } = rows.get(row.u_id) ?? row;
-    common.open(CHAT, { ...params, contents: '' });
+    // the chat window shows `avatar` as it is: it gets the prepared picture
+    const { head, ...params } = rows.get(row.u_id) ?? row;
+    common.open(CHAT, { ...params, avatar: head, contents: '' });
   }
 
   function draw(): void {

@@ -68,9 +68,15 @@ export const collect_message: Handler = ({ account, state, body }) => {
     const [from, to] = send_type === 0 ? [me, other] : [other, me];
     if (idText(c.from) !== from || idText(c.to) !== to) return fail(400, '参数错误');
     kept = { from, to, action: c.action };
-  } else {
-    if (typeof content !== 'string' || content.length > IM_FRAME_LIMIT) return fail(400, '参数错误');
+  } else if (typeof content === 'string') {
+    if (content.length > IM_FRAME_LIMIT) return fail(400, '参数错误');
     kept = content;
+  } else {
+    // a custom kind the app does not know is kept with its whole content record
+    if (msg_type === 'TextMessage' || msg_type === 'ImageMessage' || !content || typeof content !== 'object' || Array.isArray(content)) {
+      return fail(400, '参数错误');
+    }
+    kept = content as Record<string, unknown>;
   }
   if (sendRefusal(state, me, other, msg_type) === 'partners') {
     return fail(400, '您和对方不是好友关系，请先交换名片');

@@ -70,6 +70,15 @@ async function send(frame: Frame, text: string): Promise<void> {
   await frame.getByRole('button', { name: '发送' }).click();
 }
 
+/** `from` hands their card over to `to`, as the card page does before it opens the chat */
+async function handOver(standin: Standin, from: Record<string, unknown>, to: string): Promise<void> {
+  await fetch(standin.url + '/app/friend/get_friends', {
+    method: 'POST',
+    headers: { token: String(from.token), client: '100', version: '1.4.8' },
+    body: JSON.stringify({ u_id: to, sent_status: 1, api: '/app/friend/get_friends', timestamp: Math.floor(Date.now() / 1000) }),
+  });
+}
+
 const bubbles = (frame: Frame) => frame.locator('.im-bubble');
 const rowNames = (tab: Frame) => tab.locator('#list .ms-name');
 
@@ -129,11 +138,7 @@ test.describe('chat between two accounts', () => {
     const errors: string[] = [];
     const a = await login(sim, A);
     // the card page hands the card over before it opens the chat
-    await fetch(standin.url + '/app/friend/get_friends', {
-      method: 'POST',
-      headers: { token: String(a.token), client: '100', version: '1.4.8' },
-      body: JSON.stringify({ u_id: '20002', sent_status: 1, api: '/app/friend/get_friends', timestamp: Math.floor(Date.now() / 1000) }),
-    });
+    await handOver(standin, a, '20002');
     const simB = await otherSim(browser, standin, errors);
     await login(simB, B);
     const tabB = await messagesTab(simB, B);
@@ -269,6 +274,103 @@ test.describe('chat between two accounts', () => {
     expect((await imRow(standin, A))?.connections).toBe(2);
     await expect(rowNames(tab)).toHaveText(['林海', '李建国']);
     expect((await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['断线时发的']);
+  });
+
+  test('a row opens the chat with the row as the tab shows it: its picture, no second line, the other fields unchanged', async ({ sim, standin }) => {
+    await login(sim, A);
+    const row = { u_id: '30002', name: '李建国', avatar: '', date: '2024-05-06 09:30', msg_type: 'AddFriends', content: { from: '30002', to: '20001', action: 1 }, is_friend: '0', bus: 'x' };
+    await standin.override({ path: '/app/chat/chat_list', reply: { code: 200, msg: '', data: [row] } });
+    const tab = await messagesTab(sim, A);
+    await expect(tab.locator('#list .ms-line')).toHaveText(['[名片]']);
+    await tab.locator('#list .ms-row').click();
+    const chatA = await chat(sim);
+    const params = (await sim.windows()).find((w) => w.url.includes('im2.html'))?.params;
+    expect(params).toMatchObject({ u_id: '30002', name: '李建国', is_friend: '0', bus: 'x', contents: '', avatar: `${standin.url}/h5/img/card/head.png` });
+    await expect(chatA.locator('.im-msg.peer .im-head img').first()).toHaveAttribute('src', `${standin.url}/h5/img/card/head.png`);
+  });
+
+  // the card request goes 500 ms after the history's reply, whatever it was, unless the reply ended the session
+  const historyReplies: [string, { code: number; msg: string; data: unknown } | null, boolean][] = [
+    ['a history', null, true],
+    ['a failed history', { code: 500, msg: '读取失败', data: null }, true],
+    ['a session-ending history', { code: 901, msg: '', data: null }, false],
+  ];
+  for (const [name, reply, sent] of historyReplies) {
+    test(`with cardreq after ${name} the request ${sent ? 'goes 500 ms later' : 'is not sent'}`, async ({ sim, standin, page }) => {
+      await page.clock.install();
+      await login(sim, A);
+      await messagesTab(sim, A);
+      if (reply) await standin.override({ path: '/app/chat/search_message', reply });
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await sim.open('im2', { u_id: '20002', name: '王小雨', avatar: '', is_friend: '0', cardreq: '1' });
+      const chatA = await sim.frame('im2');
+      await expect(chatA.locator('html')).toHaveAttribute('data-im', 'connected');
+      await expect.poll(async () => (await standin.requests('/app/chat/search_message')).length).toBe(1);
+      if (reply?.code === 500) await expect.poll(() => sim.toasts()).toContain('读取失败');
+      if (reply?.code === 901) await windowOf(sim, 'login.html');
+      await page.clock.runFor(450);
+      await expect(chatA.locator('.im-card')).toHaveCount(0);
+      await page.clock.runFor(100);
+      if (sent) {
+        await expect(chatA.locator('.im-msg.own .im-card-state')).toHaveText('对方处理中');
+        await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual([{ from: '20001', to: '20002', action: 1 }]);
+      } else {
+        await page.clock.runFor(1000);
+        await expect(chatA.locator('.im-card')).toHaveCount(0);
+        expect((await imRow(standin, B))?.undelivered ?? 0).toBe(0);
+      }
+    });
+  }
+
+  test('a service chat puts its notice below the history and shows no peer picture', async ({ sim, standin }) => {
+    await login(sim, A);
+    const row = { u_ided: '10001', sendtime: Date.now() - 60_000, send_type: 1, msg_type: 'TextMessage', content: '您好，请问有什么可以帮您？', date: '2024-05-06 09:30' };
+    await standin.override({ path: '/app/chat/search_message', reply: { code: 200, msg: '', data: [row] } });
+    const tab = await messagesTab(sim, A);
+    await tab.locator('#service').click();
+    const chatA = await chat(sim);
+    await expect(chatA.locator('#title')).toHaveText('与官方客服的聊天');
+    await expect(chatA.locator('#area > *')).toHaveText(['官方客服您好，请问有什么可以帮您？', '请留言，我们将稍后回复']);
+    await expect(chatA.locator('.im-msg.peer .im-head img')).toHaveCount(0);
+    await send(chatA, '开票问题');
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).map((r) => [r.body?.u_ided, r.body?.content])).toEqual([['10001', '开票问题']]);
+  });
+
+  test('an answer makes every request of the peer inert, also after reopening, until the peer asks again', async ({ sim, standin }) => {
+    await login(sim, B);
+    await handOver(standin, await standin.login(A), '20002');
+    await messagesTab(sim, B);
+    const ask = () => standin.post('/__standin/im', { action: 'send', from: A, to: B, message: { kind: 'AddFriends', content: { from: '20001', to: '20002', action: 1 } } });
+    await ask();
+    await ask();
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).length).toBe(2);
+    // the answers of this device, not the hand-over
+    const answers = async () => (await standin.requests('/app/friend/get_friends')).map((r) => r.body?.sent_status).filter((s) => s !== 1);
+    const peer = { u_id: '20001', name: '陈立伟', avatar: '', is_friend: '0' };
+
+    await sim.open('im2', peer);
+    let chatB = await chat(sim);
+    await expect(chatB.locator('.im-card-buttons')).toHaveCount(2);
+    await chatB.getByRole('button', { name: '忽略' }).first().click();
+    await expect(chatB.locator('.im-msg.own .im-card-state')).toHaveText('您已忽略');
+    expect(await answers()).toEqual([4]);
+    expect(await sim.storage('ag_20001')).toBe('1');
+    await chatB.getByRole('button', { name: '同意' }).last().click();
+
+    await chatB.locator('#back').click();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.includes('im2.html'))).toBe(false);
+    await sim.open('im2', peer);
+    chatB = await chat(sim);
+    await expect(chatB.locator('.im-msg.own .im-card-state')).toHaveText('您已忽略');
+    await chatB.getByRole('button', { name: '同意' }).first().click();
+    expect(await answers()).toEqual([4]);
+
+    // a new request opens them again
+    await ask();
+    await expect(chatB.locator('.im-card-buttons')).toHaveCount(3);
+    expect(await sim.storage('ag_20001')).toBe('0');
+    await chatB.getByRole('button', { name: '同意' }).last().click();
+    await expect.poll(answers).toEqual([4, 3]);
   });
 
   test('a guest gets the login page from every control of the tab, and an empty list', async ({ sim }) => {

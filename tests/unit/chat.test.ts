@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardMessageValid, historyItems, imageType, isServiceId, prepareRow, rowContents } from '../../www/js/chat';
+import type { ReceivedMessage } from '../../platform/im/client';
+import { cardMessageValid, historyItems, imageType, isServiceId, prepareRow, rowContents, savedContent } from '../../www/js/chat';
 
 const MIN = 60_000;
 const picture = (p: unknown) => (typeof p === 'string' && p ? 'http://s/' + p : '');
@@ -67,5 +68,17 @@ describe('received content', () => {
     ['{"from":"20003"}', '20003', '20001', false],
   ])('card message %j from %s to %s counts: %s', (content, sender, own, valid) => {
     expect(cardMessageValid(content, sender, own)).toBe(valid);
+  });
+
+  const card = { from: '20003', to: '20001', action: 1 };
+  it.each([
+    ['TextMessage', { content: '你好', extra: '' }, '你好'],
+    ['ImageMessage', { content: 'iVBORw0K' }, 'iVBORw0K'],
+    ['AddFriends', card, card],
+    ['CustomKind', { content: '说明', other: 1 }, '说明'],
+    ['CustomKind', { other: 1 }, ''],
+  ])('a received %s %j is saved with %j', (messageType, content, saved) => {
+    const m: ReceivedMessage = { messageType, content, senderUserId: '20003', targetId: '20001', sentTime: 1, messageUId: 'u' };
+    expect(savedContent(m)).toEqual(saved);
   });
 });

@@ -183,6 +183,8 @@ describe('chat records', () => {
       ['card message naming another sender', { u_ided: '20002', msg_type: 'AddFriends', content: { from: '20003', to: '20002', action: 1 } }],
       ['to oneself', { u_ided: '20001', msg_type: 'TextMessage', content: 'x' }],
       ['unknown person', { u_ided: '99999', msg_type: 'TextMessage', content: 'x' }],
+      ['text as a record', { u_ided: '20003', msg_type: 'TextMessage', content: { content: 'x' } }],
+      ['custom kind as a list', { u_ided: '20003', msg_type: 'Custom', content: ['x'] }],
     ];
     for (const [name, fields] of cases) {
       const { reply } = await save(token, { sendtime: now, send_type: 0, ...fields });
@@ -190,6 +192,9 @@ describe('chat records', () => {
     }
     const allowed = await save(token, { u_ided: '20002', sendtime: now, send_type: 0, msg_type: 'AddFriends', content: { from: '20001', to: '20002', action: 1 } });
     expect(allowed.reply.code).toBe(200);
+    // a kind the app does not know keeps its whole content record
+    const custom = await save(token, { u_ided: '20003', sendtime: now, send_type: 1, msg_type: 'Custom', content: { note: '说明' } });
+    expect(custom.reply.data).toMatchObject({ msg_type: 'Custom', content: { note: '说明' } });
     const service = await save(token, { u_ided: '10001', sendtime: now, send_type: 0, msg_type: 'TextMessage', content: 'x' });
     expect(service.reply.data).toMatchObject({ name: '官方客服', is_friend: '1' });
   });

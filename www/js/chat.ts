@@ -104,10 +104,9 @@ export function imageType(content: unknown): 'image/jpeg' | 'image/png' | null {
   return null;
 }
 
-/** the content to save of a received message: the text, the Base64 text, or the whole record of other kinds */
+/** the content to save of a received message: the whole record of a card message, the content text of any other */
 export function savedContent(m: ReceivedMessage): unknown {
-  if (m.messageType === 'TextMessage' || m.messageType === 'ImageMessage') return text(m.content.content);
-  return m.content;
+  return m.messageType === 'AddFriends' ? m.content : text(m.content.content);
 }
 
 /** an IM client set up as a page does it: key, status log, the card kind with the page's extra property, receive dispatch */
