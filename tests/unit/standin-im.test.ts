@@ -39,7 +39,14 @@ function open(path: string, origin = `http://${base}`): Promise<{ ws: WebSocket;
       if (seen) {
         (seen as { used?: boolean }).used = true;
         resolve(seen);
-      } else waiters.push([t, (f) => ((f as { used?: boolean }).used = true, resolve(f))]);
+      } else
+        waiters.push([
+          t,
+          (f) => {
+            (f as { used?: boolean }).used = true;
+            resolve(f);
+          },
+        ]);
     });
   return new Promise((resolve, reject) => {
     ws.on('open', () => resolve({ ws, frames, next, closed }));
