@@ -12,9 +12,10 @@ async function openList(sim: Sim): Promise<Frame> {
   await sim.launch({}, { account: JSON.stringify(acc), token: String(acc.token) });
   await sim.started();
   await sim.open(INFO);
-  const info = await sim.frame(INFO);
+  // taps land where they aim only once no window moves
+  const info = await sim.settled(INFO);
   await info.locator('.row', { hasText: '邮寄地址' }).click();
-  const list = await sim.frame(LIST);
+  const list = await sim.settled(LIST);
   await expect(list.locator('.address-card')).toHaveCount(3);
   return list;
 }
