@@ -1,5 +1,5 @@
-// What the mall's service pages share: the presentation pages, ordering and
-// the consultation form.
+// What the mall's service pages share: the presentation pages and the
+// consultation form.
 import { html, render } from 'lit-html';
 import { ImageCarousel } from '../../platform/ui/carousel';
 import common from './common';
@@ -62,13 +62,6 @@ export function presentationPage(): void {
   byId('find').addEventListener('click', () => {
     if (!utils.require_login()) return;
     common.open('../../pages/shangcheng/find_serviceproviders', { trand_type, address, tab: 1 });
-  });
-}
-
-/** creates the trade of the goods; its consultation page opens with the new trade's id */
-export function order(goods_id: unknown): void {
-  utils.ajax(config.api.shangcheng.create_trade, { goods_id }, (reply, ok) => {
-    if (ok) common.open('../../pages/shangcheng/advisorys', { data: reply.data });
   });
 }
 

@@ -1,6 +1,7 @@
 import '../../css/mall.css';
 import { define } from '../../js/app';
-import { backCloses, order, param, pictures, showPage } from '../../js/mall-pages';
+import { backCloses, param, pictures, showPage } from '../../js/mall-pages';
+import { order } from '../../js/trade';
 import { record, text } from '../../js/reply-values';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {

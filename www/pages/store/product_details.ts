@@ -4,9 +4,9 @@ import './product_details.css';
 import { ImageCarousel } from '../../../platform/ui/carousel';
 import { define } from '../../js/app';
 import { isRecord, text } from '../../js/reply-values';
+import { order as orderGoods } from '../../js/trade';
 import { soldHere } from './store-rules';
 
-const CONSULTATION = '../../pages/shangcheng/advisorys';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
   const byId = (id: string) => document.getElementById(id)!;
@@ -43,9 +43,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   order.addEventListener('click', () => {
     if (!orderable || goods_id === '') return;
     if (!utils.require_login()) return;
-    utils.ajax(config.api.shangcheng.create_trade, { goods_id }, (reply, ok) => {
-      if (ok) common.open(CONSULTATION, { data: reply.data });
-    });
+    orderGoods(goods_id);
   });
 
   document.querySelector('.back')!.addEventListener('click', () => common.close());
