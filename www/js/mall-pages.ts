@@ -66,7 +66,7 @@ export function presentationPage(): void {
 }
 
 /**
- * The consultation form: "完成" sends the two fields with `fields()` to `path`;
+ * The consultation form: "完成" sends the two fields with `fields` to `path`;
  * `done(fromArrow)` runs after a success.
  */
 export function consultForm(path: string, fields: Record<string, unknown>, done: (fromArrow: boolean) => void, arrowSends: boolean): void {
