@@ -302,9 +302,10 @@ const RULES: [string, (at: At, ledger: Ledger) => void][] = [
     },
   ],
   [
-    'loans move by what is borrowed and repaid',
+    'loans move by what is borrowed and repaid, and nothing else is owed long-term',
     (at) => {
-      expect(change(at, '短期借款', '长期借款', '应付票据', '长期应付款')).toBe(flowLine(at.books, 14)[0] - flowLine(at.books, 16)[0]);
+      expect(change(at, '短期借款', '长期借款')).toBe(flowLine(at.books, 14)[0] - flowLine(at.books, 16)[0]);
+      expect(change(at, '长期应付款')).toBe(0);
     },
   ],
   [
@@ -347,7 +348,8 @@ const RULES: [string, (at: At, ledger: Ledger) => void][] = [
       const m = Number(books.month.slice(4));
       const first = books.month.slice(0, 4) + String(Math.floor((m - 1) / 3) * 3 + 1).padStart(2, '0');
       const inQuarter = year.filter((b) => Number(b.month) >= Number(first));
-      if (inQuarter.length === 0 || m % 3 !== 0) return;
+      // checked at the quarter's last month with books
+      if (m % 3 !== 0 && books !== ledger.months.at(-1)) return;
       const quarter = profitRows(ledger.quarters.get(first)!);
       expect(quarter.map((r) => pair(r)[0])).toEqual(profitRows(books.profit).map((_, i) => inQuarter.reduce((s, b) => s + pair(profitRows(b.profit)[i])[0], 0)));
       expect(quarter.map((r) => pair(r)[1])).toEqual(profitRows(books.profit).map((r) => pair(r)[1]));
