@@ -374,3 +374,40 @@ test.describe('cash-flow statement', () => {
     await expect(frame.locator('#month-list .closing .block .item')).toHaveText(['五、期末现金余额']);
   });
 });
+
+test.describe('the months of one company follow each other', () => {
+  const figure = (n: number) => (frame: Frame) => frame.locator(`#month-list .figures span:nth-child(${n})`);
+  const closingBlock = (name: string) => (frame: Frame) =>
+    frame.locator('#month-list .closing .block').filter({ hasText: name }).locator('.figures span').first();
+  for (const [name, id, january, december] of [
+    ['the balance sheet of January opens the year with every figure of December’s close', BALANCE, figure(1), figure(2)],
+    ['the cash flow of January opens with the cash that December closes with', CASH, closingBlock('加：期初现金余额'), closingBlock('五、期末现金余额')],
+  ] as const) {
+    test(name, async ({ sim, standin }) => {
+      const { hi } = range('3101');
+      const frame = await openStatement(sim, standin, id, { account_id: '3101', yuefeng: String(hi.month) });
+      await expect(frame.locator('#month-label')).toHaveText(`${hi.month}月`);
+      // the picker is set up once the month range has come too
+      const wheels = frame.locator('[data-wheel]');
+      const openPicker = () =>
+        expect
+          .poll(async () => {
+            if ((await wheels.count()) === 0) await frame.locator('#month-icon').click();
+            return wheels.count();
+          })
+          .toBe(1);
+      await openPicker();
+      await pick(frame, { year: hi.year, month: 1, day: 1 });
+      await expect(frame.locator('#month-label')).toHaveText('1月');
+      const opening = await january(frame).allTextContents();
+      expect(opening.length).toBeGreaterThan(0);
+      expect(opening.every((t) => /^-?\d+(\.\d{1,2})?$/.test(t))).toBe(true);
+
+      await openPicker();
+      await pick(frame, { year: hi.year - 1, month: 12, day: 1 });
+      await expect(frame.locator('#month-label')).toHaveText('12月');
+      await expect(december(frame)).toHaveText(opening);
+      expect((await bodies(standin, '/app/report/get_baobiao_data_month')).map((b) => b?.date)).toEqual([`${hi.year}-01-01`, `${hi.year - 1}-12-01`]);
+    });
+  }
+});
