@@ -391,6 +391,35 @@ test('"init" during an edit sends its photos again against the new reserved id; 
   expect(await postImages(standin, '5011')).toEqual([expect.stringMatching(/\/pictures\/up\//)]);
 });
 
+for (const [when, uploadDelay] of [
+  ['before', 0],
+  ['after', 1500],
+] as const) {
+  test(`a photo deleted while "init" sends it again stays out of the edit: the copy lands ${when} the delete's answer`, async ({ sim, standin, page }) => {
+    await start(sim);
+    const before = await postImages(standin, '5011');
+    const frame = await editor(sim, '5011');
+    await addPhoto(page, frame);
+    await expect(frame.locator('.composer-del')).toHaveCount(1);
+    const [sent] = await standin.requests('/app/supply/upload_img');
+    await standin.override({ path: '/app/supply/del_image', times: 1, delayMs: 700, reply: { code: 200, msg: '', data: null } });
+    if (uploadDelay) await standin.override({ path: '/app/supply/upload_img', times: 1, delayMs: uploadDelay, reply: { code: 200, msg: '', data: 'copy' } });
+    await frame.locator('.composer-del').click();
+    await expect.poll(async () => (await standin.requests('/app/supply/del_image')).length).toBe(1);
+    await fireInit(page, EDIT);
+    await expect(frame.locator('.composer-slot.photo')).toHaveCount(0);
+    // the page deletes the copy it was given
+    await expect.poll(async () => (await standin.requests('/app/supply/del_image')).length).toBe(2);
+    const dels = await standin.requests('/app/supply/del_image');
+    expect(dels[1].body?.id).not.toBe(dels[0].body?.id);
+    if (uploadDelay) expect(dels[1].body?.id).toBe('copy');
+    expect((await standin.requests('/app/supply/upload_img')).map((r) => r.body?.supply_id)).toEqual([sent.body?.supply_id, expect.not.stringMatching(`^${sent.body?.supply_id}$`)]);
+    await publishWith(sim, frame, '删掉了图片');
+    await expect.poll(() => sim.toasts()).toContain('发布成功！');
+    expect(await postImages(standin, '5011')).toEqual(before);
+  });
+}
+
 test('an edit of another account\'s post is refused by the stand-in; the form stays and nothing shows', async ({ sim, standin }) => {
   await start(sim);
   const frame = await editor(sim, '5001');

@@ -140,9 +140,14 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     photo.id = null;
     photo.sending = sending;
     PictureUpload({ path: config.api.supply.upload_img, fields: [['supply_id', reservedId]], files: [{ key: 'supply', path: photo.path }] }, (reply, ok) => {
-      if (photo.sending !== sending || !photos.includes(photo)) return;
+      if (photo.sending !== sending) return;
       photo.sending = null;
       const id = ok ? text(reply?.data) : '';
+      // deleted while sent again: the copy must not join the post
+      if (!photos.includes(photo)) {
+        discard(id);
+        return;
+      }
       if (id !== '') {
         photo.id = id;
       } else {
@@ -164,11 +169,19 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     void PhotoPicker('screen-width', (path) => void addPhoto(path));
   }
 
+  /** drops a server copy of a photo that has left the page */
+  function discard(id: string | null): void {
+    if (id) utils.ajax(config.api.supply.del_image, { id }, () => {}, false);
+  }
+
   function remove(photo: Photo): void {
     if (done || photo.id === null) return;
-    utils.ajax(config.api.supply.del_image, { id: photo.id }, (_reply, ok) => {
+    const id = photo.id;
+    utils.ajax(config.api.supply.del_image, { id }, (_reply, ok) => {
       if (!ok) return;
       photos = photos.filter((p) => p !== photo);
+      // sent again meanwhile: that copy goes too
+      if (photo.id !== id) discard(photo.id);
       if (photo.src) URL.revokeObjectURL(photo.src);
       drawSlots();
     });
