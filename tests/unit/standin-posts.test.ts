@@ -125,8 +125,8 @@ describe('drafts', () => {
     const id = await draftId();
     const [kept] = await pictures(id, 1);
     const path = standinOf(app).state.postPictures.find((p) => p.id === kept)!.path;
-    const before = await age(standinOf(app).state.drafts.find((d) => d.supply_id === id)!);
-    expect(before).toMatchObject({ code: 200 });
+    const lastCall = await age(standinOf(app).state.drafts.find((d) => d.supply_id === id)!);
+    expect(lastCall).toMatchObject({ code: 200 });
     expect(await served(path)).toBe(false);
     expect((await picture(first, id)).reply.code).toBe(403);
     expect((await call(app, '/app/supply/del_image', { id: kept }, { token: first })).reply.code).toBe(403);
