@@ -3,11 +3,21 @@
 import type { LabelEntry } from './seed/posts';
 import type { AccountState, PostRecord, State } from './state';
 
-/** a post id reserved for an account, until it is published */
+/** a post id reserved for an account, until it is published or dropped */
 export interface Draft {
   supply_id: string;
   u_id: string;
+  /** when it was handed out, ms */
+  at: number;
 }
+
+/** the drafts an account keeps: its latest ones, for a while */
+export const DRAFTS_KEPT = 5;
+export const DRAFT_LIFE_MS = 6 * 60 * 60 * 1000;
+/** the pictures a draft, and so a post, holds at most */
+export const DRAFT_PICTURES = 3;
+/** where uploaded pictures are served; the rest of the path names their bytes */
+const UPLOADED = 'pictures/up/';
 
 /** a picture uploaded for a draft or a post */
 export interface PostPicture {
@@ -49,19 +59,57 @@ export function postById(state: State, supply_id: unknown): PostRecord | null {
   return state.posts.find((p) => p.supply_id === id && Number(p.is_del ?? 0) !== 1) ?? null;
 }
 
-export function draftOf(state: State, account: AccountState, supply_id: unknown): Draft | null {
-  return state.drafts.find((d) => d.u_id === account.u_id && d.supply_id === String(supply_id)) ?? null;
+const live = (draft: Draft, now: number) => now - draft.at < DRAFT_LIFE_MS;
+
+export function draftOf(state: State, account: AccountState, supply_id: unknown, now = Date.now()): Draft | null {
+  return state.drafts.find((d) => d.u_id === account.u_id && d.supply_id === String(supply_id) && live(d, now)) ?? null;
 }
 
-/** the caller's draft or own post of this id: where its pictures may go */
-export function ownsPostId(state: State, account: AccountState, supply_id: unknown): boolean {
-  if (draftOf(state, account, supply_id)) return true;
-  return postById(state, supply_id)?.u_id === account.u_id;
+/** the account's draft handed out last, while it lives: the one an edit takes its pictures from */
+export function latestDraft(state: State, account: AccountState, now = Date.now()): Draft | null {
+  const last = state.drafts.filter((d) => d.u_id === account.u_id).at(-1);
+  return last && live(last, now) ? last : null;
+}
+
+/** the uploaded pictures of a draft or post */
+export function picturesOf(state: State, supply_id: string): PostPicture[] {
+  return state.postPictures.filter((p) => p.supply_id === supply_id);
 }
 
 /** the picture entries of a draft or post as the post keeps them */
 export function imagesOf(state: State, supply_id: string): { image: string }[] {
-  return state.postPictures.filter((p) => p.supply_id === supply_id).map((p) => ({ image: p.path }));
+  return picturesOf(state, supply_id).map((p) => ({ image: p.path }));
+}
+
+/** forgets pictures with their bytes */
+export function dropPictures(state: State, pictures: PostPicture[]): void {
+  if (pictures.length === 0) return;
+  const gone = new Set(pictures);
+  state.postPictures = state.postPictures.filter((p) => !gone.has(p));
+  for (const p of pictures) if (p.path.startsWith(UPLOADED)) state.pictures.delete(p.path.slice(UPLOADED.length));
+}
+
+/** ends drafts with the pictures that no post took */
+export function dropDrafts(state: State, drafts: Draft[]): void {
+  if (drafts.length === 0) return;
+  const gone = new Set(drafts);
+  state.drafts = state.drafts.filter((d) => !gone.has(d));
+  const ids = new Set(drafts.map((d) => d.supply_id));
+  dropPictures(state, state.postPictures.filter((p) => ids.has(p.supply_id)));
+}
+
+/**
+ * A fresh reserved id for the account on every call: a repeated call may come
+ * from the same composer, so its earlier drafts stay, the latest few for a
+ * while; older and expired ones (of every account) go with their pictures.
+ */
+export function reserveDraft(state: State, account: AccountState, now = Date.now()): Draft {
+  const draft: Draft = { supply_id: nextId(state), u_id: account.u_id, at: now };
+  state.drafts.push(draft);
+  const mine = state.drafts.filter((d) => d.u_id === account.u_id);
+  const old = new Set(mine.slice(0, Math.max(0, mine.length - DRAFTS_KEPT)));
+  dropDrafts(state, state.drafts.filter((d) => old.has(d) || !live(d, now)));
+  return draft;
 }
 
 /** a moment as the posts show it: "YYYY-MM-DD HH:MM", local time */

@@ -1,7 +1,7 @@
 // Group `supply`: the composer (quota and reserved id, pictures, publishing
 // and editing), the label picker, and a post's details with likes, reports
 // and collections.
-import { draftOf, imagesOf, liked, nextId, ownsPostId, postById, postTime, publishedToday } from '../posts';
+import { DRAFT_PICTURES, draftOf, dropDrafts, dropPictures, imagesOf, latestDraft, liked, nextId, picturesOf, postById, postTime, publishedToday, reserveDraft } from '../posts';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf } from '../quotas';
 import { storePicture } from '../server';
@@ -15,7 +15,6 @@ const LABEL_MAX = 20;
 const LABELS_MAX = 30;
 const PROVINCE_MAX = 30;
 const REPORT_MAX = 500;
-const PICTURES_MAX = 9;
 
 const chars = (text: string) => Array.from(text).length;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -32,41 +31,32 @@ function quotaRefused(q: { level: number; max: number; today: number }): ServerR
   return fail(912, '权限错误', { vip: Math.min(q.level, 2), max: q.max, today: q.today });
 }
 
-/** "/app/supply/prepare_create": the caller's reserved id (kept until published) and quota, or the refusal */
+/** "/app/supply/prepare_create": a fresh reserved id of the caller with the quota, or the refusal */
 export const prepare_create: Handler = ({ state, account }) => {
   const me = account!;
   const q = quota(state, me);
   if (q.today >= q.max) return quotaRefused(q);
-  let draft = state.drafts.find((d) => d.u_id === me.u_id);
-  if (!draft) {
-    draft = { supply_id: nextId(state), u_id: me.u_id };
-    state.drafts.push(draft);
-  }
-  return ok({ supply_id: draft.supply_id, approve_status: q.approve, num: q.max });
+  return ok({ supply_id: reserveDraft(state, me).supply_id, approve_status: q.approve, num: q.max });
 };
 
-/** "/app/supply/upload_img": a picture under `supply` for the caller's draft or own post; `data` its id */
+/** "/app/supply/upload_img": a picture under `supply` for the caller's draft; `data` its id */
 export const upload_img: Handler = ({ state, account, body, files }) => {
   const supply_id = text(body.supply_id);
-  if (!ownsPostId(state, account!, supply_id)) return fail(403, '只能上传到自己的信息');
-  if (state.postPictures.filter((p) => p.supply_id === supply_id).length >= PICTURES_MAX) return fail(400, '图片数量已达上限');
+  if (!draftOf(state, account!, supply_id)) return fail(403, '发布信息无效，请重新进入');
+  if (picturesOf(state, supply_id).length >= DRAFT_PICTURES) return fail(400, '图片数量已达上限');
   const file = pictureFile(files, 'supply');
   if (!file) return fail(400, '请上传图片');
   const id = nextId(state);
   state.postPictures.push({ id, supply_id, path: storePicture(state, file) });
-  const post = postById(state, supply_id);
-  if (post) post.image = [...(Array.isArray(post.image) ? post.image : []), { image: state.postPictures.at(-1)!.path }];
   return ok(id);
 };
 
-/** "/app/supply/del_image": a picture of the caller's draft or own post */
+/** "/app/supply/del_image": a picture of the caller's draft */
 export const del_image: Handler = ({ state, account, body }) => {
   const id = String(body.id ?? '');
   const picture = state.postPictures.find((p) => p.id === id);
-  if (!picture || !ownsPostId(state, account!, picture.supply_id)) return fail(403, '图片不存在');
-  state.postPictures = state.postPictures.filter((p) => p !== picture);
-  const post = postById(state, picture.supply_id);
-  if (post && Array.isArray(post.image)) post.image = (post.image as { image: string }[]).filter((i) => i.image !== picture.path);
+  if (!picture || !draftOf(state, account!, picture.supply_id)) return fail(403, '图片不存在');
+  dropPictures(state, [picture]);
   return ok();
 };
 
@@ -126,19 +116,32 @@ export const create: Handler = ({ state, account, body }) => {
     is_xiajia: 0,
     limit_num: 0,
   };
+  // the draft's pictures are the post's now
   state.drafts = state.drafts.filter((d) => d !== draft);
   state.posts.unshift(post);
   remember(state, me.u_id, fields.category_name);
   return ok(null, '发布成功');
 };
 
-/** "/app/supply/update": changes a post of the caller's own */
+/**
+ * "/app/supply/update": changes a post of the caller's own. The edit's pictures
+ * are those of the caller's latest draft: when it holds any, they replace the
+ * post's; else the post keeps its own. Either way that draft is used up.
+ */
 export const update: Handler = ({ state, account, body }) => {
   const post = postById(state, body.supply_id);
   if (!post || post.u_id !== account!.u_id) return fail(403, '只能修改自己的信息');
   const fields = postFields(body);
   if (!('title' in fields)) return fields;
   Object.assign(post, fields);
+  const draft = latestDraft(state, account!);
+  const edited = draft ? picturesOf(state, draft.supply_id) : [];
+  if (edited.length > 0) {
+    dropPictures(state, picturesOf(state, post.supply_id));
+    for (const p of edited) p.supply_id = post.supply_id;
+    post.image = imagesOf(state, post.supply_id);
+  }
+  if (draft) dropDrafts(state, [draft]);
   remember(state, account!.u_id, fields.category_name);
   return ok(null, '修改成功');
 };

@@ -237,19 +237,60 @@ for (const [name, reply, kind] of [
   });
 }
 
-test('"init" asks the quota again; photos sent before keep their reserved id', async ({ sim, standin, page }) => {
+/** the picture paths of a post as the stand-in's details give them */
+async function postImages(standin: Sim['standin'], supply_id: string): Promise<string[]> {
+  const info = (await standin.post('/app/supply/supply_info', { supply_id, api: '/app/supply/supply_info', timestamp: 0 })) as { data: { image: { image: string }[] } };
+  return info.data.image.map((i) => i.image);
+}
+
+const fireInit = (page: Page, id: string) =>
+  page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): void } } }).__host.windows.fire(i, 'init', '{}'), id);
+
+/** fills labels and text and taps "发布" */
+async function publishWith(sim: Sim, frame: Frame, content: string): Promise<void> {
+  await chooseLabels(sim, frame, ['仓储']);
+  await frame.locator('#content').fill(content);
+  await frame.locator('#publish').click();
+}
+
+/** the composer's own back, until its window is gone */
+async function leave(sim: Sim, frame: Frame, id: string): Promise<void> {
+  await frame.locator('.back').click();
+  await expect.poll(async () => (await sim.windows()).some((w) => w.id === id)).toBe(false);
+}
+
+test('"init" asks the quota again; photos sent before keep their reserved id and are the post\'s', async ({ sim, standin, page }) => {
   await start(sim);
   const frame = await composer(sim);
   await addPhoto(page, frame);
   await expect(frame.locator('.composer-del')).toHaveCount(1);
   const [up] = await standin.requests('/app/supply/upload_img');
-  await standin.override({ path: '/app/supply/prepare_create', reply: granted('112', 20) });
-  await page.evaluate(() => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): void } } }).__host.windows.fire('pages/release/release', 'init', '{}'));
+  await fireInit(page, COMPOSER);
   await expect.poll(async () => (await standin.requests('/app/supply/prepare_create')).length).toBe(2);
-  await chooseLabels(sim, frame, ['仓储']);
-  await frame.locator('#content').fill('内容');
-  await frame.locator('#publish').click();
+  await publishWith(sim, frame, '内容');
   await expect.poll(async () => (await standin.requests('/app/supply/create')).map((r) => r.body?.supply_id)).toEqual([up.body?.supply_id]);
+  await expect.poll(() => sim.toasts()).toContain('发布成功！');
+  expect(await postImages(standin, String(up.body?.supply_id))).toHaveLength(1);
+});
+
+test('a left composer changes nothing: its photos reach no later post', async ({ sim, standin, page }) => {
+  await start(sim);
+  let frame = await composer(sim);
+  await addPhoto(page, frame);
+  await addPhoto(page, frame);
+  await expect(frame.locator('.composer-del')).toHaveCount(2);
+  const left = (await standin.requests('/app/supply/upload_img'))[0].body?.supply_id;
+  await leave(sim, frame, COMPOSER);
+
+  frame = await composer(sim);
+  await addPhoto(page, frame);
+  await expect(frame.locator('.composer-del')).toHaveCount(1);
+  await publishWith(sim, frame, '新的一条');
+  await expect.poll(async () => (await standin.requests('/app/supply/create')).length).toBe(1);
+  const [created] = await standin.requests('/app/supply/create');
+  expect(created.body?.supply_id).not.toBe(left);
+  await expect.poll(() => sim.toasts()).toContain('发布成功！');
+  expect(await postImages(standin, String(created.body?.supply_id))).toHaveLength(1);
 });
 
 test('a place that never comes keeps "发布" grey: no region from the position or the lookup', async ({ sim }) => {
@@ -302,7 +343,9 @@ test('an edit from the own-post page updates the post in place: no second post, 
   await expect.poll(() => sim.toasts()).toContain('发布成功！');
   const [up] = await standin.requests('/app/supply/upload_img');
   const [updated] = await standin.requests('/app/supply/update');
-  expect(up.body?.supply_id).toBe('5011');
+  // the photo went to the reserved id; the update gives it to the post
+  expect(up.body?.supply_id).toMatch(/^\d+$/);
+  expect(up.body?.supply_id).not.toBe('5011');
   expect(body(updated)).toEqual({ supply_id: '5011', title: '', category_name: ['仓储'], province: '广东省', content: '改过的内容' });
   expect(await standin.requests('/app/supply/create')).toHaveLength(0);
   expect((await sim.journal('event')).filter((e) => e.name === 'init' && e.target === own).map((e) => e.delivered)).toEqual([true]);
@@ -311,8 +354,71 @@ test('an edit from the own-post page updates the post in place: no second post, 
   await expect.poll(async () => (await sim.windows()).some((w) => w.id === EDIT)).toBe(false);
   const info = (await standin.post('/app/supply/supply_info', { supply_id: '5011', api: '/app/supply/supply_info', timestamp: 0 })) as { data: Record<string, unknown> };
   expect(info.data).toMatchObject({ content: '改过的内容', category_name: ['仓储'] });
-  expect((info.data.image as unknown[]).length).toBeGreaterThan(0);
+  // exactly the edit's picture, in place of the one the post had
+  expect(await postImages(standin, '5011')).toEqual([expect.stringMatching(/\/pictures\/up\//)]);
 });
+
+test('a left edit changes nothing: its photo reaches neither the post nor a later edit without photos', async ({ sim, standin, page }) => {
+  await start(sim);
+  const before = await postImages(standin, '5011');
+  expect(before).toHaveLength(1);
+  let frame = await editor(sim, '5011');
+  await addPhoto(page, frame);
+  await expect(frame.locator('.composer-del')).toHaveCount(1);
+  await leave(sim, frame, EDIT);
+  expect(await postImages(standin, '5011')).toEqual(before);
+
+  frame = await editor(sim, '5011');
+  await publishWith(sim, frame, '只改文字');
+  await expect.poll(() => sim.toasts()).toContain('发布成功！');
+  expect(await standin.requests('/app/supply/update')).toHaveLength(1);
+  expect(await postImages(standin, '5011')).toEqual(before);
+});
+
+test('"init" during an edit sends its photos again against the new reserved id; the update holds them', async ({ sim, standin, page }) => {
+  await start(sim);
+  const frame = await editor(sim, '5011');
+  await addPhoto(page, frame);
+  await expect(frame.locator('.composer-del')).toHaveCount(1);
+  await fireInit(page, EDIT);
+  await expect.poll(async () => (await standin.requests('/app/supply/upload_img')).length).toBe(2);
+  const [first, again] = await standin.requests('/app/supply/upload_img');
+  expect(again.body?.supply_id).not.toBe(first.body?.supply_id);
+  await expect(frame.locator('.composer-del')).toHaveCount(1);
+  await expect(frame.locator('.composer-slot.photo')).toHaveCount(1);
+  await publishWith(sim, frame, '验证后的修改');
+  await expect.poll(() => sim.toasts()).toContain('发布成功！');
+  expect(await postImages(standin, '5011')).toEqual([expect.stringMatching(/\/pictures\/up\//)]);
+});
+
+for (const [when, uploadDelay] of [
+  ['before', 0],
+  ['after', 1500],
+] as const) {
+  test(`a photo deleted while "init" sends it again stays out of the edit: the copy lands ${when} the delete's answer`, async ({ sim, standin, page }) => {
+    await start(sim);
+    const before = await postImages(standin, '5011');
+    const frame = await editor(sim, '5011');
+    await addPhoto(page, frame);
+    await expect(frame.locator('.composer-del')).toHaveCount(1);
+    const [sent] = await standin.requests('/app/supply/upload_img');
+    await standin.override({ path: '/app/supply/del_image', times: 1, delayMs: 700, reply: { code: 200, msg: '', data: null } });
+    if (uploadDelay) await standin.override({ path: '/app/supply/upload_img', times: 1, delayMs: uploadDelay, reply: { code: 200, msg: '', data: 'copy' } });
+    await frame.locator('.composer-del').click();
+    await expect.poll(async () => (await standin.requests('/app/supply/del_image')).length).toBe(1);
+    await fireInit(page, EDIT);
+    await expect(frame.locator('.composer-slot.photo')).toHaveCount(0);
+    // the page deletes the copy it was given
+    await expect.poll(async () => (await standin.requests('/app/supply/del_image')).length).toBe(2);
+    const dels = await standin.requests('/app/supply/del_image');
+    expect(dels[1].body?.id).not.toBe(dels[0].body?.id);
+    if (uploadDelay) expect(dels[1].body?.id).toBe('copy');
+    expect((await standin.requests('/app/supply/upload_img')).map((r) => r.body?.supply_id)).toEqual([sent.body?.supply_id, expect.not.stringMatching(`^${sent.body?.supply_id}$`)]);
+    await publishWith(sim, frame, '删掉了图片');
+    await expect.poll(() => sim.toasts()).toContain('发布成功！');
+    expect(await postImages(standin, '5011')).toEqual(before);
+  });
+}
 
 test('an edit of another account\'s post is refused by the stand-in; the form stays and nothing shows', async ({ sim, standin }) => {
   await start(sim);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lookup } from '../../standin/iplookup';
+import { DRAFT_LIFE_MS, DRAFTS_KEPT, type Draft } from '../../standin/posts';
 import { buildApp, standinOf } from '../../standin/server';
 import { call, login, upload } from './standin-helpers';
 
@@ -19,13 +20,30 @@ afterEach(() => app.close());
 const post = (fields: Record<string, unknown> = {}) => ({ title: '', category_name: ['办公设备'], province: '广东省', content: '新的信息', ...fields });
 const draft = async (token = first) => (await call(app, '/app/supply/prepare_create', {}, { token })).reply;
 const picture = (token: string, supply_id: string) => upload(app, '/app/supply/upload_img', [{ key: 'supply_id', data: supply_id }, { key: 'supply', data: JPEG }], { token, upload: '1' });
+const draftId = async (token = first) => ((await draft(token)).data as { supply_id: string }).supply_id;
+/** uploads `n` pictures to the draft; their ids */
+const pictures = async (supply_id: string, n: number, token = first) => {
+  const ids: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const { reply } = await picture(token, supply_id);
+    expect(reply.code).toBe(200);
+    ids.push(String(reply.data));
+  }
+  return ids;
+};
+/** the picture paths of a post as the details read them */
+const images = async (supply_id: string) => {
+  const { data } = (await call(app, '/app/supply/supply_info', { supply_id }, { token: first })).reply as { data: { image: { image: string }[] } };
+  return data.image.map((i) => i.image.replace(/^http:\/\/[^/]+\//, ''));
+};
+/** whether the stand-in still serves the picture's bytes */
+const served = async (path: string) => (await app.inject({ method: 'GET', url: `/${path}` })).statusCode === 200;
 
 describe('publishing', () => {
   it('grants the first account a reserved id with its state and limit; publishes it with its pictures at the top of the feeds', async () => {
     const granted = await draft();
     expect(granted).toMatchObject({ code: 200, data: { approve_status: '112', num: 20 } });
     const id = (granted.data as { supply_id: string }).supply_id;
-    expect((await draft()).data).toMatchObject({ supply_id: id });
     const up = await picture(first, id);
     expect(up.reply.code).toBe(200);
     expect((await call(app, '/app/supply/create', { supply_id: id, ...post({ title: 'T'.repeat(34) }) }, { token: first })).reply.code).toBe(200);
@@ -64,18 +82,117 @@ describe('publishing', () => {
   });
 });
 
-describe('editing and pictures', () => {
-  it('updates only an own post; pictures go only to own drafts and posts and are deleted only by their owner', async () => {
-    expect((await call(app, '/app/supply/update', { supply_id: '5011', ...post({ content: '改过' }) }, { token: first })).reply.code).toBe(200);
+describe('drafts', () => {
+  it('a left composer reaches no later post; three left composers of three pictures leave uploads working', async () => {
+    for (let i = 0; i < 3; i++) await pictures(await draftId(), 3);
+    const id = await draftId();
+    await pictures(id, 1);
+    expect((await call(app, '/app/supply/create', { supply_id: id, ...post() }, { token: first })).reply.code).toBe(200);
+    expect(await images(id)).toHaveLength(1);
+  });
+
+  it('a second call during one composer (after "init") leaves the earlier id publishable with its pictures', async () => {
+    const id = await draftId();
+    await pictures(id, 2);
+    const later = await draftId();
+    expect(later).not.toBe(id);
+    expect((await call(app, '/app/supply/create', { supply_id: id, ...post() }, { token: first })).reply.code).toBe(200);
+    expect(await images(id)).toHaveLength(2);
+  });
+
+  it('holds three pictures at most', async () => {
+    const id = await draftId();
+    await pictures(id, 3);
+    expect((await picture(first, id)).reply.code).toBe(400);
+  });
+
+  it.each<[string, (d: Draft) => Promise<unknown>]>([
+    [
+      'pushed out by the account\'s later calls',
+      async () => {
+        for (let i = 1; i < DRAFTS_KEPT; i++) await draft();
+        return draft();
+      },
+    ],
+    [
+      'expired, at any account\'s call',
+      async (d) => {
+        d.at -= DRAFT_LIFE_MS + 1;
+        return draft(await login(app, '13800000003'));
+      },
+    ],
+  ])('a draft %s goes with its pictures and their bytes', async (_name, age) => {
+    const id = await draftId();
+    const [kept] = await pictures(id, 1);
+    const path = standinOf(app).state.postPictures.find((p) => p.id === kept)!.path;
+    const lastCall = await age(standinOf(app).state.drafts.find((d) => d.supply_id === id)!);
+    expect(lastCall).toMatchObject({ code: 200 });
+    expect(await served(path)).toBe(false);
+    expect((await picture(first, id)).reply.code).toBe(403);
+    expect((await call(app, '/app/supply/del_image', { id: kept }, { token: first })).reply.code).toBe(403);
+    expect((await call(app, '/app/supply/create', { supply_id: id, ...post() }, { token: first })).reply.code).toBe(403);
+  });
+
+  it('the account\'s latest drafts stay until the next call pushes the oldest out', async () => {
+    const id = await draftId();
+    const [kept] = await pictures(id, 1);
+    const path = standinOf(app).state.postPictures.find((p) => p.id === kept)!.path;
+    for (let i = 1; i < DRAFTS_KEPT; i++) await draft();
+    expect(await served(path)).toBe(true);
+    await draft(second);
+    expect(await served(path)).toBe(true);
+  });
+
+  it('pictures go only to own drafts, are deleted only by their owner, with their bytes', async () => {
+    const id = await draftId();
+    expect((await picture(first, '5011')).reply.code).toBe(403);
+    expect((await picture(second, id)).reply.code).toBe(403);
+    const [up] = await pictures(id, 1);
+    const path = standinOf(app).state.postPictures.find((p) => p.id === up)!.path;
+    expect((await call(app, '/app/supply/del_image', { id: up }, { token: second })).reply.code).toBe(403);
+    expect((await call(app, '/app/supply/del_image', { id: up }, { token: first })).reply.code).toBe(200);
+    expect(await served(path)).toBe(false);
+    expect((await call(app, '/app/supply/del_image', { id: up }, { token: first })).reply.code).toBe(403);
+  });
+});
+
+describe('editing', () => {
+  const update = (fields: Record<string, unknown> = {}, token = first) => call(app, '/app/supply/update', { supply_id: '5011', ...post(fields) }, { token });
+
+  it('updates only an own post', async () => {
+    expect((await update({ content: '改过' })).reply.code).toBe(200);
     expect(standinOf(app).state.posts.filter((p) => p.supply_id === '5011')).toMatchObject([{ content: '改过' }]);
     expect((await call(app, '/app/supply/update', { supply_id: '5001', ...post() }, { token: first })).reply.code).toBe(403);
-    expect((await call(app, '/app/supply/update', { supply_id: '5011', ...post() }, { token: second })).reply.code).toBe(403);
-    const up = await picture(first, '5011');
-    expect(up.reply.code).toBe(200);
-    expect((await picture(first, '5001')).reply.code).toBe(403);
-    expect((await call(app, '/app/supply/del_image', { id: up.reply.data }, { token: second })).reply.code).toBe(403);
-    expect((await call(app, '/app/supply/del_image', { id: up.reply.data }, { token: first })).reply.code).toBe(200);
-    expect((await call(app, '/app/supply/del_image', { id: up.reply.data }, { token: first })).reply.code).toBe(403);
+    expect((await update({}, second)).reply.code).toBe(403);
+  });
+
+  it('an edit with pictures gives the post exactly them, at the update and not before; the replaced bytes go', async () => {
+    const seeded = await images('5011');
+    expect(seeded).toHaveLength(1);
+    let id = await draftId();
+    await pictures(id, 1);
+    expect(await images('5011')).toEqual(seeded);
+    expect((await update()).reply.code).toBe(200);
+    const once = await images('5011');
+    expect(once).toEqual([expect.stringMatching(/^pictures\/up\//)]);
+    // a second edit of three: three, not four
+    id = await draftId();
+    await pictures(id, 3);
+    expect((await update()).reply.code).toBe(200);
+    const twice = await images('5011');
+    expect(twice).toHaveLength(3);
+    expect(twice).not.toContain(once[0]);
+    expect(await served(once[0])).toBe(false);
+    // the draft is used up
+    expect((await picture(first, id)).reply.code).toBe(403);
+  });
+
+  it('a left edit reaches no later update: an edit without pictures keeps the post\'s', async () => {
+    const seeded = await images('5011');
+    await pictures(await draftId(), 2);
+    await draftId();
+    expect((await update({ content: '只改文字' })).reply.code).toBe(200);
+    expect(await images('5011')).toEqual(seeded);
   });
 });
 

@@ -19,6 +19,8 @@ interface Photo {
   src: string;
   /** the server's picture id, once the upload succeeded */
   id: string | null;
+  /** the upload in flight whose answer counts */
+  sending: object | null;
 }
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
@@ -31,7 +33,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   const titleChipText = byId('title-chip-text');
   const labelRow = byId('labels');
 
-  // edit mode: the edited post's id carries its pictures and the update
+  // edit mode: the edited post's id carries the update; pictures go to the reserved id
   const info = windowTools.getExtraDataByKey('info');
   const editing = info !== undefined;
   // the detail reply of the post, or (as the own-post page passes it) the post itself
@@ -47,7 +49,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   // once published, the page only waits to close
   let done = false;
 
-  /** where pictures and the update go */
+  /** where create or update goes */
   const postId = () => (editing && editedId !== '' ? editedId : reservedId);
 
   function evaluate(): void {
@@ -96,8 +98,16 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
         if (ok) {
           const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
           const id = text(data.supply_id);
-          // photos already sent against the earlier id stay with it
-          if (id !== '' && !(reservedId !== '' && photos.length > 0)) reservedId = id;
+          if (id !== '' && id !== reservedId) {
+            const sentBefore = reservedId !== '' && photos.length > 0;
+            // a new post keeps the id its photos went to; an edit takes its
+            // pictures from the latest id, so they are sent again
+            if (!sentBefore || editing) reservedId = id;
+            if (sentBefore && editing) {
+              for (const photo of photos) sendPhoto(photo);
+              drawSlots();
+            }
+          }
           if (derivesLevel(data.approve_status)) {
             const num = Number(data.num);
             quota = { level: levelFromState(data.approve_status, quota.level), max: Number.isFinite(num) ? num : 0, today: 0 };
@@ -118,17 +128,32 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     if (done || photos.length >= SLOTS) return;
     const src = await localPicture(path);
     if (photos.length >= SLOTS) return;
-    const photo: Photo = { path, src, id: null };
+    const photo: Photo = { path, src, id: null, sending: null };
     photos = [...photos, photo];
+    sendPhoto(photo);
     drawSlots();
-    PictureUpload({ path: config.api.supply.upload_img, fields: [['supply_id', postId()]], files: [{ key: 'supply', path }] }, (reply, ok) => {
+  }
+
+  /** uploads the photo against the reserved id; only the last upload of a photo counts */
+  function sendPhoto(photo: Photo): void {
+    const sending = {};
+    photo.id = null;
+    photo.sending = sending;
+    PictureUpload({ path: config.api.supply.upload_img, fields: [['supply_id', reservedId]], files: [{ key: 'supply', path: photo.path }] }, (reply, ok) => {
+      if (photo.sending !== sending) return;
+      photo.sending = null;
       const id = ok ? text(reply?.data) : '';
+      // deleted while sent again: the copy must not join the post
+      if (!photos.includes(photo)) {
+        discard(id);
+        return;
+      }
       if (id !== '') {
         photo.id = id;
       } else {
         // a picture the server does not have is no part of the post
         photos = photos.filter((p) => p !== photo);
-        if (src) URL.revokeObjectURL(src);
+        if (photo.src) URL.revokeObjectURL(photo.src);
         common.msg('上传失败！');
       }
       drawSlots();
@@ -144,11 +169,19 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     void PhotoPicker('screen-width', (path) => void addPhoto(path));
   }
 
+  /** drops a server copy of a photo that has left the page */
+  function discard(id: string | null): void {
+    if (id) utils.ajax(config.api.supply.del_image, { id }, () => {}, false);
+  }
+
   function remove(photo: Photo): void {
     if (done || photo.id === null) return;
-    utils.ajax(config.api.supply.del_image, { id: photo.id }, (_reply, ok) => {
+    const id = photo.id;
+    utils.ajax(config.api.supply.del_image, { id }, (_reply, ok) => {
       if (!ok) return;
       photos = photos.filter((p) => p !== photo);
+      // sent again meanwhile: that copy goes too
+      if (photo.id !== id) discard(photo.id);
       if (photo.src) URL.revokeObjectURL(photo.src);
       drawSlots();
     });
