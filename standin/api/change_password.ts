@@ -49,7 +49,9 @@ function proven(state: State, mobile: string, kind: string): boolean {
 /** "/app/password/gen_sms_code": `mobile`, `type` 1 (registration) or 2 (reset) */
 export const gen_sms_code: Handler = ({ body, state }) => {
   const { mobile } = body;
-  const kind = purposes[String(body.type)];
+  const type = String(body.type);
+  // own keys only: names inherited from Object are no purpose
+  const kind = Object.hasOwn(purposes, type) ? purposes[type] : undefined;
   if (!kind) return fail(400, '参数错误');
   const problem = mobileProblem(mobile);
   if (problem) return fail(400, problem);

@@ -51,9 +51,12 @@ describe('texted codes', () => {
     ['a mobile of ten digits', { mobile: '1390000000', type: 1 }, '手机号格式不正确'],
     ['another type', { mobile: NEW, type: 3 }, '参数错误'],
     ['no type', { mobile: NEW }, '参数错误'],
+    ...['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'].map((type) => [`the type "${type}"`, { mobile: NEW, type }, '参数错误'] as const),
   ])('refuses %s', async (_name, fields, msg) => {
     expect((await call(app, '/app/password/gen_sms_code', fields)).reply).toEqual({ code: 400, msg, data: null });
     expect(standinOf(app).state.codes.list()).toEqual([]);
+    // no pause started: the next proper request is texted
+    expect((await codeOf(1, NEW)).reply.code).toBe(200);
   });
 
   it('takes the type as a number or as text', async () => {
