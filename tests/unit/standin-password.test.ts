@@ -42,7 +42,7 @@ describe('texted codes', () => {
     expect((await codeOf(1, NEW)).reply.code).toBe(200);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['a registered mobile for registration', { mobile: SEED, type: 1 }, '手机号已注册'],
     ['an unknown mobile for a reset', { mobile: NEW, type: 2 }, '该手机号未注册'],
     ['no mobile', { mobile: '', type: 1 }, '请输入注册的手机号码'],
@@ -51,7 +51,7 @@ describe('texted codes', () => {
     ['a mobile of ten digits', { mobile: '1390000000', type: 1 }, '手机号格式不正确'],
     ['another type', { mobile: NEW, type: 3 }, '参数错误'],
     ['no type', { mobile: NEW }, '参数错误'],
-    ...['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'].map((type) => [`the type "${type}"`, { mobile: NEW, type }, '参数错误'] as const),
+    ...['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'].map((type): [string, Record<string, unknown>, string] => [`the type "${type}"`, { mobile: NEW, type }, '参数错误']),
   ])('refuses %s', async (_name, fields, msg) => {
     expect((await call(app, '/app/password/gen_sms_code', fields)).reply).toEqual({ code: 400, msg, data: null });
     expect(standinOf(app).state.codes.list()).toEqual([]);
