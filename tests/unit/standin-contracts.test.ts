@@ -108,13 +108,28 @@ describe('signing', () => {
     expect((await sign(live)).reply.code).toBe(400);
   });
 
-  it('voids the code after five wrong tries', async () => {
+  it.each([
+    ['in a row', false],
+    ['with the code asked for again between them', true],
+  ])('voids the code after five wrong tries %s', async (_name, askAgain) => {
     const token = await login(app);
-    await call(app, '/app/contract/sendsigncode', { ...READY, ...LEGAL }, { token });
+    const ask = () => call(app, '/app/contract/sendsigncode', { ...READY, ...LEGAL }, { token });
+    await ask();
     const live = codesOf('13800000001')[0].code;
     const wrong = live === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) await call(app, '/app/contract/signcontract', { ...READY, code: wrong, mobile: '13800000001' }, { token });
+    for (let i = 0; i < 5; i++) {
+      expect((await call(app, '/app/contract/signcontract', { ...READY, code: wrong, mobile: '13800000001' }, { token })).reply.code).toBe(400);
+      // within the pause the live code stays, and so does its count
+      if (askAgain && i < 4) expect((await ask()).reply.code).toBe(200);
+    }
     expect((await call(app, '/app/contract/signcontract', { ...READY, code: live, mobile: '13800000001' }, { token })).reply.code).toBe(400);
+    expect(codesOf('13800000001')).toHaveLength(1);
+    // a new code once the pause is over counts afresh
+    await control(app, 'expire', { to: '13800000001' });
+    await ask();
+    const next = codesOf('13800000001')[1].code;
+    expect((await call(app, '/app/contract/signcontract', { ...READY, code: next === '000000' ? '111111' : '000000', mobile: '13800000001' }, { token })).reply.code).toBe(400);
+    expect((await call(app, '/app/contract/signcontract', { ...READY, code: next, mobile: '13800000001' }, { token })).reply.code).toBe(200);
   });
 
   it('signs only a contract awaiting signature, named by its own company', async () => {
