@@ -1,6 +1,7 @@
 // Business cards and the relations between users: cards, partners, card
 // requests with their answers, hidden offers, uploaded address books, shops,
 // and the daily counts of card views and hand-overs.
+import { quotaDay } from './quotas';
 import type { AccountState, PersonRecord, State } from './state';
 
 export type { PersonRecord };
@@ -145,11 +146,6 @@ export function visibleMobile(state: State, viewer: string, owner: User): string
   if (viewer === owner.u_id) return owner.mobile;
   const card = cardOf(state, owner.u_id);
   return arePartners(state, viewer, owner.u_id) && card?.is_show !== '1' ? owner.mobile : '';
-}
-
-/** the day of a moment in China's time zone, as the daily quotas count it */
-export function quotaDay(ms = Date.now()): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
 }
 
 export function quotaKey(right: 'wc' | 'sc', u_id: string, ms = Date.now()): string {
