@@ -69,6 +69,8 @@ export interface CardState {
   shops: ShopRecord[];
   /** `${right}|${u_id}|${day}` → the people viewed (wc) or handed a card (sc) that day */
   quotaUses: Map<string, string[]>;
+  /** the distinct numbers each user matched against the users, on one quota day */
+  matchedNumbers: Map<string, { day: string; numbers: Set<string> }>;
 }
 
 /** a user of either kind */
