@@ -285,8 +285,14 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   app.register(fastifyStatic, { root: pictures, prefix: '/pictures/', decorateReply: true });
   // the default head picture of the chat
   app.get('/h5/img/card/head.png', (_request, reply) => reply.sendFile('seed/head.png'));
-  // the page pictures of contracts
-  app.register(fastifyStatic, { root: join(pictures, 'nosign'), prefix: '/statics/data/nosign/', decorateReply: false });
+  // the page pictures of contracts: only under the suffixes handed to those who may see them
+  const builtPages = join(dist, 'standin/contract-pages');
+  const contractPages = existsSync(builtPages) ? builtPages : join(root, 'standin/contract-pages');
+  app.get('/statics/data/nosign/*', (request, reply) => {
+    const file = standin.state.contractPages.get('/' + (request.params as { '*': string })['*']);
+    if (!file) return reply.code(404).send('');
+    return reply.sendFile(file, contractPages);
+  });
   app.register(fastifyStatic, { root: join(dist, 'www'), prefix: '/www/', decorateReply: false });
   // built assets carry a hash of their content in their names: never revalidated
   app.register(fastifyStatic, { root: join(dist, 'assets'), prefix: '/assets/', decorateReply: false, immutable: true, maxAge: '365d' });

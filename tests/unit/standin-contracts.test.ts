@@ -45,6 +45,40 @@ describe('contracts of the caller\'s companies', () => {
     expect(codesOf('13800000003')).toEqual([]);
   });
 
+  it('serves page pictures only under the unguessable suffixes handed to an account that may see the contract', async () => {
+    let token = await login(app);
+    const get = (url: string) => app.inject({ method: 'GET', url });
+    const suffixes = async (contract_no: string) => (await call(app, '/app/contracts/contracts_image', { contract_no }, { token })).reply.data as string[];
+    const ready = await suffixes('HT2024050001');
+    expect(ready).toHaveLength(3);
+    for (const [i, suffix] of ready.entries()) expect(suffix).toMatch(new RegExp(`^/[0-9a-f]{32}/${i + 1}\\.svg$`));
+    const page = await get('/statics/data/nosign' + ready[0]);
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(page.body).toContain('<svg');
+    // every contract has its own segment, and a new seed new ones
+    const segment = (suffix: string) => suffix.split('/')[1];
+    expect(segment((await suffixes('HT2024040012'))[0])).not.toBe(segment(ready[0]));
+    await control(app, 'reset');
+    token = await login(app);
+    const again = await suffixes('HT2024050001');
+    expect(segment(again[0])).not.toBe(segment(ready[0]));
+    expect((await get('/statics/data/nosign' + ready[0])).statusCode).toBe(404);
+    // another company's contract by its plain path, its folder by any way, a handed segment with another page
+    for (const url of [
+      `/statics/data/nosign/${FOREIGN}/1.svg`,
+      `/statics/data/nosign/${FOREIGN}/`,
+      `/statics/data/nosign/${segment(again[0])}/4.svg`,
+      `/statics/data/nosign/${segment(again[0])}/../${FOREIGN}/1.svg`,
+      `/statics/data/nosign/`,
+      `/pictures/nosign/${FOREIGN}/1.svg`,
+      `/pictures/../contract-pages/${FOREIGN}/1.svg`,
+      `/www/../standin/contract-pages/${FOREIGN}/1.svg`,
+    ]) {
+      expect((await get(url)).statusCode, url).toBe(404);
+    }
+  });
+
   it('answers an unknown number with empty lists', async () => {
     const token = await login(app);
     for (const path of ['/app/contracts/contracts_info', '/app/contracts/mail_send_list', '/app/contracts/contracts_image']) {
