@@ -53,7 +53,7 @@ export default defineConfig({
       // pictures are addressed by name at run time, so they are copied as they are
       name: 'copy-pictures',
       closeBundle() {
-        for (const dir of ['www/img', 'standin/pictures']) {
+        for (const dir of ['www/img', 'standin/pictures', 'standin/contract-pages']) {
           const from = resolve(root, dir);
           if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
         }

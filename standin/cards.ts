@@ -1,6 +1,7 @@
 // Business cards and the relations between users: cards, partners, card
 // requests with their answers, hidden offers, uploaded address books, shops,
 // and the daily counts of card views and hand-overs.
+import { quotaDay } from './quotas';
 import type { AccountState, PersonRecord, State } from './state';
 
 export type { PersonRecord };
@@ -68,6 +69,8 @@ export interface CardState {
   shops: ShopRecord[];
   /** `${right}|${u_id}|${day}` → the people viewed (wc) or handed a card (sc) that day */
   quotaUses: Map<string, string[]>;
+  /** the distinct numbers each user matched against the users, on one quota day */
+  matchedNumbers: Map<string, { day: string; numbers: Set<string> }>;
 }
 
 /** a user of either kind */
@@ -145,11 +148,6 @@ export function visibleMobile(state: State, viewer: string, owner: User): string
   if (viewer === owner.u_id) return owner.mobile;
   const card = cardOf(state, owner.u_id);
   return arePartners(state, viewer, owner.u_id) && card?.is_show !== '1' ? owner.mobile : '';
-}
-
-/** the day of a moment in China's time zone, as the daily quotas count it */
-export function quotaDay(ms = Date.now()): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
 }
 
 export function quotaKey(right: 'wc' | 'sc', u_id: string, ms = Date.now()): string {

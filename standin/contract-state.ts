@@ -1,6 +1,7 @@
 // Electronic contracts: prepared per company, read and signed by the accounts
 // that have proven that company; the legal person's record of each company
 // that the signing code is checked against.
+import { randomBytes } from 'node:crypto';
 import { proofsOf } from './proofs';
 import type { AccountState, State } from './state';
 
@@ -12,7 +13,7 @@ export interface ContractState {
   /** "-1" void, "0" awaiting signature, "1"/"2" signed; other values mean nothing */
   status: string;
   sign_time: string | null;
-  /** page pictures, suffixes under /statics/data/nosign */
+  /** page pictures, suffixes under /statics/data/nosign (keys of `contractPages`) */
   images: string[];
 }
 
@@ -45,6 +46,21 @@ export interface ContractsState {
   legalPersons: LegalPerson[];
   /** mobile (11 digits) → the request of its live signing code */
   signRequests: Map<string, SignRequest>;
+  /** suffix of a page picture under /statics/data/nosign → its file under the contract pages folder */
+  contractPages: Map<string, string>;
+}
+
+/**
+ * Gives a contract's page files their served suffixes: one random segment of
+ * 128 bits for the contract, so that a path is known only to whom it is handed.
+ */
+export function pageSuffixes(pages: Map<string, string>, files: string[]): string[] {
+  const segment = randomBytes(16).toString('hex');
+  return files.map((file) => {
+    const suffix = `/${segment}/${file.slice(file.lastIndexOf('/') + 1)}`;
+    pages.set(suffix, file);
+    return suffix;
+  });
 }
 
 /** the credit codes of the companies the account has proven (by mailbox or as legal person) */

@@ -1,5 +1,6 @@
 // What the composer and the post details keep: reserved post ids (drafts)
 // with their pictures, labels, likes and reports.
+import { quotaDay } from './quotas';
 import type { LabelEntry } from './seed/posts';
 import type { AccountState, PostRecord, State } from './state';
 
@@ -119,11 +120,10 @@ export function postTime(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-/** the account's posts published since local midnight */
+/** the account's posts published on the quota day of `now` */
 export function publishedToday(state: State, u_id: string, now = Date.now()): number {
-  const midnight = new Date(now);
-  midnight.setHours(0, 0, 0, 0);
-  return state.posts.filter((p) => p.u_id === u_id && typeof p.created_at === 'number' && p.created_at >= midnight.getTime()).length;
+  const today = quotaDay(now);
+  return state.posts.filter((p) => p.u_id === u_id && typeof p.created_at === 'number' && quotaDay(p.created_at) === today).length;
 }
 
 /** whether the account likes the post */

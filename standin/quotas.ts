@@ -50,6 +50,11 @@ export function quotaRefusal(level: Level, right: Right): ServerReply {
   return fail(912, '权限错误', { vip: level, add: extraUses(level, right) });
 }
 
+/** the day of a moment in China's time zone (UTC+8), "YYYY-MM-DD": every daily quota counts by it */
+export function quotaDay(ms = Date.now()): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
 /** the rows as "/app/approve/permission" answers them */
 export function permissionRows(): RightsRow[] {
   return RIGHTS.map((row) => ({ name: row.name, info: { ...row.info } }));

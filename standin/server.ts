@@ -26,7 +26,7 @@ import { DEVICE_PLACE_HEADER, ipLookupPath, lookup } from './iplookup';
 import { routes } from './routes';
 import { seedState } from './seed';
 import { sessionAccount, type State } from './state';
-import { fail, ok, type ServerReply, type UploadedFile } from './types';
+import { fail, type HandlerContext, ok, type ServerReply, type UploadedFile } from './types';
 import { type ReadUpload, readUpload, uploadPaths, uploadRefusal } from './uploads';
 
 export interface ServerOptions {
@@ -101,6 +101,17 @@ function requestOrigin(request: FastifyRequest): string {
   return 'http://127.0.0.1' + (port ? ':' + port : '');
 }
 
+/** the cookies of the request's Cookie header, by name; the first of a name counts */
+function cookiesOf(request: FastifyRequest): Map<string, string> {
+  const cookies = new Map<string, string>();
+  for (const pair of (header(request, 'cookie') ?? '').split(';')) {
+    const at = pair.indexOf('=');
+    const name = pair.slice(0, Math.max(at, 0)).trim();
+    if (name && !cookies.has(name)) cookies.set(name, pair.slice(at + 1).trim());
+  }
+  return cookies;
+}
+
 const sessionEnded: ServerReply = { code: 901, msg: '登录已失效，请重新登录', data: null };
 const unreadable = { code: 400, msg: '请求无法解析', data: null };
 
@@ -163,14 +174,21 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     return null;
   }
 
-  async function dispatch(path: string, body: JsonRecord, files: UploadedFile[], token: string | undefined, origin: string): Promise<ServerReply> {
+  async function dispatch(
+    path: string,
+    body: JsonRecord,
+    files: UploadedFile[],
+    token: string | undefined,
+    origin: string,
+    cookies: Pick<HandlerContext, 'cookies' | 'setCookies'>,
+  ): Promise<ServerReply> {
     const route = routes[path];
     if (!route) return fail(404, `接口未实现：${path}`);
     const { state } = standin;
     const account = isGuest(token) ? null : sessionAccount(state, token!);
     if (route.access === 'guest' && isGuest(token)) return ok(route.guest ? route.guest() : null);
     if (route.access !== 'open' && !account) return sessionEnded;
-    const reply = await route.handler({ body, token: token ?? 'null', account, state, files, origin });
+    const reply = await route.handler({ body, token: token ?? 'null', account, state, files, origin, ...cookies });
     // a session that ended takes its IM connections with it
     standin.im.sweep();
     return reply;
@@ -227,7 +245,10 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
         const refused = uploadRefusal(headers.upload, read);
         if (refused) return refused;
       }
-      return dispatch(path, body, files, headers.token, requestOrigin(request));
+      const setCookies: string[] = [];
+      const answer = await dispatch(path, body, files, headers.token, requestOrigin(request), { cookies: cookiesOf(request), setCookies });
+      if (setCookies.length > 0) reply.header('set-cookie', setCookies);
+      return answer;
     });
   }
 
@@ -285,8 +306,14 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   app.register(fastifyStatic, { root: pictures, prefix: '/pictures/', decorateReply: true });
   // the default head picture of the chat
   app.get('/h5/img/card/head.png', (_request, reply) => reply.sendFile('seed/head.png'));
-  // the page pictures of contracts
-  app.register(fastifyStatic, { root: join(pictures, 'nosign'), prefix: '/statics/data/nosign/', decorateReply: false });
+  // the page pictures of contracts: only under the suffixes handed to those who may see them
+  const builtPages = join(dist, 'standin/contract-pages');
+  const contractPages = existsSync(builtPages) ? builtPages : join(root, 'standin/contract-pages');
+  app.get('/statics/data/nosign/*', (request, reply) => {
+    const file = standin.state.contractPages.get('/' + (request.params as { '*': string })['*']);
+    if (!file) return reply.code(404).send('');
+    return reply.sendFile(file, contractPages);
+  });
   app.register(fastifyStatic, { root: join(dist, 'www'), prefix: '/www/', decorateReply: false });
   // built assets carry a hash of their content in their names: never revalidated
   app.register(fastifyStatic, { root: join(dist, 'assets'), prefix: '/assets/', decorateReply: false, immutable: true, maxAge: '365d' });

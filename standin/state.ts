@@ -150,8 +150,9 @@ export interface StoredPicture {
   type: string;
 }
 
-/** a mobile proven by a texted code, for the one step that follows */
+/** a mobile proven by a texted code, for the one step that follows on the same client */
 export interface MobileProof {
+  mobile: string;
   /** the purpose of the code: "register" or "reset" */
   kind: string;
   until: number;
@@ -194,7 +195,7 @@ export interface State extends ProofState, CardState, ContractsState, PostsState
   statements: StatementsState;
   /** wrong passwords by the mobile they were tried for */
   loginFailures: Map<string, LoginFailures>;
-  /** mobiles proven for registration or reset, by mobile */
+  /** mobiles proven for registration or reset, by the random id of the client's proof cookie */
   provenMobiles: Map<string, MobileProof>;
   /** wrong texted codes in a row, by mobile */
   codeMisses: Map<string, number>;

@@ -31,6 +31,10 @@ export interface HandlerContext {
   files: UploadedFile[];
   /** scheme and host the request came to, e.g. "http://127.0.0.1:8080" */
   origin: string;
+  /** the request's cookies by name */
+  cookies: Map<string, string>;
+  /** `Set-Cookie` values the reply carries */
+  setCookies: string[];
 }
 
 export type Handler = (ctx: HandlerContext) => ServerReply | Promise<ServerReply>;

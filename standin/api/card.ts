@@ -15,7 +15,7 @@ import {
   visibleMobile,
 } from '../cards';
 import { approveOf } from '../proofs';
-import { dailyLimit, levelOf, quotaRefusal } from '../quotas';
+import { dailyLimit, levelOf, quotaDay, quotaRefusal } from '../quotas';
 import { storePicture } from '../server';
 import { fail, type Handler, type HandlerContext, type JsonRecord, ok } from '../types';
 import { pictureFile } from '../uploads';
@@ -155,6 +155,8 @@ export const create: Handler = ({ account, state, body, files }) => {
 };
 
 const CONTACTS_LIMIT = 5000;
+/** distinct numbers one account may match against the users a day */
+export const MATCHES_PER_DAY = 20_000;
 
 /** "/app/card/contacts": the caller's address book, kept for the caller only */
 export const contacts: Handler = ({ account, state, body }) => {
@@ -173,11 +175,20 @@ export const contacts: Handler = ({ account, state, body }) => {
 /**
  * "/app/friend/tongxunlu": the registered users among `my_contacts`, with
  * the number as the caller sent it; `num` 1 for a user with a card, 0 for one
- * without (whose number the list shows masked).
+ * without (whose number the list shows masked). A request that would take
+ * the caller past `MATCHES_PER_DAY` distinct numbers a day is refused whole.
  */
 export const tongxunlu: Handler = ({ account, state, body }) => {
   const me = account!.u_id;
   const numbers = Array.isArray(body.my_contacts) ? body.my_contacts.slice(0, CONTACTS_LIMIT).map(text) : [];
+  // every distinct number counts once a day, however often the book is sent
+  const day = quotaDay();
+  const before = state.matchedNumbers.get(me);
+  const matched = before?.day === day ? before.numbers : new Set<string>();
+  const fresh = new Set(numbers.map(plainNumber).filter((n) => n !== '' && !matched.has(n)));
+  if (matched.size + fresh.size > MATCHES_PER_DAY) return fail(400, '查询过于频繁，请明天再试');
+  for (const n of fresh) matched.add(n);
+  state.matchedNumbers.set(me, { day, numbers: matched });
   const users = allUsers(state).filter((u) => u.u_id !== me);
   const rows: JsonRecord[] = [];
   const seen = new Set<string>();

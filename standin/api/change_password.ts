@@ -1,10 +1,11 @@
 // Group `change_password`: texted codes, the proof of a mobile, registration
 // and password reset. Both run logged out; the last step takes only a mobile
-// proven by a code for that purpose, once.
+// proven by a code for that purpose, once, on the client that proved it.
+import { randomBytes } from 'node:crypto';
 import type { IssuedCode } from '../codes';
 import { hashPassword } from '../passwords';
 import { type AccountState, accountByMobile, type State } from '../state';
-import { fail, type Handler, ok, type ServerReply } from '../types';
+import { fail, type Handler, type HandlerContext, ok, type ServerReply } from '../types';
 
 export const PROOF_LIFETIME_MS = 10 * 60 * 1000;
 /** wrong codes in a row that void the current code */
@@ -15,6 +16,10 @@ const NAME_MAX = 6;
 const purposes: Record<string, string> = { '1': 'register', '2': 'reset' };
 
 const notProven = '请先验证手机号';
+
+/** the cookie that ties a proof to the client that made it; same-origin requests carry it back */
+export const PROOF_COOKIE = 'proof';
+const proofCookie = (id: string, maxAgeS: number) => `${PROOF_COOKIE}=${id}; Max-Age=${maxAgeS}; Path=/; HttpOnly; SameSite=Strict`;
 
 function mobileProblem(mobile: unknown): string | null {
   if (typeof mobile !== 'string' || mobile === '') return '请输入注册的手机号码';
@@ -41,15 +46,25 @@ function latestCode(state: State, mobile: string): IssuedCode | undefined {
   return undefined;
 }
 
-function proven(state: State, mobile: string, kind: string): boolean {
-  const proof = state.provenMobiles.get(mobile);
-  return proof !== undefined && proof.kind === kind && proof.until > Date.now();
+/** the id of the client's live proof of `mobile` for `kind`, or null */
+function proven({ state, cookies }: HandlerContext, mobile: string, kind: string): string | null {
+  const id = cookies.get(PROOF_COOKIE) ?? '';
+  const proof = state.provenMobiles.get(id);
+  return proof !== undefined && proof.mobile === mobile && proof.kind === kind && proof.until > Date.now() ? id : null;
+}
+
+/** the proof is used: it goes, and so does the client's cookie */
+function useProof({ state, setCookies }: HandlerContext, id: string): void {
+  state.provenMobiles.delete(id);
+  setCookies.push(proofCookie('', 0));
 }
 
 /** "/app/password/gen_sms_code": `mobile`, `type` 1 (registration) or 2 (reset) */
 export const gen_sms_code: Handler = ({ body, state }) => {
   const { mobile } = body;
-  const kind = purposes[String(body.type)];
+  const type = String(body.type);
+  // own keys only: names inherited from Object are no purpose
+  const kind = Object.hasOwn(purposes, type) ? purposes[type] : undefined;
   if (!kind) return fail(400, '参数错误');
   const problem = mobileProblem(mobile);
   if (problem) return fail(400, problem);
@@ -62,7 +77,7 @@ export const gen_sms_code: Handler = ({ body, state }) => {
 };
 
 /** "/app/password/register": `mobile`, `code`; proves the mobile for the purpose of the code */
-export const register: Handler = ({ body, state }) => {
+export const register: Handler = ({ body, state, setCookies }) => {
   const { mobile, code } = body;
   const problem = mobileProblem(mobile);
   if (problem) return fail(400, problem);
@@ -81,7 +96,12 @@ export const register: Handler = ({ body, state }) => {
     return fail(400, '验证码错误或已失效');
   }
   state.codeMisses.delete(to);
-  state.provenMobiles.set(to, { kind: used.kind, until: Date.now() + PROOF_LIFETIME_MS });
+  // one live proof a mobile: an earlier one, and any that ran out, go
+  const now = Date.now();
+  for (const [id, p] of state.provenMobiles) if (p.mobile === to || p.until <= now) state.provenMobiles.delete(id);
+  const id = randomBytes(16).toString('hex');
+  state.provenMobiles.set(id, { mobile: to, kind: used.kind, until: now + PROOF_LIFETIME_MS });
+  setCookies.push(proofCookie(id, PROOF_LIFETIME_MS / 1000));
   return ok();
 };
 
@@ -91,16 +111,18 @@ function nextUserId(state: State): string {
 }
 
 /** "/api/account/register": `login_name`, `password`, `re_password`, `full_name` */
-export const registered: Handler = ({ body, state }) => {
+export const registered: Handler = (ctx) => {
+  const { body, state } = ctx;
   const { login_name, password, re_password } = body;
   const full_name = body.full_name ?? '';
   const problem = mobileProblem(login_name) ?? passwordProblem(password, re_password);
   if (problem) return fail(400, problem);
   if (typeof full_name !== 'string' || length(full_name) > NAME_MAX) return fail(400, '姓名最多6个字');
   const mobile = login_name as string;
-  if (!proven(state, mobile, 'register')) return fail(400, notProven);
+  const proof = proven(ctx, mobile, 'register');
+  if (!proof) return fail(400, notProven);
   if (accountByMobile(state, mobile)) return fail(400, '手机号已注册');
-  state.provenMobiles.delete(mobile);
+  useProof(ctx, proof);
   const account: AccountState = {
     u_id: nextUserId(state),
     mobile,
@@ -115,15 +137,17 @@ export const registered: Handler = ({ body, state }) => {
 };
 
 /** "/app/password/change": `mobile`, `passwd1`, `passwd2`; ends every session of the account */
-export const change: Handler = ({ body, state }): ServerReply => {
+export const change: Handler = (ctx): ServerReply => {
+  const { body, state } = ctx;
   const { mobile, passwd1, passwd2 } = body;
   const problem = mobileProblem(mobile) ?? passwordProblem(passwd1, passwd2);
   if (problem) return fail(400, problem);
   const to = mobile as string;
-  if (!proven(state, to, 'reset')) return fail(400, notProven);
+  const proof = proven(ctx, to, 'reset');
+  if (!proof) return fail(400, notProven);
   const account = accountByMobile(state, to);
   if (!account) return fail(400, '该手机号未注册');
-  state.provenMobiles.delete(to);
+  useProof(ctx, proof);
   account.password = hashPassword(passwd1 as string);
   for (const [token, session] of state.sessions) if (session.u_id === account.u_id) state.sessions.delete(token);
   return ok(null, '密码修改成功，请使用新密码登录');

@@ -99,7 +99,8 @@ function signable(ctx: HandlerContext): ContractState | ServerReply {
 /**
  * "/app/contract/sendsigncode": `credit_no`, `cp_name`, `contract_no`, `real_name`, `mobile`, `id_card`;
  * texts a code to the legal person on the company's record. Within a minute of
- * the last code the live one stays and the request counts for this contract.
+ * the last code the live one stays, with its count of wrong tries, and the
+ * request counts for this contract.
  */
 export const sendsigncode: Handler = (ctx) => {
   const { body, account, state } = ctx;
@@ -118,9 +119,10 @@ export const sendsigncode: Handler = (ctx) => {
   const request = { u_id: account!.u_id, contract_no: c.contract_no, misses: 0 };
   const issued = state.codes.issue('sign', mobile);
   if ('refused' in issued) {
-    // the live code stays; without one there is nothing to keep
-    if (!state.signRequests.has(mobile)) return fail(400, '验证码已发送，请60秒后再试');
-    state.signRequests.set(mobile, request);
+    // the live code stays, with its wrong tries; without one there is nothing to keep
+    const live = state.signRequests.get(mobile);
+    if (!live) return fail(400, '验证码已发送，请60秒后再试');
+    state.signRequests.set(mobile, { ...request, misses: live.misses });
     return ok();
   }
   state.signRequests.set(mobile, request);

@@ -2,10 +2,15 @@
 import { userById } from '../cards';
 import { fail, type Handler, ok } from '../types';
 import { feedRow } from './news';
+import { isListed, ownPosts } from './supply_lists';
 
-/** "/app/supply/supply_friend": every post of the person, newest first, not paged */
-export const supply_friend: Handler = ({ state, body, origin }) => {
+/**
+ * "/app/supply/supply_friend": the person's posts, newest first, not paged:
+ * the caller's own as his own posts list has them, anybody else's listed ones
+ */
+export const supply_friend: Handler = ({ state, account, body, origin }) => {
   const other = userById(state, body.u_id);
   if (!other) return fail(404, '用户不存在');
-  return ok(state.posts.filter((p) => p.u_id === other.u_id).map((p) => feedRow(p, origin)));
+  const posts = other.u_id === account!.u_id ? ownPosts(state, other.u_id) : state.posts.filter((p) => p.u_id === other.u_id && isListed(p));
+  return ok(posts.map((p) => feedRow(p, origin)));
 };

@@ -136,13 +136,14 @@ function nextBrowseId(state: State): string {
 /**
  * "/app/supply/supply_info": one post in full, with the caller's `col` and
  * `zan`; a signed-in reader's visit to another's post is kept as a footprint.
+ * The owner reads every post of his own, anybody else the listed ones.
  */
 export const supply_info: Handler = ({ state, account, body, origin }) => {
   const id = String(body.supply_id ?? '');
   const post = state.posts.find((p) => p.supply_id === id);
-  if (!post) return fail(404, '信息不存在');
   const me = account?.u_id ?? '';
-  if (me !== '' && me !== post.u_id && !flag(post.is_del)) {
+  if (!post || (post.u_id !== me && !isListed(post))) return fail(404, '信息不存在');
+  if (me !== '' && me !== post.u_id) {
     state.footprints.unshift({ u_id: me, supply_id: id, id: nextBrowseId(state), time: dateTime(Date.now()).slice(0, 16) });
   }
   const labels = Array.isArray(post.category_name) ? post.category_name : [];

@@ -64,5 +64,6 @@ export function seed(): CardState {
     contactBooks: new Map(),
     shops: shops(),
     quotaUses: new Map(),
+    matchedNumbers: new Map(),
   };
 }

@@ -1,9 +1,7 @@
 // Seed of the contracts: the first seed account's companies have one contract
 // in every state, one of them ready to sign; one contract belongs to a company
 // that no seed account has proven.
-import type { ContractsState } from '../contract-state';
-
-const pages = (no: string, n: number) => Array.from({ length: n }, (_, i) => `/${no}/${i + 1}.svg`);
+import { type ContractsState, pageSuffixes } from '../contract-state';
 
 const LINGJIE = '91440300MA5F8K2X1Q';
 const ZHIHUI = '91440300MA5G1B7R3N';
@@ -11,6 +9,9 @@ const QIMING = '91440300MA5DQM8L2C';
 const YUNFAN = '91330106MA2H4C6T9P';
 
 export function contracts(): ContractsState {
+  const contractPages = new Map<string, string>();
+  // the page files of a contract are its folder's 1.svg, 2.svg, ...
+  const pages = (no: string, n: number) => pageSuffixes(contractPages, Array.from({ length: n }, (_, i) => `${no}/${i + 1}.svg`));
   return {
     contracts: [
       { contract_no: 'HT2024050001', contract_name: '代理记账服务合同', credit_no: LINGJIE, company_name: '深圳市零界科技有限公司', status: '0', sign_time: null, images: pages('HT2024050001', 3) },
@@ -31,5 +32,6 @@ export function contracts(): ContractsState {
       { credit_no: YUNFAN, name: '林海', id_card: '330106199001015518', mobile: '13800000003' },
     ],
     signRequests: new Map(),
+    contractPages,
   };
 }

@@ -477,9 +477,11 @@ test.describe('contract terms', () => {
     await expect(terms.locator('.title')).toHaveText('查看合同条款');
     const pictures = terms.locator('#terms img');
     await expect(pictures).toHaveCount(3);
-    expect(await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).toEqual(
-      [1, 2, 3].map((n) => `${standin.url}/statics/data/nosign/${READY}/${n}.svg`),
-    );
+    // the pages sit under the contract's own random segment, in order
+    const sources = await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const segment = sources[0].slice(`${standin.url}/statics/data/nosign/`.length).split('/')[0];
+    expect(segment).toMatch(/^[0-9a-f]{32}$/);
+    expect(sources).toEqual([1, 2, 3].map((n) => `${standin.url}/statics/data/nosign/${segment}/${n}.svg`));
     await expect.poll(() => pictures.first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(750);
     const width = () => pictures.first().evaluate((i) => i.getBoundingClientRect().width);
     const normal = await width();

@@ -662,12 +662,17 @@ const NEW_MOBILE = '13900000001';
 const STEP_ONE = 'pages/password/change_password';
 const STEP_TWO = 'pages/password/set_password';
 
-/** proves `mobile` at the stand-in for `type` (1 registration, 2 reset), as step 1 does */
+/**
+ * proves `mobile` at the stand-in for `type` (1 registration, 2 reset), as step 1 does;
+ * sent through the page's own request context, whose cookies the pages share
+ */
 async function proveMobile(ctx: Ctx, mobile: string, type: number): Promise<void> {
-  const send = (path: string, fields: Record<string, unknown>) => ctx.standin.post(path, { ...fields, timestamp: 0, api: path });
+  const send = (path: string, fields: Record<string, unknown>) =>
+    ctx.page.request.post(ctx.standin.url + path, { headers: { token: 'null' }, data: JSON.stringify({ ...fields, timestamp: 0, api: path }) });
   await ctx.standin.expire(mobile);
   await send('/app/password/gen_sms_code', { mobile, type });
-  await send('/app/password/register', { mobile, code: (await ctx.standin.codes(mobile)).at(-1)?.code });
+  const proved = await send('/app/password/register', { mobile, code: (await ctx.standin.codes(mobile)).at(-1)?.code });
+  expect(await proved.json()).toMatchObject({ code: 200 });
 }
 
 pages.push({

@@ -146,6 +146,27 @@ describe('the address book', () => {
     ]);
   });
 
+  it('matches 20,000 distinct numbers a day and account, a number counted once; refuses past it until the next day in China', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse('2026-06-01T15:00:00Z'));
+    const [one, two] = [await login(app), await login(app, '13800000002')];
+    const book = (from: number, n = 5000) => Array.from({ length: n }, (_, i) => `137${String(from + i).padStart(8, '0')}`);
+    const match = (token: string, my_contacts: string[]) => data(token, '/app/friend/tongxunlu', { my_contacts });
+    const tooMany = { code: 400, msg: '查询过于频繁，请明天再试', data: null };
+    const first = ['13800000003', ...book(1, 4999)];
+    expect((await match(one, first)).data).toEqual([expect.objectContaining({ u_id: '20003' })]);
+    for (let i = 1; i < 4; i++) expect((await match(one, book(i * 5000))).code, `book ${i}`).toBe(200);
+    // the same numbers again, in another form, count nothing
+    expect((await match(one, first.map((n) => `+86 ${n}`))).code).toBe(200);
+    expect(await match(one, [...first.slice(0, 10), ...book(20_000, 1)])).toEqual(tooMany);
+    // a refused request counts nothing, and known numbers still match
+    expect((await match(one, first.slice(0, 10))).data).toEqual([expect.objectContaining({ u_id: '20003' })]);
+    expect(standinOf(app).state.matchedNumbers.get('20001')?.numbers.size).toBe(20_000);
+    expect((await match(two, book(20_000, 1))).code).toBe(200);
+    vi.setSystemTime(Date.parse('2026-06-01T16:00:00Z'));
+    expect((await match(one, [...book(20_000, 1), '13800000003'])).data).toEqual([expect.objectContaining({ u_id: '20003' })]);
+  });
+
   it('keeps each book for its owner; received rows carry no number of a stranger', async () => {
     const one = await login(app);
     expect((await data(one, '/app/card/contacts', { contacts: [{ name: '李', mobile: '13900003002' }, 'x', { name: 'no number' }] })).code).toBe(200);

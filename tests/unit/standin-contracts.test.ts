@@ -45,6 +45,40 @@ describe('contracts of the caller\'s companies', () => {
     expect(codesOf('13800000003')).toEqual([]);
   });
 
+  it('serves page pictures only under the unguessable suffixes handed to an account that may see the contract', async () => {
+    let token = await login(app);
+    const get = (url: string) => app.inject({ method: 'GET', url });
+    const suffixes = async (contract_no: string) => (await call(app, '/app/contracts/contracts_image', { contract_no }, { token })).reply.data as string[];
+    const ready = await suffixes('HT2024050001');
+    expect(ready).toHaveLength(3);
+    for (const [i, suffix] of ready.entries()) expect(suffix).toMatch(new RegExp(`^/[0-9a-f]{32}/${i + 1}\\.svg$`));
+    const page = await get('/statics/data/nosign' + ready[0]);
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(page.body).toContain('<svg');
+    // every contract has its own segment, and a new seed new ones
+    const segment = (suffix: string) => suffix.split('/')[1];
+    expect(segment((await suffixes('HT2024040012'))[0])).not.toBe(segment(ready[0]));
+    await control(app, 'reset');
+    token = await login(app);
+    const again = await suffixes('HT2024050001');
+    expect(segment(again[0])).not.toBe(segment(ready[0]));
+    expect((await get('/statics/data/nosign' + ready[0])).statusCode).toBe(404);
+    // another company's contract by its plain path, its folder by any way, a handed segment with another page
+    for (const url of [
+      `/statics/data/nosign/${FOREIGN}/1.svg`,
+      `/statics/data/nosign/${FOREIGN}/`,
+      `/statics/data/nosign/${segment(again[0])}/4.svg`,
+      `/statics/data/nosign/${segment(again[0])}/../${FOREIGN}/1.svg`,
+      `/statics/data/nosign/`,
+      `/pictures/nosign/${FOREIGN}/1.svg`,
+      `/pictures/../contract-pages/${FOREIGN}/1.svg`,
+      `/www/../standin/contract-pages/${FOREIGN}/1.svg`,
+    ]) {
+      expect((await get(url)).statusCode, url).toBe(404);
+    }
+  });
+
   it('answers an unknown number with empty lists', async () => {
     const token = await login(app);
     for (const path of ['/app/contracts/contracts_info', '/app/contracts/mail_send_list', '/app/contracts/contracts_image']) {
@@ -108,13 +142,28 @@ describe('signing', () => {
     expect((await sign(live)).reply.code).toBe(400);
   });
 
-  it('voids the code after five wrong tries', async () => {
+  it.each([
+    ['in a row', false],
+    ['with the code asked for again between them', true],
+  ])('voids the code after five wrong tries %s', async (_name, askAgain) => {
     const token = await login(app);
-    await call(app, '/app/contract/sendsigncode', { ...READY, ...LEGAL }, { token });
+    const ask = () => call(app, '/app/contract/sendsigncode', { ...READY, ...LEGAL }, { token });
+    await ask();
     const live = codesOf('13800000001')[0].code;
     const wrong = live === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) await call(app, '/app/contract/signcontract', { ...READY, code: wrong, mobile: '13800000001' }, { token });
+    for (let i = 0; i < 5; i++) {
+      expect((await call(app, '/app/contract/signcontract', { ...READY, code: wrong, mobile: '13800000001' }, { token })).reply.code).toBe(400);
+      // within the pause the live code stays, and so does its count
+      if (askAgain && i < 4) expect((await ask()).reply.code).toBe(200);
+    }
     expect((await call(app, '/app/contract/signcontract', { ...READY, code: live, mobile: '13800000001' }, { token })).reply.code).toBe(400);
+    expect(codesOf('13800000001')).toHaveLength(1);
+    // a new code once the pause is over counts afresh
+    await control(app, 'expire', { to: '13800000001' });
+    await ask();
+    const next = codesOf('13800000001')[1].code;
+    expect((await call(app, '/app/contract/signcontract', { ...READY, code: next === '000000' ? '111111' : '000000', mobile: '13800000001' }, { token })).reply.code).toBe(400);
+    expect((await call(app, '/app/contract/signcontract', { ...READY, code: next, mobile: '13800000001' }, { token })).reply.code).toBe(200);
   });
 
   it('signs only a contract awaiting signature, named by its own company', async () => {

@@ -12,16 +12,23 @@ export async function call(
   app: FastifyInstance,
   path: string,
   fields: Record<string, unknown> = {},
-  opts: { token?: string; enciphered?: boolean; api?: string } = {},
-): Promise<{ status: number; reply: Reply }> {
+  opts: { token?: string; enciphered?: boolean; api?: string; cookie?: string } = {},
+): Promise<{ status: number; reply: Reply; setCookies: string[] }> {
   const text = JSON.stringify({ ...fields, timestamp: Math.floor(Date.now() / 1000), api: opts.api ?? path });
   const res = await app.inject({
     method: 'POST',
     url: path,
-    headers: { token: opts.token ?? 'null', client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
+    headers: {
+      token: opts.token ?? 'null',
+      client: '100',
+      version: '1.4.8',
+      'content-type': 'text/plain;charset=UTF-8',
+      ...(opts.cookie ? { cookie: opts.cookie } : {}),
+    },
     payload: opts.enciphered ? encipher(text, cipherKey()) : text,
   });
-  return { status: res.statusCode, reply: res.json() as Reply };
+  const set = res.headers['set-cookie'];
+  return { status: res.statusCode, reply: res.json() as Reply, setCookies: set === undefined ? [] : ([] as string[]).concat(set) };
 }
 
 export async function login(app: FastifyInstance, mobile = '13800000001', password = 'zorvane123'): Promise<string> {

@@ -113,6 +113,33 @@ describe('a post’s details', () => {
     expect((await read('nope')).code).toBe(404);
   });
 
+  it('shows a guest and another account listed posts only; the owner keeps his own', async () => {
+    const owner = await login(app);
+    const other = await login(app, '13800000003');
+    expect((await call(app, '/app/supply/del_my_supply', { supply_id: ['5021'] }, { token: owner })).reply.code).toBe(200);
+    const info = async (supply_id: string, token: string) => (await call(app, '/app/supply/supply_info', { supply_id }, { token })).reply;
+    const card = async (token: string) =>
+      ((await call(app, '/app/supply/supply_friend', { u_id: '20001' }, { token })).reply.data as { supply_id: string }[]).map((r) => r.supply_id);
+    const cases: [string, string][] = [
+      ['5011', 'listed'],
+      ['5101', 'taken down'],
+      ['5103', 'expired'],
+      ['5021', 'deleted'],
+    ];
+    for (const [id, kind] of cases) {
+      for (const token of ['null', other]) {
+        expect(await info(id, token), `${kind}, ${token}`).toMatchObject(kind === 'listed' ? { code: 200 } : { code: 404, msg: '信息不存在', data: null });
+      }
+      expect((await info(id, owner)).code, kind).toBe(200);
+    }
+    expect(await card(other)).toEqual(['5011']);
+    const own = (await all(owner, '/app/supply/my_supply_list')).map((r) => r.supply_id);
+    expect(own).toHaveLength(11);
+    expect(await card(owner)).toEqual(own);
+    // refused reads leave no footprint
+    expect((await all(other, '/app/supply/foot_list')).map((r) => r.supply_id)).toEqual(['5011']);
+  });
+
   it('keeps deleted, taken-down and expired posts out of the feeds', async () => {
     const { state } = standinOf(app);
     const token = await login(app);

@@ -16,12 +16,34 @@ afterEach(() => {
   return app.close();
 });
 
+type Client = (path: string, fields: Record<string, unknown>) => ReturnType<typeof call>;
+
+/** a client that keeps the cookies of the replies and sends them back, as a browser does */
+function client(jar = new Map<string, string>()): Client {
+  return async (path, fields) => {
+    const sent = await call(app, path, fields, { cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; ') });
+    for (const set of sent.setCookies) {
+      const [pair, ...attrs] = set.split(';').map((p) => p.trim());
+      const at = pair.indexOf('=');
+      if (attrs.includes('Max-Age=0')) jar.delete(pair.slice(0, at));
+      else jar.set(pair.slice(0, at), pair.slice(at + 1));
+    }
+    return sent;
+  };
+}
+
+/** the client of the mobile's owner, who gets the codes */
+let owner: Client;
+beforeEach(() => {
+  owner = client();
+});
+
 const latestCode = (to: string) => standinOf(app).state.codes.list().filter((c) => c.to === to).at(-1)?.code ?? '';
 const codeOf = (kind: number, mobile: string) => call(app, '/app/password/gen_sms_code', { mobile, type: kind });
-const prove = (mobile: string, code = latestCode(mobile)) => call(app, '/app/password/register', { mobile, code });
-const signUp = (mobile: string, password = 'secret66', full_name = '赵六') =>
-  call(app, '/api/account/register', { login_name: mobile, password, re_password: password, full_name });
-const reset = (mobile: string, password = 'newpass88') => call(app, '/app/password/change', { mobile, passwd1: password, passwd2: password });
+const prove = (mobile: string, code = latestCode(mobile), as = owner) => as('/app/password/register', { mobile, code });
+const signUp = (mobile: string, password = 'secret66', full_name = '赵六', as = owner) =>
+  as('/api/account/register', { login_name: mobile, password, re_password: password, full_name });
+const reset = (mobile: string, password = 'newpass88', as = owner) => as('/app/password/change', { mobile, passwd1: password, passwd2: password });
 
 async function canLogin(mobile: string, password: string): Promise<boolean> {
   return (await call(app, '/api/account/login', { login_name: mobile, password })).reply.code === 200;
@@ -42,7 +64,7 @@ describe('texted codes', () => {
     expect((await codeOf(1, NEW)).reply.code).toBe(200);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['a registered mobile for registration', { mobile: SEED, type: 1 }, '手机号已注册'],
     ['an unknown mobile for a reset', { mobile: NEW, type: 2 }, '该手机号未注册'],
     ['no mobile', { mobile: '', type: 1 }, '请输入注册的手机号码'],
@@ -51,9 +73,12 @@ describe('texted codes', () => {
     ['a mobile of ten digits', { mobile: '1390000000', type: 1 }, '手机号格式不正确'],
     ['another type', { mobile: NEW, type: 3 }, '参数错误'],
     ['no type', { mobile: NEW }, '参数错误'],
+    ...['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'].map((type): [string, Record<string, unknown>, string] => [`the type "${type}"`, { mobile: NEW, type }, '参数错误']),
   ])('refuses %s', async (_name, fields, msg) => {
     expect((await call(app, '/app/password/gen_sms_code', fields)).reply).toEqual({ code: 400, msg, data: null });
     expect(standinOf(app).state.codes.list()).toEqual([]);
+    // no pause started: the next proper request is texted
+    expect((await codeOf(1, NEW)).reply.code).toBe(200);
   });
 
   it('takes the type as a number or as text', async () => {
@@ -97,9 +122,9 @@ describe('registration', () => {
   it('keeps the proof through a refused request, for a second try', async () => {
     await codeOf(1, NEW);
     await prove(NEW);
-    const refused = await call(app, '/api/account/register', { login_name: NEW, password: 'secret66', re_password: 'secret67', full_name: '' });
+    const refused = await owner('/api/account/register', { login_name: NEW, password: 'secret66', re_password: 'secret67', full_name: '' });
     expect(refused.reply).toEqual({ code: 400, msg: '两次密码不一致', data: null });
-    expect((await call(app, '/api/account/register', { login_name: NEW, password: 'secret66', re_password: 'secret66', full_name: '七个字的名字啊' })).reply.msg).toBe('姓名最多6个字');
+    expect((await owner('/api/account/register', { login_name: NEW, password: 'secret66', re_password: 'secret66', full_name: '七个字的名字啊' })).reply.msg).toBe('姓名最多6个字');
     expect((await signUp(NEW, 'secret66', '')).reply.code).toBe(200);
   });
 
@@ -109,6 +134,44 @@ describe('registration', () => {
     await prove(NEW);
     vi.setSystemTime(Date.now() + 10 * 60 * 1000);
     expect((await signUp(NEW)).reply).toEqual({ code: 400, msg: '请先验证手机号', data: null });
+  });
+});
+
+describe('the proof belongs to the client that made it', () => {
+  it('comes as an HttpOnly, SameSite=Strict cookie for the whole site, not Secure, holding a random id', async () => {
+    await codeOf(1, NEW);
+    const ids = new Set<string>();
+    for (let i = 0; i < 2; i++) {
+      await control(app, 'expire', { to: NEW });
+      await codeOf(1, NEW);
+      const { setCookies } = await prove(NEW);
+      expect(setCookies).toHaveLength(1);
+      const [pair, ...attrs] = setCookies[0].split(';').map((p) => p.trim());
+      expect(pair).toMatch(/^proof=[0-9a-f]{32,}$/);
+      expect(attrs).toEqual(expect.arrayContaining(['HttpOnly', 'SameSite=Strict', 'Path=/']));
+      expect(attrs.some((a) => /^secure$/i.test(a))).toBe(false);
+      ids.add(pair);
+    }
+    expect(ids.size).toBe(2);
+  });
+
+  it.each([
+    ['registration', 1, NEW, '13900000002', (as: Client) => signUp(NEW, 'secret66', '赵六', as), 'secret66'],
+    ['reset', 2, SEED, '13800000002', (as: Client) => reset(SEED, 'newpass88', as), 'newpass88'],
+  ])('%s: another client that knows the number is refused, the owner finishes', async (_name, type, mobile, other, finish, password) => {
+    await codeOf(type, mobile);
+    expect((await prove(mobile)).reply.code).toBe(200);
+    // one with its own proof of another number
+    const proofOfOther = client();
+    await codeOf(type, other);
+    expect((await prove(other, latestCode(other), proofOfOther)).reply.code).toBe(200);
+    for (const stranger of [client(), client(new Map([['proof', '0'.repeat(32)]])), proofOfOther]) {
+      expect((await finish(stranger)).reply).toEqual({ code: 400, msg: '请先验证手机号', data: null });
+    }
+    expect((await finish(owner)).reply.code).toBe(200);
+    expect(await canLogin(mobile, password)).toBe(true);
+    // used: the owner's cookie is cleared and the proof gone
+    expect((await finish(owner)).reply.code).toBe(400);
   });
 });
 
@@ -125,14 +188,14 @@ describe('password checks of the server', () => {
   ])('%j / %j', async (first, second, msg) => {
     await codeOf(2, SEED);
     await prove(SEED);
-    const { reply } = await call(app, '/app/password/change', { mobile: SEED, passwd1: first, passwd2: second });
+    const { reply } = await owner('/app/password/change', { mobile: SEED, passwd1: first, passwd2: second });
     expect(reply.code === 200 ? null : reply.msg).toBe(msg);
   });
 
   it.each([[{ passwd1: 123456, passwd2: 123456 }], [{ passwd1: ['abcdef'], passwd2: ['abcdef'] }]])('refuses passwords that are not texts: %j', async (fields) => {
     await codeOf(2, SEED);
     await prove(SEED);
-    expect((await call(app, '/app/password/change', { mobile: SEED, ...fields })).reply.code).toBe(400);
+    expect((await owner('/app/password/change', { mobile: SEED, ...fields })).reply.code).toBe(400);
   });
 });
 

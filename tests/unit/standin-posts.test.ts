@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookup } from '../../standin/iplookup';
 import { DRAFT_LIFE_MS, DRAFTS_KEPT, type Draft } from '../../standin/posts';
 import { buildApp, standinOf } from '../../standin/server';
@@ -15,7 +15,10 @@ beforeEach(async () => {
   first = await login(app);
   second = await login(app, '13800000002');
 });
-afterEach(() => app.close());
+afterEach(() => {
+  vi.useRealTimers();
+  return app.close();
+});
 
 const post = (fields: Record<string, unknown> = {}) => ({ title: '', category_name: ['办公设备'], province: '广东省', content: '新的信息', ...fields });
 const draft = async (token = first) => (await call(app, '/app/supply/prepare_create', {}, { token })).reply;
@@ -79,6 +82,20 @@ describe('publishing', () => {
     const me = state.accounts.find((a) => a.mobile === '13800000001')!;
     for (let i = 0; i < 20; i++) state.posts.push({ supply_id: `x${i}`, u_id: me.u_id, created_at: Date.now() });
     expect(await draft()).toMatchObject({ code: 912, data: { vip: 2, max: 20, today: 20 } });
+  });
+
+  it.each([
+    // published, asked, refused: the day starts at midnight in China (16:00 UTC), whatever the host's zone
+    ['2026-06-01T15:30:00Z', '2026-06-01T16:30:00Z', false],
+    ['2026-06-01T16:00:00Z', '2026-06-02T15:59:59Z', true],
+    ['2026-06-01T23:30:00Z', '2026-06-02T00:30:00Z', true],
+  ])('a day of posts published at %s, asked at %s: refused %s', async (published, asked, refused) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const state = standinOf(app).state;
+    const me = state.accounts.find((a) => a.mobile === '13800000001')!;
+    for (let i = 0; i < 20; i++) state.posts.push({ supply_id: `x${i}`, u_id: me.u_id, created_at: Date.parse(published) });
+    vi.setSystemTime(Date.parse(asked));
+    expect((await draft()).code).toBe(refused ? 912 : 200);
   });
 });
 
