@@ -1,6 +1,7 @@
-// Every page as its seed data draws it: each visible text reads at 4.5:1 at least
-// against what is painted under it, every control without text has a name, and
-// every document has a title.
+// Every page as its seed data draws it: each visible grey, black or white text
+// reads at 4.5:1 at least (a mark without letters 3:1) against the colourless
+// ground painted under it, every control without text has a name, and every
+// document has a title.
 import { expect, test } from './fixtures';
 import { type Ctx, type PageEntry, pages } from './robustness-table';
 
