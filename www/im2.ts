@@ -60,7 +60,7 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   function head(side: Side): TemplateResult {
     const src = side === 'own' ? own().head : peerHead;
     const open = () => common.open(CARD_PAGE, side === 'own' ? { u_id: own().u_id, is_me: '1' } : { u_id: peer.u_id, is_me: '0' });
-    return html`<button type="button" class="im-head" data-side=${side} @click=${open}>${src ? html`<img src=${src} alt="">` : nothing}</button>`;
+    return html`<button type="button" class="im-head" data-side=${side} aria-label=${side === 'own' ? '我的名片' : '对方名片'} @click=${open}>${src ? html`<img src=${src} alt="">` : nothing}</button>`;
   }
 
   function cardBody(item: { side: Side; action: number }): TemplateResult {

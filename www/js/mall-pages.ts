@@ -23,9 +23,10 @@ export function backCloses(): void {
   document.querySelector('.back')!.addEventListener('click', () => common.close());
 }
 
-/** shows `title` in the title bar and the page */
+/** shows `title` in the title bar, as the document's title, and the page */
 export function showPage(title: string): void {
   byId('title').textContent = title;
+  if (title) document.title = title;
   byId('page').classList.remove('hidden');
 }
 

@@ -45,7 +45,7 @@ export function catalogueSections(data: unknown): [MallService[], MallService[],
 /** a tile; `overlay`: the darkened band with the name and line over the picture */
 export function serviceTile(s: MallService, overlay: boolean, index: number): TemplateResult {
   return html`<button type="button" class="service-tile" data-index=${index}>
-    <img class="service-picture" alt="" src=${s.photo_url || nothing} />
+    <img class="service-picture" alt=${overlay ? '' : s.name} src=${s.photo_url || nothing} />
     ${overlay ? html`<span class="service-overlay"><b class="service-name">${s.name}</b><span class="service-line">${s.content}</span></span>` : nothing}
   </button>`;
 }
