@@ -36,7 +36,7 @@ export const login: Handler = async ({ body, state }) => {
   state.loginFailures.delete(login_name);
   const token = randomBytes(24).toString('hex');
   const im_token = randomBytes(24).toString('base64url');
-  state.sessions.set(token, { u_id: account.u_id, im_token });
+  state.sessions.set(token, { u_id: account.u_id, im_token, seen: Date.now() });
   return ok({
     token,
     u_id: account.u_id,

@@ -16,7 +16,7 @@ import {
 } from '../cards';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf, quotaRefusal } from '../quotas';
-import { storePicture } from '../server';
+import { dropPicture, storePicture } from '../server';
 import { fail, type Handler, type HandlerContext, type JsonRecord, ok } from '../types';
 import { pictureFile } from '../uploads';
 
@@ -25,7 +25,9 @@ export const my_head: Handler = ({ account, state, files }) => {
   const file = pictureFile(files, 'head');
   if (!file) return fail(400, '请选择图片');
   const path = storePicture(state, file);
+  const old = account!.avatar;
   account!.avatar = path;
+  dropPicture(state, old);
   return ok(path);
 };
 
@@ -150,7 +152,11 @@ export const create: Handler = ({ account, state, body, files }) => {
     const card_id = String(9001 + state.cards.reduce((n, c) => Math.max(n, Number(c.card_id) - 9000), 0));
     state.cards.push({ u_id: me.u_id, card_id, create_time: now, company: [], ...fields });
   }
-  if (path) me.avatar = path;
+  if (path) {
+    const old = me.avatar;
+    me.avatar = path;
+    dropPicture(state, old);
+  }
   return ok(path);
 };
 

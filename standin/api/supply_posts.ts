@@ -4,7 +4,7 @@
 import { draftOf, imagesOf, liked, nextId, ownsPostId, postById, postTime, publishedToday } from '../posts';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf } from '../quotas';
-import { storePicture } from '../server';
+import { dropPicture, storePicture } from '../server';
 import type { AccountState, PostRecord, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 import { pictureFile } from '../uploads';
@@ -67,6 +67,7 @@ export const del_image: Handler = ({ state, account, body }) => {
   state.postPictures = state.postPictures.filter((p) => p !== picture);
   const post = postById(state, picture.supply_id);
   if (post && Array.isArray(post.image)) post.image = (post.image as { image: string }[]).filter((i) => i.image !== picture.path);
+  dropPicture(state, picture.path);
   return ok();
 };
 
