@@ -1,5 +1,6 @@
 // What the composer and the post details keep: reserved post ids (drafts)
 // with their pictures, labels, likes and reports.
+import { text } from './fields';
 import type { LabelEntry } from './seed/posts';
 import type { AccountState, PostRecord, State } from './state';
 
@@ -45,12 +46,13 @@ export function nextId(state: State): string {
 }
 
 export function postById(state: State, supply_id: unknown): PostRecord | null {
-  const id = typeof supply_id === 'string' || typeof supply_id === 'number' ? String(supply_id) : '';
-  return state.posts.find((p) => p.supply_id === id && Number(p.is_del ?? 0) !== 1) ?? null;
+  const id = text(supply_id);
+  return id ? (state.posts.find((p) => p.supply_id === id && Number(p.is_del ?? 0) !== 1) ?? null) : null;
 }
 
 export function draftOf(state: State, account: AccountState, supply_id: unknown): Draft | null {
-  return state.drafts.find((d) => d.u_id === account.u_id && d.supply_id === String(supply_id)) ?? null;
+  const id = text(supply_id);
+  return id ? (state.drafts.find((d) => d.u_id === account.u_id && d.supply_id === id) ?? null) : null;
 }
 
 /** the caller's draft or own post of this id: where its pictures may go */

@@ -14,6 +14,7 @@ import {
   userById,
   visibleMobile,
 } from '../cards';
+import { list, text } from '../fields';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf, quotaRefusal } from '../quotas';
 import { dropPicture, storePicture } from '../server';
@@ -30,8 +31,6 @@ export const my_head: Handler = ({ account, state, files }) => {
   dropPicture(state, old);
   return ok(path);
 };
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** the `u_id` of the request when it names a user, else null */
 function person(state: HandlerContext['state'], body: JsonRecord): User | null {
@@ -67,7 +66,7 @@ export const card_data: Handler = ({ account, state }) => {
  */
 export const card_info: Handler = ({ account, state, body }) => {
   const me = account!.u_id;
-  if (body.u_id === undefined || body.u_id === null || body.u_id === '') {
+  if (text(body.u_id) === '') {
     const card = cardOf(state, me);
     return ok({ name: card?.name ?? '', content: card?.content ?? '', u_id: me, avatar: account!.avatar });
   }
@@ -164,9 +163,8 @@ const CONTACTS_LIMIT = 5000;
 
 /** "/app/card/contacts": the caller's address book, kept for the caller only */
 export const contacts: Handler = ({ account, state, body }) => {
-  const list = Array.isArray(body.contacts) ? body.contacts : [];
   const kept: ContactEntry[] = [];
-  for (const entry of list.slice(0, CONTACTS_LIMIT)) {
+  for (const entry of list(body.contacts).slice(0, CONTACTS_LIMIT)) {
     if (!entry || typeof entry !== 'object') continue;
     const { name, mobile } = entry as Record<string, unknown>;
     const number = text(mobile).slice(0, 40);
@@ -183,7 +181,7 @@ export const contacts: Handler = ({ account, state, body }) => {
  */
 export const tongxunlu: Handler = ({ account, state, body }) => {
   const me = account!.u_id;
-  const numbers = Array.isArray(body.my_contacts) ? body.my_contacts.slice(0, CONTACTS_LIMIT).map(text) : [];
+  const numbers = list(body.my_contacts).slice(0, CONTACTS_LIMIT).map(text);
   const users = allUsers(state).filter((u) => u.u_id !== me);
   const rows: JsonRecord[] = [];
   const seen = new Set<string>();

@@ -2,6 +2,7 @@
 // and password reset. Both run logged out; the last step takes only a mobile
 // proven by a code for that purpose, once.
 import type { IssuedCode } from '../codes';
+import { text } from '../fields';
 import { hashPassword } from '../passwords';
 import { type AccountState, accountByMobile, type State } from '../state';
 import { fail, type Handler, ok, type ServerReply } from '../types';
@@ -49,7 +50,7 @@ function proven(state: State, mobile: string, kind: string): boolean {
 /** "/app/password/gen_sms_code": `mobile`, `type` 1 (registration) or 2 (reset) */
 export const gen_sms_code: Handler = ({ body, state }) => {
   const { mobile } = body;
-  const kind = purposes[String(body.type)];
+  const kind = purposes[text(body.type)];
   if (!kind) return fail(400, '参数错误');
   const problem = mobileProblem(mobile);
   if (problem) return fail(400, problem);

@@ -1,6 +1,7 @@
 // Group `supply`: the composer (quota and reserved id, pictures, publishing
 // and editing), the label picker, and a post's details with likes, reports
 // and collections.
+import { text } from '../fields';
 import { draftOf, imagesOf, liked, nextId, ownsPostId, postById, postTime, publishedToday } from '../posts';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf } from '../quotas';
@@ -18,7 +19,6 @@ const REPORT_MAX = 500;
 const PICTURES_MAX = 9;
 
 const chars = (text: string) => Array.from(text).length;
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** the post quota of the caller: the day's limit by level, and the posts published today */
 function quota(state: State, account: AccountState): { approve: string; level: number; max: number; today: number } {
@@ -61,7 +61,7 @@ export const upload_img: Handler = ({ state, account, body, files }) => {
 
 /** "/app/supply/del_image": a picture of the caller's draft or own post */
 export const del_image: Handler = ({ state, account, body }) => {
-  const id = String(body.id ?? '');
+  const id = text(body.id);
   const picture = state.postPictures.find((p) => p.id === id);
   if (!picture || !ownsPostId(state, account!, picture.supply_id)) return fail(403, '图片不存在');
   state.postPictures = state.postPictures.filter((p) => p !== picture);

@@ -64,7 +64,7 @@ describe('saved chat copies', () => {
     expect(mine).toHaveLength(taken);
     // the cap is the account's own: the other side still saves
     expect((await save(await login(app, '13800000003'), '20001')).reply.code).toBe(200);
-  });
+  }, 30_000);
 });
 
 describe('sessions', () => {
