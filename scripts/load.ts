@@ -1,7 +1,7 @@
 // A load run of the stand-in on loopback: 50 clients for a minute, through the
 // envelope and the IM socket, two of them filling what the server keeps for
-// one account (saved chat copies, the queue of an addressee who never
-// confirms). Prints the errors and the heap after a collection at each tenth
+// one account (saved chat copies, the queue of an account that never
+// connects). Prints the errors and the heap after a collection at each tenth
 // of the run and after it; exits 1 on any error.
 // Run: node --expose-gc --import tsx scripts/load.ts (LOAD_CLIENTS, LOAD_SECONDS)
 import { WebSocket } from 'ws';

@@ -110,7 +110,7 @@ export class ImService {
       this.confirm(c.u_id, frame.uid);
     } else if (frame.t === 'send') {
       const id = typeof frame.id === 'number' || typeof frame.id === 'string' ? frame.id : null;
-      const to = typeof frame.to === 'string' ? frame.to : '';
+      const to = idText(frame.to);
       const kind = typeof frame.kind === 'string' ? frame.kind : '';
       const content = frame.content;
       if (!kind || typeof content !== 'object' || content === null || Array.isArray(content)) {

@@ -117,6 +117,7 @@ describe('IM service', () => {
       ['card message naming another addressee', { to: '20002', kind: 'AddFriends', content: { from: '20001', to: '20003', action: 1 } }, 'nack'],
       ['a kind of its own to a partner', { to: '20003', kind: 'RC:TxtMsg', content: { content: 'x' } }, 'ack'],
       ['text to a service account', { to: '10001', kind: 'TextMessage', content: { content: 'x' } }, 'ack'],
+      ['text to a service account named by a number', { to: 10001, kind: 'TextMessage', content: { content: 'x' } }, 'ack'],
     ];
     for (const [i, [name, frame, answer]] of cases.entries()) {
       a.ws.send(JSON.stringify({ t: 'send', id: i, ...frame }));
