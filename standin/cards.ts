@@ -1,6 +1,7 @@
 // Business cards and the relations between users: cards, partners, card
 // requests with their answers, hidden offers, uploaded address books, shops,
 // and the daily counts of card views and hand-overs.
+import { text } from './fields';
 import { quotaDay } from './quotas';
 import type { AccountState, PersonRecord, State } from './state';
 
@@ -86,8 +87,8 @@ function asUser(a: AccountState | PersonRecord): User {
 }
 
 export function userById(state: State, u_id: unknown): User | null {
-  if (typeof u_id !== 'string' && typeof u_id !== 'number') return null;
-  const id = String(u_id);
+  const id = text(u_id);
+  if (!id) return null;
   const found = state.accounts.find((a) => a.u_id === id) ?? state.people.find((p) => p.u_id === id);
   return found ? asUser(found) : null;
 }

@@ -1,5 +1,6 @@
 // Company profiles by credit code, the people settled in each, and the
 // companies each user is related to or trades with.
+import { text } from './fields';
 import type { State } from './state';
 
 export interface CompanyBase {
@@ -70,6 +71,6 @@ export interface CompanyState {
 }
 
 export function companyByCode(state: State, code: unknown): CompanyProfileRecord | null {
-  if (typeof code !== 'string' || code === '') return null;
-  return state.companyProfiles.find((c) => c.credit_no === code) ?? null;
+  const no = text(code);
+  return no ? (state.companyProfiles.find((c) => c.credit_no === no) ?? null) : null;
 }

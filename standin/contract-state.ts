@@ -2,6 +2,7 @@
 // that have proven that company; the legal person's record of each company
 // that the signing code is checked against.
 import { randomBytes } from 'node:crypto';
+import { text } from './fields';
 import { proofsOf } from './proofs';
 import type { AccountState, State } from './state';
 
@@ -73,7 +74,8 @@ export function companiesOf(state: State, account: AccountState): Set<string> {
 
 /** the contract, "unknown" when there is none, "foreign" when it is another company's */
 export function contractOf(state: State, account: AccountState, contract_no: unknown): ContractState | 'unknown' | 'foreign' {
-  const contract = state.contracts.find((c) => c.contract_no === contract_no);
+  const no = text(contract_no);
+  const contract = state.contracts.find((c) => c.contract_no === no);
   if (!contract) return 'unknown';
   return companiesOf(state, account).has(contract.credit_no) ? contract : 'foreign';
 }

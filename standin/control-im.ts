@@ -33,7 +33,7 @@ export function imControls(app: FastifyInstance, standin: Standin): void {
       const kind = typeof message.kind === 'string' ? message.kind : '';
       const content = Object.hasOwn(kinds, kind) ? contentOf(kind, message.content) : null;
       if (!from || !to || !content) return reply.code(400).send({ error: 'from and to must be seed mobiles, message { kind: text|image|AddFriends, content }' });
-      const sent = standin.im.send(from.u_id, to.u_id, kinds[kind], content);
+      const sent = standin.im.send(from.u_id, to.u_id, kinds[kind], content, { forged: true });
       return typeof sent === 'number' ? reply.code(409).send({ error: 'refused', code: sent }) : { ok: true, message: sent };
     }
     if (v.action === 'refuse' || v.action === 'drop') {

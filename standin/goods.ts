@@ -1,5 +1,6 @@
 // The one goods table: the providers' offers, the financial products and the
 // shops' products, each sold by one shop in the regions of its `address`.
+import { text } from './fields';
 import type { State } from './state';
 import type { TradeGoods } from './trades';
 
@@ -38,8 +39,8 @@ export interface GoodsState {
 }
 
 export function goodsById(state: State, goods_id: unknown): GoodsRecord | null {
-  if (typeof goods_id !== 'string' && typeof goods_id !== 'number') return null;
-  return state.goods.find((g) => g.goods_id === String(goods_id)) ?? null;
+  const id = text(goods_id);
+  return id ? (state.goods.find((g) => g.goods_id === id) ?? null) : null;
 }
 
 /** sold in `region` (a short region name) */

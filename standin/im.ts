@@ -7,9 +7,10 @@ import { randomBytes } from 'node:crypto';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import { type Frame, IM_FRAME_LIMIT, imSocketPath, jsonCodec } from '../platform/im/wire';
 import { arePartners, userById } from './cards';
+import { nestedWithin } from './fields';
 import type { PushChannel } from './push';
 import { settings } from './settings';
-import { accountById, type State } from './state';
+import { accountById, SESSION_IDLE_MS, type State } from './state';
 
 export { imSocketPath };
 
@@ -22,17 +23,33 @@ export interface ImMessage {
   content: Record<string, unknown>;
 }
 
-/** kinds that only partners may send each other */
-const partnersOnly = new Set(['TextMessage', 'ImageMessage']);
+/** the one kind that accounts who are not partners may send each other */
+const cardKind = 'AddFriends';
+
+/** nack codes: a malformed message, a refused one, an addressee whose queue is full */
+export const NACK_MALFORMED = 40002;
+export const NACK_REFUSED = 40003;
+export const NACK_QUEUE_FULL = 40004;
+
+/** what waits for one addressee: messages, and the bytes of their contents */
+export const QUEUE_MESSAGES = 500;
+export const QUEUE_BYTES = 16 * 1024 * 1024;
 
 export const serviceAccounts = (): string[] => [settings.serviceChatUid, settings.accountantChatUid];
+
+const idText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** why `from` may not send `kind` to `to`, or null; ids are compared as text */
 export function sendRefusal(state: State, from: string, to: string, kind: string): string | null {
   if (!to || to === from) return 'target';
-  if (!partnersOnly.has(kind)) return null;
+  if (kind === cardKind) return null;
   if (serviceAccounts().includes(from) || serviceAccounts().includes(to)) return null;
   return arePartners(state, from, to) ? null : 'partners';
+}
+
+/** a card message names its sender and its addressee */
+export function cardNamesSides(content: Record<string, unknown>, from: string, to: string): boolean {
+  return idText(content.from) === from && idText(content.to) === to;
 }
 
 interface Connection {
@@ -50,6 +67,9 @@ export class ImService {
   private readonly info = new WeakMap<WebSocket, Connection>();
   private readonly seen = new Map<string, AccountRow>();
   private readonly queues = new Map<string, ImMessage[]>();
+  /** bytes of the contents waiting for each addressee */
+  private readonly queued = new Map<string, number>();
+  private readonly sizes = new WeakMap<ImMessage, number>();
   private readonly refusing = new Set<string>();
 
   constructor(
@@ -59,7 +79,14 @@ export class ImService {
     this.wss.on('connection', (ws) => {
       // a frame over the limit or a broken frame ends that connection, never the server
       ws.on('error', () => ws.terminate());
-      ws.on('message', (data: RawData) => this.frame(ws, jsonCodec.decode(data.toString())));
+      ws.on('message', (data: RawData) => {
+        // a fault while handling one frame ends its connection only
+        try {
+          this.frame(ws, jsonCodec.decode(data.toString()));
+        } catch {
+          ws.terminate();
+        }
+      });
       ws.on('close', () => {
         const c = this.info.get(ws);
         if (c && this.live.get(c.u_id) === ws) this.live.delete(c.u_id);
@@ -80,15 +107,14 @@ export class ImService {
     const c = this.info.get(ws);
     if (!c || this.live.get(c.u_id) !== ws) return;
     if (frame.t === 'got') {
-      const queue = this.queues.get(c.u_id) ?? [];
-      this.queues.set(c.u_id, queue.filter((m) => m.uid !== frame.uid));
+      this.confirm(c.u_id, frame.uid);
     } else if (frame.t === 'send') {
-      const id = frame.id;
-      const to = typeof frame.to === 'string' ? frame.to : '';
+      const id = typeof frame.id === 'number' || typeof frame.id === 'string' ? frame.id : null;
+      const to = idText(frame.to);
       const kind = typeof frame.kind === 'string' ? frame.kind : '';
       const content = frame.content;
       if (!kind || typeof content !== 'object' || content === null || Array.isArray(content)) {
-        this.sendFrame(ws, { t: 'nack', id, code: 40002 });
+        this.sendFrame(ws, { t: 'nack', id, code: NACK_MALFORMED });
         return;
       }
       const sent = this.send(c.u_id, to, kind, content as Record<string, unknown>);
@@ -97,7 +123,9 @@ export class ImService {
   }
 
   private connect(ws: WebSocket, token: unknown): void {
-    const session = typeof token === 'string' && token ? [...this.state().sessions.values()].find((s) => s.im_token === token) : undefined;
+    const now = Date.now();
+    const session =
+      typeof token === 'string' && token ? [...this.state().sessions.values()].find((s) => s.im_token === token && now - s.seen <= SESSION_IDLE_MS) : undefined;
     if (!session) {
       this.sendFrame(ws, { t: 'refused', reason: 'token' });
       ws.close();
@@ -122,26 +150,44 @@ export class ImService {
    * Sends a message as `from`: the stamped message, or the error code of a
    * refusal. Delivered at once to a connected addressee, else kept and pushed.
    */
-  send(from: string, to: string, kind: string, content: Record<string, unknown>): ImMessage | number {
+  send(from: string, to: string, kind: string, content: Record<string, unknown>, opts: { forged?: boolean } = {}): ImMessage | number {
     if (this.refusing.delete(from)) return 40001;
+    if (!nestedWithin(content)) return NACK_MALFORMED;
     const state = this.state();
-    if (sendRefusal(state, from, to, kind)) return 40003;
+    if (sendRefusal(state, from, to, kind)) return NACK_REFUSED;
+    // the control endpoint stands for a faulty service, whose card messages may name anybody
+    if (kind === cardKind && !opts.forged && !cardNamesSides(content, from, to)) return NACK_REFUSED;
     const message: ImMessage = { uid: randomBytes(9).toString('base64url'), kind, from, to, sentTime: Date.now(), content };
     // only accounts receive: the service accounts answer from elsewhere
     if (!accountById(state, to)) return message;
     const queue = this.queues.get(to) ?? [];
+    const bytes = Buffer.byteLength(JSON.stringify(content));
+    const waiting = this.queued.get(to) ?? 0;
+    if (queue.length >= QUEUE_MESSAGES || waiting + bytes > QUEUE_BYTES) return NACK_QUEUE_FULL;
     queue.push(message);
     this.queues.set(to, queue);
+    this.sizes.set(message, bytes);
+    this.queued.set(to, waiting + bytes);
     const ws = this.live.get(to);
     if (ws && ws.readyState === WebSocket.OPEN) this.sendFrame(ws, { t: 'msg', message });
     else this.notify(message);
     return message;
   }
 
+  /** the addressee's connection confirmed a message: it waits no longer */
+  private confirm(u_id: string, uid: unknown): void {
+    const queue = this.queues.get(u_id) ?? [];
+    const i = queue.findIndex((m) => m.uid === uid);
+    if (i < 0) return;
+    const [m] = queue.splice(i, 1);
+    this.queued.set(u_id, (this.queued.get(u_id) ?? 0) - (this.sizes.get(m) ?? 0));
+  }
+
   private notify(m: ImMessage): void {
     const state = this.state();
     const sender = userById(state, m.from);
-    const line = m.kind === 'TextMessage' ? String(m.content.content ?? '') : m.kind === 'ImageMessage' ? '[图片]' : '[名片]';
+    const text = m.content.content;
+    const line = m.kind === 'TextMessage' ? (typeof text === 'string' ? text : '') : m.kind === 'ImageMessage' ? '[图片]' : '[名片]';
     this.push.sendTo((token) => state.sessions.get(token)?.u_id === m.to, {
       payload: {
         type: 0,
@@ -196,6 +242,7 @@ export class ImService {
     this.live.clear();
     this.seen.clear();
     this.queues.clear();
+    this.queued.clear();
     this.refusing.clear();
   }
 

@@ -1,5 +1,6 @@
 // What the composer and the post details keep: reserved post ids (drafts)
 // with their pictures, labels, likes and reports.
+import { text } from './fields';
 import { quotaDay } from './quotas';
 import type { LabelEntry } from './seed/posts';
 import type { AccountState, PostRecord, State } from './state';
@@ -56,14 +57,15 @@ export function nextId(state: State): string {
 }
 
 export function postById(state: State, supply_id: unknown): PostRecord | null {
-  const id = typeof supply_id === 'string' || typeof supply_id === 'number' ? String(supply_id) : '';
-  return state.posts.find((p) => p.supply_id === id && Number(p.is_del ?? 0) !== 1) ?? null;
+  const id = text(supply_id);
+  return id ? (state.posts.find((p) => p.supply_id === id && Number(p.is_del ?? 0) !== 1) ?? null) : null;
 }
 
 const live = (draft: Draft, now: number) => now - draft.at < DRAFT_LIFE_MS;
 
 export function draftOf(state: State, account: AccountState, supply_id: unknown, now = Date.now()): Draft | null {
-  return state.drafts.find((d) => d.u_id === account.u_id && d.supply_id === String(supply_id) && live(d, now)) ?? null;
+  const id = text(supply_id);
+  return id ? (state.drafts.find((d) => d.u_id === account.u_id && d.supply_id === id && live(d, now)) ?? null) : null;
 }
 
 /** the account's draft handed out last, while it lives: the one an edit takes its pictures from */

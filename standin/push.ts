@@ -18,14 +18,19 @@ export class PushChannel {
       // a frame over the limit or a broken frame ends that connection, never the server
       ws.on('error', () => ws.terminate());
       ws.on('message', (data) => {
-        let frame: unknown;
+        // a frame that cannot be read is dropped; a fault while handling one ends its connection only
         try {
-          frame = JSON.parse(data.toString());
+          let frame: unknown;
+          try {
+            frame = JSON.parse(data.toString());
+          } catch {
+            return;
+          }
+          const { type, token } = (frame !== null && typeof frame === 'object' ? frame : {}) as Record<string, unknown>;
+          if (type === 'device' && typeof token === 'string') this.devices.set(ws, token);
         } catch {
-          return;
+          ws.terminate();
         }
-        const { type, token } = (frame ?? {}) as Record<string, unknown>;
-        if (type === 'device' && typeof token === 'string') this.devices.set(ws, token);
       });
     });
   }

@@ -17,6 +17,7 @@ import { appendBounded, Control, type LoggedRequest, loggable, parseOverride, se
 import { imControls } from './control-im';
 import { proofControls } from './control-proofs';
 import { tablePaths, trackLogPath } from './endpoints';
+import { badField, FieldError, nestedWithin } from './fields';
 import { contentSecurityPolicy, refusal } from './guard';
 import { CHAT_BODY_LIMIT, chatSavePath } from './api/chat';
 import { ImService, imSocketPath } from './im';
@@ -25,7 +26,7 @@ import { PushChannel, pushSocketPath } from './push';
 import { DEVICE_PLACE_HEADER, ipLookupPath, lookup } from './iplookup';
 import { routes } from './routes';
 import { seedState } from './seed';
-import { sessionAccount, type State } from './state';
+import { sessionAccount, type State, sweepSessions } from './state';
 import { fail, type HandlerContext, ok, type ServerReply, type UploadedFile } from './types';
 import { type ReadUpload, readUpload, uploadPaths, uploadRefusal } from './uploads';
 
@@ -75,6 +76,15 @@ export function storePicture(state: State, file: UploadedFile): string {
   return uploadPrefix + name;
 }
 
+/** forgets the bytes of an uploaded picture once no avatar or post shows it */
+export function dropPicture(state: State, path: string): void {
+  if (!path.startsWith(uploadPrefix)) return;
+  const shown = (v: unknown) => v === path || (Array.isArray(v) && v.some((i) => (i as { image?: unknown })?.image === path));
+  if (state.accounts.some((a) => a.avatar === path) || state.posts.some((p) => shown(p.avatar) || shown(p.image))) return;
+  if (state.postPictures.some((p) => p.path === path)) return;
+  state.pictures.delete(path.slice(uploadPrefix.length));
+}
+
 function header(request: FastifyRequest, name: string): string | undefined {
   const v = request.headers[name];
   return Array.isArray(v) ? v[0] : v;
@@ -112,8 +122,12 @@ function cookiesOf(request: FastifyRequest): Map<string, string> {
   return cookies;
 }
 
+/** how often idle sessions are looked for */
+export const SESSION_SWEEP_MS = 3600_000;
+
 const sessionEnded: ServerReply = { code: 901, msg: '登录已失效，请重新登录', data: null };
 const unreadable = { code: 400, msg: '请求无法解析', data: null };
+const handlerFault: ServerReply = { code: 500, msg: '服务器繁忙，请稍后再试', data: null };
 
 export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   const root = resolve(opts.root ?? join(dirname(fileURLToPath(import.meta.url)), '..'));
@@ -124,6 +138,11 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   const standin: Standin = { state: seedState(), control: new Control(), push, im: new ImService(() => standin.state, push), resetHooks: [] };
   standin.resetHooks.push(() => standin.im.reset());
   const { control } = standin;
+  // idle sessions end by the clock, and their IM connections with them
+  const sweeper = setInterval(() => {
+    if (sweepSessions(standin.state)) standin.im.sweep();
+  }, SESSION_SWEEP_MS);
+  sweeper.unref();
 
   const app = Fastify({ logger: false });
   instances.set(app, standin);
@@ -185,12 +204,20 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     const route = routes[path];
     if (!route) return fail(404, `接口未实现：${path}`);
     const { state } = standin;
+    const sessions = state.sessions.size;
     const account = isGuest(token) ? null : sessionAccount(state, token!);
     if (route.access === 'guest' && isGuest(token)) return ok(route.guest ? route.guest() : null);
     if (route.access !== 'open' && !account) return sessionEnded;
-    const reply = await route.handler({ body, token: token ?? 'null', account, state, files, origin, ...cookies });
+    if (!nestedWithin(body)) return badField();
+    let reply: ServerReply;
+    try {
+      reply = await route.handler({ body, token: token ?? 'null', account, state, files, origin, ...cookies });
+    } catch (e) {
+      // a field of the wrong type is the caller's; anything else is a fault that ends this request only
+      reply = e instanceof FieldError ? badField() : handlerFault;
+    }
     // a session that ended takes its IM connections with it
-    standin.im.sweep();
+    if (state.sessions.size < sessions) standin.im.sweep();
     return reply;
   }
 
@@ -339,6 +366,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
   });
   app.addHook('preClose', (done) => {
+    clearInterval(sweeper);
     standin.push.close();
     standin.im.close();
     done();

@@ -162,7 +162,14 @@ export interface Session {
   u_id: string;
   /** the IM token handed out with this login */
   im_token: string;
+  /** when a request last came with this session, ms */
+  seen: number;
 }
+
+/** a session not used for this long has ended */
+export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
+
+const idle = (session: Session, now: number): boolean => now - session.seen > SESSION_IDLE_MS;
 
 /** with the verification proofs of `proofs.ts`, the cards of `cards.ts`, the contracts of `contract-state.ts`, the drafts, labels and likes of `posts.ts`, the goods of `goods.ts`, the mall of `mall.ts` the company profiles of `companies.ts` and the chats of `chat-state.ts` */
 export interface State extends ProofState, CardState, ContractsState, PostsState, GoodsState, CompanyState, ChatState {
@@ -216,8 +223,32 @@ export function accountByMobile(state: State, mobile: string): AccountState | nu
   return state.accounts.find((a) => a.mobile === mobile) ?? null;
 }
 
+/** the session of a token, counted as used now; null when there is none or it has been idle too long */
+export function liveSession(state: State, token: string, now = Date.now()): Session | null {
+  const session = state.sessions.get(token);
+  if (!session) return null;
+  if (idle(session, now)) {
+    state.sessions.delete(token);
+    return null;
+  }
+  session.seen = now;
+  return session;
+}
+
+/** ends every session idle too long; returns how many ended */
+export function sweepSessions(state: State, now = Date.now()): number {
+  let ended = 0;
+  for (const [token, session] of state.sessions) {
+    if (idle(session, now)) {
+      state.sessions.delete(token);
+      ended++;
+    }
+  }
+  return ended;
+}
+
 /** the account of a live session, or null */
 export function sessionAccount(state: State, token: string): AccountState | null {
-  const session = state.sessions.get(token);
+  const session = liveSession(state, token);
   return session ? accountById(state, session.u_id) : null;
 }

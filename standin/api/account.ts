@@ -1,5 +1,6 @@
 // Group `account`: login, logout and the account's picture.
 import { randomBytes } from 'node:crypto';
+import { text } from '../fields';
 import { verifyPassword } from '../passwords';
 import { accountByMobile } from '../state';
 import { fail, type Handler, ok } from '../types';
@@ -15,8 +16,9 @@ const dummyHash = { salt: randomBytes(16).toString('base64'), hash: randomBytes(
 
 /** "/api/account/login": `login_name` and `password`; replies the whole account record */
 export const login: Handler = async ({ body, state }) => {
-  const { login_name, password } = body;
-  if (typeof login_name !== 'string' || typeof password !== 'string' || !login_name || !password) {
+  const login_name = text(body.login_name);
+  const password = text(body.password);
+  if (!login_name || !password) {
     return fail(400, '账号密码不能为空');
   }
   // checked before the password, so that the answer tells nothing of it during the pause
@@ -36,7 +38,7 @@ export const login: Handler = async ({ body, state }) => {
   state.loginFailures.delete(login_name);
   const token = randomBytes(24).toString('hex');
   const im_token = randomBytes(24).toString('base64url');
-  state.sessions.set(token, { u_id: account.u_id, im_token });
+  state.sessions.set(token, { u_id: account.u_id, im_token, seen: Date.now() });
   return ok({
     token,
     u_id: account.u_id,

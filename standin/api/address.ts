@@ -1,5 +1,6 @@
 // Group `address`: the caller's mailing addresses, exactly one of them the
 // default whenever there are any.
+import { text } from '../fields';
 import { isMobileNumber } from '../mobile';
 import type { AddressRecord, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok } from '../types';
@@ -11,8 +12,8 @@ function own(state: State, u_id: string): AddressRecord[] {
 }
 
 function ownAddress(state: State, u_id: string, add_id: unknown): AddressRecord | null {
-  if (typeof add_id !== 'string' && typeof add_id !== 'number') return null;
-  return own(state, u_id).find((a) => a.add_id === String(add_id)) ?? null;
+  const id = text(add_id);
+  return id ? (own(state, u_id).find((a) => a.add_id === id) ?? null) : null;
 }
 
 function shown({ u_id: _owner, ...row }: AddressRecord): JsonRecord {
@@ -36,7 +37,7 @@ export const info: Handler = ({ body, account, state }) => {
 /** "/app/address/manage": a new address without `add_id`, else a change of the caller's own */
 export const save: Handler = ({ body, account, state }) => {
   const u_id = account!.u_id;
-  const isNew = body.add_id === undefined || body.add_id === null || body.add_id === '';
+  const isNew = text(body.add_id) === '';
   const target = isNew ? null : ownAddress(state, u_id, body.add_id);
   if (!isNew && !target) return missing();
   const values: Partial<Record<(typeof FIELDS)[number], string>> = {};

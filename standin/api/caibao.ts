@@ -1,4 +1,5 @@
 // Group `caibao`: the client check, the promotion's client table and consultations.
+import { text } from '../fields';
 import { fail, type Handler, ok } from '../types';
 
 /** "/app/report/is_tallvex": "1" when the account's company is a client */
@@ -15,13 +16,10 @@ export const zixun_create: Handler = ({ account, state }) => {
   return ok({ name: last?.name ?? '', company: last?.company ?? '' });
 };
 
-const text = (value: unknown): string | null => (value === undefined ? '' : typeof value === 'string' ? value : null);
-
 /** "/app/report/zixun_update": `name` and `company` of the account's latest consultation */
 export const zixun_update: Handler = ({ body, account, state }) => {
   const name = text(body.name);
   const company = text(body.company);
-  if (name === null || company === null) return fail(400, '信息有误');
   if (name === '' && company === '') return fail(400, '请输入相关信息！');
   if (name.length > 5) return fail(400, '称呼最多5个字');
   const own = state.statements.consultations.filter((c) => c.u_id === account!.u_id);

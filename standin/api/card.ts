@@ -14,9 +14,10 @@ import {
   userById,
   visibleMobile,
 } from '../cards';
+import { list, text } from '../fields';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf, quotaDay, quotaRefusal } from '../quotas';
-import { storePicture } from '../server';
+import { dropPicture, storePicture } from '../server';
 import { fail, type Handler, type HandlerContext, type JsonRecord, ok } from '../types';
 import { pictureFile } from '../uploads';
 
@@ -25,11 +26,11 @@ export const my_head: Handler = ({ account, state, files }) => {
   const file = pictureFile(files, 'head');
   if (!file) return fail(400, '请选择图片');
   const path = storePicture(state, file);
+  const old = account!.avatar;
   account!.avatar = path;
+  dropPicture(state, old);
   return ok(path);
 };
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** the `u_id` of the request when it names a user, else null */
 function person(state: HandlerContext['state'], body: JsonRecord): User | null {
@@ -65,7 +66,7 @@ export const card_data: Handler = ({ account, state }) => {
  */
 export const card_info: Handler = ({ account, state, body }) => {
   const me = account!.u_id;
-  if (body.u_id === undefined || body.u_id === null || body.u_id === '') {
+  if (text(body.u_id) === '') {
     const card = cardOf(state, me);
     return ok({ name: card?.name ?? '', content: card?.content ?? '', u_id: me, avatar: account!.avatar });
   }
@@ -150,7 +151,11 @@ export const create: Handler = ({ account, state, body, files }) => {
     const card_id = String(9001 + state.cards.reduce((n, c) => Math.max(n, Number(c.card_id) - 9000), 0));
     state.cards.push({ u_id: me.u_id, card_id, create_time: now, company: [], ...fields });
   }
-  if (path) me.avatar = path;
+  if (path) {
+    const old = me.avatar;
+    me.avatar = path;
+    dropPicture(state, old);
+  }
   return ok(path);
 };
 
@@ -160,9 +165,8 @@ export const MATCHES_PER_DAY = 20_000;
 
 /** "/app/card/contacts": the caller's address book, kept for the caller only */
 export const contacts: Handler = ({ account, state, body }) => {
-  const list = Array.isArray(body.contacts) ? body.contacts : [];
   const kept: ContactEntry[] = [];
-  for (const entry of list.slice(0, CONTACTS_LIMIT)) {
+  for (const entry of list(body.contacts).slice(0, CONTACTS_LIMIT)) {
     if (!entry || typeof entry !== 'object') continue;
     const { name, mobile } = entry as Record<string, unknown>;
     const number = text(mobile).slice(0, 40);
@@ -180,7 +184,7 @@ export const contacts: Handler = ({ account, state, body }) => {
  */
 export const tongxunlu: Handler = ({ account, state, body }) => {
   const me = account!.u_id;
-  const numbers = Array.isArray(body.my_contacts) ? body.my_contacts.slice(0, CONTACTS_LIMIT).map(text) : [];
+  const numbers = list(body.my_contacts).slice(0, CONTACTS_LIMIT).map(text);
   // every distinct number counts once a day, however often the book is sent
   const day = quotaDay();
   const before = state.matchedNumbers.get(me);

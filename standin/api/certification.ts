@@ -9,6 +9,7 @@ import {
   proofId,
   proofOf,
 } from '../proofs';
+import { text } from '../fields';
 import { storePicture } from '../server';
 import { fail, type Handler, ok } from '../types';
 import { pictureFile } from '../uploads';
@@ -39,8 +40,6 @@ const FIELD_LIMIT = 100;
 /** wrong codes after which a mailed code is void */
 const MISSES_ALLOWED = 5;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /** "/app/approve/is_approve": the verification state, three characters such as "112" */
 export const is_approve: Handler = ({ account, state }) => ok(approveOf(state, account!));
 
@@ -51,10 +50,12 @@ export const approve_personal: Handler = ({ body, account, state }) => {
   const name = text(body.name);
   if (name.trim() === '') return fail(400, '请输入姓名');
   if (name.length > 30) return fail(400, '姓名格式错误');
-  if (!isIDCard(body.idCard)) return fail(400, '身份证格式错误！');
+  // a number would lose the last digits of an 18-digit card
+  const idCard = text(body.idCard);
+  if (typeof body.idCard !== 'string' || !isIDCard(idCard)) return fail(400, '身份证格式错误！');
   const mobile = text(body.mobile);
   if (mobile !== me.mobile && mobile !== me.nick) return fail(400, '手机号码与账号不符');
-  state.personalProofs.push({ u_id: me.u_id, name, idCard: body.idCard as string });
+  state.personalProofs.push({ u_id: me.u_id, name, idCard });
   return ok(null, '认证成功');
 };
 

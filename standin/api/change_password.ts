@@ -3,6 +3,7 @@
 // proven by a code for that purpose, once, on the client that proved it.
 import { randomBytes } from 'node:crypto';
 import type { IssuedCode } from '../codes';
+import { text } from '../fields';
 import { hashPassword } from '../passwords';
 import { type AccountState, accountByMobile, type State } from '../state';
 import { fail, type Handler, type HandlerContext, ok, type ServerReply } from '../types';
@@ -62,7 +63,7 @@ function useProof({ state, setCookies }: HandlerContext, id: string): void {
 /** "/app/password/gen_sms_code": `mobile`, `type` 1 (registration) or 2 (reset) */
 export const gen_sms_code: Handler = ({ body, state }) => {
   const { mobile } = body;
-  const type = String(body.type);
+  const type = text(body.type);
   // own keys only: names inherited from Object are no purpose
   const kind = Object.hasOwn(purposes, type) ? purposes[type] : undefined;
   if (!kind) return fail(400, '参数错误');

@@ -3,6 +3,7 @@
 import { IM_FRAME_LIMIT } from '../../platform/im/wire';
 import { arePartners, userById } from '../cards';
 import type { ChatRecord } from '../chat-state';
+import { num, record, text } from '../fields';
 import { sendRefusal, serviceAccounts } from '../im';
 import { settings } from '../settings';
 import type { State } from '../state';
@@ -13,6 +14,23 @@ export const chatSavePath = '/app/chat/collect_message';
 export const CHAT_BODY_LIMIT = 5 * 1024 * 1024;
 /** rows of one history reply */
 export const HISTORY_PAGE = 50;
+/** the bytes of saved copies one account may keep; past it a save is refused, nothing kept is dropped */
+export const CHAT_BYTES_LIMIT = 32 * 1024 * 1024;
+
+/** bytes of saved copies by owner, counted once per state */
+const keptBytes = new WeakMap<State, Map<string, number>>();
+
+const recordBytes = (c: ChatRecord): number => Buffer.byteLength(JSON.stringify(c));
+
+function bytesOf(state: State): Map<string, number> {
+  let bytes = keptBytes.get(state);
+  if (!bytes) {
+    bytes = new Map();
+    for (const c of state.chats) bytes.set(c.owner, (bytes.get(c.owner) ?? 0) + recordBytes(c));
+    keptBytes.set(state, bytes);
+  }
+  return bytes;
+}
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -21,8 +39,6 @@ export function chatDate(ms: number): string {
   const d = new Date(ms + 8 * 3600_000);
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
-
-const idText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** the other side of a conversation: a user or a service account */
 function person(state: State, u_id: string): { name: string; avatar: string } | null {
@@ -52,44 +68,47 @@ function conversationRow(state: State, me: string, u_id: string): Record<string,
 /** "/app/chat/collect_message": keeps the caller's copy of a message sent or received */
 export const collect_message: Handler = ({ account, state, body }) => {
   const me = account!.u_id;
-  const other = idText(body.u_ided);
-  const sendtime = Number(body.sendtime);
-  const send_type = Number(body.send_type);
-  const { msg_type, content } = body;
+  const other = text(body.u_ided);
+  const sendtime = num(body.sendtime);
+  const send_type = num(body.send_type);
+  const msg_type = text(body.msg_type);
+  const content = typeof body.content === 'string' ? body.content : record(body.content);
   if (!other || other === me || !person(state, other)) return fail(400, '聊天对象不存在');
   if (!Number.isSafeInteger(sendtime) || sendtime <= 0) return fail(400, '参数错误');
   if (send_type !== 0 && send_type !== 1) return fail(400, '参数错误');
-  if (typeof msg_type !== 'string' || !msg_type || msg_type.length > 64) return fail(400, '参数错误');
+  if (!msg_type || msg_type.length > 64) return fail(400, '参数错误');
   let kept: ChatRecord['content'];
   if (msg_type === 'AddFriends') {
-    if (!content || typeof content !== 'object' || Array.isArray(content)) return fail(400, '参数错误');
-    const c = content as Record<string, unknown>;
+    if (!content || typeof content !== 'object') return fail(400, '参数错误');
     // a card message names both sides of this conversation, in the direction it travelled
     const [from, to] = send_type === 0 ? [me, other] : [other, me];
-    if (idText(c.from) !== from || idText(c.to) !== to) return fail(400, '参数错误');
-    kept = { from, to, action: c.action };
+    if (text(content.from) !== from || text(content.to) !== to) return fail(400, '参数错误');
+    kept = { from, to, action: content.action };
   } else if (typeof content === 'string') {
     if (content.length > IM_FRAME_LIMIT) return fail(400, '参数错误');
     kept = content;
   } else {
     // a custom kind the app does not know is kept with its whole content record
-    if (msg_type === 'TextMessage' || msg_type === 'ImageMessage' || !content || typeof content !== 'object' || Array.isArray(content)) {
-      return fail(400, '参数错误');
-    }
-    kept = content as Record<string, unknown>;
+    if (msg_type === 'TextMessage' || msg_type === 'ImageMessage' || !content) return fail(400, '参数错误');
+    kept = content;
   }
   if (sendRefusal(state, me, other, msg_type) === 'partners') {
     return fail(400, '您和对方不是好友关系，请先交换名片');
   }
-  state.chats.push({ owner: me, u_ided: other, sendtime, send_type, msg_type, content: kept });
+  const copy: ChatRecord = { owner: me, u_ided: other, sendtime, send_type, msg_type, content: kept };
+  const bytes = bytesOf(state);
+  const size = recordBytes(copy) + (bytes.get(me) ?? 0);
+  if (size > CHAT_BYTES_LIMIT) return fail(400, '聊天记录已满，无法保存');
+  bytes.set(me, size);
+  state.chats.push(copy);
   return ok(conversationRow(state, me, other));
 };
 
 /** "/app/chat/search_message": the caller's messages with `u_ided` up to `sendtime`, newest first, one page */
 export const search_message: Handler = ({ account, state, body }) => {
   const me = account!.u_id;
-  const other = idText(body.u_ided);
-  const until = Number(body.sendtime);
+  const other = text(body.u_ided);
+  const until = num(body.sendtime);
   const limit = Number.isFinite(until) && until > 0 ? until : Number.POSITIVE_INFINITY;
   const rows = state.chats
     .filter((c) => c.owner === me && c.u_ided === other && c.sendtime <= limit)

@@ -1,6 +1,7 @@
 // Group `contracts`: the verification rights table, the account's proven
 // companies, and the contracts of those companies with their mails and signing.
 import { type ContractState, companiesOf, contractOf, stamp } from '../contract-state';
+import { text } from '../fields';
 import { isMobileNumber } from '../mobile';
 import { companyByName, isEmail, proofsOf } from '../proofs';
 import { permissionRows } from '../quotas';
@@ -27,8 +28,6 @@ const REAL_NAME_FAILED = fail(400, '实名信息校验失败');
 const WRONG_CODE = fail(400, '验证码错误');
 /** wrong codes after which a signing code is void */
 const MISSES_ALLOWED = 5;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** the 11 digits of a mobile that passes the check ("0", "86" or "17951" in front dropped), else null */
 function elevenDigits(value: unknown): string | null {

@@ -1,6 +1,7 @@
 // Group `friends`: partners, the card relation, card requests and their
 // answers with the hand-over quota and the one-hour rule, and follows.
 import { arePartners, cardOf, isOpen, latestRequest, makePartners, partnersOf, quotaKey, relation, userById } from '../cards';
+import { num } from '../fields';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf, quotaRefusal } from '../quotas';
 import { fail, type Handler, ok } from '../types';
@@ -43,7 +44,7 @@ export const get_friends: Handler = ({ account, state, body }) => {
   const other = userById(state, body.u_id);
   if (!other) return fail(404, '用户不存在');
   if (other.u_id === me) return fail(400, '不能向自己发送名片');
-  const action = Number(body.sent_status);
+  const action = num(body.sent_status);
   const theirs = latestRequest(state, other.u_id, me);
   const theirsOpen = theirs !== null && isOpen(theirs);
   const now = Date.now();

@@ -1,4 +1,5 @@
 // Group `friends`: the people the caller follows, and the caller's black list.
+import { text } from '../fields';
 import type { State } from '../state';
 import { accountById } from '../state';
 import { fail, type Handler, ok } from '../types';
@@ -40,9 +41,9 @@ export const black_list: Handler = ({ state, account, body }) => {
 
 /** "/app/friend/del_black": `black_id`, the caller's entries joined by ","; all or none */
 export const del_black: Handler = ({ state, account, body }) => {
-  const text = typeof body.black_id === 'string' || typeof body.black_id === 'number' ? String(body.black_id) : '';
-  const ids = [...new Set(text.split(','))];
-  if (text === '' || ids.some((id) => id === '')) return fail(400, '请选择删除信息');
+  const joined = text(body.black_id);
+  const ids = [...new Set(joined.split(','))];
+  if (joined === '' || ids.some((id) => id === '')) return fail(400, '请选择删除信息');
   const mine = new Set(state.blacklist.filter((b) => b.u_id === account!.u_id).map((b) => b.id));
   if (!ids.every((id) => mine.has(id))) return fail(403, NOT_YOURS);
   const gone = new Set(ids);

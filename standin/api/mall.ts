@@ -1,5 +1,6 @@
 // Group `shangcheng`: the catalogue, used services, the goods by region, the
 // trades placed for them and the consultations after a trade.
+import { text } from '../fields';
 import { type GoodsRecord, goodsById, soldIn, tradeGoods } from '../goods';
 import type { Consultation, ServiceRecord } from '../mall';
 import type { State } from '../state';
@@ -9,11 +10,9 @@ import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../ty
 const noGoods = () => fail(400, '商品不存在');
 const badRequest = () => fail(400, '参数错误');
 
-/** a text or a number of a request, as text; null for anything else */
+/** a text or a number of a request, as text; null when absent */
 export function given(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
+  return value === undefined || value === null ? null : text(value);
 }
 
 /** a tile of the catalogue; only the financial section's tiles carry `type` */
@@ -73,7 +72,7 @@ function goodsFor(state: State, body: JsonRecord, financial: boolean): GoodsReco
 export const goods_list: Handler = ({ body, state }) => {
   const offers = goodsFor(state, body, false);
   if (!offers) return badRequest();
-  const region = String(body.address);
+  const region = text(body.address);
   if (body.local === 'local') offers.sort((a, b) => Number(b.shop_address === region) - Number(a.shop_address === region));
   else if (body.complete_num === 'complete_num') offers.sort((a, b) => b.complete_num - a.complete_num);
   else if (body.score === 'score') offers.sort((a, b) => b.score - a.score);
@@ -121,9 +120,8 @@ const MAX_COMPANY = 100;
  * trade or a trademark search; a second one about the same replaces the first.
  */
 export function consult(state: State, u_id: string, kind: Consultation['kind'], about: string, body: JsonRecord): ServerReply {
-  const name = body.name ?? '';
-  const company = body.company ?? '';
-  if (typeof name !== 'string' || typeof company !== 'string') return badRequest();
+  const name = text(body.name);
+  const company = text(body.company);
   if (Array.from(name).length > MAX_NAME) return fail(400, `称呼不能超过${MAX_NAME}个字`);
   if (Array.from(company).length > MAX_COMPANY) return fail(400, `公司名称不能超过${MAX_COMPANY}个字`);
   const list = state.mall.consultations;

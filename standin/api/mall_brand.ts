@@ -1,5 +1,6 @@
 // Group `shangcheng`, the trademark search: the caller's searches and the
 // call-back details left for one.
+import { text } from '../fields';
 import { fail, type Handler, ok } from '../types';
 import { consult, given } from './mall';
 
@@ -11,8 +12,8 @@ export const brand_list: Handler = ({ account, state }) =>
 
 /** "/app/mall/search_brand": records a search; `data` is its id */
 export const search_brand: Handler = ({ body, account, state }) => {
-  const brand = body.brand;
-  if (typeof brand !== 'string' || brand === '') return fail(400, '请输入需要查询的商标');
+  const brand = text(body.brand);
+  if (brand === '') return fail(400, '请输入需要查询的商标');
   if (Array.from(brand).length > MAX_BRAND) return fail(400, `商标名称不能超过${MAX_BRAND}个字`);
   const list = state.mall.brandSearches;
   const id = String(list.reduce((n, b) => Math.max(n, Number(b.id) || 0), 0) + 1);

@@ -1,4 +1,5 @@
 // Group `news`: the discover tab's feeds of supply and demand posts.
+import { num } from '../fields';
 import type { PostRecord } from '../state';
 import { type Handler, type JsonRecord, ok } from '../types';
 import { isListed } from './supply_lists';
@@ -30,7 +31,7 @@ export function feedRow(post: PostRecord, origin: string): JsonRecord {
 }
 
 function whole(value: unknown, fallback: number, max: number): number {
-  const n = Number(value);
+  const n = num(value);
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 

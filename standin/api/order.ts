@@ -1,4 +1,5 @@
 // Group `order`: the caller's service orders, their details and evaluations.
+import { text } from '../fields';
 import { storePicture } from '../server';
 import type { OrderRecord, State } from '../state';
 import { now, reviewOf } from '../trades';
@@ -12,14 +13,13 @@ const MAX_PHOTOS = 3;
 
 /** a whole number from a number or a text of digits, else null */
 function whole(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d{1,9}$/.test(value.trim())) return Number(value.trim());
-  return null;
+  const digits = text(value).trim();
+  return /^\d{1,9}$/.test(digits) ? Number(digits) : null;
 }
 
 function ownOrder(state: State, u_id: string, trade_id: unknown): OrderRecord | null {
-  if (typeof trade_id !== 'string' && typeof trade_id !== 'number') return null;
-  return state.orders.find((o) => o.u_id === u_id && o.trade_id === String(trade_id)) ?? null;
+  const id = text(trade_id);
+  return id ? (state.orders.find((o) => o.u_id === u_id && o.trade_id === id) ?? null) : null;
 }
 
 function listRow(o: OrderRecord): JsonRecord {
@@ -71,11 +71,12 @@ export const assess: Handler = ({ body, account, state, files }) => {
   if (o.assess === 1) return fail(400, '该订单已评价');
   const score = whole(body.score);
   if (score === null || score < 1 || score > 5) return fail(400, '请为本次服务打分');
-  if (typeof body.content !== 'string' || body.content === '') return fail(400, '请发表您的看法');
+  const content = text(body.content);
+  if (content === '') return fail(400, '请发表您的看法');
   if (files.length > MAX_PHOTOS || files.some((f, i) => f.field !== `photo${i + 1}`)) return fail(400, '照片上传有误');
   if (files.some((f) => pictureType(f.data) === null)) return fail(400, '请上传图片');
   const photo = files.map((f) => storePicture(state, { ...f, mimetype: pictureType(f.data)! }));
   o.assess = 1;
-  state.reviews.push(reviewOf(o, { review_id: String(state.reviews.length + 1), score, content: body.content, photo, time: now() }));
+  state.reviews.push(reviewOf(o, { review_id: String(state.reviews.length + 1), score, content, photo, time: now() }));
   return ok();
 };

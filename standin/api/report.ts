@@ -12,6 +12,7 @@ import {
   profitStatement,
   quarterMonths,
 } from '../seed/statements';
+import { num, text } from '../fields';
 import type { AccountState, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 
@@ -19,10 +20,9 @@ const NOT_YOURS = '无权查看该账套';
 
 /** the caller's account set named by `field`, or the reply that refuses it */
 function ownSet(body: JsonRecord, field: string, account: AccountState, state: State): AccountSet | ServerReply {
-  const id = body[field];
-  if (id === undefined || id === null || id === '') return fail(400, '请选择公司');
-  if (typeof id !== 'string' && typeof id !== 'number') return fail(400, '账套有误');
-  const set = state.statements.accountSets.find((s) => s.accountId === String(id));
+  const id = text(body[field]);
+  if (id === '') return fail(400, '请选择公司');
+  const set = state.statements.accountSets.find((s) => s.accountId === id);
   if (!set || set.u_id !== account.u_id) return fail(403, NOT_YOURS);
   return set;
 }
@@ -31,8 +31,8 @@ const refused = (x: AccountSet | ServerReply): x is ServerReply => 'code' in x;
 
 /** the statement type 1, 2 or 3, as a number or its text */
 function statementType(body: JsonRecord): 1 | 2 | 3 | null {
-  const t = Number(body.type);
-  return (typeof body.type === 'number' || typeof body.type === 'string') && (t === 1 || t === 2 || t === 3) ? t : null;
+  const t = num(body.type);
+  return t === 1 || t === 2 || t === 3 ? t : null;
 }
 
 function statement(set: AccountSet, type: 1 | 2 | 3, m: Month): unknown {
@@ -84,7 +84,7 @@ export const get_baobiao_data_month: Handler = ({ body, account, state }) => {
   if (refused(set)) return set;
   const type = statementType(body);
   if (!type) return fail(400, '报表类型有误');
-  const m = monthOfDate(body.date);
+  const m = monthOfDate(text(body.date));
   if (!m) return fail(400, '日期有误');
   if (!inRange(set, m)) return fail(400, '该月份暂无报表');
   return ok(statement(set, type, m));
@@ -106,11 +106,11 @@ export const get_baobiao_data_jidu: Handler = ({ body, account, state }) => {
   const set = ownSet(body, 'account_id', account!, state);
   if (refused(set)) return set;
   if (statementType(body) !== 1) return fail(400, '报表类型有误');
-  const q = typeof body.quarter === 'number' ? String(body.quarter) : body.quarter;
+  const q = text(body.quarter);
   let year: number;
   let quarter: number;
-  const byMonth = typeof q === 'string' ? parseMonth(q) : null;
-  const byDate = typeof q === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(q) : null;
+  const byMonth = parseMonth(q);
+  const byDate = /^(\d{4})-(\d{2})-(\d{2})$/.exec(q);
   if (byMonth) {
     year = byMonth.year;
     quarter = Math.ceil(byMonth.month / 3);

@@ -1,4 +1,5 @@
 // Group `supply`: the posts that carry a label, by place or by heat.
+import { text } from '../fields';
 import type { PostRecord } from '../state';
 import { type Handler, ok } from '../types';
 import { feedRow } from './news';
@@ -14,10 +15,10 @@ function samePlace(p: PostRecord, place: string): boolean {
 
 /** "/app/supply/supply_search": `label`, an optional `address` (province) and `heat` "1" (most read first), by page */
 export const supply_search: Handler = ({ state, body, origin }) => {
-  const label = typeof body.label === 'string' ? body.label : '';
-  const place = typeof body.address === 'string' ? body.address.trim() : '';
+  const label = text(body.label);
+  const place = text(body.address).trim();
   let rows = state.posts.filter((p) => isListed(p) && label !== '' && labelsOf(p).includes(label));
   if (place !== '') rows = rows.filter((p) => samePlace(p, place));
-  if (String(body.heat ?? '') === '1') rows = [...rows].sort((a, b) => (Number(b.read_num) || 0) - (Number(a.read_num) || 0));
+  if (text(body.heat) === '1') rows = [...rows].sort((a, b) => (Number(b.read_num) || 0) - (Number(a.read_num) || 0));
   return ok(pageOf(rows.map((p) => feedRow(p, origin)), body));
 };

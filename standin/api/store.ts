@@ -1,6 +1,7 @@
 // Group `store`: a shop's page — its record, products, posts, reviews and
 // the people settled in it.
 import { cardOf, type ShopRecord, userById } from '../cards';
+import { text } from '../fields';
 import { memberRow } from '../members';
 import type { ReviewRecord, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok } from '../types';
@@ -10,8 +11,8 @@ import { isListed, pageOf } from './supply_lists';
 const noShop = () => fail(404, '店铺不存在');
 
 function shopById(state: State, shop_id: unknown): ShopRecord | null {
-  if (typeof shop_id !== 'string' && typeof shop_id !== 'number') return null;
-  return state.shops.find((s) => s.shop_id === String(shop_id)) ?? null;
+  const id = text(shop_id);
+  return id ? (state.shops.find((s) => s.shop_id === id) ?? null) : null;
 }
 
 /** 4 and 5 stars count as a good review */
@@ -105,12 +106,12 @@ export const shop_assess: Handler = ({ state, body }) => {
   const shop = shopById(state, body.shop_id);
   if (!shop) return noShop();
   const all = reviewsOf(state, shop).sort(newestFirst);
-  const filter = typeof body.assess === 'number' ? String(body.assess) : body.assess;
+  const filter = text(body.assess);
   let rows: ReviewRecord[];
   if (filter === '全部') rows = [...all].sort((a, b) => b.score - a.score || newestFirst(a, b));
   else if (filter === '最新') rows = all;
   else if (filter === '好评') rows = all.filter(isGood);
-  else if (typeof filter === 'string' && filterProducts(state, shop).some((p) => p.goods_id === filter)) rows = all.filter((r) => r.goods_id === filter);
+  else if (filter !== '' && filterProducts(state, shop).some((p) => p.goods_id === filter)) rows = all.filter((r) => r.goods_id === filter);
   else return fail(400, '筛选条件有误');
   return ok(pageOf(rows.map((r) => reviewRow(state, r)), body));
 };

@@ -1,5 +1,6 @@
 // Group `supply`: the user's collections, footprints and own posts, each paged
 // and deleted as a whole list of the caller's own ids; a post's details.
+import { num, text } from '../fields';
 import { liked } from '../posts';
 import { dateTime } from '../seed/lists';
 import type { PostMark, PostRecord, State } from '../state';
@@ -40,7 +41,7 @@ export function marksOf(state: State, marks: PostMark[], u_id: string): PostMark
 }
 
 export function pageOf<T>(rows: T[], body: JsonRecord): { list: T[]; pages: number } {
-  const n = Number(body.pageNo);
+  const n = num(body.pageNo);
   const no = Number.isInteger(n) && n >= 1 ? n : 1;
   return { list: rows.slice((no - 1) * PAGE_SIZE, no * PAGE_SIZE), pages: Math.ceil(rows.length / PAGE_SIZE) };
 }
@@ -103,7 +104,7 @@ export const del_foot: Handler = ({ state, account, body }) => {
 
 /** "/app/supply/collection": collects `supply_id` for the caller, once */
 export const collection: Handler = ({ state, account, body }) => {
-  const post = postById(state, String(body.supply_id ?? ''));
+  const post = postById(state, text(body.supply_id));
   if (!post) return fail(404, '信息不存在');
   const u_id = account!.u_id;
   if (!state.collections.some((m) => m.u_id === u_id && m.supply_id === post.supply_id)) {
@@ -139,7 +140,7 @@ function nextBrowseId(state: State): string {
  * The owner reads every post of his own, anybody else the listed ones.
  */
 export const supply_info: Handler = ({ state, account, body, origin }) => {
-  const id = String(body.supply_id ?? '');
+  const id = text(body.supply_id);
   const post = state.posts.find((p) => p.supply_id === id);
   const me = account?.u_id ?? '';
   if (!post || (post.u_id !== me && !isListed(post))) return fail(404, '信息不存在');

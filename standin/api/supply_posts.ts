@@ -1,6 +1,7 @@
 // Group `supply`: the composer (quota and reserved id, pictures, publishing
 // and editing), the label picker, and a post's details with likes, reports
 // and collections.
+import { text } from '../fields';
 import { DRAFT_PICTURES, draftOf, dropDrafts, dropPictures, imagesOf, latestDraft, liked, nextId, picturesOf, postById, postTime, publishedToday, reserveDraft } from '../posts';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf } from '../quotas';
@@ -17,7 +18,6 @@ const PROVINCE_MAX = 30;
 const REPORT_MAX = 500;
 
 const chars = (text: string) => Array.from(text).length;
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** the post quota of the caller: the day's limit by level, and the posts published today */
 function quota(state: State, account: AccountState): { approve: string; level: number; max: number; today: number } {
@@ -53,7 +53,7 @@ export const upload_img: Handler = ({ state, account, body, files }) => {
 
 /** "/app/supply/del_image": a picture of the caller's draft */
 export const del_image: Handler = ({ state, account, body }) => {
-  const id = String(body.id ?? '');
+  const id = text(body.id);
   const picture = state.postPictures.find((p) => p.id === id);
   if (!picture || !draftOf(state, account!, picture.supply_id)) return fail(403, '图片不存在');
   dropPictures(state, [picture]);

@@ -21,27 +21,28 @@ async function post(path: string, body: Record<string, unknown> = {}, token = 'n
 type Frame = Record<string, unknown>;
 
 /** a socket that keeps every frame it got, and waits for the next of a type */
-function open(path: string, origin = `http://${base}`): Promise<{ ws: WebSocket; frames: Frame[]; next(t: string): Promise<Frame>; closed: Promise<void> }> {
+function open(path: string, origin = `http://${base}`): Promise<{ ws: WebSocket; frames: Frame[]; next(t: string | string[]): Promise<Frame>; closed: Promise<void> }> {
   const ws = new WebSocket(`ws://${base}${path}`, { headers: { origin } });
   const frames: Frame[] = [];
-  const waiters: [string, (f: Frame) => void][] = [];
+  const waiters: [string[], (f: Frame) => void][] = [];
   ws.on('message', (d) => {
     const f = JSON.parse(d.toString()) as Frame;
     frames.push(f);
     const key = String(f.t ?? f.type);
-    const i = waiters.findIndex(([t]) => t === key);
+    const i = waiters.findIndex(([ts]) => ts.includes(key));
     if (i >= 0) waiters.splice(i, 1)[0][1](f);
   });
   const closed = new Promise<void>((r) => ws.on('close', () => r()));
-  const next = (t: string) =>
+  const next = (t: string | string[]) =>
     new Promise<Frame>((resolve) => {
-      const seen = frames.find((f) => (f.t ?? f.type) === t && !(f as { used?: boolean }).used);
+      const ts = typeof t === 'string' ? [t] : t;
+      const seen = frames.find((f) => ts.includes(String(f.t ?? f.type)) && !(f as { used?: boolean }).used);
       if (seen) {
         (seen as { used?: boolean }).used = true;
         resolve(seen);
       } else
         waiters.push([
-          t,
+          ts,
           (f) => {
             (f as { used?: boolean }).used = true;
             resolve(f);
@@ -104,15 +105,74 @@ describe('IM service', () => {
     expect(got.sentTime).toBe((ack.message as Frame).sentTime);
   });
 
-  it('applies the partners-only rule to texts, not to card messages', async () => {
+  it('lets accounts that are not partners send card messages naming both sides only', async () => {
     const a = await imConnect('13800000001');
-    a.ws.send(JSON.stringify({ t: 'send', id: 1, to: '20002', kind: 'TextMessage', content: { content: 'x' } }));
-    expect((await a.next('nack')).id).toBe(1);
-    a.ws.send(JSON.stringify({ t: 'send', id: 2, to: '20002', kind: 'AddFriends', content: { from: '20001', to: '20002', action: 1 } }));
-    expect((await a.next('ack')).id).toBe(2);
-    // to a service account texts pass
-    a.ws.send(JSON.stringify({ t: 'send', id: 3, to: '10001', kind: 'TextMessage', content: { content: 'x' } }));
-    expect((await a.next('ack')).id).toBe(3);
+    const cases: [string, Frame, 'ack' | 'nack'][] = [
+      ['text', { to: '20002', kind: 'TextMessage', content: { content: 'x' } }, 'nack'],
+      ['picture', { to: '20002', kind: 'ImageMessage', content: { content: 'AAAA' } }, 'nack'],
+      ['a kind of its own', { to: '20002', kind: 'RC:TxtMsg', content: { content: 'x' } }, 'nack'],
+      ['card message', { to: '20002', kind: 'AddFriends', content: { from: '20001', to: '20002', action: 1 } }, 'ack'],
+      ['card message with numeric ids', { to: '20002', kind: 'AddFriends', content: { from: 20001, to: 20002, action: 1 } }, 'ack'],
+      ['card message naming another sender', { to: '20002', kind: 'AddFriends', content: { from: '30004', to: '20002', action: 1 } }, 'nack'],
+      ['card message naming another addressee', { to: '20002', kind: 'AddFriends', content: { from: '20001', to: '20003', action: 1 } }, 'nack'],
+      ['a kind of its own to a partner', { to: '20003', kind: 'RC:TxtMsg', content: { content: 'x' } }, 'ack'],
+      ['text to a service account', { to: '10001', kind: 'TextMessage', content: { content: 'x' } }, 'ack'],
+      ['text to a service account named by a number', { to: 10001, kind: 'TextMessage', content: { content: 'x' } }, 'ack'],
+    ];
+    for (const [i, [name, frame, answer]] of cases.entries()) {
+      a.ws.send(JSON.stringify({ t: 'send', id: i, ...frame }));
+      const got = await a.next(['ack', 'nack']);
+      expect([got.t, got.id], name).toEqual([answer, i]);
+      if (answer === 'nack') expect(got.code, name).toBe(40003);
+    }
+  });
+
+  it('refuses content nested past the limit, and a fault of one connection ends that connection only', async () => {
+    const a = await imConnect('13800000001');
+    const c = await imConnect('13800000003');
+    let deep: Frame = { content: 'x' };
+    for (let i = 0; i < 10_000; i++) deep = { deep };
+    a.ws.send(JSON.stringify({ t: 'send', id: 1, to: '20003', kind: 'TextMessage', content: deep }));
+    expect(await a.next('nack')).toMatchObject({ id: 1, code: 40002 });
+    // the same for a message handed in by the control endpoint, which would wait for an offline account
+    expect((await post('/__standin/im', { action: 'send', from: '13800000001', to: '13800000002', message: { kind: 'AddFriends', content: deep } })).status).toBe(409);
+    const im = standinOf(app).im;
+    const send = im.send.bind(im);
+    im.send = () => {
+      throw new Error('fault');
+    };
+    a.ws.send(JSON.stringify({ t: 'send', id: 2, to: '20003', kind: 'TextMessage', content: { content: 'x' } }));
+    await a.closed;
+    im.send = send;
+    expect((await post('/version.php')).json).toMatchObject({ code: 200 });
+    c.ws.send(JSON.stringify({ t: 'send', id: 3, to: '20001', kind: 'TextMessage', content: { content: '还在' } }));
+    expect(await c.next('ack')).toMatchObject({ id: 3 });
+    expect(c.frames.filter((f) => f.t === 'msg')).toEqual([]);
+  });
+
+  it('caps what waits for one addressee by bytes and by count, and takes more once it is confirmed', async () => {
+    const a = await imConnect('13800000001');
+    const picture = { content: 'A'.repeat(2_000_000) };
+    const answers: unknown[] = [];
+    for (let id = 0; id < 9; id++) {
+      a.ws.send(JSON.stringify({ t: 'send', id, to: '20003', kind: 'ImageMessage', content: picture }));
+      const got = await a.next(['ack', 'nack']);
+      answers.push(got.t === 'ack' ? 'ack' : got.code);
+    }
+    expect(answers).toEqual([...Array(8).fill('ack'), 40004]);
+    // the addressee takes them: the queue is empty again
+    const c = await imConnect('13800000003');
+    for (let i = 0; i < 8; i++) c.ws.send(JSON.stringify({ t: 'got', uid: ((await c.next('msg')).message as Frame).uid }));
+    await expect.poll(async () => (await rows()).find((r) => r.account === '13800000003')?.undelivered).toBe(0);
+    c.ws.close();
+    await c.closed;
+    let last: Frame = {};
+    for (let id = 100; id < 601; id++) {
+      a.ws.send(JSON.stringify({ t: 'send', id, to: '20003', kind: 'TextMessage', content: { content: String(id) } }));
+      last = await a.next(['ack', 'nack']);
+      if (last.t === 'nack') break;
+    }
+    expect(last).toMatchObject({ t: 'nack', id: 600, code: 40004 });
   });
 
   it('keeps a message for an offline account, pushes it to that device only, and hands it over on connect', async () => {
@@ -184,8 +244,13 @@ describe('chat records', () => {
   it('refuses what the rules forbid', async () => {
     const { token } = await session('13800000001');
     const now = Date.now();
+    let deep: Record<string, unknown> = { note: 'x' };
+    for (let i = 0; i < 10_000; i++) deep = { deep };
     const cases: [string, Record<string, unknown>][] = [
       ['text to a non-partner', { u_ided: '20002', msg_type: 'TextMessage', content: 'x' }],
+      ['a kind of its own to a non-partner', { u_ided: '20002', msg_type: 'RC:TxtMsg', content: 'x' }],
+      ['a record kind of its own to a non-partner', { u_ided: '20002', msg_type: 'Custom', content: { note: 'x' } }],
+      ['custom kind nested past the limit', { u_ided: '20003', msg_type: 'Custom', content: deep }],
       ['picture to a non-partner', { u_ided: '30004', msg_type: 'ImageMessage', content: 'AAAA' }],
       ['card message naming another sender', { u_ided: '20002', msg_type: 'AddFriends', content: { from: '20003', to: '20002', action: 1 } }],
       ['to oneself', { u_ided: '20001', msg_type: 'TextMessage', content: 'x' }],
@@ -204,6 +269,9 @@ describe('chat records', () => {
     expect(custom.reply.data).toMatchObject({ msg_type: 'Custom', content: { note: '说明' } });
     const service = await save(token, { u_ided: '10001', sendtime: now, send_type: 0, msg_type: 'TextMessage', content: 'x' });
     expect(service.reply.data).toMatchObject({ name: '官方客服', is_friend: '1' });
+    // what was saved reads back
+    expect((await call(app, '/app/chat/chat_list', {}, { token })).reply.code).toBe(200);
+    expect((await call(app, '/app/chat/search_message', { u_ided: '20003', sendtime: Date.now() }, { token })).reply.code).toBe(200);
   });
 
   it('answers a guest an empty list, and takes a picture-sized body on the save path only', async () => {
