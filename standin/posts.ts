@@ -9,6 +9,10 @@ export interface Draft {
   u_id: string;
   /** when it was handed out, ms */
   at: number;
+  /** the session whose quota call handed it out */
+  session: string;
+  /** the session's last draft, not used by an update yet: where an edit's pictures wait */
+  latest: boolean;
 }
 
 /** the drafts an account keeps: its latest ones, for a while */
@@ -65,10 +69,13 @@ export function draftOf(state: State, account: AccountState, supply_id: unknown,
   return state.drafts.find((d) => d.u_id === account.u_id && d.supply_id === String(supply_id) && live(d, now)) ?? null;
 }
 
-/** the account's draft handed out last, while it lives: the one an edit takes its pictures from */
-export function latestDraft(state: State, account: AccountState, now = Date.now()): Draft | null {
-  const last = state.drafts.filter((d) => d.u_id === account.u_id).at(-1);
-  return last && live(last, now) ? last : null;
+/**
+ * The draft the session's last quota call handed out, while it lives and no
+ * update used it: the one an edit takes its pictures from. An earlier draft
+ * never steps in, so a repeated update or another device's composer adds nothing.
+ */
+export function latestDraft(state: State, account: AccountState, session: string, now = Date.now()): Draft | null {
+  return state.drafts.find((d) => d.u_id === account.u_id && d.session === session && d.latest && live(d, now)) ?? null;
 }
 
 /** the uploaded pictures of a draft or post */
@@ -103,8 +110,9 @@ export function dropDrafts(state: State, drafts: Draft[]): void {
  * from the same composer, so its earlier drafts stay, the latest few for a
  * while; older and expired ones (of every account) go with their pictures.
  */
-export function reserveDraft(state: State, account: AccountState, now = Date.now()): Draft {
-  const draft: Draft = { supply_id: nextId(state), u_id: account.u_id, at: now };
+export function reserveDraft(state: State, account: AccountState, session: string, now = Date.now()): Draft {
+  for (const d of state.drafts) if (d.session === session) d.latest = false;
+  const draft: Draft = { supply_id: nextId(state), u_id: account.u_id, at: now, session, latest: true };
   state.drafts.push(draft);
   const mine = state.drafts.filter((d) => d.u_id === account.u_id);
   const old = new Set(mine.slice(0, Math.max(0, mine.length - DRAFTS_KEPT)));
