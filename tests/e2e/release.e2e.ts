@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { openAs } from './open-as';
 
 const COMPOSER = 'pages/release/release';
 const PICKER = '../../pages/release/select_label';
@@ -389,6 +390,33 @@ test('"init" during an edit sends its photos again against the new reserved id; 
   await publishWith(sim, frame, '验证后的修改');
   await expect.poll(() => sim.toasts()).toContain('发布成功！');
   expect(await postImages(standin, '5011')).toEqual([expect.stringMatching(/\/pictures\/up\//)]);
+});
+
+test('after an edit of three photos with one deleted, the own-post page, the details and the my-posts row show the two that stayed', async ({ sim, standin, page }) => {
+  await start(sim);
+  const ownPage = await openAs(sim, '../../pages/release/editable_details', 'pages/release/editable_details', { supplyid: '5011' });
+  await expect(ownPage.locator('#details .op-picture')).toHaveCount(1);
+  await ownPage.locator('#edit').click();
+  const frame = await sim.settled(EDIT);
+  for (let i = 0; i < 3; i++) await addPhoto(page, frame);
+  await expect(frame.locator('.composer-del')).toHaveCount(3);
+  await frame.locator('.composer-del').first().click();
+  await expect(frame.locator('.composer-slot.photo')).toHaveCount(2);
+  await publishWith(sim, frame, '留下两张');
+  await expect.poll(() => sim.toasts()).toContain('发布成功！');
+
+  const kept = await postImages(standin, '5011');
+  expect(kept).toEqual([expect.stringMatching(/\/pictures\/up\//), expect.stringMatching(/\/pictures\/up\//)]);
+  const sources = (frame: Frame, selector: string) => frame.locator(selector).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+  await expect.poll(() => sources(ownPage, '#details .op-picture')).toEqual(kept);
+  const details = await openAs(sim, DETAILS, 'pages/release/details', { supplyid: '5011' });
+  await expect(details.locator('#content')).toHaveText('留下两张');
+  await expect.poll(() => sources(details, '#pictures img')).toEqual(kept);
+  const mine = await openAs(sim, 'pages/release/my_released', 'pages/release/my_released');
+  const row = mine.locator('.post-card[data-supply-id="5011"]');
+  // one or two pictures: the first, wide
+  await expect(row).toHaveAttribute('data-layout', 'wide');
+  await expect.poll(() => sources(mine, '.post-card[data-supply-id="5011"] img.post-wide')).toEqual([kept[0]]);
 });
 
 for (const [when, uploadDelay] of [
