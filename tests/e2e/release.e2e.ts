@@ -392,6 +392,38 @@ test('"init" during an edit sends its photos again against the new reserved id; 
   expect(await postImages(standin, '5011')).toEqual([expect.stringMatching(/\/pictures\/up\//)]);
 });
 
+test('an update whose answer is lost, sent again: the post keeps the edit\'s photo, a left edit\'s photos never step in', async ({ sim, standin, page }) => {
+  await start(sim);
+  let frame = await editor(sim, '5011');
+  await addPhoto(page, frame);
+  await addPhoto(page, frame);
+  await expect(frame.locator('.composer-del')).toHaveCount(2);
+  await leave(sim, frame, EDIT);
+
+  frame = await editor(sim, '5011');
+  await addPhoto(page, frame);
+  await expect(frame.locator('.composer-del')).toHaveCount(1);
+  // the stand-in takes the first update; its answer never comes back
+  await page.route(
+    '**/app/supply/update',
+    async (route) => {
+      await route.fetch();
+      await route.abort('failed');
+    },
+    { times: 1 },
+  );
+  await publishWith(sim, frame, '答复丢了');
+  await expect.poll(() => sim.toasts()).toContain('网络异常，请稍后再试');
+  expect(await standin.requests('/app/supply/update')).toHaveLength(1);
+  const edited = await postImages(standin, '5011');
+  expect(edited).toEqual([expect.stringMatching(/\/pictures\/up\//)]);
+  await expect(frame.locator('#content')).toHaveValue('答复丢了');
+  await frame.locator('#publish').click();
+  await expect.poll(() => sim.toasts()).toContain('发布成功！');
+  expect(await standin.requests('/app/supply/update')).toHaveLength(2);
+  expect(await postImages(standin, '5011')).toEqual(edited);
+});
+
 test('after an edit of three photos with one deleted, the own-post page, the details and the my-posts row show the two that stayed', async ({ sim, standin, page }) => {
   await start(sim);
   const ownPage = await openAs(sim, '../../pages/release/editable_details', 'pages/release/editable_details', { supplyid: '5011' });
