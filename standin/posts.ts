@@ -11,8 +11,10 @@ export interface Draft {
   at: number;
   /** the session whose quota call handed it out */
   session: string;
-  /** the session's last draft, not used by an update yet: where an edit's pictures wait */
+  /** the session's last draft: where an edit's pictures wait */
   latest: boolean;
+  /** an update took it; it stays only to say so, until it is pushed out */
+  used?: boolean;
 }
 
 /** the drafts an account keeps: its latest ones, for a while */
@@ -66,16 +68,26 @@ export function postById(state: State, supply_id: unknown): PostRecord | null {
 const live = (draft: Draft, now: number) => now - draft.at < DRAFT_LIFE_MS;
 
 export function draftOf(state: State, account: AccountState, supply_id: unknown, now = Date.now()): Draft | null {
-  return state.drafts.find((d) => d.u_id === account.u_id && d.supply_id === String(supply_id) && live(d, now)) ?? null;
+  return state.drafts.find((d) => d.u_id === account.u_id && d.supply_id === String(supply_id) && !d.used && live(d, now)) ?? null;
 }
 
 /**
  * The draft the session's last quota call handed out, while it lives and no
  * update used it: the one an edit takes its pictures from. An earlier draft
- * never steps in, so a repeated update or another device's composer adds nothing.
+ * never steps in, so a repeated update or another device's composer adds
+ * nothing. A session handed none (signed in again during a composer) takes
+ * the last draft of an ended session of the account.
  */
 export function latestDraft(state: State, account: AccountState, session: string, now = Date.now()): Draft | null {
-  return state.drafts.find((d) => d.u_id === account.u_id && d.session === session && d.latest && live(d, now)) ?? null;
+  const mine = state.drafts.filter((d) => d.u_id === account.u_id && d.latest && live(d, now));
+  const own = mine.find((d) => d.session === session);
+  const last = state.drafts.some((d) => d.session === session) ? own : mine.filter((d) => !state.sessions.has(d.session)).at(-1);
+  return last && !last.used ? last : null;
+}
+
+/** the edit took the draft: its pictures are the post's, and it gives no more */
+export function useDraft(draft: Draft): void {
+  draft.used = true;
 }
 
 /** the uploaded pictures of a draft or post */

@@ -1,7 +1,7 @@
 // Group `supply`: the composer (quota and reserved id, pictures, publishing
 // and editing), the label picker, and a post's details with likes, reports
 // and collections.
-import { DRAFT_PICTURES, draftOf, dropDrafts, dropPictures, imagesOf, latestDraft, liked, nextId, picturesOf, postById, postTime, publishedToday, reserveDraft } from '../posts';
+import { DRAFT_PICTURES, draftOf, dropPictures, imagesOf, latestDraft, liked, nextId, picturesOf, postById, postTime, publishedToday, reserveDraft, useDraft } from '../posts';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf } from '../quotas';
 import { storePicture } from '../server';
@@ -141,7 +141,7 @@ export const update: Handler = ({ state, account, body, token }) => {
     for (const p of edited) p.supply_id = post.supply_id;
     post.image = imagesOf(state, post.supply_id);
   }
-  if (draft) dropDrafts(state, [draft]);
+  if (draft) useDraft(draft);
   remember(state, account!.u_id, fields.category_name);
   return ok(null, '修改成功');
 };

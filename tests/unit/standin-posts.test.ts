@@ -220,6 +220,21 @@ describe('editing', () => {
     expect((await call(app, '/app/supply/create', { supply_id: other, ...post() }, { token: phone })).reply.code).toBe(200);
     expect(await images(other)).toHaveLength(1);
   });
+
+  it('an edit whose session ended and was signed in again takes the pictures of its draft, once', async () => {
+    const phone = await login(app);
+    await pictures(await draftId(phone), 2);
+    const id = await draftId(phone);
+    await pictures(id, 1);
+    expect((await call(app, '/app/account/logout', {}, { token: phone })).reply.code).toBe(200);
+    const again = await login(app);
+    expect((await update({}, again)).reply.code).toBe(200);
+    const edited = await images('5011');
+    expect(edited).toEqual([expect.stringMatching(/^pictures\/up\//)]);
+    expect((await update({ content: '又点了一次' }, again)).reply.code).toBe(200);
+    expect(await images('5011')).toEqual(edited);
+    expect((await picture(again, id)).reply.code).toBe(403);
+  });
 });
 
 describe('details', () => {
