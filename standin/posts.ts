@@ -76,12 +76,12 @@ export function draftOf(state: State, account: AccountState, supply_id: unknown,
  * update used it: the one an edit takes its pictures from. An earlier draft
  * never steps in, so a repeated update or another device's composer adds
  * nothing. A session handed none (signed in again during a composer) takes
- * the last draft of an ended session of the account.
+ * the account's draft handed out last.
  */
 export function latestDraft(state: State, account: AccountState, session: string, now = Date.now()): Draft | null {
   const mine = state.drafts.filter((d) => d.u_id === account.u_id && d.latest && live(d, now));
   const own = mine.find((d) => d.session === session);
-  const last = state.drafts.some((d) => d.session === session) ? own : mine.filter((d) => !state.sessions.has(d.session)).at(-1);
+  const last = state.drafts.some((d) => d.session === session) ? own : mine.at(-1);
   return last && !last.used ? last : null;
 }
 

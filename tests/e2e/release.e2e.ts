@@ -492,21 +492,31 @@ test('an edit of another account\'s post is refused by the stand-in; the form st
   expect((await sim.windows()).some((w) => w.id === EDIT)).toBe(true);
 });
 
-test('a session-ending reply to "发布" leaves it working after a new login', async ({ sim, standin }) => {
-  await start(sim);
-  const frame = await composer(sim);
-  await chooseLabels(sim, frame, ['仓储']);
-  await frame.locator('#content').fill('内容');
-  await standin.override({ path: '/app/supply/create', reply: { code: 901, msg: '', data: null } });
-  await frame.locator('#publish').click();
-  await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(true);
-  const acc = await standin.login();
-  await sim.page.evaluate((a) => {
-    localStorage.setItem('account', JSON.stringify(a));
-    localStorage.setItem('token', String(a.token));
-  }, acc);
-  await sim.back();
-  await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
-  await frame.locator('#publish').click();
-  await expect.poll(() => sim.toasts()).toContain('发布成功！');
-});
+for (const [name, open, path] of [
+  ['a new post', composer, '/app/supply/create'],
+  ['an edit', (sim: Sim) => editor(sim, '5011'), '/app/supply/update'],
+] as const) {
+  test(`a session-ending reply to "发布" of ${name} leaves it working after a new login, with its photo`, async ({ sim, standin, page }) => {
+    await start(sim);
+    const frame = await open(sim);
+    await addPhoto(page, frame);
+    await expect(frame.locator('.composer-del')).toHaveCount(1);
+    const [up] = await standin.requests('/app/supply/upload_img');
+    await chooseLabels(sim, frame, ['仓储']);
+    await frame.locator('#content').fill('内容');
+    await standin.override({ path, reply: { code: 901, msg: '', data: null } });
+    await frame.locator('#publish').click();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(true);
+    const acc = await standin.login();
+    await sim.page.evaluate((a) => {
+      localStorage.setItem('account', JSON.stringify(a));
+      localStorage.setItem('token', String(a.token));
+    }, acc);
+    await sim.back();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
+    await frame.locator('#publish').click();
+    await expect.poll(() => sim.toasts()).toContain('发布成功！');
+    const post = path === '/app/supply/create' ? String(up.body?.supply_id) : '5011';
+    expect(await postImages(standin, post)).toEqual([expect.stringMatching(/(^|\/)pictures\/up\//)]);
+  });
+}
