@@ -11,6 +11,12 @@ export interface Draft {
   u_id: string;
   /** when it was handed out, ms */
   at: number;
+  /** the session whose quota call handed it out */
+  session: string;
+  /** the session's last draft: where an edit's pictures wait */
+  latest: boolean;
+  /** an update took it; it stays only to say so, until it is pushed out */
+  used?: boolean;
 }
 
 /** the drafts an account keeps: its latest ones, for a while */
@@ -65,13 +71,26 @@ const live = (draft: Draft, now: number) => now - draft.at < DRAFT_LIFE_MS;
 
 export function draftOf(state: State, account: AccountState, supply_id: unknown, now = Date.now()): Draft | null {
   const id = text(supply_id);
-  return id ? (state.drafts.find((d) => d.u_id === account.u_id && d.supply_id === id && live(d, now)) ?? null) : null;
+  return id ? (state.drafts.find((d) => d.u_id === account.u_id && d.supply_id === id && !d.used && live(d, now)) ?? null) : null;
 }
 
-/** the account's draft handed out last, while it lives: the one an edit takes its pictures from */
-export function latestDraft(state: State, account: AccountState, now = Date.now()): Draft | null {
-  const last = state.drafts.filter((d) => d.u_id === account.u_id).at(-1);
-  return last && live(last, now) ? last : null;
+/**
+ * The draft the session's last quota call handed out, while it lives and no
+ * update used it: the one an edit takes its pictures from. An earlier draft
+ * never steps in, so a repeated update or another device's composer adds
+ * nothing. A session handed none (signed in again during a composer) takes
+ * the account's draft handed out last.
+ */
+export function latestDraft(state: State, account: AccountState, session: string, now = Date.now()): Draft | null {
+  const mine = state.drafts.filter((d) => d.u_id === account.u_id && d.latest && live(d, now));
+  const own = mine.find((d) => d.session === session);
+  const last = state.drafts.some((d) => d.session === session) ? own : mine.at(-1);
+  return last && !last.used ? last : null;
+}
+
+/** the edit took the draft: its pictures are the post's, and it gives no more */
+export function useDraft(draft: Draft): void {
+  draft.used = true;
 }
 
 /** the uploaded pictures of a draft or post */
@@ -106,8 +125,9 @@ export function dropDrafts(state: State, drafts: Draft[]): void {
  * from the same composer, so its earlier drafts stay, the latest few for a
  * while; older and expired ones (of every account) go with their pictures.
  */
-export function reserveDraft(state: State, account: AccountState, now = Date.now()): Draft {
-  const draft: Draft = { supply_id: nextId(state), u_id: account.u_id, at: now };
+export function reserveDraft(state: State, account: AccountState, session: string, now = Date.now()): Draft {
+  for (const d of state.drafts) if (d.session === session) d.latest = false;
+  const draft: Draft = { supply_id: nextId(state), u_id: account.u_id, at: now, session, latest: true };
   state.drafts.push(draft);
   const mine = state.drafts.filter((d) => d.u_id === account.u_id);
   const old = new Set(mine.slice(0, Math.max(0, mine.length - DRAFTS_KEPT)));

@@ -2,7 +2,7 @@
 // and editing), the label picker, and a post's details with likes, reports
 // and collections.
 import { text } from '../fields';
-import { DRAFT_PICTURES, draftOf, dropDrafts, dropPictures, imagesOf, latestDraft, liked, nextId, picturesOf, postById, postTime, publishedToday, reserveDraft } from '../posts';
+import { DRAFT_PICTURES, draftOf, dropPictures, imagesOf, latestDraft, liked, nextId, picturesOf, postById, postTime, publishedToday, reserveDraft, useDraft } from '../posts';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf } from '../quotas';
 import { storePicture } from '../server';
@@ -32,11 +32,11 @@ function quotaRefused(q: { level: number; max: number; today: number }): ServerR
 }
 
 /** "/app/supply/prepare_create": a fresh reserved id of the caller with the quota, or the refusal */
-export const prepare_create: Handler = ({ state, account }) => {
+export const prepare_create: Handler = ({ state, account, token }) => {
   const me = account!;
   const q = quota(state, me);
   if (q.today >= q.max) return quotaRefused(q);
-  return ok({ supply_id: reserveDraft(state, me).supply_id, approve_status: q.approve, num: q.max });
+  return ok({ supply_id: reserveDraft(state, me, token).supply_id, approve_status: q.approve, num: q.max });
 };
 
 /** "/app/supply/upload_img": a picture under `supply` for the caller's draft; `data` its id */
@@ -125,23 +125,23 @@ export const create: Handler = ({ state, account, body }) => {
 
 /**
  * "/app/supply/update": changes a post of the caller's own. The edit's pictures
- * are those of the caller's latest draft: when it holds any, they replace the
- * post's; else the post keeps its own. Either way that draft is used up.
+ * are those of the draft the session was handed last: when it holds any, they
+ * replace the post's; else the post keeps its own. Either way that draft is used up.
  */
-export const update: Handler = ({ state, account, body }) => {
+export const update: Handler = ({ state, account, body, token }) => {
   const post = postById(state, body.supply_id);
   if (!post || post.u_id !== account!.u_id) return fail(403, '只能修改自己的信息');
   const fields = postFields(body);
   if (!('title' in fields)) return fields;
   Object.assign(post, fields);
-  const draft = latestDraft(state, account!);
+  const draft = latestDraft(state, account!, token);
   const edited = draft ? picturesOf(state, draft.supply_id) : [];
   if (edited.length > 0) {
     dropPictures(state, picturesOf(state, post.supply_id));
     for (const p of edited) p.supply_id = post.supply_id;
     post.image = imagesOf(state, post.supply_id);
   }
-  if (draft) dropDrafts(state, [draft]);
+  if (draft) useDraft(draft);
   remember(state, account!.u_id, fields.category_name);
   return ok(null, '修改成功');
 };

@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { openAs } from './open-as';
 
 const COMPOSER = 'pages/release/release';
 const PICKER = '../../pages/release/select_label';
@@ -391,6 +392,65 @@ test('"init" during an edit sends its photos again against the new reserved id; 
   expect(await postImages(standin, '5011')).toEqual([expect.stringMatching(/\/pictures\/up\//)]);
 });
 
+test('an update whose answer is lost, sent again: the post keeps the edit\'s photo, a left edit\'s photos never step in', async ({ sim, standin, page }) => {
+  await start(sim);
+  let frame = await editor(sim, '5011');
+  await addPhoto(page, frame);
+  await addPhoto(page, frame);
+  await expect(frame.locator('.composer-del')).toHaveCount(2);
+  await leave(sim, frame, EDIT);
+
+  frame = await editor(sim, '5011');
+  await addPhoto(page, frame);
+  await expect(frame.locator('.composer-del')).toHaveCount(1);
+  // the stand-in takes the first update; its answer never comes back
+  await page.route(
+    '**/app/supply/update',
+    async (route) => {
+      await route.fetch();
+      await route.abort('failed');
+    },
+    { times: 1 },
+  );
+  await publishWith(sim, frame, '答复丢了');
+  await expect.poll(() => sim.toasts()).toContain('网络异常，请稍后再试');
+  expect(await standin.requests('/app/supply/update')).toHaveLength(1);
+  const edited = await postImages(standin, '5011');
+  expect(edited).toEqual([expect.stringMatching(/\/pictures\/up\//)]);
+  await expect(frame.locator('#content')).toHaveValue('答复丢了');
+  await frame.locator('#publish').click();
+  await expect.poll(() => sim.toasts()).toContain('发布成功！');
+  expect(await standin.requests('/app/supply/update')).toHaveLength(2);
+  expect(await postImages(standin, '5011')).toEqual(edited);
+});
+
+test('after an edit of three photos with one deleted, the own-post page, the details and the my-posts row show the two that stayed', async ({ sim, standin, page }) => {
+  await start(sim);
+  const ownPage = await openAs(sim, '../../pages/release/editable_details', 'pages/release/editable_details', { supplyid: '5011' });
+  await expect(ownPage.locator('#details .op-picture')).toHaveCount(1);
+  await ownPage.locator('#edit').click();
+  const frame = await sim.settled(EDIT);
+  for (let i = 0; i < 3; i++) await addPhoto(page, frame);
+  await expect(frame.locator('.composer-del')).toHaveCount(3);
+  await frame.locator('.composer-del').first().click();
+  await expect(frame.locator('.composer-slot.photo')).toHaveCount(2);
+  await publishWith(sim, frame, '留下两张');
+  await expect.poll(() => sim.toasts()).toContain('发布成功！');
+
+  const kept = await postImages(standin, '5011');
+  expect(kept).toEqual([expect.stringMatching(/\/pictures\/up\//), expect.stringMatching(/\/pictures\/up\//)]);
+  const sources = (frame: Frame, selector: string) => frame.locator(selector).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+  await expect.poll(() => sources(ownPage, '#details .op-picture')).toEqual(kept);
+  const details = await openAs(sim, DETAILS, 'pages/release/details', { supplyid: '5011' });
+  await expect(details.locator('#content')).toHaveText('留下两张');
+  await expect.poll(() => sources(details, '#pictures img')).toEqual(kept);
+  const mine = await openAs(sim, 'pages/release/my_released', 'pages/release/my_released');
+  const row = mine.locator('.post-card[data-supply-id="5011"]');
+  // one or two pictures: the first, wide
+  await expect(row).toHaveAttribute('data-layout', 'wide');
+  await expect.poll(() => sources(mine, '.post-card[data-supply-id="5011"] img.post-wide')).toEqual([kept[0]]);
+});
+
 for (const [when, uploadDelay] of [
   ['before', 0],
   ['after', 1500],
@@ -432,21 +492,31 @@ test('an edit of another account\'s post is refused by the stand-in; the form st
   expect((await sim.windows()).some((w) => w.id === EDIT)).toBe(true);
 });
 
-test('a session-ending reply to "发布" leaves it working after a new login', async ({ sim, standin }) => {
-  await start(sim);
-  const frame = await composer(sim);
-  await chooseLabels(sim, frame, ['仓储']);
-  await frame.locator('#content').fill('内容');
-  await standin.override({ path: '/app/supply/create', reply: { code: 901, msg: '', data: null } });
-  await frame.locator('#publish').click();
-  await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(true);
-  const acc = await standin.login();
-  await sim.page.evaluate((a) => {
-    localStorage.setItem('account', JSON.stringify(a));
-    localStorage.setItem('token', String(a.token));
-  }, acc);
-  await sim.back();
-  await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
-  await frame.locator('#publish').click();
-  await expect.poll(() => sim.toasts()).toContain('发布成功！');
-});
+for (const [name, open, path] of [
+  ['a new post', composer, '/app/supply/create'],
+  ['an edit', (sim: Sim) => editor(sim, '5011'), '/app/supply/update'],
+] as const) {
+  test(`a session-ending reply to "发布" of ${name} leaves it working after a new login, with its photo`, async ({ sim, standin, page }) => {
+    await start(sim);
+    const frame = await open(sim);
+    await addPhoto(page, frame);
+    await expect(frame.locator('.composer-del')).toHaveCount(1);
+    const [up] = await standin.requests('/app/supply/upload_img');
+    await chooseLabels(sim, frame, ['仓储']);
+    await frame.locator('#content').fill('内容');
+    await standin.override({ path, reply: { code: 901, msg: '', data: null } });
+    await frame.locator('#publish').click();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(true);
+    const acc = await standin.login();
+    await sim.page.evaluate((a) => {
+      localStorage.setItem('account', JSON.stringify(a));
+      localStorage.setItem('token', String(a.token));
+    }, acc);
+    await sim.back();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
+    await frame.locator('#publish').click();
+    await expect.poll(() => sim.toasts()).toContain('发布成功！');
+    const post = path === '/app/supply/create' ? String(up.body?.supply_id) : '5011';
+    expect(await postImages(standin, post)).toEqual([expect.stringMatching(/(^|\/)pictures\/up\//)]);
+  });
+}

@@ -211,6 +211,47 @@ describe('editing', () => {
     expect((await update({ content: '只改文字' })).reply.code).toBe(200);
     expect(await images('5011')).toEqual(seeded);
   });
+
+  it('an update repeated before a new quota call keeps what the first gave: an earlier draft does not step in', async () => {
+    // a left composer's pictures, then an edit's draft before and after "init"
+    await pictures(await draftId(), 2);
+    await pictures(await draftId(), 1);
+    await pictures(await draftId(), 1);
+    expect((await update()).reply.code).toBe(200);
+    const edited = await images('5011');
+    expect(edited).toHaveLength(1);
+    expect((await update({ content: '又点了一次' })).reply.code).toBe(200);
+    expect(await images('5011')).toEqual(edited);
+  });
+
+  it('an edit takes the pictures of its own session\'s draft, not those of a composer on another device', async () => {
+    const phone = await login(app);
+    const seeded = await images('5011');
+    const editing = await draftId();
+    // another device of the account opens a composer and adds a picture
+    const other = await draftId(phone);
+    await pictures(other, 1);
+    expect((await update({ content: '只改文字' })).reply.code).toBe(200);
+    expect(await images('5011')).toEqual(seeded);
+    expect(editing).not.toBe(other);
+    expect((await call(app, '/app/supply/create', { supply_id: other, ...post() }, { token: phone })).reply.code).toBe(200);
+    expect(await images(other)).toHaveLength(1);
+  });
+
+  it('an edit whose session ended and was signed in again takes the pictures of its draft, once', async () => {
+    const phone = await login(app);
+    await pictures(await draftId(phone), 2);
+    const id = await draftId(phone);
+    await pictures(id, 1);
+    expect((await call(app, '/app/account/logout', {}, { token: phone })).reply.code).toBe(200);
+    const again = await login(app);
+    expect((await update({}, again)).reply.code).toBe(200);
+    const edited = await images('5011');
+    expect(edited).toEqual([expect.stringMatching(/^pictures\/up\//)]);
+    expect((await update({ content: '又点了一次' }, again)).reply.code).toBe(200);
+    expect(await images('5011')).toEqual(edited);
+    expect((await picture(again, id)).reply.code).toBe(403);
+  });
 });
 
 describe('details', () => {
