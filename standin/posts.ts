@@ -82,3 +82,18 @@ export function publishedToday(state: State, u_id: string, now = Date.now()): nu
 export function liked(state: State, u_id: string, supply_id: string): boolean {
   return state.likes.some((l) => l.u_id === u_id && l.supply_id === supply_id);
 }
+
+/** a record's 0/1 field is set */
+export const flag = (value: unknown) => Number(value) === 1;
+
+function closesAt(post: PostRecord): number {
+  const text = typeof post.xiajia_time === 'string' ? post.xiajia_time : '';
+  const ms = text === '' ? Number.NaN : new Date(text.replace(' ', 'T')).getTime();
+  return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
+}
+
+/** a post the feeds show: not deleted, not taken down, not past its take-down time */
+export function isListed(post: PostRecord, now = Date.now()): boolean {
+  if (flag(post.is_del) || flag(post.is_xiajia)) return false;
+  return Number(post.limit_num ?? 0) === 0 || closesAt(post) > now;
+}

@@ -16,7 +16,7 @@ import {
 } from '../cards';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf, quotaRefusal } from '../quotas';
-import { storePicture } from '../server';
+import { storePicture } from '../picture-store';
 import { fail, type Handler, type HandlerContext, type JsonRecord, ok } from '../types';
 import { pictureFile } from '../uploads';
 

@@ -9,7 +9,7 @@ import {
   proofId,
   proofOf,
 } from '../proofs';
-import { storePicture } from '../server';
+import { storePicture } from '../picture-store';
 import { fail, type Handler, ok } from '../types';
 import { pictureFile } from '../uploads';
 

@@ -1,7 +1,7 @@
 // Group `news`: the discover tab's feeds of supply and demand posts.
 import type { PostRecord } from '../state';
 import { type Handler, type JsonRecord, ok } from '../types';
-import { isListed } from './supply_lists';
+import { isListed } from '../posts';
 
 const FEED_FIELDS = [
   'supply_id',

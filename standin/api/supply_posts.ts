@@ -4,7 +4,7 @@
 import { draftOf, imagesOf, liked, nextId, ownsPostId, postById, postTime, publishedToday } from '../posts';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf } from '../quotas';
-import { storePicture } from '../server';
+import { storePicture } from '../picture-store';
 import type { AccountState, PostRecord, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 import { pictureFile } from '../uploads';

@@ -1,0 +1,14 @@
+// Uploaded pictures, kept in memory and served under /pictures/up/.
+import { randomBytes } from 'node:crypto';
+import type { State } from './state';
+import type { UploadedFile } from './types';
+
+const uploadPrefix = 'pictures/up/';
+const pictureTypes: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp' };
+
+/** keeps an uploaded picture and returns its server-relative path */
+export function storePicture(state: State, file: UploadedFile): string {
+  const name = randomBytes(12).toString('hex') + (pictureTypes[file.mimetype] ?? '.jpg');
+  state.pictures.set(name, { data: file.data, type: file.mimetype in pictureTypes ? file.mimetype : 'image/jpeg' });
+  return uploadPrefix + name;
+}
