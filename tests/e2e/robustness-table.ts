@@ -3,34 +3,12 @@
 // entry here.
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Sim, type Standin } from './fixtures';
-import type { BadCase } from './robustness-replies';
+import type { BadCase, Endpoint } from './robustness-replies';
 
 export interface Ctx {
   sim: Sim;
   standin: Standin;
   page: Page;
-}
-
-/** what `data` of a good reply looks like */
-export type Shape = 'record' | 'list' | 'paged' | 'number' | 'text';
-
-export interface Endpoint {
-  path: string;
-  /** HTTP method of an override; the envelope posts */
-  method?: string;
-  /** the envelope (default), a plain fetch of a JSON document, or a picture upload */
-  via?: 'envelope' | 'fetch' | 'upload';
-  shape: Shape;
-  /** a good `data` (for a plain fetch: the document), from which the bad replies are made */
-  sample: unknown;
-  /** fields (of the record or of each row; "data" for a text `data`) that hold picture paths or other addresses */
-  pictures?: string[];
-  /** the caller shows no message for a failure code (the envelope's shared message off) */
-  quiet?: boolean;
-  /** the caller's time-out in ms; the envelope's 8000 when not told */
-  timeoutMs?: number;
-  /** an upload's messages: a reply taken, and a transfer that failed or timed out */
-  texts?: { done: string; failed: string };
 }
 
 export interface TextField {

@@ -1,7 +1,7 @@
 // Every page of the table, against every kind of bad reply on all of its endpoints at once.
 import { expect, type LoggedRequest, test } from './fixtures';
-import { badCases, NETWORK_ERROR, unsafeTraces } from './robustness-replies';
-import { type Ctx, closeWindow, type Endpoint, type PageEntry, pages } from './robustness-table';
+import { badCases, type Endpoint, NETWORK_ERROR, unsafeTraces } from './robustness-replies';
+import { type Ctx, closeWindow, type PageEntry, pages } from './robustness-table';
 
 async function start(ctx: Ctx, entry: PageEntry): Promise<Record<string, string>> {
   const storage: Record<string, string> = { time: '5' };
