@@ -173,7 +173,7 @@ export const pages: PageEntry[] = [
     },
     async works(ctx) {
       await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === 'settingup')).toBe(false);
-      expect(await ctx.sim.storage('token')).toBeNull();
+      await expect.poll(() => ctx.sim.storage('token')).toBeNull();
     },
     endpoints: [{ path: '/app/account/logout', shape: 'record', sample: null }],
   },
@@ -326,7 +326,7 @@ pages.push({
     }
     // the check ends without a word
     await expect(frame.locator('.update-card, .update-mask')).toHaveCount(0);
-    expect(await toastsSince(ctx, since)).toEqual([]);
+    await expect.poll(() => toastsSince(ctx, since)).toEqual([]);
   },
   async works(ctx) {
     await ctx.standin.override({ path: '/version.php', method: 'GET', times: 1, reply: NEWER });
@@ -383,17 +383,17 @@ pages.push({
     } else {
       // refused: the slot goes back to the server's avatar, the stored one stays
       await expect.poll(() => avatarSrc(frame)).toBe(`${ctx.standin.url}/${SEED_AVATAR}`);
-      expect(await storedAvatar(ctx)).toBe(SEED_AVATAR);
+      await expect.poll(() => storedAvatar(ctx)).toBe(SEED_AVATAR);
     }
     const text = bad.message?.(upload);
-    expect(await toastsSince(ctx, since)).toEqual(text ? [text] : []);
+    await expect.poll(() => toastsSince(ctx, since)).toEqual(text ? [text] : []);
     // an upload never ends the session
-    expect(await ctx.sim.storage('token')).not.toBeNull();
+    await expect.poll(() => ctx.sim.storage('token')).not.toBeNull();
   },
   async works(ctx, frame, since) {
     await expect.poll(() => toastsSince(ctx, since)).toContain('头像修改成功！');
     await expect.poll(() => storedAvatar(ctx)).toMatch(/^pictures\/up\/[0-9a-f]+\.jpg$/);
-    expect(await avatarSrc(frame)).toMatch(/^blob:/);
+    await expect.poll(() => avatarSrc(frame)).toMatch(/^blob:/);
   },
   endpoints: [upload],
 });
@@ -503,13 +503,13 @@ pages.push({
   trigger: (_ctx, frame) => evaluate(frame),
   async afterBad(ctx, frame, bad, since) {
     const text = bad.message?.(assessUpload);
-    expect(await toastsSince(ctx, since)).toEqual(text ? [text] : []);
+    await expect.poll(() => toastsSince(ctx, since)).toEqual(text ? [text] : []);
     if (!bad.taken) {
       // the page stays with its input and can send again
       await expect(frame.locator('#content')).toHaveValue('很好');
       await expect(frame.getByRole('button', { name: '提交' })).toBeEnabled();
     }
-    expect(await ctx.sim.storage('token')).not.toBeNull();
+    await expect.poll(() => ctx.sim.storage('token')).not.toBeNull();
   },
   async works(ctx, _frame, since) {
     await expect.poll(() => toastsSince(ctx, since)).toContain('评价成功！');

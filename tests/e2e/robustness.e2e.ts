@@ -62,10 +62,10 @@ for (const entry of pages) {
           }
         }
         for (const { text } of expected) if (text) await expect.poll(newToasts, `shows "${text}"`).toContain(text);
-        if (!expected.some((x) => x.text === NETWORK_ERROR)) expect(await newToasts()).not.toContain(NETWORK_ERROR);
+        if (!expected.some((x) => x.text === NETWORK_ERROR)) await expect.poll(() => newToasts()).not.toContain(NETWORK_ERROR);
         if (entry.endpoints.some((e) => bad.endsSession?.(e))) {
           await expect.poll(() => loginOpen(ctx), 'the login page opens').toBe(true);
-          expect(await sim.storage('token')).toBeNull();
+          await expect.poll(() => sim.storage('token')).toBeNull();
         }
         await entry.afterBad?.(ctx, frame, bad, toastsBefore);
         expect(await unsafeTraces(page.frames())).toEqual([]);
