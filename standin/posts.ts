@@ -1,6 +1,7 @@
 // What the composer and the post details keep: reserved post ids (drafts)
 // with their pictures, labels, likes and reports.
 import { text } from './fields';
+import { dropPicture } from './picture-store';
 import { quotaDay } from './quotas';
 import type { LabelEntry } from './seed/posts';
 import type { AccountState, PostRecord, State } from './state';
@@ -25,7 +26,6 @@ export const DRAFT_LIFE_MS = 6 * 60 * 60 * 1000;
 /** the pictures a draft, and so a post, holds at most */
 export const DRAFT_PICTURES = 3;
 /** where uploaded pictures are served; the rest of the path names their bytes */
-const UPLOADED = 'pictures/up/';
 
 /** a picture uploaded for a draft or a post */
 export interface PostPicture {
@@ -103,12 +103,12 @@ export function imagesOf(state: State, supply_id: string): { image: string }[] {
   return picturesOf(state, supply_id).map((p) => ({ image: p.path }));
 }
 
-/** forgets pictures with their bytes */
+/** forgets pictures, with their bytes once nothing shows them */
 export function dropPictures(state: State, pictures: PostPicture[]): void {
   if (pictures.length === 0) return;
   const gone = new Set(pictures);
   state.postPictures = state.postPictures.filter((p) => !gone.has(p));
-  for (const p of pictures) if (p.path.startsWith(UPLOADED)) state.pictures.delete(p.path.slice(UPLOADED.length));
+  for (const p of pictures) dropPicture(state, p.path);
 }
 
 /** ends drafts with the pictures that no post took */
@@ -151,4 +151,19 @@ export function publishedToday(state: State, u_id: string, now = Date.now()): nu
 /** whether the account likes the post */
 export function liked(state: State, u_id: string, supply_id: string): boolean {
   return state.likes.some((l) => l.u_id === u_id && l.supply_id === supply_id);
+}
+
+/** a record's 0/1 field is set */
+export const flag = (value: unknown) => Number(value) === 1;
+
+function closesAt(post: PostRecord): number {
+  const text = typeof post.xiajia_time === 'string' ? post.xiajia_time : '';
+  const ms = text === '' ? Number.NaN : new Date(text.replace(' ', 'T')).getTime();
+  return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
+}
+
+/** a post the feeds show: not deleted, not taken down, not past its take-down time */
+export function isListed(post: PostRecord, now = Date.now()): boolean {
+  if (flag(post.is_del) || flag(post.is_xiajia)) return false;
+  return Number(post.limit_num ?? 0) === 0 || closesAt(post) > now;
 }

@@ -1,7 +1,6 @@
 // The stand-in back-end server: static app files, every endpoint of the table
 // behind the request envelope, the usage-log sink, the version document, update
 // packages, pictures, the push channel and the control endpoints.
-import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +11,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { WebSocketServer } from 'ws';
+import type { Standin } from './services';
 import { type CipherKey, cipherKey, type JsonRecord, readBody } from './cipher';
 import { appendBounded, Control, type LoggedRequest, loggable, parseOverride, sendOverride } from './control';
 import { imControls } from './control-im';
@@ -26,7 +26,7 @@ import { PushChannel, pushSocketPath } from './push';
 import { DEVICE_PLACE_HEADER, ipLookupPath, lookup } from './iplookup';
 import { routes } from './routes';
 import { seedState } from './seed';
-import { sessionAccount, type State, sweepSessions } from './state';
+import { sessionAccount, sweepSessions } from './state';
 import { fail, type HandlerContext, ok, type ServerReply, type UploadedFile } from './types';
 import { type ReadUpload, readUpload, uploadPaths, uploadRefusal } from './uploads';
 
@@ -46,19 +46,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** what the stand-in holds besides fastify itself */
-export interface Standin {
-  state: State;
-  control: Control;
-  push: PushChannel;
-  im: ImService;
-  /** run on reset, for services that keep connections (the IM service) */
-  resetHooks: (() => void)[];
-}
-
 const loopback = new Set(['127.0.0.1', 'localhost', '::1']);
-const uploadPrefix = 'pictures/up/';
-const pictureTypes: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp' };
 
 const instances = new WeakMap<FastifyInstance, Standin>();
 
@@ -67,22 +55,6 @@ export function standinOf(app: FastifyInstance): Standin {
   const s = instances.get(app);
   if (!s) throw new Error('not a stand-in app');
   return s;
-}
-
-/** keeps an uploaded picture and returns its server-relative path */
-export function storePicture(state: State, file: UploadedFile): string {
-  const name = randomBytes(12).toString('hex') + (pictureTypes[file.mimetype] ?? '.jpg');
-  state.pictures.set(name, { data: file.data, type: file.mimetype in pictureTypes ? file.mimetype : 'image/jpeg' });
-  return uploadPrefix + name;
-}
-
-/** forgets the bytes of an uploaded picture once no avatar or post shows it */
-export function dropPicture(state: State, path: string): void {
-  if (!path.startsWith(uploadPrefix)) return;
-  const shown = (v: unknown) => v === path || (Array.isArray(v) && v.some((i) => (i as { image?: unknown })?.image === path));
-  if (state.accounts.some((a) => a.avatar === path) || state.posts.some((p) => shown(p.avatar) || shown(p.image))) return;
-  if (state.postPictures.some((p) => p.path === path)) return;
-  state.pictures.delete(path.slice(uploadPrefix.length));
 }
 
 function header(request: FastifyRequest, name: string): string | undefined {

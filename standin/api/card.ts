@@ -17,7 +17,7 @@ import {
 import { list, text } from '../fields';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf, quotaDay, quotaRefusal } from '../quotas';
-import { dropPicture, storePicture } from '../server';
+import { dropPicture, storePicture } from '../picture-store';
 import { fail, type Handler, type HandlerContext, type JsonRecord, ok } from '../types';
 import { pictureFile } from '../uploads';
 

@@ -10,7 +10,7 @@ import {
   proofOf,
 } from '../proofs';
 import { text } from '../fields';
-import { storePicture } from '../server';
+import { storePicture } from '../picture-store';
 import { fail, type Handler, ok } from '../types';
 import { pictureFile } from '../uploads';
 

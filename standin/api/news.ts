@@ -2,7 +2,7 @@
 import { num } from '../fields';
 import type { PostRecord } from '../state';
 import { type Handler, type JsonRecord, ok } from '../types';
-import { isListed } from './supply_lists';
+import { isListed } from '../posts';
 
 const FEED_FIELDS = [
   'supply_id',

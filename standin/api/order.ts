@@ -1,6 +1,6 @@
 // Group `order`: the caller's service orders, their details and evaluations.
 import { text } from '../fields';
-import { storePicture } from '../server';
+import { storePicture } from '../picture-store';
 import type { OrderRecord, State } from '../state';
 import { now, reviewOf } from '../trades';
 import { fail, type Handler, type JsonRecord, ok } from '../types';

@@ -3,7 +3,8 @@ import { text } from '../fields';
 import type { PostRecord } from '../state';
 import { type Handler, ok } from '../types';
 import { feedRow } from './news';
-import { isListed, pageOf } from './supply_lists';
+import { isListed } from '../posts';
+import { pageOf } from './supply_lists';
 
 const labelsOf = (p: PostRecord) => (Array.isArray(p.category_name) ? p.category_name : []);
 

@@ -6,7 +6,8 @@ import { memberRow } from '../members';
 import type { ReviewRecord, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok } from '../types';
 import { feedRow } from './news';
-import { isListed, pageOf } from './supply_lists';
+import { isListed } from '../posts';
+import { pageOf } from './supply_lists';
 
 const noShop = () => fail(404, '店铺不存在');
 

@@ -2,7 +2,8 @@
 import { userById } from '../cards';
 import { fail, type Handler, ok } from '../types';
 import { feedRow } from './news';
-import { isListed, ownPosts } from './supply_lists';
+import { isListed } from '../posts';
+import { ownPosts } from './supply_lists';
 
 /**
  * "/app/supply/supply_friend": the person's posts, newest first, not paged:

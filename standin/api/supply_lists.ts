@@ -1,7 +1,7 @@
 // Group `supply`: the user's collections, footprints and own posts, each paged
 // and deleted as a whole list of the caller's own ids; a post's details.
 import { num, text } from '../fields';
-import { liked } from '../posts';
+import { flag, isListed, liked } from '../posts';
 import { dateTime } from '../seed/lists';
 import type { PostMark, PostRecord, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
@@ -12,19 +12,6 @@ export const PAGE_SIZE = 10;
 /** ids one delete may name */
 const MAX_IDS = 1000;
 
-const flag = (value: unknown) => Number(value) === 1;
-
-function closesAt(post: PostRecord): number {
-  const text = typeof post.xiajia_time === 'string' ? post.xiajia_time : '';
-  const ms = text === '' ? Number.NaN : new Date(text.replace(' ', 'T')).getTime();
-  return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
-}
-
-/** a post the feeds show: not deleted, not taken down, not past its take-down time */
-export function isListed(post: PostRecord, now = Date.now()): boolean {
-  if (flag(post.is_del) || flag(post.is_xiajia)) return false;
-  return Number(post.limit_num ?? 0) === 0 || closesAt(post) > now;
-}
 
 function postById(state: State, supply_id: string): PostRecord | null {
   return state.posts.find((p) => p.supply_id === supply_id && !flag(p.is_del)) ?? null;

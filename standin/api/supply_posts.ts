@@ -5,7 +5,7 @@ import { text } from '../fields';
 import { DRAFT_PICTURES, draftOf, dropPictures, imagesOf, latestDraft, liked, nextId, picturesOf, postById, postTime, publishedToday, reserveDraft, useDraft } from '../posts';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf } from '../quotas';
-import { storePicture } from '../server';
+import { storePicture } from '../picture-store';
 import type { AccountState, PostRecord, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 import { pictureFile } from '../uploads';
@@ -137,9 +137,11 @@ export const update: Handler = ({ state, account, body, token }) => {
   const draft = latestDraft(state, account!, token);
   const edited = draft ? picturesOf(state, draft.supply_id) : [];
   if (edited.length > 0) {
-    dropPictures(state, picturesOf(state, post.supply_id));
+    const replaced = picturesOf(state, post.supply_id);
+    for (const p of replaced) p.supply_id = '';
     for (const p of edited) p.supply_id = post.supply_id;
     post.image = imagesOf(state, post.supply_id);
+    dropPictures(state, replaced);
   }
   if (draft) useDraft(draft);
   remember(state, account!.u_id, fields.category_name);

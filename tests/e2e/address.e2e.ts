@@ -53,7 +53,7 @@ test('the list: cards in reply order with the default marked, before "新增地�
   await expect(list.locator('.address-default.on')).toHaveCount(1);
   await expect(card(list, '13800000001').locator('.address-default')).toHaveClass(/\bon\b/);
   await expect(card(list, '13912345678').locator('.address-tools')).toHaveText(/默认地址\s*编辑\s*删除/);
-  expect(await list.locator('main > *').evaluateAll((els) => els.map((e) => e.id))).toEqual(['cards', 'add']);
+  await expect.poll(() => list.locator('main > *').evaluateAll((els) => els.map((e) => e.id))).toEqual(['cards', 'add']);
 });
 
 test('a new address: checks in their order, the region from the picker, add_id left out; the list reloads', async ({ sim, standin }) => {
@@ -62,7 +62,7 @@ test('a new address: checks in their order, the region from the picker, add_id l
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === EDIT)?.params).toEqual({});
   const edit = await sim.frame(EDIT);
   await expect(edit.locator('#title')).toHaveText('新增地址');
-  expect(await edit.locator('input, textarea').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).placeholder))).toEqual([
+  await expect.poll(() => edit.locator('input, textarea').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).placeholder))).toEqual([
     '姓名',
     '联系电话',
     '所在地区',
@@ -94,7 +94,7 @@ test('a new address: checks in their order, the region from the picker, add_id l
   await expect.poll(async () => (await sim.toasts()).at(-1)).toBe('手机号输入有误！');
   await expect(edit.locator('#phone')).toHaveValue('');
   await expect(edit.locator('#phone')).toBeFocused();
-  expect(await standin.requests(SAVE)).toEqual([]);
+  await expect.poll(() => standin.requests(SAVE)).toEqual([]);
 
   await edit.locator('#phone').fill('1795113912345678');
   await save.click();
@@ -150,7 +150,7 @@ test('the default is set by its marker; "删除" asks first and only "删除" de
   await card(list, '13912345678').getByRole('button', { name: '删除' }).click();
   await (await confirmDialog(list)).getByRole('button', { name: '取消' }).click();
   await expect(list.locator('dialog.ui-confirm')).toHaveCount(0);
-  expect(await standin.requests('/app/address/delete')).toEqual([]);
+  await expect.poll(() => standin.requests('/app/address/delete')).toEqual([]);
 
   await card(list, '13912345678').getByRole('button', { name: '删除' }).click();
   await (await confirmDialog(list)).getByRole('button', { name: '删除' }).click();
@@ -207,7 +207,7 @@ test('a session-ending reply to "保存" leaves it working once logged in again'
   await standin.override({ path: SAVE, reply: { code: 901, msg: '登录已失效', data: null } });
   await edit.getByRole('button', { name: '保存' }).click();
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(true);
-  expect(await sim.storage('token')).toBeNull();
+  await expect.poll(() => sim.storage('token')).toBeNull();
   // logged in again (as the login page would store it), the editor saves
   await sim.page.evaluate(([t, a]) => {
     localStorage.setItem('token', t!);
@@ -217,6 +217,6 @@ test('a session-ending reply to "保存" leaves it working once logged in again'
   await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(id), login.id);
   await edit.getByRole('button', { name: '保存' }).click();
   await expect.poll(() => closed(sim, EDIT)).toBe(true);
-  expect(await standin.requests(SAVE)).toHaveLength(2);
+  await expect.poll(() => standin.requests(SAVE)).toHaveLength(2);
 });
 

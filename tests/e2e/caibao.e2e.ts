@@ -77,8 +77,8 @@ test.describe('statements tab, a client', () => {
     await expect(caibao.locator('#yuefeng')).toHaveText('-');
     await expect(chooser.locator('.chooser-title')).toHaveText('选择公司');
     await expect(chooser.locator('.chooser-row')).toHaveText(['深圳市启明办公设备有限公司', '深圳市启明科技服务有限公司']);
-    expect(await figures(caibao)).toEqual(failureFigures());
-    expect(await standin.requests('/app/report/get_account_sum')).toEqual([]);
+    await expect.poll(() => figures(caibao)).toEqual(failureFigures());
+    await expect.poll(() => standin.requests('/app/report/get_account_sum')).toEqual([]);
 
     // a tap on the mask leaves the chooser open
     await caibao.locator('[data-ui-mask]').click({ position: { x: 10, y: 10 } });
@@ -93,7 +93,7 @@ test.describe('statements tab, a client', () => {
     await expect(caibao.locator('#company-name')).toHaveText('深圳市启明办公设备有限公司');
     await expect(caibao.locator('#yuefeng')).toHaveText(String(first.月份));
     await expect.poll(() => figures(caibao)).toMatchObject({ yingye: shown(first.营业收入), xianjin: shown(first.现金), caiwu: shown(first.财务费用) });
-    expect(await sums()).toEqual(['3101']);
+    await expect.poll(() => sums()).toEqual(['3101']);
     await expect.poll(() => stored(sim)).toMatchObject({
       name: '深圳市启明办公设备有限公司',
       account_id: '3101',
@@ -108,9 +108,9 @@ test.describe('statements tab, a client', () => {
     await expect(chooser).toBeVisible();
     await chooser.locator('.chooser-row', { hasText: '科技服务' }).click();
     await expect(caibao.locator('#company-name')).toHaveText('深圳市启明科技服务有限公司');
-    expect(await figures(caibao)).toEqual(failureFigures());
+    await expect.poll(() => figures(caibao)).toEqual(failureFigures());
     await expect(caibao.locator('#yuefeng')).toHaveText('-');
-    expect(await stored(sim)).toMatchObject({ name: '深圳市启明科技服务有限公司', account_id: '3102', yuefeng: '-', yingye1: '暂无数据', xiaoshou1: '¥ 0' });
+    await expect.poll(() => stored(sim)).toMatchObject({ name: '深圳市启明科技服务有限公司', account_id: '3102', yuefeng: '-', yingye1: '暂无数据', xiaoshou1: '¥ 0' });
     await expect.poll(() => figures(caibao)).toMatchObject({ yingye: shown(second.营业收入), yingshoukuan: shown(second.应收账款) });
     await expect(caibao.locator('#yuefeng')).toHaveText(String(second.月份));
     await expect.poll(async () => (await stored(sim))?.yingye1).toBe(shown(second.营业收入)[0]);
@@ -119,7 +119,7 @@ test.describe('statements tab, a client', () => {
     await showTab(sim);
     await expect.poll(sums).toEqual(['3101', '3102', '3102']);
     await expect(chooser).toBeHidden();
-    expect(await sim.toasts()).toEqual([]);
+    await expect.poll(() => sim.toasts()).toEqual([]);
   });
 
   test('a failed figures reply for a new company keeps no figures of the previous one', async ({ sim, standin }) => {
@@ -132,13 +132,13 @@ test.describe('statements tab, a client', () => {
     await caibao.locator('.chooser-row', { hasText: '科技服务' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['报表服务繁忙']);
     await expect(caibao.locator('#company-name')).toHaveText('深圳市启明科技服务有限公司');
-    expect(await figures(caibao)).toEqual(failureFigures());
-    expect(await stored(sim)).toMatchObject({ name: '深圳市启明科技服务有限公司', account_id: '3102', yuefeng: '-', yingye1: '暂无数据', yingye2: '' });
+    await expect.poll(() => figures(caibao)).toEqual(failureFigures());
+    await expect.poll(() => stored(sim)).toMatchObject({ name: '深圳市启明科技服务有限公司', account_id: '3102', yuefeng: '-', yingye1: '暂无数据', yingye2: '' });
     // at the next "init" the cache shows the failure texts, and the figures fail again
     await showTab(sim);
     await expect.poll(() => sim.toasts()).toEqual(['报表服务繁忙', '报表服务繁忙']);
     await expect(caibao.locator('#company-name')).toHaveText('深圳市启明科技服务有限公司');
-    expect(await figures(caibao)).toEqual(failureFigures());
+    await expect.poll(() => figures(caibao)).toEqual(failureFigures());
   });
 
   test('amounts as money, whatever the reply holds', async ({ sim, standin }) => {
@@ -163,7 +163,7 @@ test.describe('statements tab, a client', () => {
       yingshoukuan: ['-', ''],
     });
     await expect(caibao.locator('#yuefeng')).toHaveText('-');
-    expect(await stored(sim)).toMatchObject({ yuefeng: '-', caiwu1: '-', caiwu2: '', yingye1: '¥ -1,234.' });
+    await expect.poll(() => stored(sim)).toMatchObject({ yuefeng: '-', caiwu1: '-', caiwu2: '', yingye1: '¥ -1,234.' });
     await expect(caibao.locator('#chooser')).toBeHidden();
   });
 
@@ -220,7 +220,7 @@ test.describe('statements tab, a client', () => {
     await expect.poll(() => sim.toasts()).toEqual(['稍后再试']);
     await expect(caibao.locator('#client-view')).toBeHidden();
     await expect(caibao.locator('#promo-view')).toBeHidden();
-    expect(await standin.requests('/app/report/account_set')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/report/account_set')).toEqual([]);
   });
 });
 
@@ -233,8 +233,8 @@ test('a session end removes the company; the next sign-in starts without it', as
   await showTab(sim);
   const loginId = `${standin.url}/www/login`;
   await expect.poll(async () => (await sim.windows()).some((w) => w.id === loginId)).toBe(true);
-  expect(await sim.storage('company')).toBeNull();
-  expect(await sim.storage('token')).toBeNull();
+  await expect.poll(() => sim.storage('company')).toBeNull();
+  await expect.poll(() => sim.storage('token')).toBeNull();
   // the chooser still opens from the header (behind the login page)
   await caibao.locator('#company-head').dispatchEvent('click');
   await expect(caibao.locator('#chooser')).toBeVisible();
@@ -251,7 +251,7 @@ test('a session end removes the company; the next sign-in starts without it', as
   await expect(caibao.locator('#chooser')).toBeVisible();
   await expect(caibao.locator('#company-name')).toHaveText('选择公司');
   await expect(caibao.locator('#yuefeng')).toHaveText('-');
-  expect(await figures(caibao)).toEqual(failureFigures());
+  await expect.poll(() => figures(caibao)).toEqual(failureFigures());
 });
 
 test.describe('statements tab, not a client', () => {
@@ -267,9 +267,9 @@ test.describe('statements tab, not a client', () => {
     await expect(caibao.locator('#client-rows .table-row')).toHaveCount(rows.length);
     await expect(caibao.locator('#client-rows .table-row').first().locator('span')).toHaveText([rows[0].mobile, rows[0].type, rows[0].add_service]);
     const tint = (i: number) => caibao.locator('#client-rows .table-row').nth(i).evaluate((e) => getComputedStyle(e).backgroundColor);
-    expect(await tint(1)).not.toBe(await tint(0));
-    expect(await tint(2)).toBe(await tint(0));
-    expect(await caibao.locator('#client-rows').evaluate((e) => e.getBoundingClientRect().height)).toBeLessThanOrEqual(250);
+    await expect.poll(() => tint(1)).not.toBe(await tint(0));
+    await expect.poll(() => tint(2)).toBe(await tint(0));
+    await expect.poll(() => caibao.locator('#client-rows').evaluate((e) => e.getBoundingClientRect().height)).toBeLessThanOrEqual(250);
 
     await caibao.getByRole('button', { name: '免费咨询' }).last().click();
     const advisory = await sim.frame('advisory');
@@ -281,7 +281,7 @@ test.describe('statements tab, not a client', () => {
 
     await advisory.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['请输入相关信息！']);
-    expect(await standin.requests('/app/report/zixun_update')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/report/zixun_update')).toEqual([]);
 
     await name.pressSequentially('王女士小雨呀');
     await expect(name).toHaveValue('王女士小雨');
@@ -299,7 +299,7 @@ test.describe('statements tab, not a client', () => {
     await caibao.locator('#promo-tap').click();
     const again = await sim.frame('advisory');
     await expect(again.getByPlaceholder('请输入您的公司')).toHaveValue('雨点文化传播有限公司');
-    expect(await standin.requests('/app/report/zixun_create')).toHaveLength(2);
+    await expect.poll(() => standin.requests('/app/report/zixun_create')).toHaveLength(2);
   });
 
   test('a failed update keeps the page and its input', async ({ sim, standin }) => {
@@ -343,7 +343,7 @@ test.describe('statements tab, not a client', () => {
       await expect.poll(async () => (await sim.windows()).some((w) => w.id === loginId)).toBe(false);
     }
     expect((await sim.windows()).some((w) => w.id === 'advisory')).toBe(false);
-    expect(await standin.requests('/app/report/zixun_create')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/report/zixun_create')).toEqual([]);
   });
 
   test('an empty client table shows its header row alone; a failed one keeps its rows', async ({ sim, standin }) => {

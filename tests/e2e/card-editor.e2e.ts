@@ -91,7 +91,7 @@ test('a saved card: the name read-only, the switch from `is_show`, no file witho
   const [req] = await standin.requests(SAVE);
   expect(req.body).toMatchObject({ name: '陈立伟', is_show: '1', mobile: '13800000001' });
   expect(req.files).toEqual([]);
-  expect(await sim.storage('account')).toBe(before);
+  await expect.poll(() => sim.storage('account')).toBe(before);
 });
 
 test('a hidden number shows the switch off and sends "1" again', async ({ sim, standin }) => {
@@ -119,9 +119,9 @@ test.describe('what the save answers', () => {
       await standin.override({ path: SAVE, ...c.override });
       await frame.getByRole('button', { name: '立即完善' }).click();
       await expect.poll(() => sim.toasts()).toContain(c.toast);
-      expect(await isOpen(sim, EDITOR)).toBe(true);
+      await expect.poll(() => isOpen(sim, EDITOR)).toBe(true);
       await expect(frame.locator('#intro')).toHaveValue('留下的简介');
-      expect(await sim.storage('token')).not.toBeNull();
+      await expect.poll(() => sim.storage('token')).not.toBeNull();
       // the control still works
       await frame.getByRole('button', { name: '立即完善' }).click();
       await expect.poll(() => sim.toasts()).toContain('提交成功！');
@@ -138,7 +138,7 @@ test.describe('what the save answers', () => {
     await frame.locator('#name').fill('王小雨');
     await frame.getByRole('button', { name: '立即完善' }).click();
     await expect.poll(async () => (await sim.toasts()).length).toBe(2);
-    expect(await standin.requests(SAVE)).toEqual([]);
+    await expect.poll(() => standin.requests(SAVE)).toEqual([]);
   });
 });
 
@@ -150,8 +150,8 @@ test('between the success and the close 1000 ms later a tap sends nothing', asyn
   await expect.poll(() => sim.toasts()).toContain('提交成功！');
   await frame.getByRole('button', { name: '立即完善' }).click();
   await page.clock.runFor(900);
-  expect(await isOpen(sim, EDITOR)).toBe(true);
+  await expect.poll(() => isOpen(sim, EDITOR)).toBe(true);
   await page.clock.runFor(200);
   await expect.poll(() => isOpen(sim, EDITOR)).toBe(false);
-  expect(await standin.requests(SAVE)).toHaveLength(1);
+  await expect.poll(() => standin.requests(SAVE)).toHaveLength(1);
 });

@@ -137,18 +137,18 @@ test.describe('the address book', () => {
     await login(sim, '13800000001', { contacts: 'deny' }, { tongxunlu: '0' });
     let frame = await openHome(sim);
     await expect.poll(() => sim.toasts()).toEqual(['获取手机通讯录失败！请设置APP通讯录权限']);
-    expect(await sim.storage('tongxunlu')).toBe('1');
+    await expect.poll(() => sim.storage('tongxunlu')).toBe('1');
     await expect(rowNames(frame.locator('#partners'))).toHaveText(['林海', '孙悦']);
     await tab(frame, '通讯录好友');
     await expect(frame.locator('#book .fr-empty img')).toHaveAttribute('src', /no_book\.svg$/);
-    expect(await standin.requests('/app/card/contacts')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/card/contacts')).toEqual([]);
     expect((await standin.requests('/app/friend/tongxunlu'))[0].body?.my_contacts).toEqual([]);
 
     // the next start shows no hint
     await closeWindow(sim, HOME);
     frame = await openHome(sim);
     await expect(rowNames(frame.locator('#partners'))).toHaveText(['林海', '孙悦']);
-    expect(await sim.toasts()).toHaveLength(1);
+    await expect.poll(() => sim.toasts()).toHaveLength(1);
 
     // a logout sets the key back to "0": the hint comes once more
     await sim.open('settingup');
@@ -167,8 +167,8 @@ test.describe('the address book', () => {
     await expect(rowNames(frame.locator('#partners'))).toHaveText(['林海', '孙悦']);
     await tab(frame, '通讯录好友');
     await expect(frame.locator('#book .fr-empty img')).toHaveAttribute('src', /no_book\.svg$/);
-    expect(await sim.toasts()).toEqual([]);
-    expect(await sim.storage('tongxunlu')).toBeNull();
+    await expect.poll(() => sim.toasts()).toEqual([]);
+    await expect.poll(() => sim.storage('tongxunlu')).toBeNull();
   });
 
   test('odd numbers are kept or skipped as the rule says; "+86" with blanks finds the user', async ({ sim, standin }) => {

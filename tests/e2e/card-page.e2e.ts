@@ -55,7 +55,7 @@ test.describe('the card by relation', () => {
       expect((await standin.requests(path)).map((r) => r.body?.u_id)).toEqual([c.u_id]);
       if (c.hint !== null) {
         // no number on the page, and none in what the server sent
-        expect(await frame.locator('body').textContent()).not.toMatch(/1[39]\d{9}/);
+        await expect.poll(() => frame.locator('body').textContent()).not.toMatch(/1[39]\d{9}/);
         await expect.poll(() => replies.length).toBe(1);
         expect(replies[0]).not.toMatch(/1[39]\d{9}/);
       }
@@ -71,7 +71,7 @@ test.describe('the card by relation', () => {
     await expect(frame.locator('#follow')).toBeHidden();
     await expect(frame.locator('#shop-name')).toHaveText('启明办公设备旗舰店');
     await expect(frame.locator('#posts .post-card').first()).toBeVisible();
-    expect(await standin.requests('/app/card/card_info2')).toHaveLength(1);
+    await expect.poll(() => standin.requests('/app/card/card_info2')).toHaveLength(1);
     await frame.locator('#edit').click();
     await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: 'create_new', params: { is_update: '1' } }));
   });
@@ -162,7 +162,7 @@ test.describe('the card exchange', () => {
     await showWindow(sim, PAGE);
     await frame.locator('#card-button').click();
     await expect.poll(() => sim.toasts()).toContain('请勿一小时内重复发送请求');
-    expect(await chats(sim)).toHaveLength(1);
+    await expect.poll(() => chats(sim)).toHaveLength(1);
   });
 
   test('"求名片" asks and toasts; other refusals say "系统错误！"', async ({ sim, standin }) => {
@@ -171,7 +171,7 @@ test.describe('the card exchange', () => {
     await standin.override({ path: '/app/friend/get_friends', reply: { code: 500, msg: '服务器忙', data: null } });
     await frame.locator('#card-button').click();
     await expect.poll(() => sim.toasts()).toContain('系统错误！');
-    expect(await sim.toasts()).not.toContain('服务器忙');
+    await expect.poll(() => sim.toasts()).not.toContain('服务器忙');
     await frame.locator('#card-button').click();
     await expect.poll(() => sim.toasts()).toContain('已求名片！');
     // the person's own request was open: the ask completes the exchange
@@ -192,8 +192,8 @@ test.describe('the card exchange', () => {
     await frame.locator('#card-button').click();
     await prompt.getByRole('button', { name: '去完善' }).click();
     await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: '../card_new/create_new', params: { is_update: '0' } }));
-    expect(await isOpen(sim, PAGE)).toBe(true);
-    expect(await standin.requests('/app/friend/get_friends')).toEqual([]);
+    await expect.poll(() => isOpen(sim, PAGE)).toBe(true);
+    await expect.poll(() => standin.requests('/app/friend/get_friends')).toEqual([]);
   });
 
   test('"私信" opens the chat with a partner, closing a chat with somebody else first', async ({ sim }) => {
@@ -212,7 +212,7 @@ test.describe('the card exchange', () => {
     await expect(frame.locator('#card-button')).toHaveText('递名片');
     await frame.locator('#chat').click();
     await expect.poll(() => sim.toasts()).toContain('你和对方还不是好友关系,请交换名片');
-    expect(await chats(sim)).toEqual([]);
+    await expect.poll(() => chats(sim)).toEqual([]);
   });
 });
 
@@ -240,9 +240,9 @@ test.describe('quota refusals', () => {
     await card.getByRole('button', { name: '去认证' }).click();
     await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: '../../pages/certification/certification', params: { friends: 'friends' } }));
     await expect(card).toBeVisible();
-    expect(await standin.requests('/app/friend/get_friends')).toEqual([]);
-    expect(await standin.requests('/app/card/is_exist')).toEqual([]);
-    expect(await sim.toasts()).not.toContain('你和对方还不是好友关系,请交换名片');
+    await expect.poll(() => standin.requests('/app/friend/get_friends')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/card/is_exist')).toEqual([]);
+    await expect.poll(() => sim.toasts()).not.toContain('你和对方还不是好友关系,请交换名片');
     // "init" (after a proof) brings the page back
     await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
     await expect(card).toBeHidden();
@@ -319,7 +319,7 @@ test.describe('quota refusals', () => {
     await expect(limit).toContainText('您今天的发送名片次数');
     await limit.getByRole('button', { name: '确定' }).click();
     await expect(limit).toBeHidden();
-    expect(await isOpen(sim, PAGE)).toBe(true);
+    await expect.poll(() => isOpen(sim, PAGE)).toBe(true);
   });
 });
 
@@ -331,7 +331,7 @@ test.describe('leaving', () => {
       await frame.locator('#back').click();
       await expect.poll(() => isOpen(sim, PAGE)).toBe(false);
     }
-    expect(await standin.requests('/app/card/is_sent_card')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/card/is_sent_card')).toEqual([]);
   });
 
   test('"取消" without the mark closes; with "此人不再显示" it hides the person from later offers', async ({ sim, standin }) => {
@@ -379,6 +379,6 @@ test.describe('leaving', () => {
     await frame.locator('#back').click();
     await frame.locator('#offer').getByRole('button', { name: '发送' }).click();
     await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: '../card_new/create_new', params: { is_update: '0' } }));
-    expect(await standin.requests('/app/friend/get_friends')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/friend/get_friends')).toEqual([]);
   });
 });

@@ -87,9 +87,9 @@ test.describe('hub', () => {
       await expect(hub.locator('#rights tr').first().locator('td').first()).toHaveClass(/none/);
       await expect(hub.locator('#rights tr').nth(3).locator('td').first()).not.toHaveClass(/none/);
       // "contractsinfo" reaches the me tab 500 ms after the state's answer
-      expect(await events(sim, 'contractsinfo')).toEqual([]);
+      await expect.poll(() => events(sim, 'contractsinfo')).toEqual([]);
       await page.clock.runFor(499);
-      expect(await events(sim, 'contractsinfo')).toEqual([]);
+      await expect.poll(() => events(sim, 'contractsinfo')).toEqual([]);
       await page.clock.runFor(2);
       await expect.poll(() => events(sim, 'contractsinfo')).toEqual(['wode']);
     });
@@ -165,12 +165,12 @@ test.describe('personal proof', () => {
       // a tap while the page waits to close sends nothing
       await submit.click();
       await page.clock.runFor(990);
-      expect(await isOpen(sim, PERSONAL)).toBe(true);
+      await expect.poll(() => isOpen(sim, PERSONAL)).toBe(true);
       await page.clock.runFor(20);
       await expect.poll(() => isOpen(sim, PERSONAL)).toBe(false);
-      expect(await standin.requests('/app/approve/personal')).toHaveLength(1);
+      await expect.poll(() => standin.requests('/app/approve/personal')).toHaveLength(1);
       // only its own window closed
-      for (const id of [...OPEN.filter((i) => i !== 'faxian'), HUB]) expect(await isOpen(sim, id), id).toBe(true);
+      for (const id of [...OPEN.filter((i) => i !== 'faxian'), HUB]) await expect.poll(() => isOpen(sim, id), { message: id }).toBe(true);
       if (name === 'none') {
         await expect(hub.locator('#personal-action')).toHaveText('已认证');
         // the hub's new state reaches the me tab's badge 500 ms later
@@ -191,14 +191,14 @@ test.describe('personal proof', () => {
     await name.fill('王小雨');
     const odd = ['4403011990010100', '44030119900101002Y', '44030119900101002xx', ' 44030119900101002X', '4403011990 0101002X', '４４０３０１１９９００１０１００２Ｘ', '1'.repeat(10_000), '<b>440301199001010021</b>'];
     await refused(sim, id, submit, odd, '身份证格式错误！');
-    expect(await standin.requests('/app/approve/personal')).toHaveLength(0);
+    await expect.poll(() => standin.requests('/app/approve/personal')).toHaveLength(0);
     await standin.override({ path: '/app/approve/personal', reply: { code: 400, msg: '<i>姓名</i>与证件不符', data: null } });
     await id.fill(ID_OK);
     await submit.click();
     await expect.poll(() => sim.toasts()).toContain('<i>姓名</i>与证件不符');
     await expect(id).toHaveValue(ID_OK);
     await expect(name).toHaveValue('王小雨');
-    expect(await isOpen(sim, PERSONAL)).toBe(true);
+    await expect.poll(() => isOpen(sim, PERSONAL)).toBe(true);
   });
 });
 
@@ -232,7 +232,7 @@ test.describe('company list', () => {
     // inactive buttons do nothing
     await rows.nth(3).getByRole('button').click({ force: true });
     await rows.nth(1).getByRole('button', { name: '法人已认证' }).click({ force: true });
-    expect(await ids(sim)).not.toContain(LEGAL);
+    await expect.poll(() => ids(sim)).not.toContain(LEGAL);
     // a row button passes the company's name and the forwarded marker
     await rows.nth(1).getByRole('button', { name: '邮箱认证' }).click();
     await shown(sim, STEP1);
@@ -307,8 +307,8 @@ test.describe('e-mail proof', () => {
     expect((await ids(sim)).at(-1)).toBe(STEP2);
     await page.clock.runFor(20);
     await expect.poll(async () => (await ids(sim)).at(-1)).toBe(LIST);
-    expect(await ids(sim)).toEqual(expect.arrayContaining([HUB, STEP1, STEP2]));
-    expect(await standin.requests('/app/approve/mail_code_confirm')).toHaveLength(2);
+    await expect.poll(() => ids(sim)).toEqual(expect.arrayContaining([HUB, STEP1, STEP2]));
+    await expect.poll(() => standin.requests('/app/approve/mail_code_confirm')).toHaveLength(2);
     await expect((await sim.frame('wode')).locator('#badge')).toHaveAttribute('src', 'img/certification/enterprise_certification.png');
   });
 
@@ -343,7 +343,7 @@ test.describe('e-mail proof', () => {
     const button = step1.getByRole('button', { name: '获取验证码' });
     const odd = ['a..b@qiming-office.cn', 'a.@qiming-office.cn', 'a@qiming_office.cn', 'a@qimingoffice', ' a@qiming-office.cn', 'ａ@qiming-office.cn', `${'a'.repeat(10_000)}@x`, '<b>a@qiming-office.cn</b>'];
     await refused(sim, input, button, odd, '邮箱地址不正确！');
-    expect(await standin.requests('/app/approve/mail_code')).toHaveLength(0);
+    await expect.poll(() => standin.requests('/app/approve/mail_code')).toHaveLength(0);
 
     const popover = step1.locator('#mail-popover');
     // a public mailbox: the server's failure leads to the popover, never a toast of its own
@@ -378,7 +378,7 @@ test.describe('e-mail proof', () => {
     await button.click();
     await expect.poll(async () => (await sim.toasts()).slice(toastsBefore)).toEqual(['验证码已发送，请60秒后再试', '该企业已完成邮箱认证']);
     await expect(popover).toBeHidden();
-    expect(await standin.requests('/app/approve/mail_code')).toHaveLength(5);
+    await expect.poll(() => standin.requests('/app/approve/mail_code')).toHaveLength(5);
     const bodies = (await standin.requests('/app/approve/mail_code')).map((r) => r.body?.cp_name);
     expect(bodies).toEqual([QIMING, QIMING, QIMING, QIMING, QIMING]);
   });
@@ -419,7 +419,7 @@ test.describe('legal-person proof', () => {
     await expect(form.getByPlaceholder('法人身份证号')).toHaveValue('');
     await expect(submit).toBeDisabled();
     await submit.click({ force: true });
-    expect(await standin.requests('/app/approve/corporate_person')).toHaveLength(0);
+    await expect.poll(() => standin.requests('/app/approve/corporate_person')).toHaveLength(0);
     await form.getByPlaceholder('法人身份证号').fill(ID_OK);
 
     await standin.override({ path: '/app/approve/corporate_person', status: 500, raw: 'down' });
@@ -446,10 +446,10 @@ test.describe('legal-person proof', () => {
     await expect.poll(() => events(sim, 'contractsinfo')).toEqual(['wode']);
     await submit.click();
     await page.clock.runFor(990);
-    expect(await isOpen(sim, LEGAL)).toBe(true);
+    await expect.poll(() => isOpen(sim, LEGAL)).toBe(true);
     await page.clock.runFor(20);
     await expect.poll(() => isOpen(sim, LEGAL)).toBe(false);
-    expect(await standin.requests('/app/approve/corporate_person')).toHaveLength(3);
+    await expect.poll(() => standin.requests('/app/approve/corporate_person')).toHaveLength(3);
     await expect((await sim.frame('wode')).locator('#badge')).toHaveAttribute('src', 'img/certification/unauthenticated.png');
 
     // once reviewed, the company counts and the me tab shows it
@@ -482,7 +482,7 @@ test.describe('legal-person proof', () => {
     await pause(page);
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => sim.toasts()).toContain('该企业已完成法人认证');
-    expect(await isOpen(sim, LEGAL)).toBe(true);
+    await expect.poll(() => isOpen(sim, LEGAL)).toBe(true);
     await standin.approve('13800000002', '深圳市零界科技有限公司', '0');
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => sim.toasts()).toContain('提交成功！');
@@ -494,7 +494,7 @@ test.describe('legal-person proof', () => {
     await expect(list.locator('.company')).toHaveCount(0);
     await page.clock.runFor(1010);
     await expect.poll(async () => (await ids(sim)).at(-1)).toBe(LIST);
-    expect(await isOpen(sim, LEGAL)).toBe(true);
+    await expect.poll(() => isOpen(sim, LEGAL)).toBe(true);
   });
 
   test('with a marker: the origin is told and the hub, the list and the page close', async ({ sim }) => {

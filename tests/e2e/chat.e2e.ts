@@ -180,7 +180,7 @@ test.describe('chat between two accounts', () => {
     await chatA.getByRole('button', { name: '同意' }).click();
     await expect.poll(() => sim.toasts()).toContain('没有待处理的名片请求');
     await expect(chatA.locator('.im-card.own, .im-msg.own')).toHaveCount(0);
-    expect(await sim.storage('ag_30002')).not.toBe('1');
+    await expect.poll(() => sim.storage('ag_30002')).not.toBe('1');
     // the request stays open: a second tap is sent
     await chatA.getByRole('button', { name: '同意' }).click();
     await expect(chatA.locator('.im-card-state')).toHaveText('您已同意');
@@ -191,7 +191,7 @@ test.describe('chat between two accounts', () => {
     await login(sim, C);
     await expect.poll(() => sim.page.evaluate(() => document.body.dataset.push)).toBe('open');
     // the tab has had no "init": nobody of C is connected
-    expect(await imRow(standin, C)).toBeUndefined();
+    await expect.poll(() => imRow(standin, C)).toBeUndefined();
     await standin.post('/__standin/im', { action: 'send', from: A, to: C, message: { kind: 'text', content: '在吗？' } });
     const notice = sim.page.locator('[data-sim="notice"]');
     await expect(notice.locator('.notice-content')).toHaveText('在吗？');
@@ -211,8 +211,8 @@ test.describe('chat between two accounts', () => {
     await expect(tab.locator('#list .ms-line').first()).toHaveText('真的消息');
     const saved = (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.msg_type);
     expect(saved).toEqual(['TextMessage']);
-    expect(await sim.storage('ag_30004')).toBeNull();
-    expect(await sim.storage('ag_20003')).toBeNull();
+    await expect.poll(() => sim.storage('ag_30004')).toBeNull();
+    await expect.poll(() => sim.storage('ag_20003')).toBeNull();
 
     await tab.locator('#list .ms-row').first().click();
     const chatA = await chat(sim);
@@ -353,8 +353,8 @@ test.describe('chat between two accounts', () => {
     await expect(chatB.locator('.im-card-buttons')).toHaveCount(2);
     await chatB.getByRole('button', { name: '忽略' }).first().click();
     await expect(chatB.locator('.im-msg.own .im-card-state')).toHaveText('您已忽略');
-    expect(await answers()).toEqual([4]);
-    expect(await sim.storage('ag_20001')).toBe('1');
+    await expect.poll(() => answers()).toEqual([4]);
+    await expect.poll(() => sim.storage('ag_20001')).toBe('1');
     await chatB.getByRole('button', { name: '同意' }).last().click();
 
     await chatB.locator('#back').click();
@@ -363,12 +363,12 @@ test.describe('chat between two accounts', () => {
     chatB = await chat(sim);
     await expect(chatB.locator('.im-msg.own .im-card-state')).toHaveText('您已忽略');
     await chatB.getByRole('button', { name: '同意' }).first().click();
-    expect(await answers()).toEqual([4]);
+    await expect.poll(() => answers()).toEqual([4]);
 
     // a new request opens them again
     await ask();
     await expect(chatB.locator('.im-card-buttons')).toHaveCount(3);
-    expect(await sim.storage('ag_20001')).toBe('0');
+    await expect.poll(() => sim.storage('ag_20001')).toBe('0');
     await chatB.getByRole('button', { name: '同意' }).last().click();
     await expect.poll(answers).toEqual([4, 3]);
   });

@@ -32,7 +32,7 @@ test('a company of the discover strip opens its profile; a settled member opens 
   await expect(frame.locator('#logo')).toHaveText('零界');
   await expect(frame.locator('.cp-common')).toHaveText('共同成员：陈立伟张敏在此担任高管');
   await expect(frame.locator('.cp-figures')).toContainText('陈立伟法定代表人');
-  expect(await sectionTitles(frame, 'base')).toEqual(['联系方式', '工商信息', '股东', '主要成员', '变更记录', '分支机构']);
+  await expect.poll(() => sectionTitles(frame, 'base')).toEqual(['联系方式', '工商信息', '股东', '主要成员', '变更记录', '分支机构']);
   await expect(frame.locator('[data-section="contact"] .cp-row')).toHaveText(['0755-86001234', '深圳市南山区粤海街道科技园路18号']);
   await expect(frame.locator('[data-section="registry"]')).toContainText('经营期限 2017-03-21 到 无固定期限');
   await expect(frame.locator('[data-section="employees"] .cp-row')).toHaveText(['执行董事：陈立伟', '监事：张敏']);

@@ -47,7 +47,7 @@ async function shown(sim: Sim, id: string): Promise<Frame> {
 async function openDetail(sim: Sim, list: Frame, contractNo = READY, logged = true): Promise<Frame> {
   await list.locator('[data-panel="all"] .contract-card', { hasText: contractNo }).click();
   const detail = await shown(sim, DETAIL);
-  expect(await paramsOf(sim, DETAIL)).toEqual({ contract_no: contractNo });
+  await expect.poll(() => paramsOf(sim, DETAIL)).toEqual({ contract_no: contractNo });
   if (logged) await expect(detail.locator('#send-log')).not.toBeEmpty();
   await expect(sim.page.locator('[data-native="progress"]')).toBeHidden();
   return detail;
@@ -142,10 +142,10 @@ test.describe('contract detail', () => {
     // the arrow and the note have no target
     await detail.locator('#mailbox-arrow').click();
     await detail.locator('.detail-note').click();
-    expect(await isOpen(sim, SET_EMAIL)).toBe(false);
+    await expect.poll(() => isOpen(sim, SET_EMAIL)).toBe(false);
     await detail.locator('#mailbox-cell').click();
     const page = await shown(sim, SET_EMAIL);
-    expect(await paramsOf(sim, SET_EMAIL)).toEqual({});
+    await expect.poll(() => paramsOf(sim, SET_EMAIL)).toEqual({});
     const done = page.getByRole('button', { name: '完成' });
     await expect(done).not.toHaveClass(/blue/);
     await done.click();
@@ -158,21 +158,21 @@ test.describe('contract detail', () => {
     await done.click();
     await expect.poll(() => sim.toasts()).toEqual(['邮箱地址不正确!', '邮箱地址不正确!']);
     expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0);
-    expect(await isOpen(sim, SET_EMAIL)).toBe(true);
+    await expect.poll(() => isOpen(sim, SET_EMAIL)).toBe(true);
 
     await page.getByPlaceholder('请输入邮箱地址').fill('li.jianguo@lingjie-tech.cn');
     await done.click();
     await expect.poll(() => isOpen(sim, SET_EMAIL)).toBe(false);
     await expect(detail.locator('#mailbox')).toHaveText('li.jianguo@lingjie-tech.cn');
     await expect(detail.locator('#send-cell')).toHaveClass(/blue/);
-    expect(await storedEmail(sim)).toBe(SEED_MAIL);
+    await expect.poll(() => storedEmail(sim)).toBe(SEED_MAIL);
 
     await detail.getByRole('button', { name: '发送到邮箱' }).click();
     await expect.poll(() => sim.toasts()).toContain('合同已发送，请查收邮件');
     expect((await standin.requests('/app/contract/precontractmail')).map(body)).toEqual([{ contract_no: READY, mail_address: 'li.jianguo@lingjie-tech.cn' }]);
     await expect(detail.locator('.log-row').first()).toContainText('已发送li.jianguo@lingjie-tech.cn');
     await expect(detail.locator('.log-row')).toHaveCount(2);
-    expect(await storedEmail(sim)).toBe('li.jianguo@lingjie-tech.cn');
+    await expect.poll(() => storedEmail(sim)).toBe('li.jianguo@lingjie-tech.cn');
     await expect(detail.locator('#send-cell')).toHaveClass(/blue/);
   });
 
@@ -182,7 +182,7 @@ test.describe('contract detail', () => {
     await detail.getByRole('button', { name: '发送到邮箱' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['邮件发送失败']);
     await expect(detail.locator('.log-row')).toHaveCount(1);
-    expect(await storedEmail(sim)).toBe(SEED_MAIL);
+    await expect.poll(() => storedEmail(sim)).toBe(SEED_MAIL);
   });
 
   test('without a mailbox: grey hint, "签约" asks by the pop-up; "继续签约" reaches the signer page with no mail', async ({ sim, standin }) => {
@@ -201,16 +201,16 @@ test.describe('contract detail', () => {
     await detail.getByRole('button', { name: '邮箱接收' }).click();
     await expect(prompt).toHaveCount(0);
     await shown(sim, SET_EMAIL);
-    expect(await paramsOf(sim, SET_EMAIL)).toEqual(READY_PARAMS);
+    await expect.poll(() => paramsOf(sim, SET_EMAIL)).toEqual(READY_PARAMS);
     await sim.back();
     await expect.poll(() => isOpen(sim, SET_EMAIL)).toBe(false);
 
     await detail.locator('#sign').click();
     await detail.getByRole('button', { name: '继续签约' }).click();
     await shown(sim, SIGNER);
-    expect(await paramsOf(sim, SIGNER)).toEqual(READY_PARAMS);
-    expect(await standin.requests('/app/contract/precontractmail')).toEqual([]);
-    expect(await delivered(sim, 'contract')).toEqual([]);
+    await expect.poll(() => paramsOf(sim, SIGNER)).toEqual(READY_PARAMS);
+    await expect.poll(() => standin.requests('/app/contract/precontractmail')).toEqual([]);
+    await expect.poll(() => delivered(sim, 'contract')).toEqual([]);
   });
 
   test('signed, void and meaningless states: inert sign button and mailbox cell, the send cell still mails', async ({ sim, standin }) => {
@@ -248,7 +248,7 @@ test.describe('contract detail', () => {
     await expect(detail.locator('#title')).toBeEmpty();
     await expect(detail.locator('#sign')).toBeEmpty();
     await expect(detail.locator('#sign')).not.toHaveClass(/active/);
-    expect(await standin.requests('/app/contracts/mail_send_list')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/contracts/mail_send_list')).toEqual([]);
     // mailing it is refused as well
     await detail.getByRole('button', { name: '发送到邮箱' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['无权查看该合同', '无权查看该合同']);
@@ -289,7 +289,7 @@ async function toSigner(sim: Sim): Promise<{ list: Frame; detail: Frame; signer:
 test.describe('signing', () => {
   test('end to end: the mail first, the checks in their order, the texted code, "签约成功", then "已签约"', async ({ sim, standin, page }) => {
     const { list, detail, signer } = await toSigner(sim);
-    expect(await paramsOf(sim, SIGNER)).toEqual({ ...READY_PARAMS, issendemail: 'false', email: SEED_MAIL });
+    await expect.poll(() => paramsOf(sim, SIGNER)).toEqual({ ...READY_PARAMS, issendemail: 'false', email: SEED_MAIL });
     // the signer page mails the contract and tells the detail, whose send cell turns grey
     await expect(popover(signer, 'mailed')).toHaveText('合同已发送到邮箱');
     expect((await standin.requests('/app/contract/precontractmail')).map(body)).toEqual([{ contract_no: READY, mail_address: SEED_MAIL }]);
@@ -303,7 +303,7 @@ test.describe('signing', () => {
     const button = signer.getByRole('button', { name: '获取验证码' });
     await expect(button).not.toHaveClass(/active/);
     await askCode(signer);
-    expect(await sim.toasts()).toEqual([]);
+    await expect.poll(() => sim.toasts()).toEqual([]);
     const consent = signer.getByLabel('同意');
     await consent.check();
     await expect(button).toHaveClass(/active/);
@@ -332,7 +332,7 @@ test.describe('signing', () => {
         await expect(signer.getByPlaceholder(emptied)).toBeFocused();
       }
     }
-    expect(await standin.requests('/app/contract/sendsigncode')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/contract/sendsigncode')).toEqual([]);
 
     // a 15-digit ID and a mobile with 86 pass the checks; the server refuses them quietly with the page's pop-up
     await askCode(signer, { id: '440301800101001', mobile: '8613800000001' });
@@ -347,7 +347,7 @@ test.describe('signing', () => {
 
     await askCode(signer);
     const code = await shown(sim, CODE);
-    expect(await paramsOf(sim, CODE)).toEqual({ ...READY_PARAMS, mobile: LEGAL_MOBILE });
+    await expect.poll(() => paramsOf(sim, CODE)).toEqual({ ...READY_PARAMS, mobile: LEGAL_MOBILE });
     expect((await sim.toasts()).length).toBe(toastsBefore);
     const [texted] = await standin.codes(LEGAL_MOBILE);
     expect(texted).toMatchObject({ kind: 'sign', code: expect.stringMatching(/^\d{6}$/) });
@@ -398,8 +398,8 @@ test.describe('signing', () => {
 
     await done.getByRole('button', { name: '确认' }).click();
     await expect.poll(async () => (await sim.windows()).filter((w) => !w.hidden).at(-1)?.id).toBe(DETAIL);
-    expect(await isOpen(sim, CODE)).toBe(false);
-    expect(await isOpen(sim, SIGNER)).toBe(false);
+    await expect.poll(() => isOpen(sim, CODE)).toBe(false);
+    await expect.poll(() => isOpen(sim, SIGNER)).toBe(false);
     await expect(panel(list, 'signed').locator('.contract-no')).toHaveText(['编号：HT2024050001', '编号：HT2024040012', '编号：HT2024030007']);
     await expect(panel(list, 'pending')).toHaveText('暂无记录');
     await fire(page, LIST, 'contracts');
@@ -417,7 +417,7 @@ test.describe('signing', () => {
     await code.getByPlaceholder('请输入验证码').fill(texted.code);
     await code.getByRole('button', { name: '签约' }).click();
     await expect(popover(code, 'wrong')).toHaveText('验证码错误');
-    expect(await sim.toasts()).toEqual([]);
+    await expect.poll(() => sim.toasts()).toEqual([]);
   });
 
   test('"获取验证码" asks again at every tap; the code page opened again keeps its window', async ({ sim, standin }) => {
@@ -430,9 +430,9 @@ test.describe('signing', () => {
     await expect.poll(() => isOpen(sim, CODE)).toBe(false);
     await askCode(signer);
     await shown(sim, CODE);
-    expect(await standin.requests('/app/contract/sendsigncode')).toHaveLength(2);
+    await expect.poll(() => standin.requests('/app/contract/sendsigncode')).toHaveLength(2);
     // the second ask within the minute keeps the live code
-    expect(await standin.codes(LEGAL_MOBILE)).toHaveLength(1);
+    await expect.poll(() => standin.codes(LEGAL_MOBILE)).toHaveLength(1);
   });
 
   test('opened with issendemail "true" the signer page sends no mail; the consent line opens the terms and the notice', async ({ sim, standin }) => {
@@ -443,18 +443,18 @@ test.describe('signing', () => {
     await expect(detail.locator('#send-cell')).not.toHaveClass(/blue/);
     await detail.locator('#sign').click();
     const signer = await shown(sim, SIGNER);
-    expect(await paramsOf(sim, SIGNER)).toEqual({ ...READY_PARAMS, issendemail: 'true' });
+    await expect.poll(() => paramsOf(sim, SIGNER)).toEqual({ ...READY_PARAMS, issendemail: 'true' });
     await signer.getByRole('button', { name: '《签约须知》' }).click();
     const notice = await shown(sim, 'signing_instructions');
     await expect(notice.locator('.title')).toHaveText('签约须知');
     await expect(notice.locator('h2')).toHaveText('电子签约服务条款');
-    expect(await paramsOf(sim, 'signing_instructions')).toEqual({ contract_no: READY });
+    await expect.poll(() => paramsOf(sim, 'signing_instructions')).toEqual({ contract_no: READY });
     await sim.back();
     await signer.getByRole('button', { name: '《合同条款》' }).click();
     await shown(sim, TERMS);
-    expect(await paramsOf(sim, TERMS)).toEqual({ contract_no: READY });
-    expect(await standin.requests('/app/contract/precontractmail')).toEqual([]);
-    expect(await delivered(sim, 'contract')).toEqual([DETAIL]);
+    await expect.poll(() => paramsOf(sim, TERMS)).toEqual({ contract_no: READY });
+    await expect.poll(() => standin.requests('/app/contract/precontractmail')).toEqual([]);
+    await expect.poll(() => delivered(sim, 'contract')).toEqual([DETAIL]);
   });
 });
 
@@ -489,16 +489,16 @@ test.describe('contract terms', () => {
 
     await pinch(sim, TERMS, -10, 3);
     await expect.poll(() => zoomOf(sim, TERMS)).toBeGreaterThan(1);
-    expect(await zoomOf(sim, TERMS)).toBeLessThan(3);
+    await expect.poll(() => zoomOf(sim, TERMS)).toBeLessThan(3);
     await pinch(sim, TERMS, -200, 20);
     await expect.poll(() => zoomOf(sim, TERMS)).toBe(3);
-    expect(await width()).toBeCloseTo(normal * 3, 0);
+    await expect.poll(() => width()).toBeCloseTo(normal * 3, 0);
     // the zoomed page can be moved about
     expect(await terms.evaluate(() => document.documentElement.scrollWidth)).toBeGreaterThan(normal * 2);
 
     await pinch(sim, TERMS, 200, 30);
     await expect.poll(() => zoomOf(sim, TERMS)).toBe(1);
-    expect(await width()).toBeCloseTo(normal, 0);
+    await expect.poll(() => width()).toBeCloseTo(normal, 0);
 
     // two fingers spread apart zoom as well, within the same range
     await terms.evaluate(() => {
@@ -509,13 +509,13 @@ test.describe('contract terms', () => {
       send('touchmove', 40, 40);
       send('touchmove', 400, 400);
     });
-    expect(await zoomOf(sim, TERMS)).toBe(3);
+    await expect.poll(() => zoomOf(sim, TERMS)).toBe(3);
 
     // other windows keep their fixed scale
     await sim.back();
     await expect.poll(() => isOpen(sim, TERMS)).toBe(false);
     await pinch(sim, DETAIL, -200, 5);
-    expect(await zoomOf(sim, DETAIL)).toBe(1);
+    await expect.poll(() => zoomOf(sim, DETAIL)).toBe(1);
     expect(await detail.evaluate(() => document.body.style.transform)).toBe('');
   });
 

@@ -39,10 +39,10 @@ test('a guest reads a post: author, text, pictures, counters and labels; a tap o
   await expect(frame.locator('#pictures img')).toHaveAttribute('src', /\/pictures\/seed\/post\/desk\.svg$/);
   await expect(frame.locator('#labels .details-label')).toHaveText(['#办公设备', '#二手转让']);
   await expect(frame.locator('#post-title')).toBeHidden();
-  expect(await loginOpen(sim)).toBe(false);
+  await expect.poll(() => loginOpen(sim)).toBe(false);
   await frame.locator('#like').click();
   await expect.poll(() => loginOpen(sim)).toBe(true);
-  expect(await standin.requests('/app/supply/zan')).toHaveLength(0);
+  await expect.poll(() => standin.requests('/app/supply/zan')).toHaveLength(0);
 });
 
 test('pictures of a type 1 post are shown as they come', async ({ sim }) => {
@@ -123,8 +123,8 @@ test('own post: no follow control, the card button grey and silent; like works',
   await frame.locator('#card-btn').click();
   await frame.locator('#like').click();
   await expect.poll(() => sim.toasts()).toContain('点赞成功！');
-  expect(await standin.requests('/app/card/is_exist')).toHaveLength(0);
-  expect(await standin.requests('/app/friend/get_friends')).toHaveLength(0);
+  await expect.poll(() => standin.requests('/app/card/is_exist')).toHaveLength(0);
+  await expect.poll(() => standin.requests('/app/friend/get_friends')).toHaveLength(0);
 });
 
 test('a failed load leaves only the header', async ({ sim, standin }) => {
@@ -151,7 +151,7 @@ test('an own post opened as a guest is known as own once the reader has logged i
   await expect(frame.locator('#follow')).toBeHidden();
   await expect(frame.locator('#card-btn')).toHaveClass(/grey/);
   await frame.locator('#card-btn').click();
-  expect(await standin.requests('/app/friend/get_friends')).toHaveLength(0);
+  await expect.poll(() => standin.requests('/app/friend/get_friends')).toHaveLength(0);
 });
 
 for (const [kind, text] of [
@@ -208,8 +208,8 @@ test('a guest who opens a post is not sent to the login page', async ({ sim }) =
   const frame = await details(sim, FRESH);
   await expect(frame.locator('#follow')).toHaveText('关注');
   await expect(frame.locator('#card-text')).toHaveText('递名片');
-  expect(await loginOpen(sim)).toBe(false);
-  expect(await sim.toasts()).toEqual([]);
+  await expect.poll(() => loginOpen(sim)).toBe(false);
+  await expect.poll(() => sim.toasts()).toEqual([]);
 });
 
 test('the author picture opens the person\'s card page', async ({ sim }) => {
@@ -252,7 +252,7 @@ test('"递名片" without a card offers to create one', async ({ sim, standin })
   await pop.getByRole('button', { name: '去完善' }).click();
   await expect(pop).toBeHidden();
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../card_new/create_new')?.params).toEqual({ is_update: '0' });
-  expect(await standin.requests('/app/friend/get_friends')).toHaveLength(0);
+  await expect.poll(() => standin.requests('/app/friend/get_friends')).toHaveLength(0);
 });
 
 for (const [name, reply, outcome] of [
@@ -306,6 +306,6 @@ test('"已交换名片" does nothing', async ({ sim, standin }) => {
   await frame.locator('#card-btn').click();
   await frame.locator('#like').click();
   await expect.poll(() => sim.toasts()).toContain('点赞成功！');
-  expect(await standin.requests('/app/friend/get_friends')).toHaveLength(0);
-  expect(await standin.requests('/app/card/is_exist')).toHaveLength(0);
+  await expect.poll(() => standin.requests('/app/friend/get_friends')).toHaveLength(0);
+  await expect.poll(() => standin.requests('/app/card/is_exist')).toHaveLength(0);
 });

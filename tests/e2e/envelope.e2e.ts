@@ -28,7 +28,7 @@ test.describe('request envelope', () => {
       expect(req.enciphered).toBe(enciphered);
       expect(req.body).toMatchObject({ login_name: '13800000001', password: 'zorvane123', api: '/api/account/login' });
       expect(req.headers).toMatchObject({ token: 'null', client: '100', version: '1.4.8' });
-      expect(await syncs(standin)).toEqual([]);
+      await expect.poll(() => syncs(standin)).toEqual([]);
     });
   }
 
@@ -56,12 +56,12 @@ test.describe('request envelope', () => {
     await sim.started();
     await expect.poll(async () => (await sim.windows()).filter((w) => w.url.endsWith('/www/login.html')).length).toBe(1);
     expect((await syncs(standin)).length).toBeGreaterThan(2);
-    expect(await sim.storage('account')).toBeNull();
-    expect(await sim.storage('token')).toBeNull();
-    expect(await sim.storage('company')).toBeNull();
+    await expect.poll(() => sim.storage('account')).toBeNull();
+    await expect.poll(() => sim.storage('token')).toBeNull();
+    await expect.poll(() => sim.storage('company')).toBeNull();
     const login = (await sim.windows()).find((w) => w.url.endsWith('/www/login.html'))!;
     expect(login.id).toBe(`${standin.url}/www/login`);
-    expect(await sim.toasts()).toEqual([]);
+    await expect.poll(() => sim.toasts()).toEqual([]);
   });
 
   test('901 to the third of three parallel requests of one page still opens one login window', async ({ sim, standin }) => {
@@ -78,7 +78,7 @@ test.describe('request envelope', () => {
     await expect.poll(async () => (await sim.journal('progressHidden')).length).toBeGreaterThan(0);
     await (await sim.frame(`${standin.url}/www/login`)).locator('form').waitFor();
     expect((await sim.windows()).filter((w) => w.url.endsWith('/www/login.html'))).toHaveLength(1);
-    expect(await sim.storage('token')).toBeNull();
+    await expect.poll(() => sim.storage('token')).toBeNull();
   });
 
   test('a failure on the way shows "网络异常，请稍后再试" and the page stays usable', async ({ sim, standin }) => {
@@ -107,9 +107,9 @@ test.describe('request envelope', () => {
     await logIn(login);
     await expect.poll(async () => (await standin.requests('/api/account/login')).length).toBe(1);
     await page.clock.runFor(7900);
-    expect(await sim.toasts()).toEqual([]);
+    await expect.poll(() => sim.toasts()).toEqual([]);
     await page.clock.runFor(200);
     await expect.poll(() => sim.toasts()).toEqual(['网络异常，请稍后再试']);
-    expect(await sim.storage('token')).toBeNull();
+    await expect.poll(() => sim.storage('token')).toBeNull();
   });
 });

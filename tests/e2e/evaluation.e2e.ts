@@ -68,7 +68,7 @@ test('the finished order is evaluated with two photos; the list reloads and show
   await expect(slot(frame, 1)).toHaveClass(/\bnext\b/);
   await expect(slot(frame, 1).locator('img')).toHaveAttribute('src', /add_photo\.svg$/);
   await addPhoto(page, frame, 1);
-  expect(await standin.requests(UPLOAD)).toEqual([]);
+  await expect.poll(() => standin.requests(UPLOAD)).toEqual([]);
 
   await submit.click();
   await expect.poll(() => sim.toasts()).toContain('评价成功！');
@@ -140,7 +140,7 @@ test('text without a star, or a star without text, sends nothing; cancelling the
   await expect(sheet(page)).toHaveCount(0);
   await expect(frame.locator('.slot.photo')).toHaveCount(0);
   await expect(slot(frame, 0)).toHaveClass(/\bnext\b/);
-  expect(await assessCount(sim)).toBe(0);
+  await expect.poll(() => assessCount(sim)).toBe(0);
 });
 
 test('a second evaluation is refused without a word; missing parameters go as "null"; a failed transfer shows "提交失败！"', async ({ sim, standin }) => {
@@ -165,8 +165,8 @@ test('a second evaluation is refused without a word; missing parameters go as "n
     await expect.poll(() => assessCount(sim)).toBe(before + 1);
     await expect.poll(async () => (await sim.journal()).at(-1)?.kind).toBe('progressHidden');
   }
-  expect(await sim.toasts()).toEqual([]);
-  expect(await sim.storage('token')).not.toBeNull();
+  await expect.poll(() => sim.toasts()).toEqual([]);
+  await expect.poll(() => sim.storage('token')).not.toBeNull();
 
   await standin.override({ path: UPLOAD, status: 502, raw: 'Bad Gateway' });
   await submit.click();
@@ -196,8 +196,8 @@ test('after the success, taps until the close 1500 ms later send nothing', async
   await submit.click();
   await page.clock.runFor(1400);
   expect((await sim.windows()).some((w) => w.id === id)).toBe(true);
-  expect(await assessCount(sim)).toBe(1);
+  await expect.poll(() => assessCount(sim)).toBe(1);
   await page.clock.runFor(200);
   await expect.poll(async () => (await sim.windows()).some((w) => w.id === id)).toBe(false);
-  expect(await assessCount(sim)).toBe(1);
+  await expect.poll(() => assessCount(sim)).toBe(1);
 });

@@ -103,7 +103,7 @@ test.describe('discover tab as a guest', () => {
       await sim.back();
       await expect.poll(() => loginShown(sim)).toBe(false);
     }
-    expect(await sim.toasts()).toEqual([]);
+    await expect.poll(() => sim.toasts()).toEqual([]);
   });
 
   test('the search field and a post card open their pages with the exact ids and parameters', async ({ page, sim, standin }) => {
@@ -128,10 +128,10 @@ test.describe('discover tab as a guest', () => {
     await fx.locator('.ui-back-top').click();
     await expect.poll(() => scrollY(fx)).toBe(0);
     await expect(fx.locator('#fixed-tabs')).toBeHidden();
-    expect(await standin.requests('/app/interest/recommData')).toHaveLength(1);
+    await expect.poll(() => standin.requests('/app/interest/recommData')).toHaveLength(1);
     await page.mouse.wheel(0, -300);
     await expect.poll(async () => (await standin.requests('/app/interest/recommData')).length).toBe(2);
-    expect(await standin.requests('/app/supply/dongtai_list')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/supply/dongtai_list')).toEqual([]);
   });
 });
 
@@ -200,7 +200,7 @@ test.describe('discover tab of a seed account', () => {
     await expect(fx.locator('.ui-pull-end')).toBeVisible();
     await page.mouse.wheel(0, 2000);
     await page.mouse.wheel(0, 2000);
-    expect(await pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2, 3]);
+    await expect.poll(() => pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2, 3]);
 
     await toTop(page, fx);
     await page.mouse.wheel(0, -300);
@@ -208,7 +208,7 @@ test.describe('discover tab of a seed account', () => {
     await expect(feed.locator('.post-card')).toHaveCount(10);
     await expect(fx.locator('.ui-pull-end')).toBeHidden();
     await pullUpTo(page, standin, '/app/supply/dongtai_list', 2);
-    expect(await pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2, 3, 1, 2]);
+    await expect.poll(() => pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2, 3, 1, 2]);
     await expect(feed.locator('.post-card')).toHaveCount(20);
   });
 
@@ -227,7 +227,7 @@ test.describe('discover tab of a seed account', () => {
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
     await expect(fx.locator('[data-feed="2"] .post-card')).toHaveCount(0);
     await pullUpTo(page, standin, '/app/supply/dongtai_list', 2);
-    expect(await pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2]);
+    await expect.poll(() => pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2]);
   });
 
   test('"refresh" reloads exactly the three feeds, each into its own list', async ({ sim, standin }) => {
@@ -309,7 +309,7 @@ test.describe('post cards', () => {
 
     await expect(card('b').locator('.post-tile')).toHaveCount(3);
     await expect(card('b').locator('.post-head')).toHaveAttribute('src', standin.url + '/pictures/seed/avatar1.png');
-    expect(await card('b').locator('.post-tile').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(
+    await expect.poll(() => card('b').locator('.post-tile').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(
       ['1', '2', '3'].map((n) => `${standin.url}/p/${n}.png`),
     );
     await expect(card('c').locator('img.post-wide')).toHaveCount(1);
@@ -352,7 +352,7 @@ test.describe('faults of the paged feeds', () => {
     await pointAtTab(page);
     await page.mouse.wheel(0, 20000);
     await expect.poll(() => sim.toasts()).toEqual(['加载失败']);
-    expect(await pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2]);
+    await expect.poll(() => pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2]);
     await expect(fx.locator('.ui-pull-end')).toBeHidden();
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
     await expect.poll(async () => {
@@ -411,7 +411,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(20);
     await pullUpTo(page, standin, '/app/supply/dongtai_list', 3);
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(25);
-    expect(await pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2, 1, 3]);
+    await expect.poll(() => pages(standin, '/app/supply/dongtai_list')).toEqual([1, 2, 1, 3]);
     const shown = await ids(fx);
     expect(new Set(shown).size).toBe(shown.length);
   });
@@ -475,7 +475,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
     // the same account: "init" loads nothing
     await fireInit();
     await expect(fx.locator('.fx-tile')).toHaveCount(5);
-    expect(await standin.requests('/app/company/cp_list_new')).toHaveLength(1);
+    await expect.poll(() => standin.requests('/app/company/cp_list_new')).toHaveLength(1);
     // logged out on another page: the next "init" shows the guest's tile
     await fx.evaluate(() => {
       localStorage.removeItem('account');

@@ -231,13 +231,18 @@ export const test = base.extend<{ sim: Sim; standin: Standin; pageErrors: string
     },
     { auto: true },
   ],
-  // every frame reports what its content security policy blocked
+  // every frame reports what its content security policy blocked. Chromium also
+  // reports each inline handler that the sanitiser meets while it parses and
+  // cleans server markup in its inert document (reported from the sanitiser's
+  // own module): nothing there can run, so those are left out.
   cspViolations: [
     async ({ page }, use) => {
       const violations: string[] = [];
       await page.exposeBinding('__cspViolation', ({ frame }, text: string) => violations.push(`${frame.url()}: ${text}`));
       await page.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (e) => {
+          const inert = e.effectiveDirective === 'script-src-attr' && /\/assets\/purify\.[^/]*\.js$/.test(e.sourceFile);
+          if (inert) return;
           const report = (window as unknown as { __cspViolation?: (text: string) => void }).__cspViolation;
           report?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`);
         });

@@ -106,5 +106,5 @@ test('a page closed while its request is out shows nothing, and takes its waitin
   await standin.override({ path: '/app/feedback/create', reply: { code: 500, msg: '提交失败', data: null } });
   await again.getByRole('button', { name: '提交' }).click();
   await expect.poll(() => sim.toasts()).toContain('提交失败');
-  expect(await sim.toasts()).toEqual(['提交失败']);
+  await expect.poll(() => sim.toasts()).toEqual(['提交失败']);
 });

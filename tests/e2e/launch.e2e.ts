@@ -14,12 +14,12 @@ test.describe('launch page and tab host', () => {
     for (const w of await sim.windows()) {
       if (w.id !== 'index') expect(w.hidden, w.id).toBe(true);
     }
-    expect(await sim.journal('event')).toEqual([]);
+    await expect.poll(() => sim.journal('event')).toEqual([]);
     await page.clock.runFor(500);
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === 'faxian')?.hidden).toBe(false);
     const events = await sim.journal('event');
     expect(events.map((e) => [e.target, e.name, e.delivered])).toEqual([['faxian', 'init', true]]);
-    expect(await page.locator('iframe[name="faxian"]').getAttribute('data-hidden')).toBe('false');
+    await expect.poll(() => page.locator('iframe[name="faxian"]').getAttribute('data-hidden')).toBe('false');
     await expect(index.locator('.tab-item.active')).toHaveText('发现');
     expect(JSON.parse((await sim.storage('device'))!)).toMatchObject({ model: expect.any(String), version: '1.4.8', channel: 'yingyongbao', display: '750x1334' });
   });

@@ -11,10 +11,10 @@ test.describe('login page', () => {
     const eventsBefore = (await sim.journal('event')).length;
     await login.getByRole('button', { name: '登录' }).click();
     await expect.poll(async () => (await sim.windows()).some((w) => w.id === 'login')).toBe(false);
-    expect(await sim.toasts()).toContain('登录成功！');
+    await expect.poll(() => sim.toasts()).toContain('登录成功！');
     const account = JSON.parse((await sim.storage('account'))!);
     expect(account).toMatchObject({ mobile: '13800000001', token: expect.any(String), u_id: expect.any(String) });
-    expect(await sim.storage('token')).toBe(account.token);
+    await expect.poll(() => sim.storage('token')).toBe(account.token);
     const events = (await sim.journal('event')).slice(eventsBefore).filter((e) => e.name === 'init');
     expect(events.map((e) => [e.target, e.delivered])).toEqual([['message', true], ['wode', true], ['faxian', true]]);
     const [req] = await standin.requests('/api/account/login');
@@ -33,7 +33,7 @@ test.describe('login page', () => {
     await expect.poll(() => sim.toasts()).toEqual([expect.stringMatching(/.+/)]);
     // at most the region that the mall tab stores
     expect([null, '{"address":"广东"}']).toContain(await sim.storage('account'));
-    expect(await sim.storage('token')).toBeNull();
+    await expect.poll(() => sim.storage('token')).toBeNull();
     await expect(login.getByPlaceholder('请输入密码')).toHaveValue('wrong');
   });
 
@@ -45,8 +45,8 @@ test.describe('login page', () => {
     await login.getByRole('button', { name: '登录' }).click();
     await login.getByPlaceholder('请输入手机号').fill('13800000001');
     await login.getByRole('button', { name: '登录' }).click();
-    expect(await sim.toasts()).toEqual(['账号密码不能为空', '账号密码不能为空']);
-    expect(await standin.requests('/api/account/login')).toEqual([]);
+    await expect.poll(() => sim.toasts()).toEqual(['账号密码不能为空', '账号密码不能为空']);
+    await expect.poll(() => standin.requests('/api/account/login')).toEqual([]);
   });
 
   test('a chat notice tapped while logged out leads after the login to the chat with the full avatar address', async ({ sim, page, standin }) => {

@@ -57,16 +57,16 @@ test.describe('mall tab', () => {
       const tile = name ? mall.locator(`${row} .service-tile`, { hasText: name }) : mall.locator(`${row} .service-tile`).first();
       await tile.click();
       await sim.settled(page);
-      expect(await params(sim, page)).toMatchObject({ address: '浙江' });
+      await expect.poll(() => params(sim, page)).toMatchObject({ address: '浙江' });
       await sim.back();
       await expect.poll(() => windowIds(sim)).not.toContain(page);
     }
-    expect(await bodyOf(standin, '/app/mall/service_record')).toEqual([
+    await expect.poll(() => bodyOf(standin, '/app/mall/service_record')).toEqual([
       { service_id: '1', timestamp: undefined, api: undefined },
       { service_id: '4', timestamp: undefined, api: undefined },
       { service_id: '7', timestamp: undefined, api: undefined },
     ]);
-    expect(await loginOpen(sim)).toBe(false);
+    await expect.poll(() => loginOpen(sim)).toBe(false);
   });
 
   test('a user sees the used services; a new use moves to the front', async ({ sim, standin }) => {
@@ -98,7 +98,7 @@ test.describe('mall tab', () => {
     await mall.locator('#region').click();
     const chooser = await sim.settled('pages/shangcheng/region');
     // before a pick nothing is marked
-    expect(await params(sim, 'pages/shangcheng/region')).toEqual({});
+    await expect.poll(() => params(sim, 'pages/shangcheng/region')).toEqual({});
     await chooser.locator('.region-row', { hasText: '北京' }).click();
     await expect(mall.locator('#region-label')).toHaveText('北京');
     await expect.poll(async () => JSON.parse((await sim.storage('account')) ?? '{}').address).toBe('北京');
@@ -164,7 +164,7 @@ test.describe('mall tab', () => {
     // no id: nothing recorded
     await mall.locator('#tiles-1 .service-tile', { hasText: '无编号' }).click();
     await expect.poll(() => windowIds(sim)).toContain('pages/shangcheng/other');
-    expect(await standin.requests('/app/mall/service_record')).toHaveLength(before);
+    await expect.poll(() => standin.requests('/app/mall/service_record')).toHaveLength(before);
     // a number id goes out as the number; a refused record still opens the page and fires nothing
     await standin.override({ path: '/app/mall/service_record', reply: { code: 400, msg: '记录失败', data: null } });
     await mall.locator('#tiles-1 .service-tile', { hasText: '数字编号' }).click();
@@ -191,9 +191,9 @@ test.describe('banner pictures', () => {
       await expect(mall.locator('#banner [data-carousel-dot]')).toHaveCount(count || 3);
       await expect(mall.locator('#banner [data-carousel-dot][aria-current]')).toHaveCount(1);
       const lit = () => mall.locator('#banner [data-carousel-dot]').evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('aria-current')));
-      expect(await lit()).toBe(0);
+      await expect.poll(() => lit()).toBe(0);
       await page.clock.runFor(3000);
-      expect(await lit()).toBe(count === 1 ? 0 : 1);
+      await expect.poll(() => lit()).toBe(count === 1 ? 0 : 1);
       const srcs = await mall.locator('#banner [data-carousel-slide] img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
       expect(srcs.every((src) => src === '' || src.startsWith(standin.url + '/pictures/seed/mall/'))).toBe(true);
       if (count > 1) expect(srcs[1]).toBe('');
@@ -215,7 +215,7 @@ test.describe('service pages', () => {
     await cat.locator('.menu-entry', { hasText: '知识产权' }).click();
     await cat.locator('.pane:visible .service-tile', { hasText: '商标注册' }).click();
     await expect.poll(() => windowIds(sim)).toContain('../../pages/shangcheng/trademark_registration');
-    expect(await params(sim, '../../pages/shangcheng/trademark_registration')).toEqual({ name: '商标注册', trand_type: 1, address: '广东' });
+    await expect.poll(() => params(sim, '../../pages/shangcheng/trademark_registration')).toEqual({ name: '商标注册', trand_type: 1, address: '广东' });
   });
 
   test('a presentation page shows its pictures; "查询商标" opens the search; the offers need a login', async ({ sim, standin }) => {
@@ -227,7 +227,7 @@ test.describe('service pages', () => {
     await expect(page.locator('#content')).toHaveAttribute('src', /content\.svg$/);
     await page.getByRole('button', { name: '寻找服务商' }).click();
     await expect.poll(() => loginOpen(sim)).toBe(true);
-    expect(await windowIds(sim)).not.toContain(OFFERS);
+    await expect.poll(() => windowIds(sim)).not.toContain(OFFERS);
     await page.getByRole('button', { name: '查询商标' }).click();
     await expect.poll(() => params(sim, '../../pages/shangcheng/trademark_query')).toEqual({ trand_type: 1, address: '广东' });
   });
@@ -267,7 +267,7 @@ test.describe('service pages', () => {
     await expect(list.locator('.product-desc b').first()).toHaveText('额度');
     await list.locator('.product', { hasText: '小微企业信用贷' }).click();
     const id = '../../pages/shangcheng/financial';
-    expect(await params(sim, id)).toEqual({ goods_name: '小微企业信用贷', goods_id: '8201', address: '浙江' });
+    await expect.poll(() => params(sim, id)).toEqual({ goods_name: '小微企业信用贷', goods_id: '8201', address: '浙江' });
     const product = await sim.settled(id);
     await expect(product.locator('#title')).toHaveText('小微企业信用贷');
     await expect(product.locator('#carousel [data-carousel-slide]')).toHaveCount(2);
@@ -290,8 +290,8 @@ test.describe('service pages', () => {
     await product.evaluate(() => (document.getElementById('shop') as HTMLButtonElement).click());
     await product.evaluate(() => (document.getElementById('order') as HTMLButtonElement).click());
     await expect.poll(() => loginOpen(sim)).toBe(true);
-    expect(await windowIds(sim)).not.toContain('../../pages/store/store');
-    expect(await standin.requests('/app/mall/create_trade')).toHaveLength(0);
+    await expect.poll(() => windowIds(sim)).not.toContain('../../pages/store/store');
+    await expect.poll(() => standin.requests('/app/mall/create_trade')).toHaveLength(0);
   });
 
   test('hostile formatted text runs nothing and shows only text', async ({ sim, standin }) => {
@@ -327,7 +327,7 @@ test.describe('offers, order and consultation', () => {
 
   test('mark, unmark, re-mark, submit, consult: the order is in the stand-in and the offers reload unmarked', async ({ sim, standin }) => {
     const offers = await offersPage(sim, standin);
-    expect(await params(sim, OFFERS)).toEqual({ trand_type: 4, address: '广东', tab: 1 });
+    await expect.poll(() => params(sim, OFFERS)).toEqual({ trand_type: 4, address: '广东', tab: 1 });
     const submit = offers.getByRole('button', { name: '提交' });
     await expect(submit).toBeDisabled();
     const rows = offers.locator('.offer:visible');
@@ -356,7 +356,7 @@ test.describe('offers, order and consultation', () => {
     await consult.getByRole('button', { name: '完成' }).click({ force: true });
     await sim.page.clock.runFor(1000);
     await expect.poll(() => windowIds(sim)).not.toContain(CONSULT);
-    expect(await bodyOf(standin, '/app/mall/advisory')).toEqual([{ name: '陈先生很长', company: '零界科技', trade_id: trade, timestamp: undefined, api: undefined }]);
+    await expect.poll(() => bodyOf(standin, '/app/mall/advisory')).toEqual([{ name: '陈先生很长', company: '零界科技', trade_id: trade, timestamp: undefined, api: undefined }]);
     // the trade is the user's newest order
     const acc = await standin.login();
     const list = await fetch(`${standin.url}/app/trades/list`, {
@@ -380,12 +380,12 @@ test.describe('offers, order and consultation', () => {
     await standin.override({ path: '/app/mall/advisory', reply: { code: 400, msg: '提交失败', data: null } });
     await consult.locator('.back').click();
     await expect.poll(() => sim.toasts()).toContain('提交失败');
-    expect(await windowIds(sim)).toContain(CONSULT);
+    await expect.poll(() => windowIds(sim)).toContain(CONSULT);
     await consult.locator('.back').click();
     await expect.poll(() => windowIds(sim)).not.toContain(CONSULT);
     const sent = await bodyOf(standin, '/app/mall/advisory');
     expect(sent.map((b) => [b.name, b.company])).toEqual([['', ''], ['', '']]);
-    expect(await sim.toasts()).not.toContain('已提交信息！');
+    await expect.poll(() => sim.toasts()).not.toContain('已提交信息！');
   });
 
   test('a reply that ends the session leaves the arrow working after the next login', async ({ sim, standin }) => {
@@ -404,7 +404,7 @@ test.describe('offers, order and consultation', () => {
     for (const w of await sim.windows()) if (w.url.includes('/login.html')) await closeWindow(sim, w.id);
     await consult.locator('.back').click();
     await expect.poll(() => windowIds(sim)).not.toContain(CONSULT.slice(6));
-    expect(await standin.requests('/app/mall/advisory')).toHaveLength(2);
+    await expect.poll(() => standin.requests('/app/mall/advisory')).toHaveLength(2);
   });
 
   test('the filter cells send their flags and start where asked', async ({ sim, standin }) => {
@@ -473,8 +473,8 @@ test.describe('trademark search', () => {
     await expect.poll(() => sim.toasts()).toContain('已提交信息！');
     await sim.page.clock.runFor(1000);
     await expect.poll(() => windowIds(sim)).not.toContain('advisorys_brand');
-    expect(await bodyOf(standin, '/app/mall/advisory_brand')).toEqual([{ name: '', company: '启明科技', id: '3', timestamp: undefined, api: undefined }]);
-    expect(await bodyOf(standin, '/app/mall/search_brand')).toEqual([{ brand: '  ', timestamp: undefined, api: undefined }]);
+    await expect.poll(() => bodyOf(standin, '/app/mall/advisory_brand')).toEqual([{ name: '', company: '启明科技', id: '3', timestamp: undefined, api: undefined }]);
+    await expect.poll(() => bodyOf(standin, '/app/mall/search_brand')).toEqual([{ brand: '  ', timestamp: undefined, api: undefined }]);
   });
 
   test('the consultation\'s back arrow sends nothing', async ({ sim, standin }) => {
@@ -486,7 +486,7 @@ test.describe('trademark search', () => {
     const brand = await sim.settled('advisorys_brand');
     await brand.locator('.back').click();
     await expect.poll(() => windowIds(sim)).not.toContain('advisorys_brand');
-    expect(await standin.requests('/app/mall/advisory_brand')).toHaveLength(0);
+    await expect.poll(() => standin.requests('/app/mall/advisory_brand')).toHaveLength(0);
   });
 
   test('a guest: empty history, the login gate and nothing sent', async ({ sim, standin }) => {
@@ -496,10 +496,10 @@ test.describe('trademark search', () => {
     await expect(page.locator('#history .chip')).toHaveText(['暂无搜索记录']);
     await page.getByRole('button', { name: '获取查询结果' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['请输入需要查询的商标']);
-    expect(await loginOpen(sim)).toBe(false);
+    await expect.poll(() => loginOpen(sim)).toBe(false);
     await page.getByPlaceholder('请输入需要查询的商标').fill('零界');
     await page.getByRole('button', { name: '获取查询结果' }).click();
     await expect.poll(() => loginOpen(sim)).toBe(true);
-    expect(await standin.requests('/app/mall/search_brand')).toHaveLength(0);
+    await expect.poll(() => standin.requests('/app/mall/search_brand')).toHaveLength(0);
   });
 });

@@ -46,9 +46,9 @@ test.describe('collections', () => {
     for (const supply_id of ['5004', '5002']) expect((await api(standin, token, '/app/supply/collection', { supply_id })).code).toBe(200);
     const frame = await openList(sim, COLLECTION);
     await expect(frame.locator('h1')).toHaveText('收藏');
-    expect(await rowIds(frame)).toEqual(['5002', '5004']);
+    await expect.poll(() => rowIds(frame)).toEqual(['5002', '5004']);
     await expect(frame.locator('.post-time').first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    expect(await bodies(standin, '/app/supply/collection_list')).toEqual([expect.objectContaining({ pageNo: 1 })]);
+    await expect.poll(() => bodies(standin, '/app/supply/collection_list')).toEqual([expect.objectContaining({ pageNo: 1 })]);
 
     await frame.locator('#edit').click();
     await expect(frame.locator('#edit')).toHaveText('取消');
@@ -97,7 +97,7 @@ test.describe('collections', () => {
     await expect(frame.locator('.edit-selected')).toHaveCount(0);
     await frame.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['不能为空']);
-    expect(await standin.requests('/app/supply/del_collection')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/supply/del_collection')).toEqual([]);
   });
 
   test('pages to "没有更多收藏数据"; in the mode pulls load nothing until a pull-down', async ({ page, sim, standin }) => {
@@ -166,7 +166,7 @@ test('a list load cut off by a session end: after a new login the pulls work aga
   await standin.override({ path: '/app/supply/collection_list', times: 1, reply: { code: 901, msg: '' } });
   await pullDown(page, frame, COLLECTION);
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(true);
-  expect(await sim.storage('token')).toBeNull();
+  await expect.poll(() => sim.storage('token')).toBeNull();
   // the login page stores the new session
   const again = await standin.login();
   await page.evaluate(([a, t]) => {
@@ -402,7 +402,7 @@ test.describe('followed people', () => {
         return [style.textOverflow, style.whiteSpace, style.overflowX, el.clientHeight < 2 * Number.parseFloat(style.fontSize)];
       }),
     ).toEqual(['ellipsis', 'nowrap', 'hidden', true]);
-    expect(await bodies(standin, '/app/friend/attention_list')).toEqual([{ timestamp: expect.any(Number), api: '/app/friend/attention_list' }]);
+    await expect.poll(() => bodies(standin, '/app/friend/attention_list')).toEqual([{ timestamp: expect.any(Number), api: '/app/friend/attention_list' }]);
 
     await frame.locator('[data-uid="30001"]').click();
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === 'friends_info')).toMatchObject({ params: { u_id: '30001', is_me: '0' } });

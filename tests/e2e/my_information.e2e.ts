@@ -79,7 +79,7 @@ const myHeadEvents = async (sim: Sim) => (await sim.journal('event')).filter((e)
 
 test('a picture from the gallery is cut square, uploaded with the upload headers and becomes the avatar', async ({ sim, page, standin }) => {
   const { frame, account } = await openPage(sim);
-  expect(await avatarSrc(frame)).toBe(`${standin.url}/pictures/seed/avatar1.png`);
+  await expect.poll(() => avatarSrc(frame)).toBe(`${standin.url}/pictures/seed/avatar1.png`);
 
   const sent = page.waitForRequest((r: Request) => new URL(r.url()).pathname === UPLOAD);
   await choose(page, frame, await picture(page, 3000, 2000));
@@ -103,8 +103,8 @@ test('a picture from the gallery is cut square, uploaded with the upload headers
   expect(stored).toEqual({ ...account, avatar: expect.stringMatching(/^pictures\/up\/[0-9a-f]+\.jpg$/) });
   const uploaded = await inspect(page, `${standin.url}/${stored.avatar}`);
   expect(uploaded).toEqual({ type: 'image/jpeg', width: 400, height: 400, colours: ['green', 'green', 'green', 'green', 'green'] });
-  expect(await avatarSrc(frame)).toMatch(/^blob:/);
-  expect(await frame.locator('#avatar').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+  await expect.poll(() => avatarSrc(frame)).toMatch(/^blob:/);
+  await expect.poll(() => frame.locator('#avatar').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
   const box = await frame.locator('#avatar').boundingBox();
   expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([60, 60]);
 
@@ -112,7 +112,7 @@ test('a picture from the gallery is cut square, uploaded with the upload headers
   expect((await myHeadEvents(sim)).map((e) => [e.target, e.delivered])).toEqual([['wode', true]]);
   const progress = (await sim.journal()).filter((e) => e.kind === 'progress' || e.kind === 'progressHidden').map((e) => e.kind);
   expect(progress.slice(-2)).toEqual(['progress', 'progressHidden']);
-  expect(await sim.storage('token')).toBe(account.token);
+  await expect.poll(() => sim.storage('token')).toBe(account.token);
 });
 
 test('square mode on a tall picture from the camera keeps its middle; the page stays for another choice', async ({ sim, page, standin }) => {
@@ -127,7 +127,7 @@ test('square mode on a tall picture from the camera keeps its middle; the page s
   const second = (JSON.parse((await sim.storage('account'))!) as Account).avatar;
   expect(second).not.toBe(first);
   expect(await inspect(page, `${standin.url}/${second}`)).toMatchObject({ width: 100, height: 100 });
-  expect(await sim.windows()).toContainEqual(expect.objectContaining({ id: PAGE, hidden: false }));
+  await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: PAGE, hidden: false }));
 });
 
 const FAILURES: [string, Omit<Override, 'path'>, string | null][] = [
@@ -146,23 +146,23 @@ for (const [name, override, toast] of FAILURES) {
     await expect.poll(async () => (await sim.journal('progressHidden')).length > 0 && (await standin.requests(UPLOAD)).length).toBe(1);
     if (toast) await expect.poll(() => sim.toasts()).toContain(toast);
     await expect.poll(() => avatarSrc(frame)).toBe(before);
-    expect(await sim.toasts()).not.toContain('头像修改成功！');
+    await expect.poll(() => sim.toasts()).not.toContain('头像修改成功！');
     expect(JSON.parse((await sim.storage('account'))!)).toEqual(account);
-    expect(await sim.storage('token')).toBe(account.token);
+    await expect.poll(() => sim.storage('token')).toBe(account.token);
     expect((await sim.windows()).map((w) => w.id)).not.toContain(expect.stringMatching(/login$/));
-    expect(await myHeadEvents(sim)).toEqual([]);
+    await expect.poll(() => myHeadEvents(sim)).toEqual([]);
   });
 }
 
 test('a user without an avatar sees the default; an empty reply path keeps the stored avatar and still tells the me tab', async ({ sim, page, standin }) => {
   const { frame, account } = await openPage(sim, '13800000002');
-  expect(await avatarSrc(frame)).toBe(`${standin.url}/www/img/card/head_new.png`);
+  await expect.poll(() => avatarSrc(frame)).toBe(`${standin.url}/www/img/card/head_new.png`);
   await standin.override({ path: UPLOAD, reply: { code: 200, msg: '', data: '' } });
   await choose(page, frame, await picture(page, 300, 300));
   await expect.poll(() => sim.toasts()).toContain('头像修改成功！');
   expect(JSON.parse((await sim.storage('account'))!)).toEqual(account);
   expect((await myHeadEvents(sim)).map((e) => e.target)).toEqual(['wode']);
-  expect(await avatarSrc(frame)).toMatch(/^blob:/);
+  await expect.poll(() => avatarSrc(frame)).toMatch(/^blob:/);
 });
 
 test('cancelling the sheet or the gallery sends nothing and keeps the avatar', async ({ sim, page, standin }) => {
@@ -186,9 +186,9 @@ test('cancelling the sheet or the gallery sends nothing and keeps the avatar', a
   await page.locator('input[type="file"]').dispatchEvent('cancel');
   await expect.poll(() => logs.some((l) => l.startsWith('photo picker: gallery failed'))).toBe(true);
 
-  expect(await standin.requests(UPLOAD)).toEqual([]);
-  expect(await avatarSrc(frame)).toBe(before);
-  expect(await sim.journal('progress')).toHaveLength(waited);
+  await expect.poll(() => standin.requests(UPLOAD)).toEqual([]);
+  await expect.poll(() => avatarSrc(frame)).toBe(before);
+  await expect.poll(() => sim.journal('progress')).toHaveLength(waited);
 });
 
 test('an upload that gets no answer in 30 s fails with "上传失败！"', async ({ sim, page, standin }) => {
@@ -205,7 +205,7 @@ test('an upload that gets no answer in 30 s fails with "上传失败！"', async
   await choose(page, frame, await picture(page, 200, 200));
   await expect.poll(async () => (await standin.requests(UPLOAD)).length).toBe(1);
   await page.clock.runFor(29_000);
-  expect(await sim.toasts()).not.toContain('上传失败！');
+  await expect.poll(() => sim.toasts()).not.toContain('上传失败！');
   await page.clock.runFor(1_500);
   await expect.poll(() => sim.toasts()).toContain('上传失败！');
   await expect.poll(() => avatarSrc(frame)).toBe(before);

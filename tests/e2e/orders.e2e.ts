@@ -26,7 +26,7 @@ const toEnd = (frame: Frame) => frame.locator('#scroller').evaluate((el) => el.s
 
 test('the first page loads by itself with badges and marks; the end of the list shows its end line', async ({ sim, standin }) => {
   const frame = await openOrders(sim, standin);
-  expect(await bodies(standin)).toEqual([asked(0, '', 1)]);
+  await expect.poll(() => bodies(standin)).toEqual([asked(0, '', 1)]);
 
   const finished = row(frame, '小规模代理记账（年付）', '2024-05-28');
   await expect(finished.locator('.badge')).toHaveText('完成');
@@ -47,7 +47,7 @@ test('the first page loads by itself with badges and marks; the end of the list 
   await expect(frame.locator('.order')).toHaveCount(15);
   await expect(frame.locator('.ui-pull-end')).toHaveText(NO_MORE);
   await expect(frame.locator('.ui-pull-end')).toBeVisible();
-  expect(await bodies(standin)).toEqual([asked(0, '', 1), asked(0, '', 2)]);
+  await expect.poll(() => bodies(standin)).toEqual([asked(0, '', 1), asked(0, '', 2)]);
 });
 
 test('the filters: drop-downs, their highlight, the values sent, and taps elsewhere', async ({ sim, standin }) => {
@@ -193,7 +193,7 @@ test('a session-ending reply to a pull-up leaves the list working once logged in
   await standin.override({ path: PATH, reply: { code: 901, msg: '登录已失效', data: null } });
   await toEnd(frame);
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(true);
-  expect(await sim.storage('token')).toBeNull();
+  await expect.poll(() => sim.storage('token')).toBeNull();
   // the login page stores the new session
   await sim.page.evaluate(([t, a]) => {
     localStorage.setItem('account', a!);

@@ -65,7 +65,7 @@ test.describe('registration', () => {
     await expect(one.getByPlaceholder('请输入注册的手机号码')).toHaveValue(NEW);
     await one.getByRole('button', { name: '获取验证码' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['短信已发送，请查收']);
-    expect(await bodies(standin, '/app/password/gen_sms_code')).toEqual([{ mobile: NEW, type: 1, timestamp: expect.any(Number), api: '/app/password/gen_sms_code' }]);
+    await expect.poll(() => bodies(standin, '/app/password/gen_sms_code')).toEqual([{ mobile: NEW, type: 1, timestamp: expect.any(Number), api: '/app/password/gen_sms_code' }]);
     const code = await codeFor(standin, NEW);
     expect(JSON.stringify(await standin.requests())).not.toContain(`"${code}"`);
     await one.getByPlaceholder('请输入验证码').pressSequentially(`x${code}`);
@@ -80,7 +80,7 @@ test.describe('registration', () => {
     await two.getByLabel('同意').check();
     await confirm.click();
     await expect.poll(() => sim.toasts()).toContain('注册成功');
-    expect(await bodies(standin, '/api/account/register')).toEqual([
+    await expect.poll(() => bodies(standin, '/api/account/register')).toEqual([
       { login_name: NEW, password: 'secret66', re_password: 'secret66', full_name: '赵六👍🏽', timestamp: expect.any(Number), api: '/api/account/register' },
     ]);
     await expect.poll(async () => (await isOpen(sim, STEP2)) || (await isOpen(sim, STEP1))).toBe(false);
@@ -107,11 +107,11 @@ test.describe('registration', () => {
     await one.getByRole('button', { name: '提交' }).click();
     await one.getByRole('button', { name: '获取验证码' }).click();
     await page.clock.runFor(900);
-    expect(await isOpen(sim, STEP1)).toBe(true);
+    await expect.poll(() => isOpen(sim, STEP1)).toBe(true);
     await page.clock.runFor(150);
     await expect.poll(() => isOpen(sim, STEP1)).toBe(false);
     expect((await standin.requests()).filter((r) => r.path.startsWith('/app/password/')).map((r) => r.path)).toEqual(['/app/password/gen_sms_code']);
-    expect(await standin.codes()).toEqual([]);
+    await expect.poll(() => standin.codes()).toEqual([]);
   });
 
   test('the agreement box: "确定" works exactly while it is ticked; the agreement opens', async ({ sim, standin }) => {
@@ -129,8 +129,8 @@ test.describe('registration', () => {
     await box.uncheck();
     await expect(confirm).toBeDisabled();
     await confirm.click({ force: true });
-    expect(await standin.requests('/api/account/register')).toEqual([]);
-    expect(await sim.toasts()).toEqual([]);
+    await expect.poll(() => standin.requests('/api/account/register')).toEqual([]);
+    await expect.poll(() => sim.toasts()).toEqual([]);
 
     await two.getByRole('button', { name: '《注册协议》' }).click();
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../other/zhuce')?.url).toMatch(/\/www\/pages\/other\/zhuce\.html$/);
@@ -157,30 +157,30 @@ test.describe('password reset', () => {
     await expect(one.locator('#picture')).toHaveAttribute('src', /img\/password\/lock\.svg$/);
     await expect(one.getByPlaceholder('请输入姓名')).toBeHidden();
     const two = await proveMobile(sim, one, SEED);
-    expect(await bodies(standin, '/app/password/gen_sms_code')).toEqual([{ mobile: SEED, type: 2, timestamp: expect.any(Number), api: '/app/password/gen_sms_code' }]);
+    await expect.poll(() => bodies(standin, '/app/password/gen_sms_code')).toEqual([{ mobile: SEED, type: 2, timestamp: expect.any(Number), api: '/app/password/gen_sms_code' }]);
     expect((await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ mobile: SEED, type: 2, name: '' });
     await expect(two.locator('#agree-row')).toBeHidden();
     await expect(two.locator('#picture')).toHaveAttribute('src', /img\/password\/lock\.svg$/);
     await fillPasswords(two, 'newpass88');
     await two.getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => (await sim.toasts()).at(-1)).toBe('密码修改成功，请使用新密码登录');
-    expect(await bodies(standin, '/app/password/change')).toEqual([{ mobile: SEED, passwd1: 'newpass88', passwd2: 'newpass88', timestamp: expect.any(Number), api: '/app/password/change' }]);
+    await expect.poll(() => bodies(standin, '/app/password/change')).toEqual([{ mobile: SEED, passwd1: 'newpass88', passwd2: 'newpass88', timestamp: expect.any(Number), api: '/app/password/change' }]);
 
     // taps until the close send nothing; both steps close after 1000 ms, settings stays
     await two.getByRole('button', { name: '确定' }).dispatchEvent('click');
     await page.clock.runFor(900);
-    expect(await isOpen(sim, STEP2)).toBe(true);
-    expect(await isOpen(sim, STEP1)).toBe(true);
+    await expect.poll(() => isOpen(sim, STEP2)).toBe(true);
+    await expect.poll(() => isOpen(sim, STEP1)).toBe(true);
     await page.clock.runFor(150);
     await expect.poll(async () => (await isOpen(sim, STEP2)) || (await isOpen(sim, STEP1))).toBe(false);
-    expect(await isOpen(sim, 'settingup')).toBe(true);
-    expect(await standin.requests('/app/password/change')).toHaveLength(1);
+    await expect.poll(() => isOpen(sim, 'settingup')).toBe(true);
+    await expect.poll(() => standin.requests('/app/password/change')).toHaveLength(1);
 
     // the stored session has ended: the next request opens the login page
     await settings.getByRole('button', { name: '退出登录' }).click();
     await settings.locator('dialog.ui-confirm').getByRole('button', { name: '退出' }).click();
     const login = await sim.frame(`${standin.url}/www/login`);
-    expect(await sim.storage('token')).toBeNull();
+    await expect.poll(() => sim.storage('token')).toBeNull();
     await expect(standin.login(SEED, 'zorvane123')).rejects.toThrow();
     await login.getByPlaceholder('请输入手机号').fill(SEED);
     await login.getByPlaceholder('请输入密码').fill('newpass88');
@@ -206,11 +206,11 @@ test.describe('password reset', () => {
     await one.getByPlaceholder('请输入验证码').fill(wrong);
     await one.getByRole('button', { name: '提交' }).click();
     await expect.poll(async () => (await sim.toasts()).at(-1)).toBe('验证码错误或已失效');
-    expect(await isOpen(sim, STEP2)).toBe(false);
+    await expect.poll(() => isOpen(sim, STEP2)).toBe(false);
     await one.getByPlaceholder('请输入验证码').fill(code);
     await one.getByRole('button', { name: '提交' }).click();
     await sim.frame(STEP2);
-    expect(await bodies(standin, '/app/password/register')).toEqual([
+    await expect.poll(() => bodies(standin, '/app/password/register')).toEqual([
       { mobile: SEED, code: wrong, timestamp: expect.any(Number), api: '/app/password/register' },
       { mobile: SEED, code, timestamp: expect.any(Number), api: '/app/password/register' },
     ]);
@@ -226,7 +226,7 @@ test.describe('password reset', () => {
     await expect.poll(() => sim.toasts()).toEqual(['请先验证手机号']);
     await expect(two.getByPlaceholder('请输入6-20位新密码')).toHaveValue('hijack99');
     await expect(two.getByPlaceholder('再次输入新密码')).toHaveValue('hijack99');
-    expect(await isOpen(sim, 'pages/password/set_password')).toBe(true);
+    await expect.poll(() => isOpen(sim, 'pages/password/set_password')).toBe(true);
 
     // a code sent for registration of another number proves nothing for this one
     await standin.post('/app/password/gen_sms_code', { mobile: NEW, type: 1, timestamp: 0, api: '/app/password/gen_sms_code' });
@@ -274,7 +274,7 @@ test.describe('step 1', () => {
     await button.click();
     await page.clock.runFor(29_000);
     await expect(button).toHaveText('1S');
-    expect(await standin.requests('/app/password/gen_sms_code')).toHaveLength(1);
+    await expect.poll(() => standin.requests('/app/password/gen_sms_code')).toHaveLength(1);
     await page.clock.runFor(1000);
     await expect(button).toHaveText('获取验证码');
     await expect(button).not.toHaveClass(/counting/);
@@ -283,8 +283,8 @@ test.describe('step 1', () => {
     await standin.expire(SEED);
     await button.click();
     await expect(button).toHaveText('60S');
-    expect(await standin.requests('/app/password/gen_sms_code')).toHaveLength(2);
-    expect(await sim.toasts()).toEqual(['短信已发送，请查收', '短信已发送，请查收']);
+    await expect.poll(() => standin.requests('/app/password/gen_sms_code')).toHaveLength(2);
+    await expect.poll(() => sim.toasts()).toEqual(['短信已发送，请查收', '短信已发送，请查收']);
   });
 
   test('a refused or failed request starts no countdown', async ({ sim, standin }) => {
@@ -299,7 +299,7 @@ test.describe('step 1', () => {
     await button.click();
     await expect.poll(() => sim.toasts()).toEqual(['该手机号未注册', '网络异常，请稍后再试']);
     await expect(button).toHaveText('获取验证码');
-    expect(await isOpen(sim, STEP1)).toBe(true);
+    await expect.poll(() => isOpen(sim, STEP1)).toBe(true);
   });
 
   test('the warnings: which show, focus hides them, a code without a mobile goes on', async ({ sim, standin }) => {
@@ -323,15 +323,15 @@ test.describe('step 1', () => {
     await one.getByPlaceholder('请输入注册的手机号码').fill('');
     await one.getByRole('button', { name: '获取验证码' }).click();
     await expect(mobileWarn).toBeVisible();
-    expect(await standin.requests('/app/password/gen_sms_code')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/password/gen_sms_code')).toEqual([]);
     await one.getByPlaceholder('请输入注册的手机号码').focus();
     await expect(mobileWarn).toBeHidden();
 
     await one.getByPlaceholder('请输入验证码').fill('123456');
     await submit.click();
     await expect.poll(() => sim.toasts()).toEqual(['请输入注册的手机号码']);
-    expect(await bodies(standin, '/app/password/register')).toEqual([{ mobile: '', code: '123456', timestamp: expect.any(Number), api: '/app/password/register' }]);
-    expect(await isOpen(sim, STEP2)).toBe(false);
+    await expect.poll(() => bodies(standin, '/app/password/register')).toEqual([{ mobile: '', code: '123456', timestamp: expect.any(Number), api: '/app/password/register' }]);
+    await expect.poll(() => isOpen(sim, STEP2)).toBe(false);
   });
 
   test('typed and pasted text keeps only the digits; the name keeps 6 characters', async ({ sim }) => {
@@ -377,7 +377,7 @@ test.describe('step 2', () => {
       await confirm.click();
     }
     await expect.poll(() => sim.toasts()).toEqual(cases.map((c) => c[2]));
-    expect(await standin.requests('/app/password/change')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/password/change')).toEqual([]);
 
     // 6 and 20 characters are sent (and refused: no proof)
     for (const password of ['a'.repeat(6), 'b'.repeat(20)]) {

@@ -75,7 +75,7 @@ test.describe('the region check', () => {
         await order.click({ force: true });
         // the grey button sends nothing: a request would have shown the waiting dialog at once
         expect((await sim.journal('progress')).length).toBe(waits);
-        expect(await standin.requests('/app/mall/create_trade')).toEqual([]);
+        await expect.poll(() => standin.requests('/app/mall/create_trade')).toEqual([]);
       }
     });
   }
@@ -87,7 +87,7 @@ test('a guest who taps the button is taken to the login page; no trade is create
   const frame = await product(sim, goods.nationwide);
   await frame.getByRole('button', { name: '立即下单' }).click();
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.includes('/login.html'))).toBe(true);
-  expect(await standin.requests('/app/mall/create_trade')).toEqual([]);
+  await expect.poll(() => standin.requests('/app/mall/create_trade')).toEqual([]);
 });
 
 test('the carousel: one slide and one indicator per picture, the first marked, a move every 3000 ms; the long picture', async ({ sim, page }) => {
@@ -130,5 +130,5 @@ test('opened without a name the page stays blank and asks nothing', async ({ sim
   await start(sim, '广东');
   const frame = await product(sim, { goods_id: '8301', address: '全国' });
   await expect(frame.locator('#page')).toBeHidden();
-  expect(await standin.requests('/app/mall/financial_content')).toEqual([]);
+  await expect.poll(() => standin.requests('/app/mall/financial_content')).toEqual([]);
 });

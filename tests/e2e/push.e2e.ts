@@ -68,7 +68,7 @@ test.describe('push notices on iOS', () => {
     }
     await receive(page, { ...chat, u_uid: '1', model: 'ios' });
     await sim.frame('faxian');
-    expect(await sim.journal('localNotice')).toHaveLength(2);
+    await expect.poll(() => sim.journal('localNotice')).toHaveLength(2);
   });
 
   test('a tapped record marked "ios" is ignored; a text payload is parsed, the re-posted one included', async ({ sim, page }) => {
@@ -100,6 +100,6 @@ test.describe('push notices on iOS', () => {
     await sim.started();
     await receive(page, { ...chat, u_uid: '1' });
     await sim.frame('faxian');
-    expect(await sim.journal('localNotice')).toEqual([]);
+    await expect.poll(() => sim.journal('localNotice')).toEqual([]);
   });
 });

@@ -87,7 +87,7 @@ test('a post with three photos, labels and a title: create, the discover feed, t
   await frame.locator('#publish').click();
   await page.clock.runFor(1100);
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === DETAILS)?.params).toEqual({ supplyid: reserved, release: 'release' });
-  expect(await standin.requests('/app/supply/create')).toHaveLength(1);
+  await expect.poll(() => standin.requests('/app/supply/create')).toHaveLength(1);
   // the details hide the composer at once and close it 1000 ms later
   const details = await sim.frame(DETAILS);
   await expect(details.locator('#content')).toHaveText('全新的会议桌<b>x</b> 😀');
@@ -152,7 +152,7 @@ test('labels: history and groups, a chip added once, a deleted one gone, an empt
     ['pages/release/release', true],
   ]);
   expect(confirms[1].detail).toEqual({ selectedlabeldata: { data: [] } });
-  expect(await standin.requests('/app/supply/del_label')).toHaveLength(1);
+  await expect.poll(() => standin.requests('/app/supply/del_label')).toHaveLength(1);
 });
 
 test('a failed upload frees its slot; ids stay with their photos when the second upload ends first', async ({ sim, standin, page }) => {
@@ -193,7 +193,7 @@ test('no proof: the real-name card at the opening and at "发布"; "去认证" o
   await start(sim, '13800000002');
   const frame = await composer(sim);
   await expect(prompt(frame, 'realname')).toBeVisible();
-  expect(await sim.toasts()).toEqual([]);
+  await expect.poll(() => sim.toasts()).toEqual([]);
   await prompt(frame, 'realname').getByRole('button', { name: '取消' }).click();
   await expect(prompt(frame, 'realname')).toHaveCount(0);
   await frame.locator('#publish').click();
@@ -234,7 +234,7 @@ for (const [name, reply, kind] of [
         await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../pages/certification/certification')?.params).toEqual({ befrom: 'release' });
       }
     }
-    expect(await standin.requests('/app/supply/create')).toHaveLength(0);
+    await expect.poll(() => standin.requests('/app/supply/create')).toHaveLength(0);
   });
 }
 
@@ -348,7 +348,7 @@ test('an edit from the own-post page updates the post in place: no second post, 
   expect(up.body?.supply_id).toMatch(/^\d+$/);
   expect(up.body?.supply_id).not.toBe('5011');
   expect(body(updated)).toEqual({ supply_id: '5011', title: '', category_name: ['仓储'], province: '广东省', content: '改过的内容' });
-  expect(await standin.requests('/app/supply/create')).toHaveLength(0);
+  await expect.poll(() => standin.requests('/app/supply/create')).toHaveLength(0);
   expect((await sim.journal('event')).filter((e) => e.name === 'init' && e.target === own).map((e) => e.delivered)).toEqual([true]);
   await expect(ownPage.locator('#details')).toContainText('改过的内容');
   await page.clock.runFor(1100);
@@ -488,7 +488,7 @@ test('an edit of another account\'s post is refused by the stand-in; the form st
   await frame.locator('#publish').click();
   await expect.poll(async () => (await standin.requests('/app/supply/update')).length).toBe(1);
   await expect(frame.locator('#content')).toHaveValue('不是我的');
-  expect(await sim.toasts()).not.toContain('发布成功！');
+  await expect.poll(() => sim.toasts()).not.toContain('发布成功！');
   expect((await sim.windows()).some((w) => w.id === EDIT)).toBe(true);
 });
 

@@ -83,7 +83,7 @@ test.describe('a store that refuses writes', () => {
     await expect.poll(() => sim.toasts()).toContain('登录成功！');
     await expect.poll(() => consoleLines.some((l) => l.includes('account'))).toBe(true);
     expect(consoleLines.some((l) => l.includes('token'))).toBe(true);
-    expect(await sim.storage('account')).toBeNull();
+    await expect.poll(() => sim.storage('account')).toBeNull();
     await expect(login.getByRole('button', { name: '登录' })).toBeVisible();
     const [req] = await standin.requests('/api/account/login');
     expect(req).toBeTruthy();

@@ -1,7 +1,28 @@
 // Bad replies made from a good `data`, and the checks that every page passes after one.
 import type { Frame } from '@playwright/test';
 import type { Override } from './fixtures';
-import type { Endpoint, Shape } from './robustness-table';
+
+/** what `data` of a good reply looks like */
+export type Shape = 'record' | 'list' | 'paged' | 'number' | 'text';
+
+export interface Endpoint {
+  path: string;
+  /** HTTP method of an override; the envelope posts */
+  method?: string;
+  /** the envelope (default), a plain fetch of a JSON document, or a picture upload */
+  via?: 'envelope' | 'fetch' | 'upload';
+  shape: Shape;
+  /** a good `data` (for a plain fetch: the document), from which the bad replies are made */
+  sample: unknown;
+  /** fields (of the record or of each row; "data" for a text `data`) that hold picture paths or other addresses */
+  pictures?: string[];
+  /** the caller shows no message for a failure code (the envelope's shared message off) */
+  quiet?: boolean;
+  /** the caller's time-out in ms; the envelope's 8000 when not told */
+  timeoutMs?: number;
+  /** an upload's messages: a reply taken, and a transfer that failed or timed out */
+  texts?: { done: string; failed: string };
+}
 
 export const NETWORK_ERROR = '网络异常，请稍后再试';
 

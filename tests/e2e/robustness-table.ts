@@ -3,34 +3,12 @@
 // entry here.
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Sim, type Standin } from './fixtures';
-import type { BadCase } from './robustness-replies';
+import type { BadCase, Endpoint } from './robustness-replies';
 
 export interface Ctx {
   sim: Sim;
   standin: Standin;
   page: Page;
-}
-
-/** what `data` of a good reply looks like */
-export type Shape = 'record' | 'list' | 'paged' | 'number' | 'text';
-
-export interface Endpoint {
-  path: string;
-  /** HTTP method of an override; the envelope posts */
-  method?: string;
-  /** the envelope (default), a plain fetch of a JSON document, or a picture upload */
-  via?: 'envelope' | 'fetch' | 'upload';
-  shape: Shape;
-  /** a good `data` (for a plain fetch: the document), from which the bad replies are made */
-  sample: unknown;
-  /** fields (of the record or of each row; "data" for a text `data`) that hold picture paths or other addresses */
-  pictures?: string[];
-  /** the caller shows no message for a failure code (the envelope's shared message off) */
-  quiet?: boolean;
-  /** the caller's time-out in ms; the envelope's 8000 when not told */
-  timeoutMs?: number;
-  /** an upload's messages: a reply taken, and a transfer that failed or timed out */
-  texts?: { done: string; failed: string };
 }
 
 export interface TextField {
@@ -195,7 +173,7 @@ export const pages: PageEntry[] = [
     },
     async works(ctx) {
       await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === 'settingup')).toBe(false);
-      expect(await ctx.sim.storage('token')).toBeNull();
+      await expect.poll(() => ctx.sim.storage('token')).toBeNull();
     },
     endpoints: [{ path: '/app/account/logout', shape: 'record', sample: null }],
   },
@@ -348,7 +326,7 @@ pages.push({
     }
     // the check ends without a word
     await expect(frame.locator('.update-card, .update-mask')).toHaveCount(0);
-    expect(await toastsSince(ctx, since)).toEqual([]);
+    await expect.poll(() => toastsSince(ctx, since)).toEqual([]);
   },
   async works(ctx) {
     await ctx.standin.override({ path: '/version.php', method: 'GET', times: 1, reply: NEWER });
@@ -405,17 +383,17 @@ pages.push({
     } else {
       // refused: the slot goes back to the server's avatar, the stored one stays
       await expect.poll(() => avatarSrc(frame)).toBe(`${ctx.standin.url}/${SEED_AVATAR}`);
-      expect(await storedAvatar(ctx)).toBe(SEED_AVATAR);
+      await expect.poll(() => storedAvatar(ctx)).toBe(SEED_AVATAR);
     }
     const text = bad.message?.(upload);
-    expect(await toastsSince(ctx, since)).toEqual(text ? [text] : []);
+    await expect.poll(() => toastsSince(ctx, since)).toEqual(text ? [text] : []);
     // an upload never ends the session
-    expect(await ctx.sim.storage('token')).not.toBeNull();
+    await expect.poll(() => ctx.sim.storage('token')).not.toBeNull();
   },
   async works(ctx, frame, since) {
     await expect.poll(() => toastsSince(ctx, since)).toContain('头像修改成功！');
     await expect.poll(() => storedAvatar(ctx)).toMatch(/^pictures\/up\/[0-9a-f]+\.jpg$/);
-    expect(await avatarSrc(frame)).toMatch(/^blob:/);
+    await expect.poll(() => avatarSrc(frame)).toMatch(/^blob:/);
   },
   endpoints: [upload],
 });
@@ -525,13 +503,13 @@ pages.push({
   trigger: (_ctx, frame) => evaluate(frame),
   async afterBad(ctx, frame, bad, since) {
     const text = bad.message?.(assessUpload);
-    expect(await toastsSince(ctx, since)).toEqual(text ? [text] : []);
+    await expect.poll(() => toastsSince(ctx, since)).toEqual(text ? [text] : []);
     if (!bad.taken) {
       // the page stays with its input and can send again
       await expect(frame.locator('#content')).toHaveValue('很好');
       await expect(frame.getByRole('button', { name: '提交' })).toBeEnabled();
     }
-    expect(await ctx.sim.storage('token')).not.toBeNull();
+    await expect.poll(() => ctx.sim.storage('token')).not.toBeNull();
   },
   async works(ctx, _frame, since) {
     await expect.poll(() => toastsSince(ctx, since)).toContain('评价成功！');

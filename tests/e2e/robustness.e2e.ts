@@ -1,7 +1,7 @@
 // Every page of the table, against every kind of bad reply on all of its endpoints at once.
 import { expect, type LoggedRequest, test } from './fixtures';
-import { badCases, NETWORK_ERROR, unsafeTraces } from './robustness-replies';
-import { type Ctx, closeWindow, type Endpoint, type PageEntry, pages } from './robustness-table';
+import { badCases, type Endpoint, NETWORK_ERROR, unsafeTraces } from './robustness-replies';
+import { type Ctx, closeWindow, type PageEntry, pages } from './robustness-table';
 
 async function start(ctx: Ctx, entry: PageEntry): Promise<Record<string, string>> {
   const storage: Record<string, string> = { time: '5' };
@@ -62,10 +62,10 @@ for (const entry of pages) {
           }
         }
         for (const { text } of expected) if (text) await expect.poll(newToasts, `shows "${text}"`).toContain(text);
-        if (!expected.some((x) => x.text === NETWORK_ERROR)) expect(await newToasts()).not.toContain(NETWORK_ERROR);
+        if (!expected.some((x) => x.text === NETWORK_ERROR)) await expect.poll(() => newToasts()).not.toContain(NETWORK_ERROR);
         if (entry.endpoints.some((e) => bad.endsSession?.(e))) {
           await expect.poll(() => loginOpen(ctx), 'the login page opens').toBe(true);
-          expect(await sim.storage('token')).toBeNull();
+          await expect.poll(() => sim.storage('token')).toBeNull();
         }
         await entry.afterBad?.(ctx, frame, bad, toastsBefore);
         expect(await unsafeTraces(page.frames())).toEqual([]);

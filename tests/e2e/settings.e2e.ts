@@ -38,7 +38,7 @@ test.describe('settings and logout', () => {
     await expect(dialog.locator('button')).toHaveText(['取消', '退出']);
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await standin.requests('/app/account/logout')).toEqual([]);
+    await expect.poll(() => standin.requests('/app/account/logout')).toEqual([]);
 
     const eventsBefore = (await sim.journal('event')).length;
     await frame.getByRole('button', { name: '退出登录' }).click();
@@ -46,11 +46,11 @@ test.describe('settings and logout', () => {
     await expect.poll(() => isOpen(sim, 'settingup')).toBe(false);
     const [req] = await standin.requests('/app/account/logout');
     expect(req.body).toEqual({ timestamp: expect.any(Number), api: '/app/account/logout' });
-    for (const key of ['account', 'token', 'company']) expect(await sim.storage(key), key).toBeNull();
-    expect(await sim.storage('tongxunlu')).toBe('0');
-    expect(await sim.storage('ag_20002')).toBe('1');
-    expect(await sim.storage('time')).toBe('3');
-    expect(await sim.storage('device')).not.toBeNull();
+    for (const key of ['account', 'token', 'company']) await expect.poll(() => sim.storage(key), { message: key }).toBeNull();
+    await expect.poll(() => sim.storage('tongxunlu')).toBe('0');
+    await expect.poll(() => sim.storage('ag_20002')).toBe('1');
+    await expect.poll(() => sim.storage('time')).toBe('3');
+    await expect.poll(() => sim.storage('device')).not.toBeNull();
     const events = (await sim.journal('event')).slice(eventsBefore);
     expect(events.map((e) => [e.target, e.name, e.delivered])).toEqual([['wode', 'init', true]]);
 
@@ -71,11 +71,11 @@ test.describe('settings and logout', () => {
     await frame.getByRole('button', { name: '退出登录' }).click();
     await frame.locator('dialog.ui-confirm').getByRole('button', { name: '退出' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['退出失败，请重试']);
-    expect(await isOpen(sim, 'settingup')).toBe(true);
-    expect(await sim.storage('token')).toBe(token);
+    await expect.poll(() => isOpen(sim, 'settingup')).toBe(true);
+    await expect.poll(() => sim.storage('token')).toBe(token);
     expect(JSON.parse((await sim.storage('account'))!).token).toBe(token);
-    expect(await sim.storage('company')).toBe(kept.company);
-    expect(await sim.storage('tongxunlu')).toBe('1');
+    await expect.poll(() => sim.storage('company')).toBe(kept.company);
+    await expect.poll(() => sim.storage('tongxunlu')).toBe('1');
     expect((await sim.journal('event')).slice(eventsBefore)).toEqual([]);
   });
 
@@ -139,8 +139,8 @@ test.describe('feedback', () => {
     await text.fill('');
     await expect(submit).toBeDisabled();
     await submit.click({ force: true });
-    expect(await standin.requests('/app/feedback/create')).toEqual([]);
-    expect(await sim.toasts()).toEqual([]);
+    await expect.poll(() => standin.requests('/app/feedback/create')).toEqual([]);
+    await expect.poll(() => sim.toasts()).toEqual([]);
 
     await standin.override({ path: '/app/feedback/create', reply: { code: 500, msg: '提交失败', data: null } });
     await text.fill('   ');
@@ -156,7 +156,7 @@ test.describe('feedback', () => {
       { content: '   ', timestamp: expect.any(Number), api: '/app/feedback/create' },
     ]);
     await page.clock.runFor(900);
-    expect(await isOpen(sim, 'pages/feedback/feedback')).toBe(true);
+    await expect.poll(() => isOpen(sim, 'pages/feedback/feedback')).toBe(true);
     await page.clock.runFor(150);
     await expect.poll(() => isOpen(sim, 'pages/feedback/feedback')).toBe(false);
   });

@@ -100,8 +100,8 @@ test.describe('profit statement', () => {
     await expect(chosen(frame, 2)).toHaveText('1日');
     const years = [];
     for (let y = lo.year; y <= hi.year; y++) years.push(`${y}年`);
-    expect(await enabledTexts(frame, 0)).toEqual(years);
-    expect(await enabledTexts(frame, 2)).toEqual(['1日']);
+    await expect.poll(() => enabledTexts(frame, 0)).toEqual(years);
+    await expect.poll(() => enabledTexts(frame, 2)).toEqual(['1日']);
     // a later day of the last month cannot be picked
     await wheelItem(frame, 2, '2日').click({ force: true });
     await expect(chosen(frame, 2)).toHaveText('1日');
@@ -131,7 +131,7 @@ test.describe('profit statement', () => {
     await frame.locator('[data-wheel-cancel]').click();
     await expect(frame.locator('[data-wheel]')).toHaveCount(0);
     // a cancel sends nothing
-    expect(await standin.requests('/app/report/get_baobiao_data_month')).toHaveLength(1);
+    await expect.poll(() => standin.requests('/app/report/get_baobiao_data_month')).toHaveLength(1);
   });
 
   test('quarter view: the current quarter, a picked quarter, and back to the month view unchanged', async ({ sim, standin }) => {
@@ -158,7 +158,7 @@ test.describe('profit statement', () => {
 
     // the quarter picker: January to April 1st of this year
     await frame.locator('#quarter-icon').click();
-    expect(await enabledTexts(frame, 1)).toEqual(['1月', '2月', '3月', '4月']);
+    await expect.poll(() => enabledTexts(frame, 1)).toEqual(['1月', '2月', '3月', '4月']);
     await pick(frame, { year: now.getFullYear(), month: 1, day: 20 });
     await expect(frame.locator('#quarter-label')).toHaveText('第一季度');
     await expect
@@ -177,7 +177,7 @@ test.describe('profit statement', () => {
     await expect(frame.locator('#month-bar')).toBeVisible();
     await expect(frame.locator('#quarter-list')).toBeHidden();
     await expect(frame.locator('#month-label')).toHaveText('12月');
-    expect(await frame.locator('#month-list').textContent()).toBe(monthText);
+    await expect.poll(() => frame.locator('#month-list').textContent()).toBe(monthText);
     expect((await standin.requests()).length).toBe(before);
     // every entry into the quarter view asks again
     await frame.locator('#mode').click();
@@ -213,7 +213,7 @@ test.describe('profit statement', () => {
       await expect.poll(() => sim.toasts()).toEqual(toasts);
       await expect(frame.locator('#quarter-label')).toHaveText('');
       await expect(frame.locator('#quarter-list .group')).toHaveCount(0);
-      expect(await standin.requests('/app/report/get_baobiao_data_jidu')).toEqual([]);
+      await expect.poll(() => standin.requests('/app/report/get_baobiao_data_jidu')).toEqual([]);
     });
   }
 
@@ -240,7 +240,7 @@ test.describe('profit statement', () => {
     const frame = await openStatement(sim, standin, PROFIT, { account_id: '3101', yuefeng: '12' });
     await expect(frame.locator('#month-list .group')).toHaveCount(12);
     // the range is still out (its waiting dialog covers the page)
-    expect(await standin.requests('/app/report/get_account_date_month')).toHaveLength(1);
+    await expect.poll(() => standin.requests('/app/report/get_account_date_month')).toHaveLength(1);
     await frame.locator('#month-icon').dispatchEvent('click');
     await expect(frame.locator('[data-wheel]')).toHaveCount(0);
     await expect
@@ -249,7 +249,7 @@ test.describe('profit statement', () => {
         return frame.locator('[data-wheel]').count();
       })
       .toBe(1);
-    expect(await enabledTexts(frame, 1)).toEqual(['1月', '2月', '3月']);
+    await expect.poll(() => enabledTexts(frame, 1)).toEqual(['1月', '2月', '3月']);
   });
 
   test('a failed month range leaves the month picker off', async ({ sim, standin }) => {
@@ -264,7 +264,7 @@ test.describe('profit statement', () => {
   test('without an account set every request goes without it, and the server refuses', async ({ sim, standin }) => {
     const frame = await openStatement(sim, standin, PROFIT, { account_id: '', yuefeng: '-' });
     await expect.poll(async () => (await sim.toasts()).length).toBe(2);
-    expect(await sim.toasts()).toEqual(['请选择公司', '请选择公司']);
+    await expect.poll(() => sim.toasts()).toEqual(['请选择公司', '请选择公司']);
     for (const body of [...(await bodies(standin, '/app/report/get_account_date_month')), ...(await bodies(standin, '/app/report/get_baobiao_data'))]) {
       expect(body).not.toHaveProperty('account_id');
     }
@@ -308,7 +308,7 @@ test.describe('balance sheet', () => {
     await expect(total.locator('.section-line')).toBeVisible();
     // it balances: assets against liabilities and equity
     const assets = await sections.nth(2).locator('.figures span').allTextContents();
-    expect(await total.locator('.figures span').allTextContents()).toEqual(assets);
+    await expect.poll(() => total.locator('.figures span').allTextContents()).toEqual(assets);
 
     // the fifth section closes at the first tap and opens at the second
     const fifth = sections.nth(4);

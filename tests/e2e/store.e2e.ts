@@ -59,7 +59,7 @@ test('"动态", "评价" and "动态" again each load page 1; the posts show NAM
   await tab(frame, '动态').click();
   await expect.poll(() => bodies(standin, '/app/mall/shop_supply')).toHaveLength(2);
   expect((await bodies(standin, '/app/mall/shop_supply')).map((b) => b.pageNo)).toEqual([1, 1]);
-  expect(await bodies(standin, '/app/mall/shop_assess')).toMatchObject([{ shop_id: '8001', assess: '全部', pageNo: 1 }]);
+  await expect.poll(() => bodies(standin, '/app/mall/shop_assess')).toMatchObject([{ shop_id: '8001', assess: '全部', pageNo: 1 }]);
 });
 
 test('shop posts: three pictures as three tiles, a type "1" thumbnail of 87 x 72 px, browse_time on every row', async ({ sim }) => {
@@ -83,7 +83,7 @@ test('pulls on the products tab only end: no new request, the tiles stay', async
   // a post page asked afterwards proves the pulls above were handled first
   await tab(frame, '动态').click();
   await expect(frame.locator('#posts .post-card').first()).toBeVisible();
-  expect(await standin.requests('/app/mall/shop_goods')).toHaveLength(1);
+  await expect.poll(() => standin.requests('/app/mall/shop_goods')).toHaveLength(1);
   await expect(frame.locator('.st-tile')).toHaveCount(3);
 });
 
@@ -159,7 +159,7 @@ test('review scores outside 1 to 5, fractions and texts show no stars', async ({
   const frame = await shop(sim);
   await tab(frame, '评价').click();
   await expect(frame.locator('#reviews .st-stars')).toHaveCount(6);
-  expect(await frame.locator('#reviews .st-stars').evaluateAll((s) => s.map((e) => e.querySelectorAll('img').length))).toEqual([0, 0, 0, 0, 0, 5]);
+  await expect.poll(() => frame.locator('#reviews .st-stars').evaluateAll((s) => s.map((e) => e.querySelectorAll('img').length))).toEqual([0, 0, 0, 0, 0, 5]);
 });
 
 test('a shop that does not exist shows the title bar alone with the server\'s message', async ({ sim }) => {

@@ -37,7 +37,7 @@ test.describe('version check and update', () => {
     expect(titles).toContain('正在下载更新 100%');
     expect(titles.filter((t) => t?.startsWith('正在下载更新 ')).every((t) => /^正在下载更新 \d{1,3}%$/.test(t!))).toBe(true);
     await expect(page.locator('[data-native="progress"]')).toHaveText(/更新完成，正在重新打开应用\.\.\./);
-    expect(await sim.journal('restart')).toEqual([]);
+    await expect.poll(() => sim.journal('restart')).toEqual([]);
     await page.clock.runFor(1000);
     await expect.poll(async () => (await sim.journal('restart')).length).toBe(1);
   });
@@ -51,7 +51,7 @@ test.describe('version check and update', () => {
     await faxian.getByText('立即升级').click();
     await expect(page.locator('[data-native="progress"]')).toHaveText('更新失败:签名校验失败');
     await expect(faxian.locator('.update-card')).toHaveCount(0);
-    expect(await sim.journal('install')).toEqual([]);
+    await expect.poll(() => sim.journal('install')).toEqual([]);
     await page.clock.runFor(2000);
     await expect(page.locator('[data-native="progress"]')).toBeHidden();
   });

@@ -65,7 +65,7 @@ test.describe('me tab as a guest', () => {
     await expect(wode.locator('#unread-dot')).toBeHidden();
     await expect(wode.locator('#avatar')).toHaveAttribute('src', 'img/wode/avatar.png');
     expect((await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
-    expect(await sim.toasts()).toEqual([]);
+    await expect.poll(() => sim.toasts()).toEqual([]);
   });
 
   test('every control, "登录/注册" included, opens the login page and nothing else', async ({ sim, standin }) => {

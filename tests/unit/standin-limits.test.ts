@@ -40,7 +40,8 @@ describe('pictures', () => {
   });
 
   it('drops the bytes of a deleted post picture', async () => {
-    const up = await upload(app, '/app/supply/upload_img', [{ key: 'supply_id', data: '5011' }, { key: 'supply', data: JPEG }], { token, upload: '1' });
+    const draft = ((await call(app, '/app/supply/prepare_create', {}, { token })).reply.data as { supply_id: string }).supply_id;
+    const up = await upload(app, '/app/supply/upload_img', [{ key: 'supply_id', data: draft }, { key: 'supply', data: JPEG }], { token, upload: '1' });
     const path = standinOf(app).state.postPictures.find((p) => p.id === up.reply.data)!.path;
     expect(await served(path)).toBe(200);
     expect((await call(app, '/app/supply/del_image', { id: up.reply.data }, { token })).reply.code).toBe(200);

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { badPackagePath, packagePath } from '../../standin/packages';
-import { buildApp, standinOf, storePicture } from '../../standin/server';
+import { storePicture } from '../../standin/picture-store';
+import { buildApp, standinOf } from '../../standin/server';
 
 const publicKey = createPublicKey({
   key: Buffer.from(

@@ -202,5 +202,8 @@ const config = {
   api,
 };
 
+/** the server base: every server path is appended to it */
+export const serverBase = config.online ? settings.productionServer : settings.testServer;
+
 export type Config = typeof config;
 export default config;

@@ -1,8 +1,7 @@
 // Looks for a newer version on Android and offers to download and install it.
 import { runtime } from '../../platform/runtime';
-import config from './config';
+import config, { serverBase } from './config';
 import { showFormatted } from './formatted';
-import utils from './tools/UtilTools';
 import './upgrade.css';
 
 /** differs, and the digits of the installed name make a smaller number */
@@ -103,7 +102,7 @@ function update(link: string, hide: () => void): void {
 export async function upgrade(): Promise<void> {
   if (runtime?.device.info().os !== 'Android') return;
   const installed = await runtime.app.version();
-  const result = await runtime.http.get(utils.server + config.api.common.version);
+  const result = await runtime.http.get(serverBase + config.api.common.version);
   if (!result.ok) return;
   const doc = readDocument(result.data);
   if (!doc || !isNewer(installed, doc.ver) || !isHttps(doc.link)) return;

@@ -1,17 +1,13 @@
 // Session values, the request envelope and the login entry points.
 import { runtime } from '../../../platform/runtime';
 import common from '../common';
-import config from '../config';
+import config, { serverBase } from '../config';
 import { type AccountRecord, appAddress, type DeviceRecord, session, type UsageRecord } from '../session';
-import { settings } from '../settings';
 import { beginWaiting, endWaiting } from '../waiting';
 import md5Tools from './MD5Tools';
 import storage from './StorageTools';
 
 const { cache } = storage;
-
-/** the server base: every server path is appended to it */
-const server = config.online ? settings.productionServer : settings.testServer;
 
 export interface ServerReply {
   code?: number | string;
@@ -61,7 +57,7 @@ function picture(path: unknown): string {
   if (typeof path !== 'string' || path === '') return '';
   if (/^https?:\/\//i.test(path)) return path;
   if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return '';
-  return server + '/' + path.replace(/^\/+/, '');
+  return serverBase + '/' + path.replace(/^\/+/, '');
 }
 
 function error_handle(reply: ServerReply): void {
@@ -158,7 +154,7 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
   if (crypt !== '') body = md5Tools.encrypted(body);
 
   beginWaiting();
-  runtime.http.post(server + path, body, { headers, timeout: 8000 }).then((result) => {
+  runtime.http.post(serverBase + path, body, { headers, timeout: 8000 }).then((result) => {
     endWaiting();
     let reply: unknown;
     if (result.ok) reply = result.data;
@@ -194,7 +190,7 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
 }
 
 const utils = {
-  server,
+  server: serverBase,
   session,
   data_init,
   writeBackAccount,
