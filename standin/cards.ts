@@ -3,76 +3,9 @@
 // and the daily counts of card views and hand-overs.
 import { text } from './fields';
 import { quotaDay } from './quotas';
-import type { AccountState, PersonRecord, State } from './state';
+import type { AccountState, CardRecord, CardRequest, PersonRecord, State } from './state';
 
 export type { PersonRecord };
-
-/** one company of a card's owner, as the card shows it */
-export interface CardCompany {
-  credit_no: string;
-  company_name: string;
-  regist_capi: string;
-  status: string;
-  employees: { name: string }[];
-}
-
-
-export interface CardRecord {
-  u_id: string;
-  card_id: string;
-  name: string;
-  /** "1" hides the mobile from everybody but the owner */
-  is_show: string;
-  content: string;
-  create_time: string;
-  company: CardCompany[];
-}
-
-/** a hand-over (1) or an ask (2) from one user to another, and its answer */
-export interface CardRequest {
-  from: string;
-  to: string;
-  action: 1 | 2;
-  /** "1"/"2" open (the action), "3" agreed, "4" ignored */
-  status: '1' | '2' | '3' | '4';
-  /** ms */
-  at: number;
-}
-
-export interface ShopRecord {
-  /** the owner */
-  u_id: string;
-  shop_id: string;
-  name: string;
-  /** picture path on the server, or "" */
-  avatar: string;
-  /** the shop's place and description */
-  address: string;
-  content: string;
-  /** the users settled in the shop, in order */
-  members: string[];
-}
-
-export interface ContactEntry {
-  name: string;
-  mobile: string;
-}
-
-export interface CardState {
-  cards: CardRecord[];
-  /** partner pairs, each once */
-  partners: [string, string][];
-  cardRequests: CardRequest[];
-  /** people the user does not want to be offered again: `${u_id}>${target}` */
-  hiddenOffers: Set<string>;
-  /** the address book each user uploaded last */
-  contactBooks: Map<string, ContactEntry[]>;
-  shops: ShopRecord[];
-  /** `${right}|${u_id}|${day}` → the people viewed (wc) or handed a card (sc) that day */
-  quotaUses: Map<string, string[]>;
-  /** the distinct numbers each user matched against the users, on one quota day */
-  matchedNumbers: Map<string, { day: string; numbers: Set<string> }>;
-}
 
 /** a user of either kind */
 export interface User {

@@ -1,42 +1,10 @@
 // The one goods table: the providers' offers, the financial products and the
 // shops' products, each sold by one shop in the regions of its `address`.
 import { text } from './fields';
-import type { State } from './state';
-import type { TradeGoods } from './trades';
+import type { GoodsRecord, State, TradeGoods } from './state';
 
 /** what "全国" in a goods' `address` stands for: sold everywhere */
 export const NATIONWIDE = '全国';
-
-export interface GoodsRecord {
-  goods_id: string;
-  goods_name: string;
-  /** the trade type of the mall's service it belongs to */
-  trade_type: string;
-  /** 1 intellectual property, 2 financial services, 3 finance and accounting */
-  business_type: number;
-  shop_id: string;
-  /** the providing shop's name, avatar (server path or ""), region and one line about it */
-  shop_name: string;
-  shop_avatar: string;
-  shop_address: string;
-  shop_content: string;
-  /** list picture, server path or "" */
-  photo_url: string;
-  /** description, formatted text */
-  goods_content: string;
-  /** the long description picture and the carousel pictures, server paths */
-  content_photo: string;
-  carousel_photo: string[];
-  /** the regions it is sold in, e.g. "广东、北京", or "全国" */
-  address: string;
-  /** completed orders and the share of good reviews in per cent */
-  complete_num: number;
-  score: number;
-}
-
-export interface GoodsState {
-  goods: GoodsRecord[];
-}
 
 export function goodsById(state: State, goods_id: unknown): GoodsRecord | null {
   const id = text(goods_id);

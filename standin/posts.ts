@@ -4,21 +4,7 @@ import { text } from './fields';
 import { dropPicture } from './picture-store';
 import { quotaDay } from './quotas';
 import type { LabelEntry } from './seed/posts';
-import type { AccountState, PostRecord, State } from './state';
-
-/** a post id reserved for an account, until it is published or dropped */
-export interface Draft {
-  supply_id: string;
-  u_id: string;
-  /** when it was handed out, ms */
-  at: number;
-  /** the session whose quota call handed it out */
-  session: string;
-  /** the session's last draft: where an edit's pictures wait */
-  latest: boolean;
-  /** an update took it; it stays only to say so, until it is pushed out */
-  used?: boolean;
-}
+import type { AccountState, Draft, PostPicture, PostRecord, PostsState, State } from './state';
 
 /** the drafts an account keeps: its latest ones, for a while */
 export const DRAFTS_KEPT = 5;
@@ -26,32 +12,6 @@ export const DRAFT_LIFE_MS = 6 * 60 * 60 * 1000;
 /** the pictures a draft, and so a post, holds at most */
 export const DRAFT_PICTURES = 3;
 /** where uploaded pictures are served; the rest of the path names their bytes */
-
-/** a picture uploaded for a draft or a post */
-export interface PostPicture {
-  id: string;
-  supply_id: string;
-  path: string;
-}
-
-export interface PostReport {
-  u_id: string;
-  supply_id: string;
-  content: string;
-  label: string[];
-  at: number;
-}
-
-export interface PostsState {
-  drafts: Draft[];
-  postPictures: PostPicture[];
-  labels: LabelEntry[];
-  labelHistory: Map<string, string[]>;
-  likes: { u_id: string; supply_id: string }[];
-  reports: PostReport[];
-  /** the last id handed out for posts and pictures */
-  lastPostId: number;
-}
 
 export function postsState(labels: LabelEntry[], history: Map<string, string[]>): PostsState {
   return { drafts: [], postPictures: [], labels, labelHistory: history, likes: [], reports: [], lastPostId: 6000 };

@@ -2,56 +2,7 @@
 // companies (by company mailbox, by the legal person's papers). Companies are
 // shared between accounts; proofs belong to one account. The verification
 // state of "/app/approve/is_approve" is derived from them.
-import type { AccountState, State } from './state';
-
-/** a company known to the server, with the mail domains that belong to it */
-export interface CompanyRecord {
-  cp_name: string;
-  credit_no: string;
-  /** lower-case mail domains of the company */
-  domains: string[];
-  /** 0: a client of the firm's bookkeeping service */
-  source: number;
-}
-
-export interface PersonalProof {
-  u_id: string;
-  name: string;
-  idCard: string;
-}
-
-/** legal-person proof: "1" under review, "2" done */
-export type LegalState = '1' | '2';
-
-/** one account's proofs of one company */
-export interface CompanyProof {
-  u_id: string;
-  cp_name: string;
-  /** id of the mailbox proof, null when none */
-  ma_id: string | null;
-  mail: string | null;
-  /** id of the legal-person proof, set once it is done */
-  leg_id: string | null;
-  leg_state: LegalState | null;
-  /** the papers of the legal-person proof as sent */
-  legal?: { credit_no: string; name: string; idCard: string; mobile: string; pictures: Record<string, string> };
-}
-
-/** a mailed code that is waiting for its confirmation */
-export interface MailRequest {
-  u_id: string;
-  cp_name: string;
-  /** wrong codes tried against it */
-  misses: number;
-}
-
-export interface ProofState {
-  companies: CompanyRecord[];
-  personalProofs: PersonalProof[];
-  companyProofs: CompanyProof[];
-  /** mailbox → the request of its latest code */
-  mailRequests: Map<string, MailRequest>;
-}
+import type { AccountState, CompanyProof, CompanyRecord, LegalState, State } from './state';
 
 /** 15 digits, 18 digits, or 17 digits and an "X" */
 export function isIDCard(text: unknown): boolean {

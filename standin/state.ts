@@ -1,14 +1,11 @@
-// The stand-in's in-memory state; `reset` replaces it with a fresh seed.
-import type { CardState } from './cards';
+// The stand-in's in-memory state and its record types; `reset` replaces it
+// with a fresh seed. The modules that keep the rules of each part import
+// their records from here, never the other way round.
 import type { ChatState } from './chat-state';
 import type { CodeBook } from './codes';
-import type { CompanyState } from './companies';
-import type { ContractsState } from './contract-state';
-import type { GoodsState } from './goods';
 import type { MallState } from './mall';
 import type { PasswordHash } from './passwords';
-import type { PostsState } from './posts';
-import type { ProofState } from './proofs';
+import type { LabelEntry } from './seed/posts';
 import type { StatementsState } from './seed/statements';
 
 export interface AccountState {
@@ -171,7 +168,329 @@ export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
 
 const idle = (session: Session, now: number): boolean => now - session.seen > SESSION_IDLE_MS;
 
-/** with the verification proofs of `proofs.ts`, the cards of `cards.ts`, the contracts of `contract-state.ts`, the drafts, labels and likes of `posts.ts`, the goods of `goods.ts`, the mall of `mall.ts` the company profiles of `companies.ts` and the chats of `chat-state.ts` */
+// ---- cards, card requests and shops
+
+/** one company of a card's owner, as the card shows it */
+export interface CardCompany {
+  credit_no: string;
+  company_name: string;
+  regist_capi: string;
+  status: string;
+  employees: { name: string }[];
+}
+
+export interface CardRecord {
+  u_id: string;
+  card_id: string;
+  name: string;
+  /** "1" hides the mobile from everybody but the owner */
+  is_show: string;
+  content: string;
+  create_time: string;
+  company: CardCompany[];
+}
+
+/** a hand-over (1) or an ask (2) from one user to another, and its answer */
+export interface CardRequest {
+  from: string;
+  to: string;
+  action: 1 | 2;
+  /** "1"/"2" open (the action), "3" agreed, "4" ignored */
+  status: '1' | '2' | '3' | '4';
+  /** ms */
+  at: number;
+}
+
+export interface ShopRecord {
+  /** the owner */
+  u_id: string;
+  shop_id: string;
+  name: string;
+  /** picture path on the server, or "" */
+  avatar: string;
+  /** the shop's place and description */
+  address: string;
+  content: string;
+  /** the users settled in the shop, in order */
+  members: string[];
+}
+
+export interface ContactEntry {
+  name: string;
+  mobile: string;
+}
+
+export interface CardState {
+  cards: CardRecord[];
+  /** partner pairs, each once */
+  partners: [string, string][];
+  cardRequests: CardRequest[];
+  /** people the user does not want to be offered again: `${u_id}>${target}` */
+  hiddenOffers: Set<string>;
+  /** the address book each user uploaded last */
+  contactBooks: Map<string, ContactEntry[]>;
+  shops: ShopRecord[];
+  /** `${right}|${u_id}|${day}` → the people viewed (wc) or handed a card (sc) that day */
+  quotaUses: Map<string, string[]>;
+  /** the distinct numbers each user matched against the users, on one quota day */
+  matchedNumbers: Map<string, { day: string; numbers: Set<string> }>;
+}
+
+// ---- company profiles
+
+export interface CompanyBase {
+  phone: string;
+  address: string;
+  oper_name: string;
+  regist_capi: string;
+  start_date: string;
+  reg_no: string;
+  org_no: string;
+  credit_no: string;
+  status: string;
+  econ_kind: string;
+  scope: string;
+  term_start: string;
+  term_end: string;
+  check_date: string;
+  belong_org: string;
+  partner: { name: string; type: string }[];
+  employees: { job: string; name: string }[];
+  changerecord: { change_item: string; change_date: string; before_content: string; after_content: string }[];
+  branches: { name: string }[];
+}
+
+export interface CompanyKnowledge {
+  patent: { patent_type: string; memo: string }[];
+  trademark: { trademark_name: string; status: string; type: string }[];
+  copyRight: { article_name: string; type: string }[];
+  copyRightSoft: { short_name: string; soft_name: string }[];
+  certificate: { certificate_type: string; memo: string }[];
+  domain: { domain: string; website_name: string }[];
+}
+
+export interface CompanyRisk {
+  lawSuits: unknown[];
+  notices: unknown[];
+  executedPerson: unknown[];
+  punishment: unknown[];
+  equity: unknown[];
+  courtNotice: unknown[];
+}
+
+export interface CompanyProfileRecord {
+  credit_no: string;
+  cp_name: string;
+  trademark: string;
+  /** "1" = the firm keeps its books */
+  jizhang: string;
+  base: CompanyBase;
+  knowledge: CompanyKnowledge;
+  risk: CompanyRisk;
+  investment: { investment: { name: string }[] };
+  /** the users settled in the company, in order */
+  members: string[];
+}
+
+/** a user's link to a company: related ("gl") or trading ("wl"), with the names of members in common */
+export interface CompanyLink {
+  u_id: string;
+  credit_no: string;
+  kind: 'gl' | 'wl';
+  person: string[];
+}
+
+export interface CompanyState {
+  companyProfiles: CompanyProfileRecord[];
+  companyLinks: CompanyLink[];
+}
+
+// ---- contracts
+
+export interface ContractState {
+  contract_no: string;
+  contract_name: string;
+  credit_no: string;
+  company_name: string;
+  /** "-1" void, "0" awaiting signature, "1"/"2" signed; other values mean nothing */
+  status: string;
+  sign_time: string | null;
+  /** page pictures, suffixes under /statics/data/nosign (keys of `contractPages`) */
+  images: string[];
+}
+
+export interface ContractMail {
+  contract_no: string;
+  u_id: string;
+  mail_address: string;
+  update_time: string;
+}
+
+export interface LegalPerson {
+  credit_no: string;
+  name: string;
+  id_card: string;
+  /** 11 digits */
+  mobile: string;
+}
+
+/** who asked for the live signing code of a mobile, for which contract */
+export interface SignRequest {
+  u_id: string;
+  contract_no: string;
+  /** wrong codes tried against it */
+  misses: number;
+}
+
+export interface ContractsState {
+  contracts: ContractState[];
+  contractMails: ContractMail[];
+  legalPersons: LegalPerson[];
+  /** mobile (11 digits) → the request of its live signing code */
+  signRequests: Map<string, SignRequest>;
+  /** suffix of a page picture under /statics/data/nosign → its file under the contract pages folder */
+  contractPages: Map<string, string>;
+}
+
+// ---- the mall's goods
+
+export interface GoodsRecord {
+  goods_id: string;
+  goods_name: string;
+  /** the trade type of the mall's service it belongs to */
+  trade_type: string;
+  /** 1 intellectual property, 2 financial services, 3 finance and accounting */
+  business_type: number;
+  shop_id: string;
+  /** the providing shop's name, avatar (server path or ""), region and one line about it */
+  shop_name: string;
+  shop_avatar: string;
+  shop_address: string;
+  shop_content: string;
+  /** list picture, server path or "" */
+  photo_url: string;
+  /** description, formatted text */
+  goods_content: string;
+  /** the long description picture and the carousel pictures, server paths */
+  content_photo: string;
+  carousel_photo: string[];
+  /** the regions it is sold in, e.g. "广东、北京", or "全国" */
+  address: string;
+  /** completed orders and the share of good reviews in per cent */
+  complete_num: number;
+  score: number;
+}
+
+export interface GoodsState {
+  goods: GoodsRecord[];
+}
+
+// ---- what an order keeps of its goods
+
+/** a provider's offer, as an order needs it */
+export interface TradeGoods {
+  goods_id: string;
+  goods_name: string;
+  shop_id: string;
+  shop_name: string;
+  business_type: number;
+  trade_type: string;
+}
+
+// ---- drafts, post pictures and reports
+
+/** a post id reserved for an account, until it is published or dropped */
+export interface Draft {
+  supply_id: string;
+  u_id: string;
+  /** when it was handed out, ms */
+  at: number;
+  /** the session whose quota call handed it out */
+  session: string;
+  /** the session's last draft: where an edit's pictures wait */
+  latest: boolean;
+  /** an update took it; it stays only to say so, until it is pushed out */
+  used?: boolean;
+}
+
+/** a picture uploaded for a draft or a post */
+export interface PostPicture {
+  id: string;
+  supply_id: string;
+  path: string;
+}
+
+export interface PostReport {
+  u_id: string;
+  supply_id: string;
+  content: string;
+  label: string[];
+  at: number;
+}
+
+export interface PostsState {
+  drafts: Draft[];
+  postPictures: PostPicture[];
+  labels: LabelEntry[];
+  labelHistory: Map<string, string[]>;
+  likes: { u_id: string; supply_id: string }[];
+  reports: PostReport[];
+  /** the last id handed out for posts and pictures */
+  lastPostId: number;
+}
+
+// ---- verification proofs
+
+/** a company known to the server, with the mail domains that belong to it */
+export interface CompanyRecord {
+  cp_name: string;
+  credit_no: string;
+  /** lower-case mail domains of the company */
+  domains: string[];
+  /** 0: a client of the firm's bookkeeping service */
+  source: number;
+}
+
+export interface PersonalProof {
+  u_id: string;
+  name: string;
+  idCard: string;
+}
+
+/** legal-person proof: "1" under review, "2" done */
+export type LegalState = '1' | '2';
+
+/** one account's proofs of one company */
+export interface CompanyProof {
+  u_id: string;
+  cp_name: string;
+  /** id of the mailbox proof, null when none */
+  ma_id: string | null;
+  mail: string | null;
+  /** id of the legal-person proof, set once it is done */
+  leg_id: string | null;
+  leg_state: LegalState | null;
+  /** the papers of the legal-person proof as sent */
+  legal?: { credit_no: string; name: string; idCard: string; mobile: string; pictures: Record<string, string> };
+}
+
+/** a mailed code that is waiting for its confirmation */
+export interface MailRequest {
+  u_id: string;
+  cp_name: string;
+  /** wrong codes tried against it */
+  misses: number;
+}
+
+export interface ProofState {
+  companies: CompanyRecord[];
+  personalProofs: PersonalProof[];
+  companyProofs: CompanyProof[];
+  /** mailbox → the request of its latest code */
+  mailRequests: Map<string, MailRequest>;
+}
+
+/** every record of the stand-in: the parts above (their rules in `proofs.ts`, `cards.ts`, `contracts.ts`, `posts.ts`, `goods.ts`, `companies.ts`), the mall of `mall.ts` and the chats of `chat-state.ts` */
 export interface State extends ProofState, CardState, ContractsState, PostsState, GoodsState, CompanyState, ChatState {
   mall: MallState;
   /** the cipher switch handed out by "/version.php" ("" = off) */

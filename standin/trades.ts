@@ -1,21 +1,11 @@
 // Orders made from an offer, and the shop reviews of evaluated orders.
-import type { OrderRecord, ReviewRecord, State } from './state';
+import type { OrderRecord, ReviewRecord, State, TradeGoods } from './state';
 
 /** the server's local time as "YYYY-MM-DD HH:mm" */
 export function now(): string {
   const d = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-/** a provider's offer, as an order needs it */
-export interface TradeGoods {
-  goods_id: string;
-  goods_name: string;
-  shop_id: string;
-  shop_name: string;
-  business_type: number;
-  trade_type: string;
 }
 
 type OrderOwn = Pick<OrderRecord, 'trade_id' | 'u_id' | 'trade_status' | 'assess' | 'date' | 'process'>;

@@ -1,25 +1,13 @@
 // Group `card`: the account's avatar upload, the cards, address-book matches,
 // received cards and the card-view quota.
-import {
-  allUsers,
-  arePartners,
-  type CardCompany,
-  type CardRecord,
-  type ContactEntry,
-  cardOf,
-  latestRequest,
-  plainNumber,
-  quotaKey,
-  type User,
-  userById,
-  visibleMobile,
-} from '../cards';
+import { allUsers, arePartners, cardOf, latestRequest, plainNumber, quotaKey, type User, userById, visibleMobile } from '../cards';
 import { list, text } from '../fields';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf, quotaDay, quotaRefusal } from '../quotas';
 import { dropPicture, storePicture } from '../picture-store';
 import { fail, type Handler, type HandlerContext, type JsonRecord, ok } from '../types';
 import { pictureFile } from '../uploads';
+import type { CardCompany, CardRecord, ContactEntry } from '../state';
 
 /** "/app/card/my_head": the picture under `head` becomes the avatar; replies its server-relative path */
 export const my_head: Handler = ({ account, state, files }) => {

@@ -1,14 +1,5 @@
 // Group `certification`: verification state and proofs.
-import {
-  approveOf,
-  companyByDomain,
-  companyByName,
-  hasPersonalProof,
-  isEmail,
-  isIDCard,
-  proofId,
-  proofOf,
-} from '../proofs';
+import { approveOf, companyByDomain, companyByName, hasPersonalProof, isEmail, isIDCard, proofId, proofOf } from '../proofs';
 import { text } from '../fields';
 import { storePicture } from '../picture-store';
 import { fail, type Handler, ok } from '../types';

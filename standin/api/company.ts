@@ -1,8 +1,9 @@
 // Group `company`: the user's companies, company profiles and their settled people.
 import { cardOf, partnersOf, userById } from '../cards';
-import { type CompanyProfileRecord, companyByCode } from '../companies';
+import { companyByCode } from '../companies';
 import { memberRow } from '../members';
 import { fail, type Handler, ok } from '../types';
+import type { CompanyProfileRecord } from '../state';
 
 /** "/app/company/cp_list_new": the tiles of the user's company strip */
 export const cp_list_new: Handler = ({ state, account }) =>

@@ -1,11 +1,12 @@
 // Group `contracts`: the verification rights table, the account's proven
 // companies, and the contracts of those companies with their mails and signing.
-import { type ContractState, companiesOf, contractOf, stamp } from '../contract-state';
+import { companiesOf, contractOf, stamp } from '../contracts';
 import { text } from '../fields';
 import { isMobileNumber } from '../mobile';
 import { companyByName, isEmail, proofsOf } from '../proofs';
 import { permissionRows } from '../quotas';
 import { fail, type Handler, type HandlerContext, ok, type ServerReply } from '../types';
+import type { ContractState } from '../state';
 
 /** "/app/approve/permission": the rights per verification level */
 export const permission: Handler = () => ok(permissionRows());

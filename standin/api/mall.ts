@@ -1,9 +1,9 @@
 // Group `shangcheng`: the catalogue, used services, the goods by region, the
 // trades placed for them and the consultations after a trade.
 import { text } from '../fields';
-import { type GoodsRecord, goodsById, soldIn, tradeGoods } from '../goods';
+import { goodsById, soldIn, tradeGoods } from '../goods';
 import type { Consultation, ServiceRecord } from '../mall';
-import type { State } from '../state';
+import type { GoodsRecord, State } from '../state';
 import { addTrade } from '../trades';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 

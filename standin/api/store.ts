@@ -1,9 +1,9 @@
 // Group `store`: a shop's page — its record, products, posts, reviews and
 // the people settled in it.
-import { cardOf, type ShopRecord, userById } from '../cards';
+import { cardOf, userById } from '../cards';
 import { text } from '../fields';
 import { memberRow } from '../members';
-import type { ReviewRecord, State } from '../state';
+import type { ReviewRecord, ShopRecord, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok } from '../types';
 import { feedRow } from './news';
 import { isListed } from '../posts';

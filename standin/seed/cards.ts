@@ -3,8 +3,8 @@
 // (20001) has a person in each relation: 20003 and 30005 partners ("3"),
 // 30001 awaiting his hand-over ("1"), 30002 whose request awaits him ("2"),
 // 30003 whose request he ignored ("4"), 30004 nothing ("0").
-import type { CardCompany, CardRecord, CardRequest, CardState } from '../cards';
 import { shops } from './shops';
+import type { CardCompany, CardRecord, CardRequest, CardState } from '../state';
 
 const company = (credit_no: string, company_name: string, regist_capi: string, employees: string[]): CardCompany => ({
   credit_no,

@@ -1,6 +1,6 @@
 // Seed of the verification proofs: the shared companies with their mail
 // domains, and each seed account's proofs ("112", "000", "100").
-import type { ProofState } from '../proofs';
+import type { ProofState } from '../state';
 
 export function proofs(): ProofState {
   return {

@@ -1,7 +1,7 @@
 // Seed of the company profiles: every company of the cards, the discover
 // strips and the proofs, one of them with every section filled, others with
 // some or all sections empty; the related and trading companies per account.
-import type { CompanyBase, CompanyKnowledge, CompanyLink, CompanyProfileRecord, CompanyRisk, CompanyState } from '../companies';
+import type { CompanyBase, CompanyKnowledge, CompanyLink, CompanyProfileRecord, CompanyRisk, CompanyState } from '../state';
 
 const none = (): CompanyKnowledge => ({ patent: [], trademark: [], copyRight: [], copyRightSoft: [], certificate: [], domain: [] });
 const noRisk = (): CompanyRisk => ({ lawSuits: [], notices: [], executedPerson: [], punishment: [], equity: [], courtNotice: [] });

@@ -1,7 +1,8 @@
 // Seed of the contracts: the first seed account's companies have one contract
 // in every state, one of them ready to sign; one contract belongs to a company
 // that no seed account has proven.
-import { type ContractsState, pageSuffixes } from '../contract-state';
+import { pageSuffixes } from '../contracts';
+import type { ContractsState } from '../state';
 
 const LINGJIE = '91440300MA5F8K2X1Q';
 const ZHIHUI = '91440300MA5G1B7R3N';

@@ -1,6 +1,6 @@
 // Seed of the goods table: offers of every service of the mall and the
 // financial products, sold in 广东, 北京 and 浙江 (and neighbours), none in 西藏.
-import type { GoodsRecord } from '../goods';
+import type { GoodsRecord } from '../state';
 
 const P = 'pictures/seed/mall';
 

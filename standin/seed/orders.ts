@@ -1,8 +1,8 @@
 // Seed of the service orders: the first account has orders of every state
 // and business type (two pages), the third a few of its own; the evaluated
 // orders have their shop reviews.
-import type { OrderRecord, ReviewRecord } from '../state';
-import { orderOf, reviewOf, type TradeGoods } from '../trades';
+import type { OrderRecord, ReviewRecord, TradeGoods } from '../state';
+import { orderOf, reviewOf } from '../trades';
 
 /** the offers that the seed orders were placed for */
 export const goods: Record<string, TradeGoods> = {

@@ -1,8 +1,6 @@
 // Seed of the shops: 13800000001's office shop with its products and
 // reviews, and the mall's providers; who is settled in each.
-import type { ShopRecord } from '../cards';
-import type { GoodsRecord } from '../goods';
-import type { ReviewRecord } from '../state';
+import type { GoodsRecord, ReviewRecord, ShopRecord } from '../state';
 import { shops as providers } from './goods';
 
 const P = 'pictures/seed/shop';

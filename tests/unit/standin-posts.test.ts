@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookup } from '../../standin/iplookup';
-import { DRAFT_LIFE_MS, DRAFTS_KEPT, type Draft } from '../../standin/posts';
+import { DRAFT_LIFE_MS, DRAFTS_KEPT } from '../../standin/posts';
 import { buildApp, standinOf } from '../../standin/server';
 import { call, login, upload } from './standin-helpers';
+import type { Draft } from '../../standin/state';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
 

@@ -4,52 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { text } from './fields';
 import { proofsOf } from './proofs';
-import type { AccountState, State } from './state';
-
-export interface ContractState {
-  contract_no: string;
-  contract_name: string;
-  credit_no: string;
-  company_name: string;
-  /** "-1" void, "0" awaiting signature, "1"/"2" signed; other values mean nothing */
-  status: string;
-  sign_time: string | null;
-  /** page pictures, suffixes under /statics/data/nosign (keys of `contractPages`) */
-  images: string[];
-}
-
-export interface ContractMail {
-  contract_no: string;
-  u_id: string;
-  mail_address: string;
-  update_time: string;
-}
-
-export interface LegalPerson {
-  credit_no: string;
-  name: string;
-  id_card: string;
-  /** 11 digits */
-  mobile: string;
-}
-
-/** who asked for the live signing code of a mobile, for which contract */
-export interface SignRequest {
-  u_id: string;
-  contract_no: string;
-  /** wrong codes tried against it */
-  misses: number;
-}
-
-export interface ContractsState {
-  contracts: ContractState[];
-  contractMails: ContractMail[];
-  legalPersons: LegalPerson[];
-  /** mobile (11 digits) → the request of its live signing code */
-  signRequests: Map<string, SignRequest>;
-  /** suffix of a page picture under /statics/data/nosign → its file under the contract pages folder */
-  contractPages: Map<string, string>;
-}
+import type { AccountState, ContractState, State } from './state';
 
 /**
  * Gives a contract's page files their served suffixes: one random segment of
