@@ -282,7 +282,7 @@ test.describe('e-mail proof', () => {
     const step2 = await shown(sim, STEP2);
     expect((await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'wang@qiming-office.cn', cpnema: QIMING });
     const [asked] = await standin.requests('/app/approve/mail_code');
-    expect(asked.body).not.toHaveProperty('cp_name');
+    expect(asked.body).toHaveProperty('cp_name', null);
     await expect(step2.locator('#company')).toHaveText(QIMING);
     await expect(step2.getByPlaceholder('请输入验证码')).toBeFocused();
     const submit = step2.getByRole('button', { name: '提交' });

@@ -49,6 +49,7 @@ export function fakeRuntime(): FakeRuntime {
     fire: (id) => fake.list.some((w) => w.id === id),
     on: () => {},
     onBack: () => {},
+    onFront: () => {},
     setStyle: () => {},
   };
   fake.dialogs = {
