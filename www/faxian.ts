@@ -20,7 +20,7 @@ interface CompanyTile {
   pp: string;
 }
 
-define(['common', 'utils', 'config'], (common, utils, config) => {
+define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
   const byId = (id: string) => document.getElementById(id)!;
   const header = byId('header');
   const content = byId('content');
@@ -160,7 +160,10 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
 
   byId('search').addEventListener('click', () => common.open('pages/search/search'));
   byId('release').addEventListener('click', () => {
-    if (utils.require_login()) common.open('pages/release/release');
+    if (!utils.require_login()) return;
+    // a published composer not yet closed never shows again
+    windowTools.closeByUrl('release.html');
+    common.open('pages/release/release');
   });
 
   // the company strip

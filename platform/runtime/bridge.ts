@@ -58,6 +58,8 @@ export interface WindowsPlugin {
   setStyle(style: WindowStyle): void;
   /** takes the back button over for this page; null gives it back */
   onBack(handler: (() => void) | null): void;
+  /** listens to this page's window coming to the front (true) and leaving it (false) */
+  onFront(listener: (front: boolean) => void): void;
 }
 
 export interface ActionSheetOptions {

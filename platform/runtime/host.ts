@@ -74,7 +74,8 @@ export const CHANNEL = 'zorvane-runtime';
 export type HostMessage =
   | { channel: typeof CHANNEL; kind: 'event'; name: string; detail: string }
   | { channel: typeof CHANNEL; kind: 'push'; name: PushEvent; payload: string; notice: PushNotice }
-  | { channel: typeof CHANNEL; kind: 'back' };
+  | { channel: typeof CHANNEL; kind: 'back' }
+  | { channel: typeof CHANNEL; kind: 'front'; front: boolean };
 
 export interface HostWindow {
   __host?: HostApi;

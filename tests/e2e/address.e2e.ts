@@ -56,7 +56,7 @@ test('the list: cards in reply order with the default marked, before "新增地�
   await expect.poll(() => list.locator('main > *').evaluateAll((els) => els.map((e) => e.id))).toEqual(['cards', 'add']);
 });
 
-test('a new address: checks in their order, the region from the picker, add_id left out; the list reloads', async ({ sim, standin }) => {
+test('a new address: checks in their order, the region from the picker, add_id sent as null; the list reloads', async ({ sim, standin }) => {
   const list = await openList(sim);
   await list.getByRole('button', { name: '新增地址' }).click();
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === EDIT)?.params).toEqual({});
@@ -100,7 +100,7 @@ test('a new address: checks in their order, the region from the picker, add_id l
   await save.click();
   await expect.poll(() => closed(sim, EDIT)).toBe(true);
   const [sent] = await standin.requests(SAVE);
-  expect(body(sent)).toEqual({ contact: '周婷', phone: '1795113912345678', province: '广东省', city: '深圳市', county: '南山区', address: '文一西路1号' });
+  expect(body(sent)).toEqual({ add_id: null, contact: '周婷', phone: '1795113912345678', province: '广东省', city: '深圳市', county: '南山区', address: '文一西路1号' });
   expect((await sim.journal('event')).filter((e) => e.name === 'init' && e.target === LIST).map((e) => e.delivered)).toEqual([true]);
   await expect(list.locator('.address-card')).toHaveCount(4);
   await expect(who(list).last()).toHaveText('周婷1795113912345678');

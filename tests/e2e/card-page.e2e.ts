@@ -158,7 +158,8 @@ test.describe('the card exchange', () => {
     expect(req.body).toEqual({ u_id: '30004', sent_status: 1, timestamp: expect.any(Number), api: '/app/friend/get_friends' });
     await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(2);
     await expect(frame.locator('#card-button')).toHaveText('递名片');
-    // back from the chat
+    // back from the chat, once it has come over the page
+    await expect.poll(async () => (await chats(sim))[0]?.hidden).toBe(false);
     await showWindow(sim, PAGE);
     await frame.locator('#card-button').click();
     await expect.poll(() => sim.toasts()).toContain('请勿一小时内重复发送请求');

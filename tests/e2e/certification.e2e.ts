@@ -282,7 +282,7 @@ test.describe('e-mail proof', () => {
     const step2 = await shown(sim, STEP2);
     expect((await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'wang@qiming-office.cn', cpnema: QIMING });
     const [asked] = await standin.requests('/app/approve/mail_code');
-    expect(asked.body).not.toHaveProperty('cp_name');
+    expect(asked.body).toHaveProperty('cp_name', null);
     await expect(step2.locator('#company')).toHaveText(QIMING);
     await expect(step2.getByPlaceholder('请输入验证码')).toBeFocused();
     const submit = step2.getByRole('button', { name: '提交' });
@@ -334,6 +334,50 @@ test.describe('e-mail proof', () => {
     const left = await ids(sim);
     for (const id of [HUB, LIST, STEP1]) expect(left).not.toContain(id);
     for (const id of [PERSONAL, 'details', 'pages/release/details']) expect(left).toContain(id);
+  });
+
+  test('a second mailbox through the list: fresh steps with their own company, after a first step 2 shown again works', async ({ sim, standin, page }) => {
+    await page.clock.install();
+    await start(sim);
+    const list = await openAs(sim, LIST, 'pages/certification/enterprise_certification');
+    await list.locator('#way-email').click();
+    await askCode(await shown(sim, STEP1), 'wang@qiming-office.cn');
+    const first = await shown(sim, STEP2);
+    const [{ code: firstCode }] = await standin.codes('wang@qiming-office.cn');
+    await first.getByPlaceholder('请输入验证码').fill(firstCode);
+    await pause(page);
+    await first.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => sim.toasts()).toContain('邮箱验证成功！');
+    await page.clock.runFor(1510);
+    await expect.poll(async () => (await ids(sim)).at(-1)).toBe(LIST);
+    await page.clock.resume();
+    // backed out of the list, the first step 2 is in front again and its "提交" sends
+    await sim.back();
+    await expect.poll(async () => (await ids(sim)).at(-1)).toBe(STEP2);
+    await first.getByPlaceholder('请输入验证码').fill('000000');
+    await first.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => sim.toasts()).toContain('验证码错误或已过期');
+    expect(await standin.requests('/app/approve/mail_code_confirm')).toHaveLength(2);
+
+    // through the list again: both old steps go, the new ones carry the second mailbox and its company
+    const again = await openAs(sim, LIST, 'pages/certification/enterprise_certification');
+    await again.locator('#way-email').click();
+    const step1 = await shown(sim, STEP1);
+    expect((await sim.windows()).filter((w) => w.id === STEP2)).toEqual([]);
+    await askCode(step1, 'li@lingjie-tech.cn');
+    const second = await shown(sim, STEP2);
+    expect((await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'li@lingjie-tech.cn', cpnema: '深圳市零界科技有限公司' });
+    await expect(second.locator('#company')).toHaveText('深圳市零界科技有限公司');
+    const [{ code }] = await standin.codes('li@lingjie-tech.cn');
+    await second.getByPlaceholder('请输入验证码').fill(code);
+    await second.getByRole('button', { name: '提交' }).click();
+    await expect.poll(async () => (await sim.toasts()).filter((t) => t === '邮箱验证成功！').length).toBe(2);
+    expect((await standin.requests('/app/approve/mail_code_confirm')).map((r) => r.body?.mail)).toEqual([
+      'wang@qiming-office.cn',
+      'wang@qiming-office.cn',
+      'li@lingjie-tech.cn',
+    ]);
+    await expect(again.locator('.company')).toHaveCount(2);
   });
 
   test('step 1: odd addresses are cleared, 909 and 911 show their text, other failures the popover', async ({ sim, standin }) => {
@@ -495,6 +539,40 @@ test.describe('legal-person proof', () => {
     await page.clock.runFor(1010);
     await expect.poll(async () => (await ids(sim)).at(-1)).toBe(LIST);
     await expect.poll(() => isOpen(sim, LEGAL)).toBe(true);
+  });
+
+  test('kept open after a success with `type`, the page gives way to a fresh one from the list\'s "法人认证"', async ({ sim, standin, page }) => {
+    await page.clock.install();
+    await start(sim);
+    const list = await openAs(sim, LIST, 'pages/certification/enterprise_certification');
+    await list.locator('#way-email').click();
+    const step1 = await shown(sim, STEP1);
+    await askCode(step1, 'wang@nowhere.cn');
+    await step1.getByRole('button', { name: '去法人认证' }).click();
+    const kept = await shown(sim, LEGAL);
+    expect((await sim.windows()).find((w) => w.id === LEGAL)?.params).toEqual({ type: 'legalperson' });
+    await fillLegal(kept);
+    await pause(page);
+    await kept.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => sim.toasts()).toContain('提交成功！');
+    // taps until the list has come over the page send nothing
+    await kept.getByRole('button', { name: '提交' }).click();
+    await page.clock.runFor(1010);
+    await expect.poll(async () => (await ids(sim)).at(-1)).toBe(LIST);
+    expect(await isOpen(sim, LEGAL)).toBe(true);
+    await page.clock.resume();
+
+    await list.locator('#way-legal').click();
+    const form = await shown(sim, LEGAL);
+    expect((await sim.windows()).filter((w) => w.id === LEGAL).map((w) => w.params)).toEqual([{}]);
+    await expect(form.getByPlaceholder('企业名称')).toHaveValue('');
+    await expect(form.getByPlaceholder('企业名称')).toHaveJSProperty('readOnly', false);
+    await fillLegal(form);
+    await form.getByPlaceholder('企业名称').fill('深圳市零界科技有限公司');
+    await form.getByPlaceholder('纳税人识别码').fill('91440300MA5F8K2X1Q');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(async () => (await sim.toasts()).filter((t) => t === '提交成功！').length).toBe(2);
+    expect((await standin.requests('/app/approve/corporate_person')).map((r) => r.body?.company_name)).toEqual([QIMING, '深圳市零界科技有限公司']);
   });
 
   test('with a marker: the origin is told and the hub, the list and the page close', async ({ sim }) => {

@@ -406,6 +406,22 @@ test.describe('signing', () => {
     await expect(panel(list, 'all').locator('.contract-card')).toHaveCount(5);
   });
 
+  test('the device back key while "签约成功" shows does what "确认" does', async ({ sim, standin }) => {
+    const { signer } = await toSigner(sim);
+    await signer.locator('.ui-mask').click({ position: { x: 10, y: 10 } });
+    await signer.getByLabel('同意').check();
+    await askCode(signer);
+    const code = await shown(sim, CODE);
+    const [texted] = await standin.codes(LEGAL_MOBILE);
+    await code.getByPlaceholder('请输入验证码').fill(texted.code);
+    await code.getByRole('button', { name: '签约' }).click();
+    await expect(popover(code, 'signed')).toContainText('签约成功');
+    await sim.back();
+    await expect.poll(async () => (await sim.windows()).filter((w) => !w.hidden).at(-1)?.id).toBe(DETAIL);
+    expect(await isOpen(sim, CODE)).toBe(false);
+    expect(await isOpen(sim, SIGNER)).toBe(false);
+  });
+
   test('an expired code is refused with the pop-up', async ({ sim, standin }) => {
     const { signer } = await toSigner(sim);
     await signer.locator('.ui-mask').click({ position: { x: 10, y: 10 } });

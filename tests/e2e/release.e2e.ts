@@ -101,6 +101,37 @@ test('a post with three photos, labels and a title: create, the discover feed, t
   await expect(faxian.locator('.fx-feed').first().locator('.post-card').first()).toHaveAttribute('data-supply-id', String(reserved));
 });
 
+for (const wait of [0, 1500]) {
+  test(`details left within a second of opening: the published composer never shows again; "发布" ${wait} ms later opens a fresh one`, async ({ sim, standin, page }) => {
+    await page.clock.install();
+    await start(sim);
+    const frame = await composer(sim);
+    await frame.locator('#content').fill('旧的内容');
+    await chooseLabels(sim, frame, ['仓储']);
+    await expect(frame.locator('#publish')).toHaveClass(/ready/);
+    await frame.locator('#publish').click();
+    await expect.poll(() => sim.toasts()).toContain('发布成功！');
+    await page.clock.runFor(1100);
+    await sim.settled(DETAILS);
+    await sim.back();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.id === DETAILS)).toBe(false);
+    if (wait) {
+      await page.clock.runFor(wait);
+      // it went by itself
+      await expect.poll(async () => (await sim.windows()).some((w) => w.id === COMPOSER)).toBe(false);
+    }
+
+    const fresh = await composer(sim);
+    await expect(fresh.locator('#content')).toHaveValue('');
+    await fresh.locator('#title-chip').click();
+    await expect(fresh.locator('#title')).toBeVisible();
+    expect((await sim.windows()).filter((w) => w.id === COMPOSER).map((w) => w.hidden)).toEqual([false]);
+    await page.clock.runFor(3000);
+    expect((await sim.windows()).filter((w) => w.id === COMPOSER).map((w) => w.hidden)).toEqual([false]);
+    expect(await standin.requests('/app/supply/create')).toHaveLength(1);
+  });
+}
+
 test('the title chip toggled off sends an empty title; a text alone opens the label picker', async ({ sim, standin }) => {
   await start(sim);
   const frame = await composer(sim);

@@ -40,6 +40,30 @@ test('the launch opens index from the app root; every window is an iframe named 
   expect(await rt.evaluate((r) => r.windows.all().map((w) => w.id))).toEqual(wins.map((w) => w.id));
 });
 
+test('a page hears its window come to the front and leave it: opened over, hidden, shown again, the one above closed', async ({ sim }) => {
+  await start(sim);
+  const { frame, rt } = await runtimeOf(sim, 'wode');
+  await rt.evaluate((r) => r.windows.onFront((front) => (window as unknown as Probe).got.push(front)));
+  await frame.evaluate(() => {
+    (window as unknown as Probe).got = [];
+  });
+  const told = () => frame.evaluate(() => (window as unknown as Probe).got);
+  await rt.evaluate((r) => r.windows.show('wode'));
+  await expect.poll(told).toEqual([true]);
+  await sim.open(DETAILS);
+  await expect.poll(told).toEqual([true, false]);
+  await sim.back();
+  await expect.poll(told).toEqual([true, false, true]);
+  await rt.evaluate((r) => r.windows.hide('wode'));
+  await rt.evaluate((r) => r.windows.show('wode'));
+  await expect.poll(told).toEqual([true, false, true, false, true]);
+  // a window opened hidden never takes the front
+  await rt.evaluate((r, id) => r.windows.open({ id, url: id, show: false }), PASSWORD);
+  await expect.poll(async () => (await sim.windows()).some((w) => w.id === PASSWORD)).toBe(true);
+  await sim.frame(PASSWORD);
+  expect(await told()).toEqual([true, false, true, false, true]);
+});
+
 test('opening an open id shows the same window again with its first parameters and state', async ({ sim, page }) => {
   await start(sim);
   const params = { title: '注册', n: 5, list: [1, 'a'], record: { ok: true } };

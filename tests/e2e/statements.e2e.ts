@@ -261,15 +261,15 @@ test.describe('profit statement', () => {
     await expect(frame.locator('[data-wheel]')).toHaveCount(0);
   });
 
-  test('without an account set every request goes without it, and the server refuses', async ({ sim, standin }) => {
+  test('without an account set every request sends it as null, and the server refuses', async ({ sim, standin }) => {
     const frame = await openStatement(sim, standin, PROFIT, { account_id: '', yuefeng: '-' });
     await expect.poll(async () => (await sim.toasts()).length).toBe(2);
     await expect.poll(() => sim.toasts()).toEqual(['请选择公司', '请选择公司']);
     for (const body of [...(await bodies(standin, '/app/report/get_account_date_month')), ...(await bodies(standin, '/app/report/get_baobiao_data'))]) {
-      expect(body).not.toHaveProperty('account_id');
+      expect(body).toHaveProperty('account_id', null);
     }
     await frame.locator('#mode').click();
-    await expect.poll(async () => (await standin.requests('/app/report/get_account_date_jidu')).map((r) => 'account_id' in (r.body ?? {}))).toEqual([false]);
+    await expect.poll(async () => (await standin.requests('/app/report/get_account_date_jidu')).map((r) => r.body?.account_id)).toEqual([null]);
   });
 
   test('an account set of another account is refused', async ({ sim, standin }) => {

@@ -85,7 +85,7 @@ describe('ajax outcomes', () => {
 });
 
 describe('request', () => {
-  it('carries the headers, timestamp with offset, api and leaves out empty fields', async () => {
+  it('carries the headers, timestamp with offset, api; leaves out fields without a value and sends null as null', async () => {
     rt.current.store.set('time', '-30');
     const fields: Record<string, unknown> = { a: 'x', b: undefined, c: null, d: 0, e: '' };
     const before = Math.floor(Date.now() / 1000);
@@ -96,7 +96,8 @@ describe('request', () => {
     expect(post.headers).toEqual({ token: 't-1', client: '100', version: '1.4.8' });
     expect(post.timeout).toBe(8000);
     const body = JSON.parse(post.body);
-    expect(Object.keys(body)).toEqual(['a', 'd', 'e', 'timestamp', 'api']);
+    expect(Object.keys(body)).toEqual(['a', 'c', 'd', 'e', 'timestamp', 'api']);
+    expect(body.c).toBeNull();
     expect(body.timestamp).toBeGreaterThanOrEqual(before - 30);
     expect(body.timestamp).toBeLessThanOrEqual(before - 29);
     expect(body.api).toBe('/app/supply/zan');

@@ -14,9 +14,12 @@ export interface FakeRuntime extends Runtime {
   /** what the next posts answer, in order; the last one stays */
   replies: HttpResult[];
   deviceInfo: ReturnType<Runtime['device']['info']>;
+  /** tells the page's window that it came to the front (true) or left it (false) */
+  front(front: boolean): void;
 }
 
 export function fakeRuntime(): FakeRuntime {
+  const fronts: ((front: boolean) => void)[] = [];
   const fake = {
     store: new Map<string, string>(),
     toasts: [] as string[],
@@ -29,6 +32,9 @@ export function fakeRuntime(): FakeRuntime {
     self: { id: 'faxian', url: 'http://127.0.0.1/www/faxian.html', hidden: false, params: {} } as WindowInfo,
     replies: [{ ok: true, status: 200, data: { code: 200, msg: '', data: {} } }] as HttpResult[],
     deviceInfo: { model: 'ZR-A1', vendor: 'Zorvane', uuid: 'uuid-1', os: 'Android', osVersion: '13', width: 375, height: 667, scale: 2 },
+    front: (front: boolean) => {
+      for (const listener of fronts) listener(front);
+    },
   } as FakeRuntime;
   fake.storage = {
     getItem: (k) => (fake.store.has(k) ? fake.store.get(k)! : null),
@@ -49,6 +55,7 @@ export function fakeRuntime(): FakeRuntime {
     fire: (id) => fake.list.some((w) => w.id === id),
     on: () => {},
     onBack: () => {},
+    onFront: (listener) => void fronts.push(listener),
     setStyle: () => {},
   };
   fake.dialogs = {

@@ -102,3 +102,34 @@ describe('track and open', () => {
     expect(rt.current.opened).toEqual([{ id: 'pages/release/details', params: { a: 1 } }]);
   });
 });
+
+describe('hold', () => {
+  it.each([
+    // what the window is told after the hold is set, whether taps are still held
+    ['nothing', [], true],
+    ['in front again without having left', [true], true],
+    ['left, not yet back', [false], true],
+    ['left and in front again', [false, true], false],
+    ['left, back, left again', [false, true, false], false],
+  ] as const)('%s: held %s', (_, told, held) => {
+    const hold = common.hold();
+    expect(hold.held).toBe(false);
+    hold.set();
+    for (const front of told) rt.current.front(front);
+    expect(hold.held).toBe(held);
+  });
+
+  it('a window left before the hold was set still holds after it comes back once', () => {
+    const hold = common.hold();
+    rt.current.front(false);
+    rt.current.front(true);
+    hold.set();
+    rt.current.front(true);
+    expect(hold.held).toBe(true);
+    rt.current.front(false);
+    rt.current.front(true);
+    expect(hold.held).toBe(false);
+    hold.set();
+    expect(hold.held).toBe(true);
+  });
+});

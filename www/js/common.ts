@@ -41,12 +41,41 @@ function msg(text: string): void {
   runtime.dialogs.toast(text, 1800);
 }
 
+/** taps that `held` stops: from a success until the page has been left */
+export interface Hold {
+  readonly held: boolean;
+  /** holds from now until the page is in front again after another window covered it */
+  set(): void;
+}
+
+/**
+ * A hold for a success that opens or closes a window: taps between the reply
+ * and that window's showing do nothing, and a page shown again works.
+ */
+function hold(): Hold {
+  let held = false;
+  let left = false;
+  runtime.windows.onFront((front) => {
+    if (!front) left = held;
+    else if (left) held = left = false;
+  });
+  return {
+    get held() {
+      return held;
+    },
+    set() {
+      held = true;
+      left = false;
+    },
+  };
+}
+
 /** the version check; its code loads only when it runs */
 function upgrade(): Promise<void> {
   return import('./upgrade').then((m) => m.upgrade());
 }
 
-const common = { open, close, msg, track, upgrade };
+const common = { open, close, msg, track, hold, upgrade };
 
 export type Common = typeof common;
 export default common;

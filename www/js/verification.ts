@@ -92,10 +92,14 @@ export const EMAIL_STEP1 = '../../pages/certification/email_authentication';
 export const EMAIL_STEP2 = '../../pages/certification/email_certification';
 export const LEGAL = '../../pages/certification/legalpersoncertificate';
 
+export const EMAIL_STEP1_FILE = 'email_authentication.html';
+export const EMAIL_STEP2_FILE = 'email_certification.html';
+export const LEGAL_FILE = 'legalpersoncertificate.html';
+
 /** the windows that a company proof with a marker closes, by file name */
 export const CLOSED_AFTER = {
-  email: ['certification.html', 'email_authentication.html', 'email_certification.html', 'enterprise_certification.html'],
-  legal: ['certification.html', 'enterprise_certification.html', 'legalpersoncertificate.html'],
+  email: ['certification.html', EMAIL_STEP1_FILE, EMAIL_STEP2_FILE, 'enterprise_certification.html'],
+  legal: ['certification.html', 'enterprise_certification.html', LEGAL_FILE],
 };
 
 /**

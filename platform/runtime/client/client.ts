@@ -45,6 +45,7 @@ export function createClient(host: HostApi): Runtime {
         inbox.onBack(handler);
         host.windows.takeBack(self(), handler !== null);
       },
+      onFront: (listener) => inbox.onFront(listener),
     },
     dialogs: {
       toast: (text, durationMs) => {

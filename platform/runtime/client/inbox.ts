@@ -1,4 +1,5 @@
-// What the host posts to this page: page events, push notices, back presses.
+// What the host posts to this page: page events, push notices, back presses,
+// the window's coming to the front and leaving it.
 import type { PushEvent, PushNotice } from '../bridge';
 import { CHANNEL, type HostMessage } from '../host';
 
@@ -19,6 +20,7 @@ export function createInbox() {
   const events = new Map<string, EventListener[]>();
   const pushes: Record<PushEvent, PushListener[]> = { click: [], receive: [] };
   let back: (() => void) | null = null;
+  const fronts: ((front: boolean) => void)[] = [];
 
   window.addEventListener('message', (e) => {
     if (e.source !== window.parent || e.origin !== location.origin) return;
@@ -32,6 +34,8 @@ export function createInbox() {
       deliver(pushes[message.name].map((l) => () => l(payload, { ...message.notice })));
     } else if (message.kind === 'back') {
       back?.();
+    } else if (message.kind === 'front') {
+      deliver(fronts.map((l) => () => l(message.front === true)));
     }
   });
 
@@ -46,6 +50,9 @@ export function createInbox() {
     },
     onBack(handler: (() => void) | null): void {
       back = handler;
+    },
+    onFront(listener: (front: boolean) => void): void {
+      fronts.push(listener);
     },
   };
 }

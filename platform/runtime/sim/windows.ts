@@ -77,6 +77,18 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
     w.frame.contentWindow?.postMessage({ channel: CHANNEL, ...message }, location.origin);
   }
 
+  /** the front window as its page was last told */
+  let told: Win | undefined;
+  /** tells the window that left the front and the one that came to it */
+  function frontMoved(): void {
+    const now = front();
+    if (now === told) return;
+    const before = told;
+    told = now;
+    if (before && stack.includes(before)) post(before, { kind: 'front', front: false });
+    if (now) post(now, { kind: 'front', front: true });
+  }
+
   function show(id: string, animation?: string, duration?: number): void {
     const w = byId(id);
     if (!w) return;
@@ -86,6 +98,7 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
     stack = [...stack.filter((x) => x !== w), w];
     restack();
     if (!wasFront) animate(w.frame, animation, duration);
+    frontMoved();
   }
 
   function endWaiting(w: Win): void {
@@ -112,6 +125,7 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
     // the dialog of a request the page had out goes with the page
     dialogs.closeWaiting('page:' + w.id);
     for (const listener of closeListeners) listener(id);
+    frontMoved();
   }
 
   function open(from: Caller, options: OpenOptions): WindowInfo {
@@ -156,6 +170,7 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
         if (byId(w.id) !== w || !w.showOnLoad || !isHidden(w)) return;
         frame.dataset.hidden = 'false';
         animate(frame, options.animation, options.duration);
+        frontMoved();
       },
       { once: true },
     );
@@ -182,6 +197,7 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
       if (!w) return;
       w.showOnLoad = false;
       w.frame.dataset.hidden = 'true';
+      frontMoved();
     },
     close,
     fire(id, name, detail) {
@@ -218,6 +234,7 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
     closeAll() {
       const all = stack;
       stack = [];
+      told = undefined;
       for (const w of all) {
         w.frame.remove();
         endWaiting(w);

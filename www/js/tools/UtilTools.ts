@@ -110,13 +110,9 @@ function stored(key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** JSON text of a record, leaving out fields without a value */
+/** JSON text of a record: a field without a value (undefined) is left out, null goes as null */
 function bodyText(fields: Record<string, unknown>): string {
-  const kept: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(fields)) {
-    if (value !== undefined && value !== null) kept[name] = value;
-  }
-  return JSON.stringify(kept);
+  return JSON.stringify(fields);
 }
 
 /**

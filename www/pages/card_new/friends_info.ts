@@ -245,8 +245,11 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     '[data-act="go"]': () => common.open(EDITOR, { is_update: '0' }),
   });
 
+  // from a card handed over until the chat has come over the page
+  const handedOver = common.hold();
+
   cardButton.addEventListener('click', () => {
-    if (quanxian === 0) return;
+    if (quanxian === 0 || handedOver.held) return;
     const action = buttonAction(cardButton.textContent ?? '');
     if (action === null) return;
     if (action === CardExchangeAction.HAND_OVER) cardGate();
@@ -268,6 +271,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       (reply, ok) => {
         if (ok) {
           if (kind === CardExchangeAction.HAND_OVER) {
+            if (handedOver.held) return;
+            handedOver.set();
             common.open(`${CHAT}?time=${Date.now()}`, {
               u_id,
               name: shownName,

@@ -3,7 +3,7 @@ import './email.css';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { PromptPopover } from '../../js/dialogs';
-import { EMAIL_STEP2, EMAIL_WRONG, forwardMarker, isEmail, LEGAL, readMarker } from '../../js/verification';
+import { EMAIL_STEP2, EMAIL_STEP2_FILE, EMAIL_WRONG, forwardMarker, isEmail, LEGAL, LEGAL_FILE, readMarker } from '../../js/verification';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
   const marker = readMarker();
@@ -29,10 +29,16 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       clear();
       mail.focus();
     },
-    '#to-legal': () => common.open(LEGAL, { cp_name: cpName, type: 'legalperson' }),
+    '#to-legal': () => {
+      windowTools.closeByUrl(LEGAL_FILE);
+      common.open(LEGAL, { cp_name: cpName, type: 'legalperson' });
+    },
   });
+  // from the code mailed until step 2 shows
+  const mailed = common.hold();
 
   button.addEventListener('click', () => {
+    if (mailed.held) return;
     const address = mail.value;
     if (address === '') return;
     if (!isEmail(address)) {
@@ -46,6 +52,10 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       { mail: address, cp_name: cpName ?? null },
       (reply, ok) => {
         if (ok) {
+          if (mailed.held) return;
+          mailed.set();
+          // a step 2 kept open would confirm its own mailbox
+          windowTools.closeByUrl(EMAIL_STEP2_FILE);
           common.open(EMAIL_STEP2, { email: address, cpnema: reply.data, ...forwardMarker(marker, 'email') });
           return;
         }

@@ -10,8 +10,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   const company = windowTools.getExtraDataByKey('cpnema');
   const code = document.getElementById('code') as HTMLInputElement;
   const submit = document.getElementById('submit') as HTMLButtonElement;
-  // once proven, the page only waits to lead back to the list
-  let done = false;
+  // once proven, until the list has come over the page
+  const proven = common.hold();
 
   document.querySelector('.back')!.addEventListener('click', () => common.close());
   if (typeof company === 'string' || typeof company === 'number') {
@@ -28,7 +28,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   code.focus();
 
   submit.addEventListener('click', () => {
-    if (done || code.value === '') return;
+    if (proven.held || code.value === '') return;
     utils.ajax(
       config.api.certification.mail_code_confirm,
       { mail: email, code: code.value },
@@ -37,7 +37,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
           if (typeof reply.msg === 'string' && reply.msg !== '') common.msg(reply.msg);
           return;
         }
-        done = true;
+        if (proven.held) return;
+        proven.set();
         common.msg('邮箱验证成功！');
         if (companyProofDone(marker, 'email')) return;
         runtime.windows.fire(EMAIL_STEP1, 'close', {});

@@ -2,7 +2,7 @@ import './enterprise_certification.css';
 import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
-import { EMAIL_STEP1, forwardMarker, LEGAL, readMarker } from '../../js/verification';
+import { EMAIL_STEP1, EMAIL_STEP1_FILE, EMAIL_STEP2_FILE, forwardMarker, LEGAL, LEGAL_FILE, readMarker } from '../../js/verification';
 import { text } from '../../js/reply-values';
 
 const BADGE = '../../img/certification/tvx_authentication.png';
@@ -10,13 +10,20 @@ const BADGE = '../../img/certification/tvx_authentication.png';
 /** an id that is there: absent, null and the empty text are none */
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-define(['common', 'utils', 'config'], (common, utils, config) => {
+define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
   const marker = readMarker();
   const list = document.getElementById('list')!;
 
   document.querySelector('.back')!.addEventListener('click', () => common.close());
-  const email = (cp_name?: string) => common.open(EMAIL_STEP1, { ...(cp_name === undefined ? {} : { cp_name }), ...forwardMarker(marker, 'list') });
-  const legal = (cp_name?: string) => common.open(LEGAL, { ...(cp_name === undefined ? {} : { cp_name }), ...forwardMarker(marker, 'list') });
+  // a step kept open from an earlier proof would show its old company: each proof opens its own
+  const email = (cp_name?: string) => {
+    windowTools.closeByUrl([EMAIL_STEP1_FILE, EMAIL_STEP2_FILE]);
+    common.open(EMAIL_STEP1, { ...(cp_name === undefined ? {} : { cp_name }), ...forwardMarker(marker, 'list') });
+  };
+  const legal = (cp_name?: string) => {
+    windowTools.closeByUrl(LEGAL_FILE);
+    common.open(LEGAL, { ...(cp_name === undefined ? {} : { cp_name }), ...forwardMarker(marker, 'list') });
+  };
   document.getElementById('way-email')!.addEventListener('click', () => email());
   document.getElementById('way-legal')!.addEventListener('click', () => legal());
 

@@ -21,9 +21,9 @@ define(['common', 'utils', 'config', 'windowTools'], (common, _utils, config, wi
   const input = (key: (typeof FIELDS)[number]) => document.getElementById(key) as HTMLInputElement;
   const slot = (key: Slot) => document.querySelector<HTMLElement>(`.slot[data-slot="${key}"]`)!;
   const photos: Partial<Record<Slot, string>> = {};
-  // sending, or sent and waiting to close: taps send nothing
+  // sending, or sent and until the page is left: taps send nothing
   let busy = false;
-  let done = false;
+  const sent = common.hold();
 
   document.querySelector('.back')!.addEventListener('click', () => common.close());
   for (const img of document.querySelectorAll<HTMLImageElement>('.slot img')) img.src = IMG + img.dataset.placeholder;
@@ -63,7 +63,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, _utils, config, wi
   }
 
   submit.addEventListener('click', () => {
-    if (busy || done || !complete()) return;
+    if (busy || sent.held || !complete()) return;
     if (!isIDCard(input('idCard').value)) {
       common.msg(ID_CARD_WRONG);
       input('idCard').value = '';
@@ -82,7 +82,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, _utils, config, wi
       (reply, ok, status) => {
         busy = false;
         if (uploadFailed(reply, ok, status)) return;
-        done = true;
+        sent.set();
         common.msg('提交成功！');
         if (companyProofDone(marker, 'legal')) return;
         if (type !== undefined) {

@@ -26,8 +26,11 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   const active = () => consent.checked;
   consent.addEventListener('change', () => button.classList.toggle('active', active()));
 
+  // from a code sent until the code page shows
+  const sent = common.hold();
+
   button.addEventListener('click', () => {
-    if (!active()) return;
+    if (!active() || sent.held) return;
     if (name.value === '' || idCard.value === '' || mobile.value === '') {
       common.msg(INCOMPLETE);
       return;
@@ -47,8 +50,11 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       config.api.contracts.sendsigncode,
       { ...contract, real_name: name.value, mobile: typed, id_card: idCard.value },
       (_reply, ok) => {
-        if (ok) common.open(CODE_PAGE, { ...contract, mobile: typed });
-        else refused();
+        if (!ok) refused();
+        else if (!sent.held) {
+          sent.set();
+          common.open(CODE_PAGE, { ...contract, mobile: typed });
+        }
       },
       false,
     );

@@ -13,7 +13,6 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   let active = false;
   let signed = false;
 
-  document.querySelector('.back')!.addEventListener('click', () => common.close());
   code.focus();
 
   // only typing moves the button; the page emptying the field leaves it
@@ -22,19 +21,16 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     button.classList.toggle('active', active);
   });
 
+  // the pages of this signing go, so that going back cannot sign again
+  const confirm = () => {
+    runtime.windows.close(SIGNER);
+    runtime.windows.show(DETAIL);
+    common.close();
+  };
   const wrong = PromptPopover(document.getElementById('wrong')!);
-  const done = PromptPopover(
-    document.getElementById('signed')!,
-    {
-      // the pages of this signing go, so that going back cannot sign again
-      '#confirm': () => {
-        runtime.windows.close(SIGNER);
-        runtime.windows.show(DETAIL);
-        common.close();
-      },
-    },
-    { maskCloses: false },
-  );
+  const done = PromptPopover(document.getElementById('signed')!, { '#confirm': confirm }, { maskCloses: false });
+  // while "签约成功" shows, going back is "确认"
+  document.querySelector('.back')!.addEventListener('click', () => (signed ? confirm() : common.close()));
 
   button.addEventListener('click', () => {
     if (!active || signed) return;
@@ -54,6 +50,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
         }
         signed = true;
         done();
+        runtime.windows.onBack(confirm);
         runtime.windows.fire(DETAIL, 'contracts', {});
         runtime.windows.fire(LIST, 'contracts', {});
       },

@@ -59,8 +59,11 @@ define(['common', 'utils', 'windowTools', 'config'], (common, utils, windowTools
     });
   });
 
+  // from a code taken until step 2 shows
+  const taken = common.hold();
+
   document.getElementById('submit')!.addEventListener('click', () => {
-    if (closing) return;
+    if (closing || taken.held) return;
     if (code.value === '') {
       if (mobile.value === '') mobileWarn.hidden = false;
       codeWarn.hidden = false;
@@ -69,7 +72,9 @@ define(['common', 'utils', 'windowTools', 'config'], (common, utils, windowTools
     const fields = { mobile: mobile.value, code: code.value };
     const typedName = mode.register ? name.value : '';
     utils.ajax(api.register, fields, (_reply, ok) => {
-      if (ok) common.open('set_password', { mobile: fields.mobile, type: mode.type, name: typedName });
+      if (!ok || taken.held) return;
+      taken.set();
+      common.open('set_password', { mobile: fields.mobile, type: mode.type, name: typedName });
     });
   });
 });

@@ -41,6 +41,9 @@ export function cardButton(parts: CardButtonParts) {
     });
   }
 
+  // from a card handed over until the chat has come over the page
+  const handedOver = common.hold();
+
   function exchange(author: Author, action: CardExchangeAction): void {
     utils.ajax(
       config.api.friends.get_friends,
@@ -49,6 +52,8 @@ export function cardButton(parts: CardButtonParts) {
         if (ok) {
           queryRelation();
           if (action === CardExchangeAction.HAND_OVER) {
+            if (handedOver.held) return;
+            handedOver.set();
             common.open(`../../im2?time=${Date.now()}`, {
               u_id: author.u_id,
               name: author.name,
@@ -69,7 +74,7 @@ export function cardButton(parts: CardButtonParts) {
 
   function tap(): void {
     const author = parts.author();
-    if (!author || parts.own()) return;
+    if (!author || parts.own() || handedOver.held) return;
     const action = buttonAction(label.textContent ?? '');
     if (action === null) return;
     if (action !== CardExchangeAction.HAND_OVER) {

@@ -212,6 +212,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
           runtime.windows.fire('faxian', 'refresh', {});
           const supplyid = fields.supply_id;
           setTimeout(() => common.open('../../pages/release/details', { supplyid, release: 'release' }), 1000);
+          // the details close this window 1000 ms after they start; gone before, they leave it to itself
+          setTimeout(() => common.close(), 2500);
         }
       },
       false,
