@@ -387,4 +387,47 @@ test.describe('chat between two accounts', () => {
     await expect(tab.locator('#list .ms-row')).toHaveCount(0);
     expect((await sim.windows()).some((w) => w.url.includes('im2.html'))).toBe(false);
   });
+  // the post details hand on the app's own picture for an author without one
+  const heads: [string, (url: string) => string][] = [
+    ['the app\'s picture for an author without one', () => 'img/card/head_photo.png'],
+    ['a picture that does not load', (url) => `${url}/pictures/seed/none.png`],
+  ];
+  for (const [name, avatar] of heads) {
+    test(`a peer head of ${name} shows a loaded picture of the app`, async ({ sim, standin }) => {
+      await login(sim, A);
+      const row = { u_ided: '20002', sendtime: Date.now() - 60_000, send_type: 1, msg_type: 'TextMessage', content: '你好', date: '' };
+      await standin.override({ path: '/app/chat/search_message', reply: { code: 200, msg: '', data: [row] } });
+      await sim.open('im2', { u_id: '20002', name: '王小雨', avatar: avatar(standin.url), is_friend: '0', cardreq: '1' });
+      const chatA = await chat(sim);
+      const head = chatA.locator('.im-msg.peer .im-head img');
+      await expect(head).toHaveAttribute('src', /\/www\/img\/card\/head_photo\.png$/);
+      await expect.poll(() => head.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    });
+  }
+
+  test('a device clock 10 minutes slow gets the history up to the server\'s now, and its time notices go by the server\'s clock', async ({ sim, standin, page }) => {
+    await page.clock.install({ time: Date.now() - 10 * 60_000 });
+    const account = await login(sim, A);
+    await expect.poll(async () => Number(await sim.storage('time'))).toBeGreaterThanOrEqual(599);
+    const now = Date.now();
+    for (const [ago, content] of [
+      [61, '一小时前'],
+      [1, '一分钟前'],
+    ] as const) {
+      const fields = { u_ided: '10002', sendtime: now - ago * 60_000, send_type: 1, msg_type: 'TextMessage', content };
+      const saved = await fetch(standin.url + '/app/chat/collect_message', {
+        method: 'POST',
+        headers: { token: String(account.token), client: '100', version: '1.4.8' },
+        body: JSON.stringify({ ...fields, api: '/app/chat/collect_message', timestamp: Math.floor(now / 1000) }),
+      });
+      expect(((await saved.json()) as { code: number }).code).toBe(200);
+    }
+    // the accountant's chat: a conversation without a seeded history
+    await sim.open('im2', { u_id: '10002', name: '官方会计', avatar: '', is_friend: '1' });
+    const chatA = await chat(sim);
+    // the older row is more than an hour before the server's now: its notice shows just below it
+    await expect(chatA.locator('#area > *')).toHaveText(['官方会计一小时前', /\d/, '官方会计一分钟前', '请留言，我们将稍后回复']);
+    const [asked] = await standin.requests('/app/chat/search_message');
+    expect(Math.abs(Number(asked.body?.sendtime) - Date.now())).toBeLessThan(60_000);
+  });
 });
