@@ -259,7 +259,8 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   function loadHistory(): void {
     if (isServiceId(peer.u_id)) notice(SERVICE_NOTICE);
     byId('title').textContent = '与' + peer.name + '的聊天';
-    utils.ajax(chatApi.get, { u_ided: peer.u_id, sendtime: utils.serverNow() }, (reply, ok) => {
+    // the offset counts whole seconds: the server's clock may be up to a second ahead of the estimate
+    utils.ajax(chatApi.get, { u_ided: peer.u_id, sendtime: utils.serverNow() + 1000 }, (reply, ok) => {
       if (ok) showHistory(reply.data);
       if (cardreq) {
         setTimeout(() => {

@@ -251,7 +251,7 @@ test.describe('chat between two accounts', () => {
   test('a received picture shows only when it is a JPEG or PNG', async ({ sim, standin }) => {
     await login(sim, A);
     await messagesTab(sim, A);
-    await sim.open('im2', { u_id: '20003', name: '林海', avatar: 'pictures/seed/avatar3.png', is_friend: '1' });
+    await sim.open('im2', { u_id: '20003', name: '林海', avatar: `${standin.url}/pictures/seed/avatar3.png`, is_friend: '1' });
     const chatA = await chat(sim);
     await expect(chatA.locator('html')).toHaveAttribute('data-im', 'connected');
     const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -274,6 +274,26 @@ test.describe('chat between two accounts', () => {
     expect((await imRow(standin, A))?.connections).toBe(2);
     await expect(rowNames(tab)).toHaveText(['林海', '李建国']);
     expect((await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['断线时发的']);
+  });
+
+  test('the tab dropped just before a chat connects does not take the connection back by itself', async ({ sim, standin, page }) => {
+    await page.clock.install();
+    await login(sim, A);
+    await messagesTab(sim, A);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await standin.post('/__standin/im', { action: 'drop', account: A });
+    await expect.poll(async () => (await imRow(standin, A))?.connected).toBe(false);
+    await sim.open('im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
+    const chatA = await chat(sim);
+    await expect(chatA.locator('html')).toHaveAttribute('data-im', 'connected');
+    // well past the library's pause before a reconnect
+    await page.clock.runFor(5000);
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'text', content: '还在吗' } });
+    await expect(chatA.locator('.im-msg.peer .im-bubble').last()).toHaveText('还在吗');
+    await send(chatA, '在');
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['还在吗', '在']);
+    await expect(chatA.locator('.im-failed')).toHaveCount(0);
+    expect((await imRow(standin, A))?.connections).toBe(2);
   });
 
   test('a row opens the chat with the row as the tab shows it: its picture, no second line, the other fields unchanged', async ({ sim, standin }) => {
