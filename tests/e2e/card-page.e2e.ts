@@ -207,6 +207,21 @@ test.describe('the card exchange', () => {
     ]);
   });
 
+  test('a partner without a card shows the masked mobile as name and hands it on to the chat', async ({ sim, standin }) => {
+    await standin.override({
+      path: '/app/card/card_info2',
+      times: 5,
+      reply: { code: 200, msg: '', data: { name: '', is_show: '0', content: '', avatar: '', mobile_new: '13800000003', company: [] } },
+    });
+    const frame = await openCard(sim, '20003');
+    await expect(frame.locator('#name')).toHaveText('138******03');
+    await expect(frame.locator('#mobile')).toHaveText('13800000003');
+    await frame.locator('#chat').click();
+    await expect.poll(async () => (await chats(sim)).map((w) => w.params.name)).toEqual(['138******03']);
+    const chat = await sim.frame('../../im2');
+    await expect(chat.locator('#title')).toHaveText('与138******03的聊天');
+  });
+
   test('"私信" with somebody who is no partner only toasts', async ({ sim }) => {
     const frame = await openCard(sim, '30001');
     await expect(frame.locator('#card-button')).toHaveText('递名片');
