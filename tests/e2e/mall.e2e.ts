@@ -369,6 +369,9 @@ test.describe('offers, order and consultation', () => {
     const consult = await sim.settled(CONSULT);
     const trade = (await params(sim, CONSULT))!.data as string;
     await expect(consult.locator('.consult-notice')).toHaveText('您的业务请求已受理，稍后我们的客服人员会电话告知您服务详细说明，请耐心等待。');
+    // five characters, an emoji counting as one
+    await consult.getByPlaceholder('请输入您的称呼').fill('😀😀😀😀😀😀');
+    await expect(consult.getByPlaceholder('请输入您的称呼')).toHaveValue('😀😀😀😀😀');
     await consult.getByPlaceholder('请输入您的称呼').fill('陈先生很长的名字');
     await expect(consult.getByPlaceholder('请输入您的称呼')).toHaveValue('陈先生很长');
     await consult.getByPlaceholder('请输入您的公司').fill('零界科技');
