@@ -119,16 +119,6 @@ function stored(key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** the server's clock minus the device's, in whole seconds; 0 when not synchronised */
-function clockOffset(): number {
-  return Number(stored('time')) || 0;
-}
-
-/** the device's clock corrected to the server's, in milliseconds */
-function serverNow(): number {
-  return Date.now() + clockOffset() * 1000;
-}
-
 /** JSON text of a record, leaving out fields without a value */
 function bodyText(fields: Record<string, unknown>): string {
   const kept: Record<string, unknown> = {};
@@ -154,6 +144,16 @@ function answer(callback: Callback, reply: ServerReply | FailureRecord, ok: bool
   } catch (error) {
     console.error('request callback failed:', error instanceof Error ? error.message : 'error');
   }
+}
+
+/** the server's clock minus the device's, in whole seconds; 0 when not synchronised */
+function clockOffset(): number {
+  return Number(stored('time')) || 0;
+}
+
+/** the device's clock corrected to the server's, in milliseconds */
+function serverNow(): number {
+  return Date.now() + clockOffset() * 1000;
 }
 
 const NETWORK_ERROR = '网络异常，请稍后再试';
