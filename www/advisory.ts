@@ -1,8 +1,10 @@
 import './advisory.css';
 import { define } from './js/app';
+import { limitChars } from './js/char-limit';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
   const name = document.getElementById('name') as HTMLInputElement;
+  limitChars(name, 5);
   const company = document.getElementById('company') as HTMLInputElement;
   // once the details are in, the page only waits to close: a second tap would send them twice
   let sent = false;

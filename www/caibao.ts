@@ -3,6 +3,7 @@ import { runtime } from '../platform/runtime';
 import { isPopoverOpen, togglePopover } from '../platform/ui/popover';
 import { define } from './js/app';
 import { type ChosenCompanyCache, chosenRecord, FIGURES, failureMoney, shownText, withFigures } from './js/caibao';
+import { records } from './js/reply-values';
 
 define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage) => {
   const { cache } = storage;
@@ -85,7 +86,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   function sync_company(): void {
     utils.ajax(config.api.report.account_set, {}, (reply, ok) => {
       if (!ok) return;
-      chooserList.replaceChildren(...(Array.isArray(reply.data) ? reply.data : []).map(chooserRow));
+      chooserList.replaceChildren(...records(reply.data).map(chooserRow));
     });
   }
 
@@ -120,7 +121,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
 
   function loadClients(): void {
     utils.ajax(config.api.caibao.client, {}, (reply, ok) => {
-      if (ok) clientRows.replaceChildren(...(Array.isArray(reply.data) ? reply.data : []).map(tableRow));
+      if (ok) clientRows.replaceChildren(...records(reply.data).map(tableRow));
     });
   }
 

@@ -5,7 +5,7 @@ import { runtime } from '../platform/runtime';
 import { define } from './js/app';
 import { type PagedList, pagedList } from './js/paged-list';
 import { appPicture, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from './js/post-card';
-import { isRecord, text } from './js/reply-values';
+import { records, text } from './js/reply-values';
 
 const NO_MORE = '没有更多数据';
 const RECOMMEND = 0;
@@ -82,7 +82,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     utils.ajax(config.api.news.recommData, {}, (reply, ok) => {
       if (sent !== recommendEpoch) return;
       recommendOut = false;
-      const rows = ok && Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+      const rows = ok ? records(reply.data) : [];
       if (rows.length > 0) noMoreWord(renderPosts(lists[RECOMMEND], rows.map(prepare), 'replace'));
       if (selected === RECOMMEND) pull.endPulldown();
     });
@@ -220,7 +220,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     const sent = ++stripEpoch;
     utils.ajax(config.api.company.cp_list_new, {}, (reply, ok) => {
       if (sent !== stripEpoch || !ok) return;
-      drawStrip(Array.isArray(reply.data) ? reply.data.filter(isRecord).map(companyTile) : []);
+      drawStrip(records(reply.data).map(companyTile));
     });
   }
 

@@ -19,6 +19,7 @@ import {
   setUpClient,
 } from './js/chat';
 import { records, text } from './js/reply-values';
+import { appPicture } from './js/session';
 
 const CARD_PAGE = 'pages/card_new/friends_info';
 const CARD_TITLE = '请求交换名片';
@@ -48,10 +49,13 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   const cardreq = param('cardreq') !== undefined;
   const agKey = 'ag_' + peer.u_id;
   let answered = text(storage.cache.getStorageItem(agKey, false)) === '1';
-  const openedAt = Date.now();
+  // the history and its time notices go by the server's clock
+  const openedAt = utils.serverNow();
 
   const own = () => ({ u_id: text(session.account.u_id), name: text(session.account.full_name), head: headOf(session.account.avatar, utils.picture) });
-  const peerHead = utils.picture(peer.avatar);
+  // `avatar` is ready to show: an address, or a picture of the app
+  const peerHead = utils.picture(peer.avatar, 'app');
+  const DEFAULT_HEAD = appPicture('card/head_photo.png');
 
   const items: Item[] = [];
   /** the account the connection was made for: messages are saved only while it is still the stored one */
@@ -60,7 +64,15 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   function head(side: Side): TemplateResult {
     const src = side === 'own' ? own().head : peerHead;
     const open = () => common.open(CARD_PAGE, side === 'own' ? { u_id: own().u_id, is_me: '1' } : { u_id: peer.u_id, is_me: '0' });
-    return html`<button type="button" class="im-head" data-side=${side} aria-label=${side === 'own' ? '我的名片' : '对方名片'} @click=${open}>${src ? html`<img src=${src} alt="">` : nothing}</button>`;
+    return html`<button type="button" class="im-head" data-side=${side} aria-label=${side === 'own' ? '我的名片' : '对方名片'} @click=${open}>${src ? html`<img src=${src} alt="" @error=${headFailed}>` : nothing}</button>`;
+  }
+
+  /** a head that does not load shows the default head */
+  function headFailed(e: Event): void {
+    const img = e.target as HTMLImageElement;
+    if (img.dataset.fallback) return;
+    img.dataset.fallback = '1';
+    img.src = DEFAULT_HEAD;
   }
 
   function cardBody(item: { side: Side; action: number }): TemplateResult {
@@ -247,7 +259,8 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   function loadHistory(): void {
     if (isServiceId(peer.u_id)) notice(SERVICE_NOTICE);
     byId('title').textContent = '与' + peer.name + '的聊天';
-    utils.ajax(chatApi.get, { u_ided: peer.u_id, sendtime: Date.now() }, (reply, ok) => {
+    // the offset counts whole seconds: the server's clock may be up to a second ahead of the estimate
+    utils.ajax(chatApi.get, { u_ided: peer.u_id, sendtime: utils.serverNow() + 1000 }, (reply, ok) => {
       if (ok) showHistory(reply.data);
       if (cardreq) {
         setTimeout(() => {

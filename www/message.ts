@@ -4,7 +4,7 @@ import type { IMClient, ReceivedMessage } from '../platform/im/client';
 import { runtime } from '../platform/runtime';
 import { define } from './js/app';
 import { ACCOUNTANT_NAME, cardMessageValid, connect, isServiceId, type PreparedRow, prepareRow, SERVICE_NAME, savedContent, setUpClient } from './js/chat';
-import { records, text } from './js/reply-values';
+import { record, records, text } from './js/reply-values';
 import { appPicture } from './js/session';
 import { settings } from './js/settings';
 
@@ -92,7 +92,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
     const content = savedContent(m);
     utils.ajax(chatApi.save, { u_ided: sender, sendtime: m.sentTime, send_type: 1, msg_type: m.messageType, content }, (reply, ok) => {
       if (!ok) return;
-      const row = prepareRow({ u_id: sender, ...records([reply.data])[0] }, utils.picture, true, m.messageType);
+      const row = prepareRow({ u_id: sender, ...record(reply.data) }, utils.picture, true, m.messageType);
       rows.set(row.u_id, row);
       if (isServiceId(row.u_id)) return;
       shown = [row, ...shown.filter((r) => r.u_id !== row.u_id)];

@@ -19,9 +19,12 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   /** the region in use, and the one last picked in the chooser during this life of the tab */
   let region = '';
   let picked: string | undefined;
+  /** a region was located or picked */
+  let known = false;
 
   function setRegion(name: string): void {
     region = name;
+    known = true;
     label.textContent = name;
     utils.writeBackAccount('address', name);
   }
@@ -66,6 +69,9 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   }
 
   runtime.windows.on('init', () => {
+    // a login stores its reply whole, without the region: the region shown goes back into the account
+    utils.data_init();
+    if (known && typeof utils.session.account.address !== 'string') utils.writeBackAccount('address', region);
     loadUsed();
     loadCatalogue();
   });

@@ -82,6 +82,37 @@ export interface SocketLike {
   onerror: ((e: unknown) => void) | null;
 }
 
+/**
+ * The note of the client that connected last, shared by every page of the
+ * app: only that client makes a dropped connection again by itself.
+ */
+export interface ConnectorNote {
+  get(): string | null;
+  set(id: string): void;
+}
+
+const NOTE_KEY = 'im.last_connector';
+let noteInMemory: string | null = null;
+
+/** the pages' shared store where there is one, else this realm's memory */
+const sharedNote: ConnectorNote = {
+  get() {
+    try {
+      return localStorage.getItem(NOTE_KEY);
+    } catch {
+      return noteInMemory;
+    }
+  },
+  set(id) {
+    noteInMemory = id;
+    try {
+      localStorage.setItem(NOTE_KEY, id);
+    } catch {
+      // no shared store: the memory holds the note
+    }
+  },
+};
+
 export interface ClientOptions {
   /** makes the socket; the browser's WebSocket to the page's own server by default */
   socket?: (url: string) => SocketLike;
@@ -91,6 +122,8 @@ export interface ClientOptions {
   retryMs?: number;
   /** how long a send waits for the service's answer, ms */
   sendTimeoutMs?: number;
+  /** the note of the last connector; the pages' shared one by default */
+  note?: ConnectorNote;
 }
 
 const OPEN = 1;
@@ -112,8 +145,18 @@ export class IMClient {
   private nextId = 1;
   private readonly seen = new Set<string>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
   constructor(private readonly options: ClientOptions = {}) {}
+
+  private get note(): ConnectorNote {
+    return this.options.note ?? sharedNote;
+  }
+
+  /** no client of the app connected after this one */
+  private connectedLast(): boolean {
+    return this.note.get() === this.id;
+  }
 
   init(appKey: string, codec: Codec = jsonCodec): void {
     this.appKey = appKey;
@@ -153,6 +196,7 @@ export class IMClient {
     this.token = token;
     this.kicked = false;
     this.pendingConnect = callbacks;
+    this.note.set(this.id);
     this.open();
   }
 
@@ -217,8 +261,11 @@ export class IMClient {
         this.failConnect(ErrorCode.NOT_CONNECTED);
         return;
       }
-      // a dropped connection that had been made is made again
-      this.retryTimer = setTimeout(() => this.open(), this.options.retryMs ?? 1000);
+      // a dropped connection that had been made is made again, unless another client connected since
+      if (!this.connectedLast()) return;
+      this.retryTimer = setTimeout(() => {
+        if (this.connectedLast()) this.open();
+      }, this.options.retryMs ?? 1000);
     };
   }
 

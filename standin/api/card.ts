@@ -116,6 +116,8 @@ export const shop: Handler = ({ state, body }) => {
   return ok({ shop_id: found?.shop_id ?? '', name: found?.name ?? '' });
 };
 
+const INTRO_LIMIT = 50;
+
 /**
  * "/app/card/create" (upload): saves the caller's card. The name of a saved
  * card and the account's mobile stay as they are, whatever the request says;
@@ -126,6 +128,8 @@ export const create: Handler = ({ account, state, body, files }) => {
   const existing = cardOf(state, me.u_id);
   const name = existing ? existing.name : text(body.name).trim();
   if (name === '') return fail(400, '请输入真实姓名');
+  // characters, as the editor counts them
+  if (Array.from(text(body.content)).length > INTRO_LIMIT) return fail(400, `个人简介不能超过${INTRO_LIMIT}个字`);
   let path = '';
   if (files.some((f) => f.field === 'head')) {
     const file = pictureFile(files, 'head');

@@ -79,17 +79,21 @@ test('a saved card: the name read-only, the switch from `is_show`, no file witho
   await expect(frame.locator('#name')).not.toBeEditable();
   await expect(frame.locator('#show')).toBeChecked();
   await expect(frame.locator('#head')).toHaveAttribute('src', /avatar1\.png$/);
-  // the intro takes 50 characters at most
+  // the intro takes 50 characters at most, an emoji counting as one
+  const intro = '😀'.repeat(30) + '字'.repeat(20);
   await frame.locator('#intro').fill('');
   await frame.locator('#intro').pressSequentially('字'.repeat(51));
   await expect(frame.locator('#intro')).toHaveValue('字'.repeat(50));
+  await frame.locator('#intro').fill('');
+  await frame.locator('#intro').pressSequentially(intro + '字');
+  await expect(frame.locator('#intro')).toHaveValue(intro);
   await frame.locator('.cn-switch').click();
   await expect(frame.locator('#show')).not.toBeChecked();
   const before = await sim.storage('account');
   await frame.getByRole('button', { name: '立即完善' }).click();
   await expect.poll(() => sim.toasts()).toContain('提交成功！');
   const [req] = await standin.requests(SAVE);
-  expect(req.body).toMatchObject({ name: '陈立伟', is_show: '1', mobile: '13800000001' });
+  expect(req.body).toMatchObject({ name: '陈立伟', content: intro, is_show: '1', mobile: '13800000001' });
   expect(req.files).toEqual([]);
   await expect.poll(() => sim.storage('account')).toBe(before);
 });

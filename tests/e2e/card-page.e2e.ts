@@ -70,7 +70,7 @@ test.describe('the card by relation', () => {
     await expect(frame.locator('#footer')).toBeHidden();
     await expect(frame.locator('#follow')).toBeHidden();
     await expect(frame.locator('#shop-name')).toHaveText('启明办公设备旗舰店');
-    await expect(frame.locator('#posts .post-card').first()).toBeVisible();
+    await expect(frame.locator('#posts .post-row').first()).toBeVisible();
     await expect.poll(() => standin.requests('/app/card/card_info2')).toHaveLength(1);
     await frame.locator('#edit').click();
     await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: 'create_new', params: { is_update: '1' } }));
@@ -107,16 +107,64 @@ async function openCardAgain(sim: Sim, u_id: string): Promise<Frame> {
   return sim.settled(PAGE);
 }
 
+test.describe('posts', () => {
+  const LONG = '长'.repeat(200);
+  const rows = [
+    { supply_id: '7101', u_id: '20003', name: '林海', card_content: '杭州云帆', time: '2024-05-06', title: '', content: LONG, type: 0, image: [{ image: 'pictures/seed/post1.png' }, { image: 'pictures/seed/post2.png' }], category_name: ['记账', '税务', '审计'], province: '浙江', zan_num: 3, read_num: 40 },
+    { supply_id: '7102', u_id: '20003', name: '林海', card_content: '杭州云帆', time: '2024-05-01', title: '求购打印机', content: '要十台', type: 1, image: [{ image: 'https://img.example.com/p.png' }], category_name: ['设备'], province: '', zan_num: 0, read_num: 1 },
+    { supply_id: '7103', u_id: '20003', name: '林海', card_content: '', time: '2024-04-01', title: '没有图', content: '', type: 0, image: [], category_name: [], province: '广东', zan_num: 1, read_num: 2 },
+  ];
+
+  test('a row per post: date, title or else text, one picture at the right, two labels, province and figures, no author', async ({ sim, standin, page }) => {
+    await page.clock.install();
+    await standin.override({ path: '/app/supply/supply_friend', times: 5, reply: { code: 200, msg: '', data: rows } });
+    const frame = await openCard(sim, '20003');
+    const shown = frame.locator('#posts .post-row');
+    await expect(shown.locator('.post-row-time')).toHaveText(['2024-05-06', '2024-05-01', '2024-04-01']);
+    // the first display is not clamped
+    await expect(shown.locator('.post-text')).toHaveText([LONG, '求购打印机', '没有图']);
+    await expect(shown.nth(0).locator('.post-label')).toHaveText(['记账', '税务']);
+    await expect(shown.locator('.post-province')).toHaveText(['浙江', '', '广东']);
+    await expect(shown.locator('.post-zan')).toHaveText(['3', '0', '1']);
+    await expect(shown.locator('.post-read')).toHaveText(['40', '1', '2']);
+    await expect(shown.nth(0).locator('.post-row-picture')).toHaveAttribute('src', `${standin.url}/pictures/seed/post1.png`);
+    await expect(shown.nth(1).locator('.post-row-picture')).toHaveAttribute('src', 'https://img.example.com/p.png');
+    await expect(shown.nth(2).locator('.post-row-picture')).toHaveCount(0);
+    await expect(frame.locator('#posts')).not.toContainText('杭州云帆');
+    await expect(frame.locator('#posts')).not.toContainText('林海');
+
+    // back from the companies the texts are clamped 500 ms later
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await frame.getByRole('button', { name: '旗下公司' }).click();
+    await frame.getByRole('button', { name: '发布记录' }).click();
+    await page.clock.runFor(450);
+    await expect(shown.locator('.post-full')).toHaveCount(0);
+    await page.clock.runFor(100);
+    await expect(shown.nth(0).locator('.post-full')).toHaveText('全文');
+    await expect(shown.locator('.post-full')).toHaveCount(1);
+
+    await shown.nth(1).click();
+    await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: '../release/details', params: { supplyid: '7102' } }));
+  });
+
+  test('on the own card a row opens the own-post page', async ({ sim, standin }) => {
+    await standin.override({ path: '/app/supply/supply_friend', times: 5, reply: { code: 200, msg: '', data: rows } });
+    const frame = await openCard(sim, '20001', '13800000001', '1');
+    await frame.locator('#posts .post-row').first().click();
+    await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: '../release/editable_details', params: { supplyid: '7101' } }));
+  });
+});
+
 test('two "init" in a row leave each post once', async ({ sim, standin }) => {
   const frame = await openCard(sim, '20001', '13800000003');
-  const count = await frame.locator('#posts .post-card').count();
+  const count = await frame.locator('#posts .post-row').count();
   expect(count).toBeGreaterThan(0);
   for (let i = 0; i < 2; i++) {
     await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
   }
   await expect.poll(async () => (await standin.requests('/app/supply/supply_friend')).length).toBe(3);
   await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(3);
-  await expect(frame.locator('#posts .post-card')).toHaveCount(count);
+  await expect(frame.locator('#posts .post-row')).toHaveCount(count);
 });
 
 test.describe('follow', () => {
@@ -206,6 +254,21 @@ test.describe('the card exchange', () => {
     await expect.poll(async () => (await chats(sim)).map((w) => [w.id, w.params])).toEqual([
       ['../../im2', { u_id: '20003', name: '林海', avatar: expect.stringMatching(/avatar3\.png$/), is_friend: '1' }],
     ]);
+  });
+
+  test('a partner without a card shows the masked mobile as name and hands it on to the chat', async ({ sim, standin }) => {
+    await standin.override({
+      path: '/app/card/card_info2',
+      times: 5,
+      reply: { code: 200, msg: '', data: { name: '', is_show: '0', content: '', avatar: '', mobile_new: '13800000003', company: [] } },
+    });
+    const frame = await openCard(sim, '20003');
+    await expect(frame.locator('#name')).toHaveText('138******03');
+    await expect(frame.locator('#mobile')).toHaveText('13800000003');
+    await frame.locator('#chat').click();
+    await expect.poll(async () => (await chats(sim)).map((w) => w.params.name)).toEqual(['138******03']);
+    const chat = await sim.frame('../../im2');
+    await expect(chat.locator('#title')).toHaveText('与138******03的聊天');
   });
 
   test('"私信" with somebody who is no partner only toasts', async ({ sim }) => {

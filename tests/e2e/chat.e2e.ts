@@ -251,7 +251,7 @@ test.describe('chat between two accounts', () => {
   test('a received picture shows only when it is a JPEG or PNG', async ({ sim, standin }) => {
     await login(sim, A);
     await messagesTab(sim, A);
-    await sim.open('im2', { u_id: '20003', name: '林海', avatar: 'pictures/seed/avatar3.png', is_friend: '1' });
+    await sim.open('im2', { u_id: '20003', name: '林海', avatar: `${standin.url}/pictures/seed/avatar3.png`, is_friend: '1' });
     const chatA = await chat(sim);
     await expect(chatA.locator('html')).toHaveAttribute('data-im', 'connected');
     const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -274,6 +274,26 @@ test.describe('chat between two accounts', () => {
     expect((await imRow(standin, A))?.connections).toBe(2);
     await expect(rowNames(tab)).toHaveText(['林海', '李建国']);
     expect((await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['断线时发的']);
+  });
+
+  test('the tab dropped just before a chat connects does not take the connection back by itself', async ({ sim, standin, page }) => {
+    await page.clock.install();
+    await login(sim, A);
+    await messagesTab(sim, A);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await standin.post('/__standin/im', { action: 'drop', account: A });
+    await expect.poll(async () => (await imRow(standin, A))?.connected).toBe(false);
+    await sim.open('im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
+    const chatA = await chat(sim);
+    await expect(chatA.locator('html')).toHaveAttribute('data-im', 'connected');
+    // well past the library's pause before a reconnect
+    await page.clock.runFor(5000);
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'text', content: '还在吗' } });
+    await expect(chatA.locator('.im-msg.peer .im-bubble').last()).toHaveText('还在吗');
+    await send(chatA, '在');
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['还在吗', '在']);
+    await expect(chatA.locator('.im-failed')).toHaveCount(0);
+    expect((await imRow(standin, A))?.connections).toBe(2);
   });
 
   test('a row opens the chat with the row as the tab shows it: its picture, no second line, the other fields unchanged', async ({ sim, standin }) => {
@@ -386,5 +406,48 @@ test.describe('chat between two accounts', () => {
     }
     await expect(tab.locator('#list .ms-row')).toHaveCount(0);
     expect((await sim.windows()).some((w) => w.url.includes('im2.html'))).toBe(false);
+  });
+  // the post details hand on the app's own picture for an author without one
+  const heads: [string, (url: string) => string][] = [
+    ['the app\'s picture for an author without one', () => 'img/card/head_photo.png'],
+    ['a picture that does not load', (url) => `${url}/pictures/seed/none.png`],
+  ];
+  for (const [name, avatar] of heads) {
+    test(`a peer head of ${name} shows a loaded picture of the app`, async ({ sim, standin }) => {
+      await login(sim, A);
+      const row = { u_ided: '20002', sendtime: Date.now() - 60_000, send_type: 1, msg_type: 'TextMessage', content: '你好', date: '' };
+      await standin.override({ path: '/app/chat/search_message', reply: { code: 200, msg: '', data: [row] } });
+      await sim.open('im2', { u_id: '20002', name: '王小雨', avatar: avatar(standin.url), is_friend: '0', cardreq: '1' });
+      const chatA = await chat(sim);
+      const head = chatA.locator('.im-msg.peer .im-head img');
+      await expect(head).toHaveAttribute('src', /\/www\/img\/card\/head_photo\.png$/);
+      await expect.poll(() => head.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    });
+  }
+
+  test('a device clock 10 minutes slow gets the history up to the server\'s now, and its time notices go by the server\'s clock', async ({ sim, standin, page }) => {
+    await page.clock.install({ time: Date.now() - 10 * 60_000 });
+    const account = await login(sim, A);
+    await expect.poll(async () => Number(await sim.storage('time'))).toBeGreaterThanOrEqual(599);
+    const now = Date.now();
+    for (const [ago, content] of [
+      [61, '一小时前'],
+      [1, '一分钟前'],
+    ] as const) {
+      const fields = { u_ided: '10002', sendtime: now - ago * 60_000, send_type: 1, msg_type: 'TextMessage', content };
+      const saved = await fetch(standin.url + '/app/chat/collect_message', {
+        method: 'POST',
+        headers: { token: String(account.token), client: '100', version: '1.4.8' },
+        body: JSON.stringify({ ...fields, api: '/app/chat/collect_message', timestamp: Math.floor(now / 1000) }),
+      });
+      expect(((await saved.json()) as { code: number }).code).toBe(200);
+    }
+    // the accountant's chat: a conversation without a seeded history
+    await sim.open('im2', { u_id: '10002', name: '官方会计', avatar: '', is_friend: '1' });
+    const chatA = await chat(sim);
+    // the older row is more than an hour before the server's now: its notice shows just below it
+    await expect(chatA.locator('#area > *')).toHaveText(['官方会计一小时前', /\d/, '官方会计一分钟前', '请留言，我们将稍后回复']);
+    const [asked] = await standin.requests('/app/chat/search_message');
+    expect(Math.abs(Number(asked.body?.sendtime) - Date.now())).toBeLessThan(60_000);
   });
 });

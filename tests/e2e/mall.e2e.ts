@@ -69,6 +69,28 @@ test.describe('mall tab', () => {
     await expect.poll(() => loginOpen(sim)).toBe(false);
   });
 
+  test('after a login the next tab tap writes the region shown back into the account; the product page judges by it', async ({ sim, standin }) => {
+    await launch(sim, standin, false, { province: '广东省' });
+    const stored = async () => JSON.parse((await sim.storage('account')) ?? '{}') as Record<string, unknown>;
+    await expect.poll(async () => (await stored()).address).toBe('广东');
+    await sim.open('login');
+    const login = await sim.settled('login');
+    await login.getByPlaceholder('请输入手机号').fill('13800000003');
+    await login.getByPlaceholder('请输入密码').fill('zorvane123');
+    await login.getByRole('button', { name: '登录' }).click();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.id === 'login')).toBe(false);
+    // the login stored its reply whole
+    expect(await stored()).not.toHaveProperty('address');
+    const mall = await mallTab(sim);
+    await expect(mall.locator('#region-label')).toHaveText('广东');
+    await expect.poll(async () => (await stored()).address).toBe('广东');
+    expect(await stored()).toMatchObject({ u_id: '20003', token: expect.any(String), im_token: expect.any(String) });
+    await sim.openNow('pages/store/product_details', { goods_id: '8303', goods_name: '会议室投影设备安装', address: '广东' });
+    const product = await sim.settled('pages/store/product_details');
+    await expect(product.locator('#order')).not.toHaveClass(/disabled/);
+    await expect(product.locator('#note')).toBeHidden();
+  });
+
   test('a user sees the used services; a new use moves to the front', async ({ sim, standin }) => {
     await launch(sim, standin, true);
     const mall = await mallTab(sim);
@@ -347,6 +369,9 @@ test.describe('offers, order and consultation', () => {
     const consult = await sim.settled(CONSULT);
     const trade = (await params(sim, CONSULT))!.data as string;
     await expect(consult.locator('.consult-notice')).toHaveText('您的业务请求已受理，稍后我们的客服人员会电话告知您服务详细说明，请耐心等待。');
+    // five characters, an emoji counting as one
+    await consult.getByPlaceholder('请输入您的称呼').fill('😀😀😀😀😀😀');
+    await expect(consult.getByPlaceholder('请输入您的称呼')).toHaveValue('😀😀😀😀😀');
     await consult.getByPlaceholder('请输入您的称呼').fill('陈先生很长的名字');
     await expect(consult.getByPlaceholder('请输入您的称呼')).toHaveValue('陈先生很长');
     await consult.getByPlaceholder('请输入您的公司').fill('零界科技');

@@ -68,6 +68,9 @@ test('a post with three photos, labels and a title: create, the discover feed, t
 
   await frame.locator('#title-chip').click();
   await expect(frame.locator('#title-chip')).toHaveText('T隐藏标题');
+  // 34 characters, an emoji counting as one
+  await frame.locator('#title').fill('😀'.repeat(40));
+  await expect(frame.locator('#title')).toHaveValue('😀'.repeat(34));
   await frame.locator('#title').fill('会'.repeat(40));
   await expect(frame.locator('#title')).toHaveValue('会'.repeat(34));
 

@@ -1256,7 +1256,7 @@ pages.push({
     const frame = await ctx.sim.frame(CARD_PAGE);
     await expect(frame.locator('#shop-name')).toHaveText('启明办公设备旗舰店');
     await expect(frame.locator('#name')).toHaveText('陈立伟');
-    await expect(frame.locator('#posts .post-card').first()).toBeVisible();
+    await expect(frame.locator('#posts .post-row').first()).toBeVisible();
   },
   endpoints: [
     { path: '/app/mall/is_shop', shape: 'record', sample: { shop_id: '8001', name: '启明办公设备旗舰店' } },

@@ -119,4 +119,28 @@ describe('IM client', () => {
     client.sendMessage(1, '20003', m, { onSuccess: vi.fn(), onError: vi.fn() });
     expect(sockets[0].sent.at(-1)).toMatchObject({ kind: 'AddFriends', objectName: 's:friends' });
   });
+  it('makes a dropped connection again only while no other client of the app connected after it', () => {
+    let last: string | null = null;
+    const note = { get: () => last, set: (id: string) => void (last = id) };
+    const page = () => {
+      const own: FakeSocket[] = [];
+      const c = new IMClient({ base: 'http://127.0.0.1:1', retryMs: 1000, note, socket: () => own[own.push(new FakeSocket()) - 1] });
+      c.init('zrv4k8m2q6w1x');
+      c.connect('tok', { onSuccess: vi.fn(), onTokenIncorrect: vi.fn(), onError: vi.fn() });
+      own[0].open();
+      own[0].frame({ t: 'connected', userId: '20001' });
+      return own;
+    };
+    const tab = page();
+    // dropped, and another page connects within the pause before the retry
+    tab[0].drop();
+    const chat = page();
+    vi.advanceTimersByTime(60_000);
+    expect(tab).toHaveLength(1);
+    // the page that connected last gets its connection back after a drop
+    chat[0].drop();
+    vi.advanceTimersByTime(1000);
+    expect(chat).toHaveLength(2);
+    expect(tab).toHaveLength(1);
+  });
 });

@@ -134,6 +134,17 @@ describe('the card save', () => {
     expect((await data(two, '/app/card/card_data')).data).toMatchObject({ name: '王小雨', create_time: expect.any(String), card_id: expect.any(String) });
     expect((await data(two, '/app/card/is_exist')).data).toBe(1);
   });
+
+  it('takes an intro of 50 characters, emoji counting once, and refuses a longer one without changing the card', async () => {
+    const one = await login(app);
+    const fifty = '😀'.repeat(50);
+    expect((await create(one, { name: '陈立伟', content: fifty, mobile: '13800000001', is_show: '0' })).code).toBe(200);
+    const saved = (await data(one, '/app/card/card_data')).data;
+    const refused = await create(one, { name: '陈立伟', content: fifty + '字', mobile: '13800000001', is_show: '1' }, PNG);
+    expect(refused).toMatchObject({ code: 400, msg: '个人简介不能超过50个字' });
+    expect((await data(one, '/app/card/card_data')).data).toEqual(saved);
+    expect(saved).toMatchObject({ content: fifty, is_show: '0' });
+  });
 });
 
 describe('the address book', () => {

@@ -3,6 +3,7 @@
 import { html, render } from 'lit-html';
 import { ImageCarousel } from '../../platform/ui/carousel';
 import common from './common';
+import { limitChars } from './char-limit';
 import config from './config';
 import { fixedPictures } from './mall';
 import { record, text } from './reply-values';
@@ -75,12 +76,13 @@ export function consultForm(path: string, fields: Record<string, unknown>, done:
     html`<img class="consult-picture" alt="" src=${appPicture('mall/advisory.svg')} />
       <p class="consult-notice">您的业务请求已受理，稍后我们的客服人员会电话告知您服务详细说明，请耐心等待。</p>
       <p class="consult-line">为了更好的为您服务，您可以填写以下相关信息</p>
-      <label class="consult-field"><span>您的称呼（选填）</span><input type="text" id="name" maxlength="5" placeholder="请输入您的称呼" /></label>
+      <label class="consult-field"><span>您的称呼（选填）</span><input type="text" id="name" placeholder="请输入您的称呼" /></label>
       <label class="consult-field"><span>您的公司（选填）</span><input type="text" id="company" placeholder="请输入您的公司" /></label>
       <button type="button" class="consult-done" id="done">完成</button>`,
     byId('consult'),
   );
   const name = byId('name') as HTMLInputElement;
+  limitChars(name, 5);
   const company = byId('company') as HTMLInputElement;
   // the arrow sends one at a time; after a success the page only waits to close
   let finished = false;

@@ -147,6 +147,22 @@ export function ownPostCard(post: SupplyPost): TemplateResult {
   </article>`;
 }
 
+/**
+ * The compact row of a person's post: the date, the text, the first
+ * picture at the right, the labels and figures; no author.
+ */
+export function postRow(post: SupplyPost): TemplateResult {
+  const picture = post.image[0]?.image ?? '';
+  return html`<article class="post-row" data-supply-id=${post.supply_id}>
+    <div class="post-row-main">
+      <div class="post-row-time">${post.time}</div>
+      <div class="post-text">${post.title || post.content}</div>
+      ${footer(post)}
+    </div>
+    ${picture ? html`<img loading="lazy" class="post-row-picture" src=${picture} alt="">` : nothing}
+  </article>`;
+}
+
 /** renders one block of cards into `list`, in place of every row or after them; returns the block */
 export function renderPosts(
   list: HTMLElement,
@@ -166,10 +182,10 @@ export function renderPosts(
   return block;
 }
 
-/** a tap on a card of `list` calls `open` with the card's `supply_id` */
+/** a tap on a card or row of `list` calls `open` with its `supply_id` */
 export function onPostTap(list: HTMLElement, open: (supplyId: string) => void): void {
   list.addEventListener('click', (e) => {
-    const card = (e.target as Element | null)?.closest?.('.post-card');
+    const card = (e.target as Element | null)?.closest?.('.post-card, .post-row');
     if (card instanceof HTMLElement && list.contains(card)) open(card.dataset.supplyId ?? '');
   });
 }

@@ -15,7 +15,7 @@ export function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
-/** the records of a list; anything else is no rows */
+/** the records of a list, in order; entries that are not records (null, a number, a text, a list) are skipped, anything but a list is no rows */
 export function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.map(record) : [];
+  return Array.isArray(value) ? value.filter(isRecord) : [];
 }

@@ -20,7 +20,7 @@ export interface StatementRow {
   value_3?: unknown;
 }
 
-import { text } from './reply-values';
+import { records, text } from './reply-values';
 
 export { text };
 
@@ -31,7 +31,8 @@ export function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
-export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+/** the rows of a statement list: its records */
+export const list = (value: unknown): unknown[] => records(value);
 
 /** the label of a picked date YYYY-MM-DD: "7月", "11月", else the month the tab showed */
 export function monthLabel(date: string, yuefeng: unknown): string {

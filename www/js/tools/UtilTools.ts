@@ -52,11 +52,16 @@ function writeBackAccount(field: keyof AccountRecord & string, value: unknown): 
   session.account = account;
 }
 
-/** a picture path of a reply as an address; only http(s) addresses come back */
-function picture(path: unknown): string {
+/**
+ * A picture path as an address; only http(s) addresses come back. A path is
+ * the server's (a path of a reply), or with `from` "app" one of the app's
+ * own pictures, from the app root.
+ */
+function picture(path: unknown, from: 'server' | 'app' = 'server'): string {
   if (typeof path !== 'string' || path === '') return '';
   if (/^https?:\/\//i.test(path)) return path;
   if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return '';
+  if (from === 'app') return path.startsWith('/') ? location.origin + path : appAddress(path);
   return serverBase + '/' + path.replace(/^\/+/, '');
 }
 
@@ -133,6 +138,16 @@ function answer(callback: Callback, reply: ServerReply | FailureRecord, ok: bool
   }
 }
 
+/** the server's clock minus the device's, in whole seconds; 0 when not synchronised */
+function clockOffset(): number {
+  return Number(stored('time')) || 0;
+}
+
+/** the device's clock corrected to the server's, in milliseconds */
+function serverNow(): number {
+  return Date.now() + clockOffset() * 1000;
+}
+
 const NETWORK_ERROR = '网络异常，请稍后再试';
 
 function ajax(path: string, fields: Record<string, unknown>, callback: Callback, sysMsg?: unknown): void {
@@ -142,8 +157,7 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
 
   // what can throw comes first, so that a request that cannot start leaves no dialog behind
   const crypt = stored('crypt');
-  const offset = Number(stored('time')) || 0;
-  fields.timestamp = Math.floor(Date.now() / 1000) + offset;
+  fields.timestamp = Math.floor(Date.now() / 1000) + clockOffset();
   fields.api = path;
   const headers = { token: headerToken(), client: config.client_id, version: config.version };
   let body = bodyText(fields);
@@ -199,6 +213,7 @@ const utils = {
   device,
   picture,
   headerToken,
+  serverNow,
 };
 
 export type Utils = typeof utils;

@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { ConfirmDialog } from '../../js/dialogs';
+import { records } from '../../js/reply-values';
 import { type MailingAddress, mailingAddress } from './address';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
@@ -25,7 +26,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   function add_list(): void {
     utils.ajax(config.api.address.list, {}, (reply, ok) => {
       if (!ok) return;
-      const rows = Array.isArray(reply.data) ? reply.data.map(mailingAddress) : [];
+      const rows = records(reply.data).map(mailingAddress);
       render(html`${rows.map(card)}`, cards);
     });
   }

@@ -2,9 +2,13 @@ import './create_new.css';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { readCard } from '../../js/cards';
+import { limitChars } from '../../js/char-limit';
 import { localPicture, PhotoPicker } from '../../js/photo';
 import { appPicture } from '../../js/session';
 import { PictureUpload, uploadFailed } from '../../js/upload';
+
+/** characters of the intro */
+const INTRO_LIMIT = 50;
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -15,6 +19,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   const show = byId<HTMLInputElement>('show');
   const intro = byId<HTMLTextAreaElement>('intro');
   const footer = byId('footer');
+  limitChars(intro, INTRO_LIMIT);
   head.src = appPicture('card/head_new.png');
 
   // the picture to upload, once one was taken or picked here

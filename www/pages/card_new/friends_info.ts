@@ -9,15 +9,16 @@ import {
   type CardRelationStatus,
   isFollowed,
   isPartner,
+  mask_mobile,
   offersOnLeave,
   readCard,
   readRelation,
   relationButtonText,
 } from '../../js/cards';
 import { PromptPopover } from '../../js/dialogs';
-import { appPicture, firstChar, noMoreWord, onPostTap, preparePost, renderPosts } from '../../js/post-card';
+import { appPicture, firstChar, noMoreWord, onPostTap, postRow, preparePost, renderPosts } from '../../js/post-card';
 import { cardPageRefused, hideLevelCard, refusalLevel } from '../../js/verify-prompt';
-import { text } from '../../js/reply-values';
+import { records, text } from '../../js/reply-values';
 
 const CHAT = '../../im2';
 const EDITOR = '../card_new/create_new';
@@ -126,7 +127,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       name = card.name ? `${firstChar(card.name)}**` : '';
       hint = hint1;
     } else {
-      name = card.name;
+      // a partner without a card has no other name than the masked mobile
+      name = card.name || (card.mobile_new ? mask_mobile(card.mobile_new) : '');
       if (card.is_show === '1') hint = hint2;
       else mobile = card.mobile_new;
     }
@@ -196,7 +198,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     const sent = ++postReads;
     utils.ajax(supplyApi.supply_friend, { u_id }, (reply, ok) => {
       if (!ok || sent !== postReads) return;
-      const rows = Array.isArray(reply.data) ? reply.data.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) : [];
+      const rows = records(reply.data);
       if (rows.length === 0) {
         render(html`<div class="fi-empty"><img src=${appPicture('card/no_post.svg')} alt=""></div>`, postsPane);
         return;
@@ -205,6 +207,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
         postsPane,
         rows.map((row) => preparePost(row, utils.picture)),
         'replace',
+        postRow,
       );
     });
   }

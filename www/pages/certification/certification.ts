@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { COMPANY_LIST, forwardMarker, PERSONAL, readMarker } from '../../js/verification';
-import { text } from '../../js/reply-values';
+import { records, text } from '../../js/reply-values';
 
 function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -40,7 +40,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   function loadRights(): void {
     utils.ajax(config.api.contracts.permission, {}, (reply, ok) => {
       if (!ok) return;
-      const rows = Array.isArray(reply.data) ? reply.data.map(record) : [];
+      const rows = records(reply.data);
       render(
         rows.map((row) => {
           const info = record(row.info);

@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { EMAIL_STEP1, EMAIL_STEP1_FILE, EMAIL_STEP2_FILE, forwardMarker, LEGAL, LEGAL_FILE, readMarker } from '../../js/verification';
-import { text } from '../../js/reply-values';
+import { records, text } from '../../js/reply-values';
 
 const BADGE = '../../img/certification/tvx_authentication.png';
 
@@ -46,7 +46,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   function load(): void {
     utils.ajax(config.api.contracts.cp_info_new, {}, (reply, ok) => {
       if (!ok) return;
-      const rows = Array.isArray(reply.data) ? reply.data.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) : [];
+      const rows = records(reply.data);
       render(rows.map((r) => row(r as Record<string, unknown>)), list);
     });
   }

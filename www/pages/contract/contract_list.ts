@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { emptyRecord } from '../../js/paged-list';
+import { records } from '../../js/reply-values';
 import { type ContractRecord, contractRecord, DETAIL, type StatusTab, statusLabel, statusTab } from './contract';
 
 type Tab = 'all' | StatusTab;
@@ -52,7 +53,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   function load(): void {
     utils.ajax(config.api.contracts.contracts_list, {}, (reply, ok) => {
       if (!ok) return;
-      show(Array.isArray(reply.data) ? reply.data.map(contractRecord) : []);
+      show(records(reply.data).map(contractRecord));
     });
   }
 

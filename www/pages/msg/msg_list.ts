@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { appRootPath } from '../../js/session';
-import { isRecord, text } from '../../js/reply-values';
+import { records, text } from '../../js/reply-values';
 
 /** one notice of the server's list */
 interface SystemMessage {
@@ -14,8 +14,7 @@ interface SystemMessage {
 
 /** the notices of a list reply; rows that are not records are skipped */
 function readMessages(data: unknown): SystemMessage[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((row) => ({ created: text(row.created), content: text(row.content) }));
+  return records(data).map((row) => ({ created: text(row.created), content: text(row.content) }));
 }
 
 define(['common', 'utils', 'config'], (common, utils, config) => {

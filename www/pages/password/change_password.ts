@@ -1,5 +1,6 @@
 import './password.css';
 import { define } from '../../js/app';
+import { limitChars } from '../../js/char-limit';
 import { digitsOnly, modeOf, pictureOf } from './rules';
 
 const GET_CODE = '获取验证码';
@@ -11,6 +12,7 @@ define(['common', 'utils', 'windowTools', 'config'], (common, utils, windowTools
   const mobile = document.getElementById('mobile') as HTMLInputElement;
   const code = document.getElementById('code') as HTMLInputElement;
   const name = document.getElementById('name') as HTMLInputElement;
+  limitChars(name, 6);
   const getCode = document.getElementById('get-code') as HTMLButtonElement;
   const mobileWarn = document.getElementById('mobile-warn')!;
   const codeWarn = document.getElementById('code-warn')!;

@@ -2,6 +2,7 @@ import './release.css';
 import { html, nothing, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
+import { limitChars } from '../../js/char-limit';
 import { location } from '../../js/location';
 import { localPicture, PhotoPicker } from '../../js/photo';
 import { appPicture } from '../../js/post-card';
@@ -27,6 +28,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
   const publish = byId('publish');
   const title = byId<HTMLInputElement>('title');
+  limitChars(title, 34);
   const content = byId<HTMLTextAreaElement>('content');
   const slotsBox = byId('slots');
   const placeName = byId('place-name');
