@@ -40,9 +40,9 @@ describe('order state badges', () => {
     expect(serviceOrder({ trade_id: 7, trade_name: { a: 1 }, date: '2024-05-01', content: [{ name: '类别', content: 9 }, 'x'] })).toMatchObject({
       trade_id: '7',
       trade_name: '',
+      // an entry that is no record is no row
       content: [
         { name: '类别', content: '9' },
-        { name: '', content: '' },
       ],
       fact: null,
     });
