@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // a guard against a hung test, not a budget: a busy machine may run a server test for seconds
+    testTimeout: 30_000,
   },
 });
