@@ -1,0 +1,141 @@
+// Every page, opened as its openers open it, with the seed data, on a small and a
+// large phone: no document is wider than the screen.
+import type { Frame } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { type Ctx, pages } from './robustness-table';
+
+const SCREENS = [
+  { width: 320, height: 568 },
+  { width: 414, height: 896 },
+];
+
+/** the pages that call nothing, with what their openers give */
+const STILL: { id: string; params?: Record<string, unknown> }[] = [
+  { id: 'pages/other/yinsi' },
+  { id: 'pages/other/zhuce' },
+  { id: 'pages/contract/signing_instructions', params: { contract_no: 'HT2024050001' } },
+];
+
+// one run per opener: entries that share one open the same page the same way
+const openers = [...new Map(pages.map((e) => [e.open, e])).values()];
+
+/** counts the requests in flight in every document, so that a test can wait until a page has drawn its replies */
+function countFetches(): void {
+  const w = window as unknown as { __inflight: number };
+  w.__inflight = 0;
+  const plain = window.fetch.bind(window);
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    w.__inflight++;
+    try {
+      const res = await plain(...args);
+      await res
+        .clone()
+        .text()
+        .catch(() => '');
+      return res;
+    } finally {
+      // the reply's handlers run before the count falls
+      setTimeout(() => w.__inflight--, 0);
+    }
+  };
+}
+
+interface Shown {
+  id: string;
+  quiet: boolean;
+  width: number;
+  screen: number;
+  widest: string;
+}
+
+/** every shown window: whether its page has settled, and how wide its document is */
+function shownWindows(): Shown[] {
+  return [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-window-id]')]
+    .filter((f) => f.dataset.hidden === 'false')
+    .map((f) => {
+      const doc = f.contentDocument;
+      const win = f.contentWindow as (Window & { __inflight?: number }) | null;
+      if (!doc || !win) return { id: f.dataset.windowId ?? '', quiet: true, width: 0, screen: 0, widest: '' };
+      // (a lazy picture off the screen loads only when scrolled to)
+      const pictures = [...doc.images].every((i) => i.complete || i.loading === 'lazy');
+      const quiet = doc.readyState === 'complete' && !win.__inflight && pictures && doc.fonts.status === 'loaded';
+      const screen = doc.documentElement.clientWidth;
+      // the element that reaches furthest right, to tell where the overflow comes from
+      let widest = '';
+      let right = screen;
+      for (const el of doc.body?.querySelectorAll('*') ?? []) {
+        const r = el.getBoundingClientRect().right + win.scrollX;
+        if (r > right + 0.5) {
+          right = r;
+          widest = `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''} (${Math.round(r)} px)`;
+        }
+      }
+      return { id: f.dataset.windowId ?? '', quiet, width: doc.documentElement.scrollWidth, screen, widest };
+    });
+}
+
+async function launch(ctx: Ctx, screen: { width: number; height: number }, account: boolean): Promise<void> {
+  const storage: Record<string, string> = { time: '5' };
+  if (account) {
+    const acc = await ctx.standin.login();
+    Object.assign(storage, { account: JSON.stringify(acc), token: String(acc.token) });
+  }
+  await ctx.sim.launch({ width: String(screen.width), height: String(screen.height) }, storage);
+  await ctx.sim.started();
+}
+
+/** a tab of the launch page draws its data when it is tapped */
+async function showTab(ctx: Ctx, frame: Frame): Promise<void> {
+  const id = frame.name();
+  if (!(await ctx.sim.windows()).find((w) => w.id === id)?.hidden) return;
+  await (await ctx.sim.frame('index')).locator(`.tab-item[data-tab="${id}"]`).click();
+  await expect.poll(async () => (await ctx.sim.windows()).find((w) => w.id === id)?.hidden).toBe(false);
+}
+
+/** waits until every shown page has settled, then gives the ones wider than the screen */
+async function overflowing(ctx: Ctx): Promise<string[]> {
+  let shown: Shown[] = [];
+  // settled on two looks in a row: nothing that one reply started is still to come
+  let quietLooks = 0;
+  await expect
+    .poll(async () => {
+      shown = await ctx.page.evaluate(shownWindows);
+      quietLooks = shown.length > 0 && shown.every((s) => s.quiet) ? quietLooks + 1 : 0;
+      return quietLooks;
+    })
+    .toBeGreaterThanOrEqual(2);
+  // (a settled page's last reply has drawn; one more frame for its layout)
+  await ctx.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  shown = await ctx.page.evaluate(shownWindows);
+  return shown.filter((s) => s.width > s.screen).map((s) => `${s.id}: ${s.width} px on ${s.screen} (${s.widest})`);
+}
+
+test.use({ viewport: { width: 480, height: 960 } });
+
+for (const screen of SCREENS) {
+  test.describe(`${screen.width}×${screen.height}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(countFetches);
+    });
+
+    for (const entry of openers) {
+      test(entry.name, async ({ sim, standin, page }) => {
+        const ctx = { sim, standin, page };
+        await launch(ctx, screen, Boolean(entry.account));
+        const frame = await entry.open(ctx);
+        await showTab(ctx, frame);
+        expect(await overflowing(ctx)).toEqual([]);
+      });
+    }
+
+    for (const still of STILL) {
+      test(still.id, async ({ sim, standin, page }) => {
+        const ctx = { sim, standin, page };
+        await launch(ctx, screen, true);
+        await sim.open(still.id, still.params);
+        await sim.frame(still.id);
+        expect(await overflowing(ctx)).toEqual([]);
+      });
+    }
+  });
+}
