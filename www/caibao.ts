@@ -2,6 +2,7 @@ import './caibao.css';
 import { runtime } from '../platform/runtime';
 import { isPopoverOpen, togglePopover } from '../platform/ui/popover';
 import { define } from './js/app';
+import { fitBoxes } from './js/fit-text';
 import { type ChosenCompanyCache, chosenRecord, FIGURES, failureMoney, shownText, withFigures } from './js/caibao';
 
 define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage) => {
@@ -20,6 +21,9 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   let record: ChosenCompanyCache = {};
   let chosenId: unknown;
 
+  // every digit of an amount shows: its type shrinks down to 12 px, then it wraps
+  const refit = fitBoxes([...document.querySelectorAll<HTMLElement>('.client-view .amount')], 12);
+
   const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 
   function showFigure(stem: string, big: unknown, small: unknown): void {
@@ -32,11 +36,13 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   function showRecord(r: ChosenCompanyCache): void {
     month.textContent = shownText(r.yuefeng, '-');
     for (const [, stem] of FIGURES) showFigure(stem, r[stem + '1'], r[stem + '2']);
+    refit();
   }
 
   function showFailure(): void {
     month.textContent = '-';
     for (const [, stem] of FIGURES) showFigure(stem, undefined, undefined);
+    refit();
   }
 
   function openChooser(): void {

@@ -139,3 +139,53 @@ for (const screen of SCREENS) {
     }
   });
 }
+
+// ---- what the sweep cannot see: text cut inside its box, things covered ----
+
+const SMALL = SCREENS[0];
+
+/** opens a tab of the launch page */
+async function tapTab(ctx: Ctx, id: string): Promise<Frame> {
+  await (await ctx.sim.frame('index')).locator(`.tab-item[data-tab="${id}"]`).click();
+  await expect.poll(async () => (await ctx.sim.windows()).find((w) => w.id === id)?.hidden).toBe(false);
+  return ctx.sim.frame(id);
+}
+
+/** how far the text of each element reaches past its own box and past `within` (px, 0 when inside) */
+function spills(boxes: Element[], within: string): number[] {
+  return boxes.map((box) => {
+    const range = document.createRange();
+    range.selectNodeContents(box);
+    const text = range.getBoundingClientRect();
+    const outer = [box.getBoundingClientRect(), box.closest(within)!.getBoundingClientRect()];
+    const past = outer.map((o) => Math.max(o.left - text.left, text.right - o.right, 0));
+    return Math.max(box.scrollWidth - box.clientWidth, ...past);
+  });
+}
+
+test('statements tab: long amounts show every digit on a small phone', async ({ sim, standin, page }) => {
+  const ctx = { sim, standin, page };
+  await launch(ctx, SMALL, true);
+  await page.evaluate(() => localStorage.setItem('company', JSON.stringify({ name: '深圳市启明办公设备有限公司', account_id: '3101' })));
+  const data = {
+    月份: 11,
+    营业收入: 123456789012.34,
+    费用: 98765432.1,
+    销售费用: 12345678.91,
+    管理费用: 23456789.12,
+    财务费用: -34567890.23,
+    现金: 1e21,
+    应付账款: 123456789.12,
+    应收账款: -987654321.98,
+  };
+  await standin.override({ path: '/app/report/get_account_sum', times: 1, reply: { code: 200, msg: '', data } });
+  const frame = await tapTab(ctx, 'caibao');
+  await expect(frame.locator('#xiaoshou1')).toHaveText('¥ 12,345,678.');
+  await expect(frame.locator('#caiwu1')).toHaveText('¥ -34,567,890.');
+  await expect(frame.locator('#yingshoukuan1')).toHaveText('¥ -987,654,321.');
+  const amounts = frame.locator('#client-view .amount');
+  await expect.poll(() => amounts.evaluateAll(spills, '.cell, .figure-card')).toEqual(Array(8).fill(0));
+  // the type shrank, but stays readable
+  const sizes = await frame.locator('#client-view .amount .big').evaluateAll((els) => els.map((e) => Number.parseFloat(getComputedStyle(e).fontSize)));
+  expect(Math.min(...sizes)).toBeGreaterThanOrEqual(12);
+});
