@@ -2,6 +2,7 @@
 // large phone: no document is wider than the screen.
 import type { Frame } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openAs } from './open-as';
 import { type Ctx, pages } from './robustness-table';
 
 const SCREENS = [
@@ -188,4 +189,35 @@ test('statements tab: long amounts show every digit on a small phone', async ({ 
   // the type shrank, but stays readable
   const sizes = await frame.locator('#client-view .amount .big').evaluateAll((els) => els.map((e) => Number.parseFloat(getComputedStyle(e).fontSize)));
   expect(Math.min(...sizes)).toBeGreaterThanOrEqual(12);
+});
+
+test('company profile: the tab bar stays whole below the title bar while the contents scroll on their own', async ({ sim, standin, page }) => {
+  const ctx = { sim, standin, page };
+  await launch(ctx, SMALL, true);
+  const frame = await openAs(sim, 'pages/guanzhu/cp_info_new', 'pages/guanzhu/cp_info_new', { cp_code: '91440300MA5F8K2X1Q', pp: '陈立伟' });
+  await expect(frame.locator('#cp_name')).toHaveText('深圳市零界科技有限公司');
+  // every section open: the contents are longer than the screen
+  for (const section of await frame.locator('#pane-base .cp-section:not(.open) h3').all()) await section.click();
+  const contents = frame.locator('#contents');
+  // the page scrolled to its end: the contents scroll on their own
+  await expect
+    .poll(() => frame.evaluate(() => (window.scrollTo(0, document.documentElement.scrollHeight), document.getElementById('contents')!.classList.contains('cp-own-scroll'))))
+    .toBe(true);
+  await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await contents.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(contents).toHaveClass(/cp-own-scroll/);
+  const bars = () =>
+    frame.evaluate(() => ({
+      title: Math.round(document.querySelector('.title-bar')!.getBoundingClientRect().bottom),
+      tabs: Math.round(document.getElementById('tabs')!.getBoundingClientRect().top),
+      contentsEnd: Math.round(document.getElementById('contents')!.getBoundingClientRect().bottom),
+      screen: window.innerHeight,
+    }));
+  await expect.poll(async () => {
+    const b = await bars();
+    return b.tabs >= b.title && b.contentsEnd <= b.screen;
+  }).toBe(true);
+  // a tab takes the tap there (a covered one would not)
+  await frame.getByRole('button', { name: '入驻人员' }).click();
+  await expect(frame.locator('#pane-members')).toBeVisible();
 });
