@@ -221,3 +221,80 @@ test('company profile: the tab bar stays whole below the title bar while the con
   await frame.getByRole('button', { name: '入驻人员' }).click();
   await expect(frame.locator('#pane-members')).toBeVisible();
 });
+
+const DETAILS = 'pages/release/details';
+const detailsPost = {
+  supply_id: '5001',
+  u_id: '30001',
+  title: '',
+  name: '张敏',
+  avatar: 'pictures/seed/people/zhangmin.svg',
+  time: '2024-06-01 10:00',
+  card_content: '深圳市启明办公设备有限公司 · 销售经理',
+  content: '全新办公桌椅一批低价转让。',
+  type: '2',
+  image: [],
+  category_name: ['办公设备'],
+  zan_num: '3',
+  read_num: '9',
+  col: 0,
+  zan: 0,
+};
+
+async function openDetails(ctx: Ctx, post: Record<string, unknown>): Promise<Frame> {
+  await launch(ctx, SMALL, true);
+  await ctx.standin.override({ path: '/app/supply/supply_info', times: 1, reply: { code: 200, msg: '', data: { ...detailsPost, ...post } } });
+  return openAs(ctx.sim, DETAILS, DETAILS, { supplyid: '5001' });
+}
+
+test('post details: a pinned counters row with many labels leaves the post end reachable above it', async ({ sim, standin, page }) => {
+  const labels = ['办公设备', '二手转让', '仓储', '物流运输', '代理记账', '工商注册', '税务筹划', '会展服务', '回收', '租赁', '品牌设计', '五金加工', '人力资源', '法律咨询', '软件开发', '印刷包装', '装修工程'];
+  const place = (frame: Frame) =>
+    frame.evaluate(() => {
+      const content = document.getElementById('content')!.getBoundingClientRect();
+      const row = document.getElementById('counters')!;
+      return { top: content.top, line: content.height, end: content.bottom, row: row.getBoundingClientRect().top, pinned: row.classList.contains('pinned') };
+    });
+  // a one-line post tells where the text starts and how tall a line is
+  const first = await openDetails({ sim, standin, page }, { category_name: labels });
+  await expect(first.locator('#labels .details-label')).toHaveCount(17);
+  await expect(first.locator('#counters')).toHaveClass(/pinned/);
+  const probe = await place(first);
+  const height = await first.evaluate(() => window.innerHeight);
+  // a post that ends 170 px above the screen's bottom: pinned (more than 150 px), the row taller than that gap with the bottom bar
+  const lines = Math.floor((height - 170 - probe.top) / probe.line);
+  await standin.override({
+    path: '/app/supply/supply_info',
+    times: 1,
+    reply: { code: 200, msg: '', data: { ...detailsPost, category_name: labels, content: Array(lines).fill('办公桌椅').join('\n') } },
+  });
+  const frame = await openAs(sim, 'details-long', DETAILS, { supplyid: '5001' });
+  await expect(frame.locator('#labels .details-label')).toHaveCount(17);
+  await expect(frame.locator('#counters')).toHaveClass(/pinned/);
+  // at the end of the page, the post's last line is above the pinned row
+  await expect
+    .poll(async () => {
+      await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const p = await place(frame);
+      return p.row - p.end;
+    })
+    .toBeGreaterThanOrEqual(0);
+});
+
+test('post details of an own post: a three-line title shows two whole lines and nothing of the third', async ({ sim, standin, page }) => {
+  const title = '全新办公桌椅一批低价转让适合初创团队桌椅共二十套可送货上门安装另有文件柜会议桌若干欢迎来电咨询看货';
+  const frame = await openDetails({ sim, standin, page }, { u_id: '20001', title });
+  const box = frame.locator('#post-title');
+  await expect(box).toHaveText(title);
+  await expect(box).toHaveClass(/own/);
+  // each line is wholly inside the part that shows, or wholly outside it
+  const cut = () =>
+    box.evaluate((el) => {
+      const shownEnd = el.getBoundingClientRect().bottom - Number.parseFloat(getComputedStyle(el).borderBottomWidth);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = [...new Set([...range.getClientRects()].map((r) => `${Math.round(r.top)},${Math.round(r.bottom)}`))].map((l) => l.split(',').map(Number));
+      return { wraps: lines.length > 2, partly: lines.filter(([top, bottom]) => top < shownEnd - 0.5 && bottom > shownEnd + 0.5).length, shown: lines.filter(([, bottom]) => bottom <= shownEnd + 0.5).length };
+    });
+  await expect.poll(cut).toEqual({ wraps: true, partly: 0, shown: 2 });
+});
