@@ -298,3 +298,29 @@ test('post details of an own post: a three-line title shows two whole lines and 
     });
   await expect.poll(cut).toEqual({ wraps: true, partly: 0, shown: 2 });
 });
+
+test('paged list: at its end the back-to-top button covers nothing of the last row', async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  await sim.open('pages/indent/my_order');
+  const frame = await sim.frame('pages/indent/my_order');
+  await expect(frame.locator('.order').first()).toBeVisible();
+  // scrolled to the end until the last page is in
+  await expect
+    .poll(async () => {
+      await frame.locator('#scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return frame.locator('.ui-pull-end').textContent();
+    })
+    .toBe('没有更多订单数据数据');
+  await frame.locator('#scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(frame.getByRole('button', { name: '回到顶部' })).toBeVisible();
+  const overlap = () =>
+    frame.evaluate(() => {
+      const button = document.querySelector('.ui-back-top')!.getBoundingClientRect();
+      const rows = document.querySelectorAll('.order');
+      const row = rows[rows.length - 1].getBoundingClientRect();
+      const scroller = document.getElementById('scroller')!;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      return { atEnd, covers: button.top < row.bottom && button.bottom > row.top && button.left < row.right && button.right > row.left };
+    });
+  await expect.poll(overlap).toEqual({ atEnd: true, covers: false });
+});
