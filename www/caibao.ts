@@ -1,8 +1,8 @@
 import './caibao.css';
 import { runtime } from '../platform/runtime';
+import { fitBoxes } from '../platform/ui/fit-text';
 import { isPopoverOpen, togglePopover } from '../platform/ui/popover';
 import { define } from './js/app';
-import { fitBoxes } from './js/fit-text';
 import { type ChosenCompanyCache, chosenRecord, FIGURES, failureMoney, shownText, withFigures } from './js/caibao';
 
 define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage) => {
@@ -22,7 +22,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   let chosenId: unknown;
 
   // every digit of an amount shows: its type shrinks down to 12 px, then it wraps
-  const refit = fitBoxes([...document.querySelectorAll<HTMLElement>('.client-view .amount')], 12);
+  const refit = fitBoxes([...document.querySelectorAll<HTMLElement>('.client-view .amount')], { minPx: 12 });
 
   const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 

@@ -324,3 +324,37 @@ test('paged list: at its end the back-to-top button covers nothing of the last r
     });
   await expect.poll(overlap).toEqual({ atEnd: true, covers: false });
 });
+
+test('region picker: the chosen rows show their whole long names within the row', async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  await sim.open('pages/address/edit');
+  const edit = await sim.frame('pages/address/edit');
+  const regions: [string, string, string][] = [
+    ['甘肃省', '临夏回族自治州', '积石山保安族东乡族撒拉族自治县'],
+    ['新疆维吾尔自治区', '克孜勒苏柯尔克孜自治州', '阿克陶县'],
+    ['云南省', '临沧市', '双江拉祜族佤族布朗族傣族自治县'],
+  ];
+  for (const region of regions) {
+    await edit.locator('#region').click();
+    const wheel = edit.locator('[data-wheel]');
+    await expect(wheel).toBeVisible();
+    for (const [i, text] of region.entries()) {
+      const item = wheel.locator(`[data-wheel-column="${i}"] [data-wheel-item]`, { hasText: new RegExp(`^${text}$`) });
+      await item.click();
+      await expect(item).toHaveAttribute('aria-selected', 'true');
+    }
+    const chosen = wheel.locator('[aria-selected="true"]');
+    await expect(chosen).toHaveText(region);
+    const fits = () =>
+      chosen.evaluateAll((items) =>
+        items.map((el) => {
+          const e = el as HTMLElement;
+          const px = Number.parseFloat(getComputedStyle(e).fontSize);
+          return e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight && e.offsetHeight === 36 && px >= 10;
+        }),
+      );
+    await expect.poll(fits, region.join(' ')).toEqual([true, true, true]);
+    await wheel.getByRole('button', { name: '确定' }).click();
+    await expect(edit.locator('#region')).toHaveValue(region.join(' '));
+  }
+});
