@@ -201,7 +201,12 @@ test('company profile: the tab bar stays whole below the title bar while the con
   const contents = frame.locator('#contents');
   // the page scrolled to its end: the contents scroll on their own
   await expect
-    .poll(() => frame.evaluate(() => (window.scrollTo(0, document.documentElement.scrollHeight), document.getElementById('contents')!.classList.contains('cp-own-scroll'))))
+    .poll(() =>
+      frame.evaluate(() => {
+        window.scrollTo(0, document.documentElement.scrollHeight);
+        return document.getElementById('contents')!.classList.contains('cp-own-scroll');
+      }),
+    )
     .toBe(true);
   await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await contents.evaluate((el) => el.scrollTo(0, el.scrollHeight));
