@@ -363,3 +363,21 @@ test('region picker: the chosen rows show their whole long names within the row'
     await expect(edit.locator('#region')).toHaveValue(region.join(' '));
   }
 });
+
+test("person's card page: an empty list's picture fills the page down to the footer, on either tab", async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  await standin.override({ path: '/app/supply/supply_friend', times: 1, reply: { code: 200, msg: '', data: [] } });
+  await sim.open('pages/card_new/friends_info', { u_id: '30004', is_me: '0' });
+  const frame = await sim.frame('pages/card_new/friends_info');
+  await expect(frame.locator('#footer')).toBeVisible();
+  const gap = (pane: string) =>
+    frame.evaluate((id) => {
+      const empty = document.querySelector(`#${id} .fi-empty`);
+      return empty ? Math.round(document.getElementById('footer')!.getBoundingClientRect().top - empty.getBoundingClientRect().bottom) : null;
+    }, pane);
+  await expect(frame.locator('#posts .fi-empty img')).toBeVisible();
+  await expect.poll(() => gap('posts')).toBe(0);
+  await frame.getByRole('button', { name: '旗下公司' }).click();
+  await expect(frame.locator('#companies .fi-empty img')).toBeVisible();
+  await expect.poll(() => gap('companies')).toBe(0);
+});
