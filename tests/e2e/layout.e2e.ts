@@ -381,3 +381,23 @@ test("person's card page: an empty list's picture fills the page down to the foo
   await expect(frame.locator('#companies .fi-empty img')).toBeVisible();
   await expect.poll(() => gap('companies')).toBe(0);
 });
+
+test("chat window: a refused send's mark sits beside its bubble", async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  await openAs(sim, 'im2', 'im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
+  const frame = await sim.settled('im2');
+  await expect(frame.locator('html')).toHaveAttribute('data-im', 'connected');
+  await standin.post('/__standin/im', { action: 'refuse', account: '13800000001' });
+  await frame.locator('#field').fill('发不出去的一条比较长的消息，看看它的标记在哪里');
+  await frame.getByRole('button', { name: '发送' }).click();
+  const own = frame.locator('.im-msg.own').last();
+  await expect(own.locator('.im-failed')).toBeVisible();
+  const place = () =>
+    own.evaluate((msg) => {
+      const mark = msg.querySelector('.im-failed')!.getBoundingClientRect();
+      const bubble = msg.querySelector('.im-bubble')!.getBoundingClientRect();
+      const middle = (mark.top + mark.bottom) / 2;
+      return { before: mark.right <= bubble.left, level: middle > bubble.top && middle < bubble.bottom };
+    });
+  await expect.poll(place).toEqual({ before: true, level: true });
+});
