@@ -401,3 +401,22 @@ test("chat window: a refused send's mark sits beside its bubble", async ({ sim, 
     });
   await expect.poll(place).toEqual({ before: true, level: true });
 });
+
+test('product page: a failed content request leaves no carousel block; a list without pictures keeps its area', async ({ sim, standin, page }) => {
+  await page.addInitScript(countFetches);
+  await launch({ sim, standin, page }, SMALL, true);
+  const cases = [
+    { name: 'failed', reply: { code: 500, msg: '服务繁忙', data: null }, area: false },
+    { name: 'no pictures', reply: { code: 200, msg: '', data: { content_photo: '', carousel_photo: [] } }, area: true },
+  ];
+  for (const c of cases) {
+    await standin.override({ path: '/app/mall/financial_content', times: 1, reply: c.reply });
+    const frame = await openAs(sim, `product ${c.name}`, 'pages/store/product_details', { goods_id: '8301', goods_name: '办公桌椅套装（二十套起）', address: '全国' });
+    await expect.poll(async () => (await standin.requests('/app/mall/financial_content')).length).toBe(cases.indexOf(c) + 1);
+    // its reply has been handled
+    await expect.poll(() => frame.evaluate(() => (window as unknown as { __inflight: number }).__inflight)).toBe(0);
+    const carousel = frame.locator('#carousel');
+    if (c.area) await expect(carousel, c.name).toBeVisible();
+    else await expect(carousel, c.name).toBeHidden();
+  }
+});
