@@ -420,3 +420,43 @@ test('product page: a failed content request leaves no carousel block; a list wi
     else await expect(carousel, c.name).toBeHidden();
   }
 });
+
+test('financial products: the description box is the page width less 103 px, its markup cut at four lines whatever its nesting', async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  const long = '最高额度三百万元，随借随还，按日计息，线上申请，最快当天放款，无需抵押担保。';
+  const cases = [
+    { name: 'nested blocks', markup: `<div><p><b>额度</b>${long}</p><p>${long}</p></div><h1>${long}</h1>` },
+    { name: 'flat text', markup: `<p>${long}${long}${long}</p>` },
+    { name: 'lines of their own', markup: `<p>一</p><p>二</p><p>三</p><p>四</p><p>五</p><p>六</p>` },
+  ];
+  const rows = cases.map((c, i) => ({ goods_id: String(8201 + i), goods_name: c.name, photo_url: '', goods_content: c.markup }));
+  await standin.override({ path: '/app/mall/financial_type', times: 1, reply: { code: 200, msg: '', data: rows } });
+  await sim.open('pages/shangcheng/financial_services', { name: '企业贷款', trand_type: 7, address: '广东' });
+  const frame = await sim.frame('pages/shangcheng/financial_services');
+  await expect(frame.locator('.product-desc')).toHaveCount(cases.length);
+  const shown = () =>
+    frame.locator('.product-desc').evaluateAll((boxes) =>
+      boxes.map((box) => {
+        const top = box.getBoundingClientRect().top;
+        const range = document.createRange();
+        range.selectNodeContents(box);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.height > 0).map((r) => Math.round((r.bottom - top) / 20))).size;
+        return {
+          width: Math.round(box.getBoundingClientRect().width),
+          lines,
+          end: (box.textContent ?? '').slice(-1),
+          formatted: box.querySelector('p') !== null,
+        };
+      }),
+    );
+  const width = 320 - 103;
+  await expect
+    .poll(shown)
+    .toEqual([
+      { width, lines: 4, end: '…', formatted: true },
+      { width, lines: 4, end: '…', formatted: true },
+      { width, lines: 4, end: '…', formatted: true },
+    ]);
+  // what follows the cut is gone
+  await expect(frame.locator('.product-desc').nth(2)).toHaveText('一二三四…');
+});
