@@ -113,6 +113,13 @@ async function overflowing(ctx: Ctx): Promise<string[]> {
 
 test.use({ viewport: { width: 480, height: 960 } });
 
+// without a CJK font Chinese text draws far narrower than on a phone, and nothing here would see it
+test.beforeEach(async ({ page }) => {
+  await page.setContent('<span style="font: 20px sans-serif">测试文字</span>');
+  const width = await page.locator('span').evaluate((el) => el.getBoundingClientRect().width);
+  expect(width, 'Chinese text drawn by a CJK font (apt-get install fonts-wqy-microhei)').toBeGreaterThanOrEqual(76);
+});
+
 for (const screen of SCREENS) {
   test.describe(`${screen.width}×${screen.height}`, () => {
     test.beforeEach(async ({ page }) => {
