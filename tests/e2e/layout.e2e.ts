@@ -293,22 +293,27 @@ test('post details: a pinned counters row with many labels leaves the post end r
     .toBeGreaterThanOrEqual(0);
 });
 
+/** how the lines of a clamped box show: each is wholly inside the part that shows (up to its border), or wholly outside it */
+function linesShown(el: Element): { wraps: boolean; partly: number; shown: number } {
+  const shownEnd = el.getBoundingClientRect().bottom - Number.parseFloat(getComputedStyle(el).borderBottomWidth);
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  const rows = new Set([...range.getClientRects()].filter((r) => r.height > 0).map((r) => `${Math.round(r.top)},${Math.round(r.bottom)}`));
+  const lines = [...rows].map((l) => l.split(',').map(Number));
+  return {
+    wraps: lines.length > 2,
+    partly: lines.filter(([top, bottom]) => top < shownEnd - 0.5 && bottom > shownEnd + 0.5).length,
+    shown: lines.filter(([, bottom]) => bottom <= shownEnd + 0.5).length,
+  };
+}
+
 test('post details of an own post: a three-line title shows two whole lines and nothing of the third', async ({ sim, standin, page }) => {
   const title = '全新办公桌椅一批低价转让适合初创团队桌椅共二十套可送货上门安装另有文件柜会议桌若干欢迎来电咨询看货';
   const frame = await openDetails({ sim, standin, page }, { u_id: '20001', title });
   const box = frame.locator('#post-title');
   await expect(box).toHaveText(title);
   await expect(box).toHaveClass(/own/);
-  // each line is wholly inside the part that shows, or wholly outside it
-  const cut = () =>
-    box.evaluate((el) => {
-      const shownEnd = el.getBoundingClientRect().bottom - Number.parseFloat(getComputedStyle(el).borderBottomWidth);
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const lines = [...new Set([...range.getClientRects()].map((r) => `${Math.round(r.top)},${Math.round(r.bottom)}`))].map((l) => l.split(',').map(Number));
-      return { wraps: lines.length > 2, partly: lines.filter(([top, bottom]) => top < shownEnd - 0.5 && bottom > shownEnd + 0.5).length, shown: lines.filter(([, bottom]) => bottom <= shownEnd + 0.5).length };
-    });
-  await expect.poll(cut).toEqual({ wraps: true, partly: 0, shown: 2 });
+  await expect.poll(() => box.evaluate(linesShown)).toEqual({ wraps: true, partly: 0, shown: 2 });
 });
 
 test('paged list: at its end the back-to-top button covers nothing of the last row', async ({ sim, standin, page }) => {
@@ -466,4 +471,15 @@ test('financial products: the description box is the page width less 103 px, its
     ]);
   // what follows the cut is gone
   await expect(frame.locator('.product-desc').nth(2)).toHaveText('一二三四…');
+});
+
+test("shop page: a long intro shows two whole lines and nothing of the third", async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  const content = '办公家具、办公设备销售与租赁，深圳本地送货安装，售后响应快。另有二手办公桌椅回收、旧设备以旧换新、企业搬迁打包服务，欢迎来电咨询。';
+  const shop = { avatar: 'pictures/seed/shop/qiming.svg', name: '启明办公设备旗舰店', complete_num: 3, score: 90, address: '深圳', content, person_num: 2, assess: '(1)', name_list: [] };
+  await standin.override({ path: '/app/mall/shop_data', times: 1, reply: { code: 200, msg: '', data: shop } });
+  const frame = await openAs(sim, 'store', 'pages/store/store', { shop_id: '8001' });
+  const box = frame.locator('#content');
+  await expect(box).toHaveText(content);
+  await expect.poll(() => box.evaluate(linesShown)).toEqual({ wraps: true, partly: 0, shown: 2 });
 });
