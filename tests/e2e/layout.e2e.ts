@@ -85,12 +85,17 @@ async function launch(ctx: Ctx, screen: { width: number; height: number }, accou
   await ctx.sim.started();
 }
 
+/** opens a tab of the launch page */
+async function tapTab(ctx: Ctx, id: string): Promise<Frame> {
+  await (await ctx.sim.frame('index')).locator(`.tab-item[data-tab="${id}"]`).click();
+  await expect.poll(async () => (await ctx.sim.windows()).find((w) => w.id === id)?.hidden).toBe(false);
+  return ctx.sim.frame(id);
+}
+
 /** a tab of the launch page draws its data when it is tapped */
 async function showTab(ctx: Ctx, frame: Frame): Promise<void> {
   const id = frame.name();
-  if (!(await ctx.sim.windows()).find((w) => w.id === id)?.hidden) return;
-  await (await ctx.sim.frame('index')).locator(`.tab-item[data-tab="${id}"]`).click();
-  await expect.poll(async () => (await ctx.sim.windows()).find((w) => w.id === id)?.hidden).toBe(false);
+  if ((await ctx.sim.windows()).find((w) => w.id === id)?.hidden) await tapTab(ctx, id);
 }
 
 /** waits until every shown page has settled, then gives the ones wider than the screen */
@@ -151,13 +156,6 @@ for (const screen of SCREENS) {
 // ---- what the sweep cannot see: text cut inside its box, things covered ----
 
 const SMALL = SCREENS[0];
-
-/** opens a tab of the launch page */
-async function tapTab(ctx: Ctx, id: string): Promise<Frame> {
-  await (await ctx.sim.frame('index')).locator(`.tab-item[data-tab="${id}"]`).click();
-  await expect.poll(async () => (await ctx.sim.windows()).find((w) => w.id === id)?.hidden).toBe(false);
-  return ctx.sim.frame(id);
-}
 
 /** how far the text of each element reaches past its own box and past `within` (px, 0 when inside) */
 function spills(boxes: Element[], within: string): number[] {
