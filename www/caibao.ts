@@ -1,5 +1,6 @@
 import './caibao.css';
 import { runtime } from '../platform/runtime';
+import { fitBoxes } from '../platform/ui/fit-text';
 import { isPopoverOpen, togglePopover } from '../platform/ui/popover';
 import { define } from './js/app';
 import { type ChosenCompanyCache, chosenRecord, FIGURES, failureMoney, shownText, withFigures } from './js/caibao';
@@ -21,6 +22,9 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   let record: ChosenCompanyCache = {};
   let chosenId: unknown;
 
+  // every digit of an amount shows: its type shrinks down to 12 px, then it wraps
+  const refit = fitBoxes([...document.querySelectorAll<HTMLElement>('.client-view .amount')], { minPx: 12 });
+
   const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 
   function showFigure(stem: string, big: unknown, small: unknown): void {
@@ -33,11 +37,13 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   function showRecord(r: ChosenCompanyCache): void {
     month.textContent = shownText(r.yuefeng, '-');
     for (const [, stem] of FIGURES) showFigure(stem, r[stem + '1'], r[stem + '2']);
+    refit();
   }
 
   function showFailure(): void {
     month.textContent = '-';
     for (const [, stem] of FIGURES) showFigure(stem, undefined, undefined);
+    refit();
   }
 
   function openChooser(): void {

@@ -70,12 +70,15 @@ export function pullList(options: PullListOptions): PullList {
   endLine.className = 'ui-pull-end';
   const sentinel = doc.createElement('div');
   sentinel.className = 'ui-pull-sentinel';
+  // room under the last row, so that the back-to-top button covers none of it
+  const room = doc.createElement('div');
+  room.className = 'ui-pull-room';
   const backTop = doc.createElement('button');
   backTop.type = 'button';
   backTop.className = 'ui-back-top hidden-top';
   backTop.setAttribute('aria-label', '回到顶部');
   (options.top ?? content).before(hint);
-  content.after(endLine, sentinel);
+  content.after(endLine, sentinel, room);
   (container ?? doc.body).append(backTop);
 
   let busy: 'none' | 'down' | 'up' = 'none';
@@ -275,6 +278,7 @@ export function pullList(options: PullListOptions): PullList {
       hint.remove();
       endLine.remove();
       sentinel.remove();
+      room.remove();
       backTop.remove();
     },
   };

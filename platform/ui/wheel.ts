@@ -2,6 +2,7 @@
 // A column's entry is chosen by scrolling it into the band, by a tap on it,
 // or with the arrow keys; columns can be linked through `onChange`.
 import './wheel.css';
+import { fitText } from './fit-text';
 
 export interface WheelColumn {
   /** display texts, top to bottom */
@@ -115,10 +116,20 @@ export function wheelPicker(options: WheelOptions): Promise<number[] | undefined
       if (col.index >= 0) col.el.scrollTop = col.index * rowHeight(col);
     };
 
+    // the chosen row shows its whole text in the row's fixed height: smaller type, then two lines
+    const fitChosen = (item: HTMLElement, chosen: boolean): void => {
+      if (chosen) fitText(item, { minPx: 13, wrappedMinPx: 10 });
+      else if (item.classList.contains('ui-fit-wrap') || item.style.getPropertyValue('--fit')) {
+        item.classList.remove('ui-fit-wrap');
+        item.style.removeProperty('--fit');
+      }
+    };
+
     const paint = (col: ColumnState): void => {
       col.el.querySelectorAll<HTMLElement>('[data-wheel-item]').forEach((item, i) => {
         const chosen = i === col.index;
         item.classList.toggle('ui-wheel-chosen', chosen);
+        fitChosen(item, chosen);
         item.setAttribute('aria-selected', chosen ? 'true' : 'false');
         item.classList.toggle('ui-wheel-disabled', !!col.disabled[i]);
         if (col.disabled[i]) item.setAttribute('aria-disabled', 'true');
@@ -278,6 +289,8 @@ export function wheelPicker(options: WheelOptions): Promise<number[] | undefined
     closeOpen = cancelNow;
 
     document.body.append(mask, sheet);
+    // laid out now: the chosen rows can be fitted
+    columns.forEach(paint);
     columns.forEach(scrollTo);
     columns[0]?.el.focus({ preventScroll: true });
   });

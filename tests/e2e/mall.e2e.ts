@@ -514,6 +514,20 @@ test.describe('trademark search', () => {
     await expect.poll(() => standin.requests('/app/mall/advisory_brand')).toHaveLength(0);
   });
 
+  test("the keyboard's search key does what \"获取查询结果\" does", async ({ sim, standin }) => {
+    await launch(sim, standin, true);
+    await sim.open(QUERY);
+    const page = await sim.settled(QUERY);
+    const field = page.getByPlaceholder('请输入需要查询的商标');
+    await field.press('Enter');
+    await expect.poll(() => sim.toasts()).toEqual(['请输入需要查询的商标']);
+    await field.fill('新牌');
+    await field.press('Enter');
+    await sim.settled('advisorys_brand');
+    await expect(field).toHaveValue('');
+    expect((await bodyOf(standin, '/app/mall/search_brand')).map((b) => b.brand)).toEqual(['新牌']);
+  });
+
   test('a guest: empty history, the login gate and nothing sent', async ({ sim, standin }) => {
     await launch(sim, standin, false);
     await sim.open(QUERY);

@@ -97,7 +97,15 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     const end = contentBox.getBoundingClientRect().bottom;
     const pictures = picturesBox.classList.contains('hidden') ? end : picturesBox.getBoundingClientRect().bottom;
     counters.classList.toggle('pinned', window.innerHeight - Math.max(end, pictures) > 150);
+    keepRoom();
   }
+
+  // a pinned row keeps its height free under the content, so the post's end scrolls into view above it
+  function keepRoom(): void {
+    const main = byId('main');
+    main.style.setProperty('--pinned', counters.classList.contains('pinned') ? `${counters.offsetHeight}px` : '0px');
+  }
+  new ResizeObserver(keepRoom).observe(counters);
 
   function load(): void {
     utils.ajax(config.api.supply.supply_info, { supply_id: supplyid }, (reply, ok) => {

@@ -25,7 +25,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     });
   }
 
-  document.getElementById('search')!.addEventListener('click', () => {
+  function search(): void {
     const brand = field.value;
     if (brand === '') {
       common.msg('请输入需要查询的商标');
@@ -38,6 +38,14 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
       field.value = '';
       common.open('advisorys_brand', { ids: reply.data });
     });
+  }
+
+  document.getElementById('search')!.addEventListener('click', search);
+  // the keyboard's search key does what the button does (not while an input method composes)
+  field.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter' || e.isComposing) return;
+    e.preventDefault();
+    search();
   });
 
   loadHistory();

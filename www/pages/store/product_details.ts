@@ -28,7 +28,11 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
 
   const carousel = new ImageCarousel(byId('carousel'), Math.round((window.innerWidth * 400) / 750));
   utils.ajax(config.api.shangcheng.financial_content, { goods_id }, (reply, ok) => {
-    if (!ok || !isRecord(reply.data)) return;
+    // a failed request leaves no carousel (a list without pictures keeps its area)
+    if (!ok || !isRecord(reply.data)) {
+      byId('carousel').classList.add('hidden');
+      return;
+    }
     const content = reply.data;
     const long = byId('long') as HTMLImageElement;
     const src = utils.picture(content.content_photo);
