@@ -170,7 +170,8 @@ function audit(skip: string[]): Finding[] {
   const named = (el: Element): boolean => {
     if (el.getAttribute('aria-label')?.trim() || el.getAttribute('title')?.trim()) return true;
     const by = el.getAttribute('aria-labelledby');
-    if (by && by.split(/\s+/).some((id) => document.getElementById(id)?.textContent?.trim())) return true;
+    if (by?.split(/\s+/).some((id) => document.getElementById(id)?.textContent?.trim())) return true;
+    // biome-ignore lint/performance/useDomNodeTextContent: the text a user sees, hidden parts left out
     if ((el as HTMLElement).innerText?.trim()) return true;
     if (el instanceof HTMLInputElement && el.value.trim()) return true;
     return [...el.querySelectorAll('img[alt]')].some((img) => img.getAttribute('alt')?.trim());
