@@ -122,7 +122,7 @@ test.describe('hub', () => {
       const hub = await openAs(sim, HUB, 'pages/certification/certification', given);
       await hub.getByRole('button', { name: '立即认证' }).click();
       await shown(sim, PERSONAL);
-      expect((await sim.windows()).find((w) => w.id === PERSONAL)?.params).toEqual(passed);
+      await expect.poll(async () => (await sim.windows()).find((w) => w.id === PERSONAL)?.params).toEqual(passed);
       await sim.back();
       await expect.poll(() => isOpen(sim, PERSONAL)).toBe(false);
       await hub.getByRole('button', { name: '立即添加' }).click();
@@ -236,7 +236,7 @@ test.describe('company list', () => {
     // a row button passes the company's name and the forwarded marker
     await rows.nth(1).getByRole('button', { name: '邮箱认证' }).click();
     await shown(sim, STEP1);
-    expect((await sim.windows()).find((w) => w.id === STEP1)?.params).toEqual({ cp_name: '<b>法人</b>公司', faxian: 'details' });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === STEP1)?.params).toEqual({ cp_name: '<b>法人</b>公司', faxian: 'details' });
     await sim.back();
     await expect.poll(() => isOpen(sim, STEP1)).toBe(false);
     await list.getByRole('button', { name: '法人认证' }).first().click();
@@ -280,7 +280,7 @@ test.describe('e-mail proof', () => {
     await expect(button).toBeDisabled();
     await askCode(step1, 'wang@qiming-office.cn');
     const step2 = await shown(sim, STEP2);
-    expect((await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'wang@qiming-office.cn', cpnema: QIMING });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'wang@qiming-office.cn', cpnema: QIMING });
     const [asked] = await standin.requests('/app/approve/mail_code');
     expect(asked.body).not.toHaveProperty('cp_name');
     await expect(step2.locator('#company')).toHaveText(QIMING);
@@ -304,7 +304,7 @@ test.describe('e-mail proof', () => {
     await expect(list.locator('.company')).toHaveText(/邮箱已认证\s*法人认证/);
     await submit.click();
     await page.clock.runFor(1490);
-    expect((await ids(sim)).at(-1)).toBe(STEP2);
+    await expect.poll(async () => (await ids(sim)).at(-1)).toBe(STEP2);
     await page.clock.runFor(20);
     await expect.poll(async () => (await ids(sim)).at(-1)).toBe(LIST);
     await expect.poll(() => ids(sim)).toEqual(expect.arrayContaining([HUB, STEP1, STEP2]));
@@ -322,7 +322,7 @@ test.describe('e-mail proof', () => {
     await list.locator('#way-email').click();
     await askCode(await shown(sim, STEP1), 'li@QIMING-office.cn');
     await shown(sim, STEP2);
-    expect((await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'li@QIMING-office.cn', cpnema: QIMING, details: 'details' });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'li@QIMING-office.cn', cpnema: QIMING, details: 'details' });
     const step2 = await shown(sim, STEP2);
     const [{ code }] = await standin.codes('li@qiming-office.cn');
     await step2.getByPlaceholder('请输入验证码').fill(code);
@@ -363,7 +363,7 @@ test.describe('e-mail proof', () => {
     await popover.getByRole('button', { name: '去法人认证' }).click();
     await expect(popover).toBeHidden();
     await shown(sim, LEGAL);
-    expect((await sim.windows()).find((w) => w.id === LEGAL)?.params).toEqual({ cp_name: QIMING, type: 'legalperson' });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === LEGAL)?.params).toEqual({ cp_name: QIMING, type: 'legalperson' });
     await sim.back();
     await expect.poll(() => isOpen(sim, LEGAL)).toBe(false);
     // a code, then a second request for the same mailbox within 60 s: 911 and its text
@@ -469,7 +469,7 @@ test.describe('legal-person proof', () => {
     await askCode(step1, 'wang@nowhere.cn');
     await step1.getByRole('button', { name: '去法人认证' }).click();
     const form = await shown(sim, LEGAL);
-    expect((await sim.windows()).find((w) => w.id === LEGAL)?.params).toEqual({ cp_name: '深圳市零界科技有限公司', type: 'legalperson' });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === LEGAL)?.params).toEqual({ cp_name: '深圳市零界科技有限公司', type: 'legalperson' });
     await expect(form.getByPlaceholder('企业名称')).toHaveValue('深圳市零界科技有限公司');
     await expect(form.getByPlaceholder('企业名称')).toHaveJSProperty('readOnly', true);
     await step1.getByPlaceholder('请输入公司域名邮箱').fill('typed@example.cn');

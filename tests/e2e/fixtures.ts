@@ -185,6 +185,19 @@ export class Sim {
     return frame;
   }
 
+  /**
+   * Waits for the window of `page` (its id, or the name of its html file) to be shown, then closes it: a window
+   * that is still loading shows over the page beneath once loaded, so a tap meant for that page waits for this first.
+   */
+  async dismiss(page: string): Promise<void> {
+    const find = async () => (await this.windows()).find((w) => w.id === page || new URL(w.url).pathname.endsWith(`/${page}.html`));
+    let id = '';
+    await expect.poll(async () => (id = (await find())?.id ?? '')).not.toBe('');
+    await this.settled(id);
+    await this.page.evaluate((i) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(i), id);
+    await expect.poll(find).toBeUndefined();
+  }
+
   back(): Promise<void> {
     return this.page.evaluate(() => (window as unknown as SimWindow).simulator.back());
   }
