@@ -44,6 +44,17 @@ async function refused(sim: Sim, input: Locator, button: Locator, texts: string[
   }
 }
 
+/**
+ * opens the hub and waits until it is still: 500 ms after its state the me tab asks for its badge, and the waiting
+ * dialog of that request takes any tap meanwhile
+ */
+async function openHub(sim: Sim, marker: Record<string, unknown> = {}): Promise<Frame> {
+  const hub = await openHub(sim, marker);
+  await expect.poll(() => events(sim, 'contractsinfo'), { timeout: 10_000 }).toContain('wode');
+  await sim.still();
+  return hub;
+}
+
 const ids = async (sim: Sim) => (await sim.windows()).map((w) => w.id);
 const isOpen = async (sim: Sim, id: string) => (await ids(sim)).includes(id);
 const events = async (sim: Sim, name: string) => (await sim.journal('event')).filter((e) => e.name === name && e.delivered).map((e) => e.target);
@@ -119,7 +130,7 @@ test.describe('hub', () => {
   for (const [name, given, passed] of forwarding) {
     test(`forwards the marker to both next pages: ${name}`, async ({ sim }) => {
       await start(sim);
-      const hub = await openAs(sim, HUB, 'pages/certification/certification', given);
+      const hub = await openHub(sim, given);
       await hub.getByRole('button', { name: '立即认证' }).click();
       await shown(sim, PERSONAL);
       await expect.poll(async () => (await sim.windows()).find((w) => w.id === PERSONAL)?.params).toEqual(passed);
@@ -146,7 +157,7 @@ test.describe('personal proof', () => {
       await page.clock.install();
       await start(sim);
       for (const id of OPEN.filter((i) => i !== 'faxian')) await openAs(sim, id, 'pages/other/about');
-      const hub = await openAs(sim, HUB, 'pages/certification/certification', marker);
+      const hub = await openHub(sim, marker);
       await hub.getByRole('button', { name: '立即认证' }).click();
       const form = await shown(sim, PERSONAL);
       await expect(form.locator('#mobile')).toHaveText('13800000002');
@@ -316,7 +327,7 @@ test.describe('e-mail proof', () => {
     await start(sim);
     for (const id of ['../../pages/release/details', 'pages/release/details', '../release/details', 'details']) await openAs(sim, id, 'pages/other/about');
     await openAs(sim, PERSONAL, 'pages/certification/personal_certificate');
-    const hub = await openAs(sim, HUB, 'pages/certification/certification', { details: 'details' });
+    const hub = await openHub(sim, { details: 'details' });
     await hub.getByRole('button', { name: '立即添加' }).click();
     const list = await shown(sim, LIST);
     await list.locator('#way-email').click();

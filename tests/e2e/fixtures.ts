@@ -186,6 +186,25 @@ export class Sim {
   }
 
   /**
+   * Waits until nothing covers or moves on the screen: no waiting dialog (it takes every tap while a request is out),
+   * no window loading (it shows over the others once loaded), opening or closing.
+   */
+  async still(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate(() => {
+          const waiting = document.querySelector<HTMLElement>('[data-native="progress"]');
+          const loading = [...document.querySelectorAll<HTMLIFrameElement>('iframe.window')].some((f) => {
+            const doc = f.contentDocument;
+            return doc !== null && (doc.readyState !== 'complete' || doc.URL === 'about:blank');
+          });
+          return (!waiting || waiting.hidden) && !loading && !document.getAnimations().some((a) => a.playState === 'running') && !document.querySelector('.window-ghost');
+        }),
+      )
+      .toBe(true);
+  }
+
+  /**
    * Waits for the window of `page` (its id, or the name of its html file) to be shown, then closes it: a window
    * that is still loading shows over the page beneath once loaded, so a tap meant for that page waits for this first.
    */
