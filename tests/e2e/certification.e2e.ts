@@ -49,7 +49,7 @@ async function refused(sim: Sim, input: Locator, button: Locator, texts: string[
  * dialog of that request takes any tap meanwhile
  */
 async function openHub(sim: Sim, marker: Record<string, unknown> = {}): Promise<Frame> {
-  const hub = await openHub(sim, marker);
+  const hub = await openAs(sim, HUB, 'pages/certification/certification', marker);
   await expect.poll(() => events(sim, 'contractsinfo'), { timeout: 10_000 }).toContain('wode');
   await sim.still();
   return hub;
