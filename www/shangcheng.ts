@@ -39,12 +39,22 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     };
   }
 
+  // the used row sits above the catalogue: a catalogue that comes first waits for it, so no tile moves under a tap
+  let usedLoading = false;
+  let heldCatalogue: (() => void) | null = null;
+
   function loadUsed(): void {
+    usedLoading = true;
     utils.ajax(config.api.shangcheng.my_service, {}, (reply, ok) => {
-      if (!ok) return;
-      const used = readServices(reply.data);
-      byId('used').classList.toggle('hidden', used.length === 0);
-      if (used.length > 0) drawRow(byId('used-tiles'), used, (s) => s.type === '3');
+      usedLoading = false;
+      if (ok) {
+        const used = readServices(reply.data);
+        byId('used').classList.toggle('hidden', used.length === 0);
+        if (used.length > 0) drawRow(byId('used-tiles'), used, (s) => s.type === '3');
+      }
+      const held = heldCatalogue;
+      heldCatalogue = null;
+      held?.();
     });
   }
 
@@ -52,14 +62,18 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     utils.ajax(config.api.shangcheng.service, {}, (reply, ok) => {
       if (!ok) return;
       const data = record(reply.data);
-      byId('news').classList.toggle('hidden', !data.is_show);
-      const banner = records(data.banner).map((b) => utils.picture(b.banner_url));
-      if (banner.length > 0) carousel.show(banner);
-      ticker.show(records(data.news).map((n) => text(n.content)));
-      catalogueSections(data).forEach((list, i) => {
-        byId(`section-${i}`).classList.toggle('hidden', list.length === 0);
-        if (list.length > 0) drawRow(byId(`tiles-${i}`), list, () => i === 2);
-      });
+      const draw = () => {
+        byId('news').classList.toggle('hidden', !data.is_show);
+        const banner = records(data.banner).map((b) => utils.picture(b.banner_url));
+        if (banner.length > 0) carousel.show(banner);
+        ticker.show(records(data.news).map((n) => text(n.content)));
+        catalogueSections(data).forEach((list, i) => {
+          byId(`section-${i}`).classList.toggle('hidden', list.length === 0);
+          if (list.length > 0) drawRow(byId(`tiles-${i}`), list, () => i === 2);
+        });
+      };
+      if (usedLoading) heldCatalogue = draw;
+      else draw();
     });
   }
 

@@ -101,7 +101,7 @@ test('a new address: checks in their order, the region from the picker, add_id s
   await expect.poll(() => closed(sim, EDIT)).toBe(true);
   const [sent] = await standin.requests(SAVE);
   expect(body(sent)).toEqual({ add_id: null, contact: '周婷', phone: '1795113912345678', province: '广东省', city: '深圳市', county: '南山区', address: '文一西路1号' });
-  expect((await sim.journal('event')).filter((e) => e.name === 'init' && e.target === LIST).map((e) => e.delivered)).toEqual([true]);
+  await expect.poll(async () => (await sim.journal('event')).filter((e) => e.name === 'init' && e.target === LIST).map((e) => e.delivered)).toEqual([true]);
   await expect(list.locator('.address-card')).toHaveCount(4);
   await expect(who(list).last()).toHaveText('周婷1795113912345678');
 });
@@ -116,14 +116,14 @@ test('editing an address: loaded into the form, a picked region replaces the loa
   await expect(edit.locator('#contact')).toHaveValue('刘敏');
   await expect(edit.locator('#phone')).toHaveValue('13912345678');
   await expect(edit.locator('#address')).toHaveValue('天河路385号太古汇一座2201');
-  expect((await standin.requests('/app/address/info')).map(body)).toEqual([{ add_id: '2' }]);
+  await expect.poll(async () => (await standin.requests('/app/address/info')).map(body)).toEqual([{ add_id: '2' }]);
 
   await pickRegion(edit, ['上海市', '上海市', '浦东新区']);
   await expect(edit.locator('#region')).toHaveValue('上海市 上海市 浦东新区');
   await edit.locator('#contact').fill('刘敏敏');
   await edit.getByRole('button', { name: '保存' }).click();
   await expect.poll(() => closed(sim, EDIT)).toBe(true);
-  expect((await standin.requests(SAVE)).map(body)).toEqual([
+  await expect.poll(async () => (await standin.requests(SAVE)).map(body)).toEqual([
     { add_id: '2', contact: '刘敏敏', phone: '13912345678', province: '上海市', city: '上海市', county: '浦东新区', address: '天河路385号太古汇一座2201' },
   ]);
   await expect(card(list, '13912345678').locator('.address-where')).toHaveText('上海市上海市浦东新区天河路385号太古汇一座2201');
@@ -156,7 +156,7 @@ test('the default is set by its marker; "删除" asks first and only "删除" de
   await (await confirmDialog(list)).getByRole('button', { name: '删除' }).click();
   await expect(list.locator('.address-card')).toHaveCount(2);
   await expect(card(list, '13912345678')).toHaveCount(0);
-  expect((await standin.requests('/app/address/delete')).map(body)).toEqual([{ add_id: '2' }]);
+  await expect.poll(async () => (await standin.requests('/app/address/delete')).map(body)).toEqual([{ add_id: '2' }]);
 });
 
 test('an empty list shows only "新增地址"; a failed load keeps the cards', async ({ sim, standin }) => {
@@ -187,12 +187,12 @@ test('a region text with extra blanks splits at runs of blanks; full-width digit
     await save.click();
     await expect(edit.locator('#phone')).toHaveValue('');
   }
-  expect((await sim.toasts()).filter((t) => t === '手机号输入有误！')).toHaveLength(2);
+  await expect.poll(async () => (await sim.toasts()).filter((t) => t === '手机号输入有误！')).toHaveLength(2);
   await edit.locator('#phone').fill('13800000001');
   await save.click();
   // the parameter's add_id goes, not the reply's
   await expect.poll(() => closed(sim, EDIT)).toBe(true);
-  expect((await standin.requests(SAVE)).map(body)).toEqual([
+  await expect.poll(async () => (await standin.requests(SAVE)).map(body)).toEqual([
     { add_id: '2', contact: '张三', phone: '13800000001', province: '广东省', city: '深圳市', county: '南山区', address: '路' },
   ]);
 });

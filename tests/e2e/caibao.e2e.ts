@@ -312,7 +312,7 @@ test.describe('statements tab, not a client', () => {
     await expect.poll(() => sim.toasts()).toEqual(['提交失败']);
     await advisory.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['提交失败', '已提交信息！']);
-    expect((await standin.requests('/app/report/zixun_update')).map((r) => r.body?.name)).toEqual(['王女士', '王女士']);
+    await expect.poll(async () => (await standin.requests('/app/report/zixun_update')).map((r) => r.body?.name)).toEqual(['王女士', '王女士']);
   });
 
   test('a failed opening leaves the fields empty, and they can still be sent', async ({ sim, standin }) => {
@@ -326,7 +326,7 @@ test.describe('statements tab, not a client', () => {
     await advisory.getByPlaceholder('请输入您的称呼').fill('王女士');
     await advisory.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['受理失败', '已提交信息！']);
-    expect((await standin.requests('/app/report/zixun_update')).map((r) => [r.body?.name, r.body?.company])).toEqual([['王女士', '']]);
+    await expect.poll(async () => (await standin.requests('/app/report/zixun_update')).map((r) => [r.body?.name, r.body?.company])).toEqual([['王女士', '']]);
   });
 
   test('a guest sees the promotion; both consultation entries open the login page', async ({ sim, standin }) => {
@@ -342,7 +342,7 @@ test.describe('statements tab, not a client', () => {
       await sim.back();
       await expect.poll(async () => (await sim.windows()).some((w) => w.id === loginId)).toBe(false);
     }
-    expect((await sim.windows()).some((w) => w.id === 'advisory')).toBe(false);
+    await expect.poll(async () => (await sim.windows()).some((w) => w.id === 'advisory')).toBe(false);
     await expect.poll(() => standin.requests('/app/report/zixun_create')).toEqual([]);
   });
 

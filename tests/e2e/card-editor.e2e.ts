@@ -107,7 +107,7 @@ test('a hidden number shows the switch off and sends "1" again', async ({ sim, s
   await expect(frame.locator('#show')).not.toBeChecked();
   await frame.getByRole('button', { name: '立即完善' }).click();
   await expect.poll(async () => (await standin.requests(SAVE)).length).toBe(1);
-  expect((await standin.requests(SAVE))[0].body).toMatchObject({ is_show: '1' });
+  await expect.poll(async () => (await standin.requests(SAVE))[0].body).toMatchObject({ is_show: '1' });
 });
 
 test.describe('what the save answers', () => {

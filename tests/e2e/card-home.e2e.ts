@@ -79,7 +79,7 @@ test('the three tabs of 13800000001 with the default address book', async ({ sim
   await expect(rowNames(frame.locator('#partners'))).toHaveText(['林海', '孙悦', '李建国']);
   const [agree] = await standin.requests('/app/friend/get_friends');
   expect(agree.body).toEqual({ u_id: '30002', sent_status: 3, timestamp: expect.any(Number), api: '/app/friend/get_friends' });
-  expect((await sim.journal('event')).map((e) => `${e.name}@${e.target}`)).toContain('init@message');
+  await expect.poll(async () => (await sim.journal('event')).map((e) => `${e.name}@${e.target}`)).toContain('init@message');
 
   // taps open the card page: the own card with "is_me" "1"
   await frame.locator('#own .fr-row').click();
@@ -129,7 +129,7 @@ test('exchange between 13800000003 and 13800000002: the hand-over, "同意" on t
   await sim.open(INFO, { u_id: '20002', is_me: '0' });
   card = await sim.settled(INFO);
   await expect(card.locator('#card-button')).toHaveText('已交换名片');
-  expect((await standin.requests('/app/friend/get_friends')).map((r) => r.body?.sent_status)).toEqual([1, 3]);
+  await expect.poll(async () => (await standin.requests('/app/friend/get_friends')).map((r) => r.body?.sent_status)).toEqual([1, 3]);
 });
 
 test.describe('the address book', () => {
@@ -142,7 +142,7 @@ test.describe('the address book', () => {
     await tab(frame, '通讯录好友');
     await expect(frame.locator('#book .fr-empty img')).toHaveAttribute('src', /no_book\.svg$/);
     await expect.poll(() => standin.requests('/app/card/contacts')).toEqual([]);
-    expect((await standin.requests('/app/friend/tongxunlu'))[0].body?.my_contacts).toEqual([]);
+    await expect.poll(async () => (await standin.requests('/app/friend/tongxunlu'))[0].body?.my_contacts).toEqual([]);
 
     // the next start shows no hint
     await closeWindow(sim, HOME);
@@ -198,7 +198,7 @@ test.describe('the address book', () => {
     await expect.poll(() => sim.toasts()).toEqual(['获取手机通讯录失败！请设置APP通讯录权限']);
     await tab(frame, '通讯录好友');
     await expect(frame.locator('#book .fr-empty img')).toHaveAttribute('src', /no_book\.svg$/);
-    expect((await standin.requests('/app/card/contacts'))[0].body?.contacts).toEqual([]);
+    await expect.poll(async () => (await standin.requests('/app/card/contacts'))[0].body?.contacts).toEqual([]);
   });
 });
 

@@ -52,7 +52,7 @@ test.describe('the card by relation', () => {
       await expect(frame.locator('#posts')).toBeHidden();
       // partners read the full card, the others the view without the number
       const path = c.button === '已交换名片' ? '/app/card/card_info2' : '/app/card/card_info';
-      expect((await standin.requests(path)).map((r) => r.body?.u_id)).toEqual([c.u_id]);
+      await expect.poll(async () => (await standin.requests(path)).map((r) => r.body?.u_id)).toEqual([c.u_id]);
       if (c.hint !== null) {
         // no number on the page, and none in what the server sent
         await expect.poll(() => frame.locator('body').textContent()).not.toMatch(/1[39]\d{9}/);
@@ -94,8 +94,9 @@ test.describe('the card by relation', () => {
     const chen = await openCardAgain(sim, '20003');
     await chen.getByRole('button', { name: '旗下公司' }).click();
     await chen.locator('.fi-company').first().click();
-    const opened = (await sim.windows()).find((w) => w.id.startsWith('../guanzhu/cp_info_new?time='));
-    expect(opened?.params).toEqual({ cp_code: '91330106MA2H4C6T9P', pp: '林海 周婷' });
+    await expect
+      .poll(async () => (await sim.windows()).find((w) => w.id.startsWith('../guanzhu/cp_info_new?time='))?.params)
+      .toEqual({ cp_code: '91330106MA2H4C6T9P', pp: '林海 周婷' });
   });
 });
 
@@ -157,8 +158,8 @@ test.describe('posts', () => {
 
 test('two "init" in a row leave each post once', async ({ sim, standin }) => {
   const frame = await openCard(sim, '20001', '13800000003');
+  await expect(frame.locator('#posts .post-row').first()).toBeVisible();
   const count = await frame.locator('#posts .post-row').count();
-  expect(count).toBeGreaterThan(0);
   for (let i = 0; i < 2; i++) {
     await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
   }
@@ -202,8 +203,9 @@ test.describe('the card exchange', () => {
     const [chat] = await chats(sim);
     expect(chat.id).toMatch(/^\.\.\/\.\.\/im2\?time=\d+$/);
     expect(chat.params).toEqual({ u_id: '30004', name: '刘**', avatar: expect.stringMatching(/head_new\.png$/), is_friend: '0', cardreq: '1' });
-    const [req] = await standin.requests('/app/friend/get_friends');
-    expect(req.body).toEqual({ u_id: '30004', sent_status: 1, timestamp: expect.any(Number), api: '/app/friend/get_friends' });
+    await expect
+      .poll(async () => (await standin.requests('/app/friend/get_friends')).map((r) => r.body))
+      .toEqual([{ u_id: '30004', sent_status: 1, timestamp: expect.any(Number), api: '/app/friend/get_friends' }]);
     await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(2);
     await expect(frame.locator('#card-button')).toHaveText('递名片');
     // back from the chat, once it has come over the page
@@ -413,7 +415,7 @@ test.describe('leaving', () => {
     await frame.locator('#offer-check').click();
     await frame.locator('#offer').getByRole('button', { name: '取消' }).click();
     await expect.poll(() => isOpen(sim, PAGE)).toBe(false);
-    expect((await standin.requests('/app/card/hide_sent_card')).map((r) => r.body?.u_id)).toEqual(['30004']);
+    await expect.poll(async () => (await standin.requests('/app/card/hide_sent_card')).map((r) => r.body?.u_id)).toEqual(['30004']);
 
     frame = await openCardAgain(sim, '30004');
     await expect(frame.locator('#card-button')).toHaveText('递名片');
@@ -430,8 +432,8 @@ test.describe('leaving', () => {
     await expect.poll(async () => (await chats(sim)).map((w) => [w.id, w.params])).toEqual([
       ['../../im2', { u_id: '30004', name: '刘**', avatar: expect.stringMatching(/head_new\.png$/), is_friend: '0', cardreq: '1' }],
     ]);
-    expect((await standin.requests('/app/card/hide_sent_card')).length).toBe(1);
-    expect((await standin.requests('/app/friend/get_friends')).map((r) => r.body?.sent_status)).toEqual([1]);
+    await expect.poll(async () => (await standin.requests('/app/card/hide_sent_card')).length).toBe(1);
+    await expect.poll(async () => (await standin.requests('/app/friend/get_friends')).map((r) => r.body?.sent_status)).toEqual([1]);
     await showWindow(sim, PAGE);
     await expect(frame.locator('#offer')).toBeVisible();
     await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(2);

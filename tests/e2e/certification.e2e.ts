@@ -44,6 +44,17 @@ async function refused(sim: Sim, input: Locator, button: Locator, texts: string[
   }
 }
 
+/**
+ * opens the hub and waits until it is still: 500 ms after its state the me tab asks for its badge, and the waiting
+ * dialog of that request takes any tap meanwhile
+ */
+async function openHub(sim: Sim, marker: Record<string, unknown> = {}): Promise<Frame> {
+  const hub = await openAs(sim, HUB, 'pages/certification/certification', marker);
+  await expect.poll(() => events(sim, 'contractsinfo'), { timeout: 10_000 }).toContain('wode');
+  await sim.still();
+  return hub;
+}
+
 const ids = async (sim: Sim) => (await sim.windows()).map((w) => w.id);
 const isOpen = async (sim: Sim, id: string) => (await ids(sim)).includes(id);
 const events = async (sim: Sim, name: string) => (await sim.journal('event')).filter((e) => e.name === name && e.delivered).map((e) => e.target);
@@ -119,10 +130,10 @@ test.describe('hub', () => {
   for (const [name, given, passed] of forwarding) {
     test(`forwards the marker to both next pages: ${name}`, async ({ sim }) => {
       await start(sim);
-      const hub = await openAs(sim, HUB, 'pages/certification/certification', given);
+      const hub = await openHub(sim, given);
       await hub.getByRole('button', { name: '立即认证' }).click();
       await shown(sim, PERSONAL);
-      expect((await sim.windows()).find((w) => w.id === PERSONAL)?.params).toEqual(passed);
+      await expect.poll(async () => (await sim.windows()).find((w) => w.id === PERSONAL)?.params).toEqual(passed);
       await sim.back();
       await expect.poll(() => isOpen(sim, PERSONAL)).toBe(false);
       await hub.getByRole('button', { name: '立即添加' }).click();
@@ -146,7 +157,7 @@ test.describe('personal proof', () => {
       await page.clock.install();
       await start(sim);
       for (const id of OPEN.filter((i) => i !== 'faxian')) await openAs(sim, id, 'pages/other/about');
-      const hub = await openAs(sim, HUB, 'pages/certification/certification', marker);
+      const hub = await openHub(sim, marker);
       await hub.getByRole('button', { name: '立即认证' }).click();
       const form = await shown(sim, PERSONAL);
       await expect(form.locator('#mobile')).toHaveText('13800000002');
@@ -236,7 +247,7 @@ test.describe('company list', () => {
     // a row button passes the company's name and the forwarded marker
     await rows.nth(1).getByRole('button', { name: '邮箱认证' }).click();
     await shown(sim, STEP1);
-    expect((await sim.windows()).find((w) => w.id === STEP1)?.params).toEqual({ cp_name: '<b>法人</b>公司', faxian: 'details' });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === STEP1)?.params).toEqual({ cp_name: '<b>法人</b>公司', faxian: 'details' });
     await sim.back();
     await expect.poll(() => isOpen(sim, STEP1)).toBe(false);
     await list.getByRole('button', { name: '法人认证' }).first().click();
@@ -280,7 +291,7 @@ test.describe('e-mail proof', () => {
     await expect(button).toBeDisabled();
     await askCode(step1, 'wang@qiming-office.cn');
     const step2 = await shown(sim, STEP2);
-    expect((await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'wang@qiming-office.cn', cpnema: QIMING });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'wang@qiming-office.cn', cpnema: QIMING });
     const [asked] = await standin.requests('/app/approve/mail_code');
     expect(asked.body).toHaveProperty('cp_name', null);
     await expect(step2.locator('#company')).toHaveText(QIMING);
@@ -304,7 +315,7 @@ test.describe('e-mail proof', () => {
     await expect(list.locator('.company')).toHaveText(/邮箱已认证\s*法人认证/);
     await submit.click();
     await page.clock.runFor(1490);
-    expect((await ids(sim)).at(-1)).toBe(STEP2);
+    await expect.poll(async () => (await ids(sim)).at(-1)).toBe(STEP2);
     await page.clock.runFor(20);
     await expect.poll(async () => (await ids(sim)).at(-1)).toBe(LIST);
     await expect.poll(() => ids(sim)).toEqual(expect.arrayContaining([HUB, STEP1, STEP2]));
@@ -316,13 +327,13 @@ test.describe('e-mail proof', () => {
     await start(sim);
     for (const id of ['../../pages/release/details', 'pages/release/details', '../release/details', 'details']) await openAs(sim, id, 'pages/other/about');
     await openAs(sim, PERSONAL, 'pages/certification/personal_certificate');
-    const hub = await openAs(sim, HUB, 'pages/certification/certification', { details: 'details' });
+    const hub = await openHub(sim, { details: 'details' });
     await hub.getByRole('button', { name: '立即添加' }).click();
     const list = await shown(sim, LIST);
     await list.locator('#way-email').click();
     await askCode(await shown(sim, STEP1), 'li@QIMING-office.cn');
     await shown(sim, STEP2);
-    expect((await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'li@QIMING-office.cn', cpnema: QIMING, details: 'details' });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ email: 'li@QIMING-office.cn', cpnema: QIMING, details: 'details' });
     const step2 = await shown(sim, STEP2);
     const [{ code }] = await standin.codes('li@qiming-office.cn');
     await step2.getByPlaceholder('请输入验证码').fill(code);
@@ -407,7 +418,7 @@ test.describe('e-mail proof', () => {
     await popover.getByRole('button', { name: '去法人认证' }).click();
     await expect(popover).toBeHidden();
     await shown(sim, LEGAL);
-    expect((await sim.windows()).find((w) => w.id === LEGAL)?.params).toEqual({ cp_name: QIMING, type: 'legalperson' });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === LEGAL)?.params).toEqual({ cp_name: QIMING, type: 'legalperson' });
     await sim.back();
     await expect.poll(() => isOpen(sim, LEGAL)).toBe(false);
     // a code, then a second request for the same mailbox within 60 s: 911 and its text
@@ -513,7 +524,7 @@ test.describe('legal-person proof', () => {
     await askCode(step1, 'wang@nowhere.cn');
     await step1.getByRole('button', { name: '去法人认证' }).click();
     const form = await shown(sim, LEGAL);
-    expect((await sim.windows()).find((w) => w.id === LEGAL)?.params).toEqual({ cp_name: '深圳市零界科技有限公司', type: 'legalperson' });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === LEGAL)?.params).toEqual({ cp_name: '深圳市零界科技有限公司', type: 'legalperson' });
     await expect(form.getByPlaceholder('企业名称')).toHaveValue('深圳市零界科技有限公司');
     await expect(form.getByPlaceholder('企业名称')).toHaveJSProperty('readOnly', true);
     await step1.getByPlaceholder('请输入公司域名邮箱').fill('typed@example.cn');

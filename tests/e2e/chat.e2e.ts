@@ -165,7 +165,7 @@ test.describe('chat between two accounts', () => {
     const before = (await standin.requests('/app/friend/get_friends')).length;
     await chatB.getByRole('button', { name: '同意' }).click();
     await chatB.getByRole('button', { name: '忽略' }).click();
-    expect((await standin.requests('/app/friend/get_friends')).length).toBe(before);
+    await expect.poll(async () => (await standin.requests('/app/friend/get_friends')).length).toBe(before);
     await simB.page.context().close();
     expect(errors).toEqual([]);
   });
@@ -184,7 +184,7 @@ test.describe('chat between two accounts', () => {
     // the request stays open: a second tap is sent
     await chatA.getByRole('button', { name: '同意' }).click();
     await expect(chatA.locator('.im-card-state')).toHaveText('您已同意');
-    expect((await standin.requests('/app/friend/get_friends')).length).toBe(2);
+    await expect.poll(async () => (await standin.requests('/app/friend/get_friends')).length).toBe(2);
   });
 
   test('a message to an offline account arrives as a push notice to that device and opens the chat', async ({ sim, standin }) => {
@@ -221,7 +221,7 @@ test.describe('chat between two accounts', () => {
     await expect(chatA.locator('.im-msg.own').last().locator('.im-failed')).toBeVisible();
     await send(chatA, '这条可以');
     await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toContain('这条可以');
-    expect((await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).not.toContain('发不出去');
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).not.toContain('发不出去');
   });
 
   test('after another login the tab connects as the new account, and the old account\'s messages are not saved under it', async ({ sim, standin }) => {
@@ -245,7 +245,7 @@ test.describe('chat between two accounts', () => {
     await expect(tab.locator('#list .ms-line').first()).toHaveText('给林海的');
     const saved = await standin.requests('/app/chat/collect_message');
     expect(saved.map((r) => [r.body?.content, r.headers.token])).toEqual([['给林海的', String(c.token)]]);
-    expect((await imRow(standin, A))?.undelivered).toBe(1);
+    await expect.poll(async () => (await imRow(standin, A))?.undelivered).toBe(1);
   });
 
   test('a received picture shows only when it is a JPEG or PNG', async ({ sim, standin }) => {
@@ -271,9 +271,9 @@ test.describe('chat between two accounts', () => {
     await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'text', content: '断线时发的' } });
     await expect(tab.locator('#list .ms-line').first()).toHaveText('断线时发的');
     await expect.poll(async () => (await imRow(standin, A))?.undelivered).toBe(0);
-    expect((await imRow(standin, A))?.connections).toBe(2);
+    await expect.poll(async () => (await imRow(standin, A))?.connections).toBe(2);
     await expect(rowNames(tab)).toHaveText(['林海', '李建国']);
-    expect((await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['断线时发的']);
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['断线时发的']);
   });
 
   test('the tab dropped just before a chat connects does not take the connection back by itself', async ({ sim, standin, page }) => {
@@ -337,7 +337,7 @@ test.describe('chat between two accounts', () => {
       } else {
         await page.clock.runFor(1000);
         await expect(chatA.locator('.im-card')).toHaveCount(0);
-        expect((await imRow(standin, B))?.undelivered ?? 0).toBe(0);
+        await expect.poll(async () => (await imRow(standin, B))?.undelivered ?? 0).toBe(0);
       }
     });
   }
@@ -405,7 +405,7 @@ test.describe('chat between two accounts', () => {
       await expect.poll(async () => (await sim.windows()).some((w) => w.url.includes('login.html'))).toBe(false);
     }
     await expect(tab.locator('#list .ms-row')).toHaveCount(0);
-    expect((await sim.windows()).some((w) => w.url.includes('im2.html'))).toBe(false);
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.includes('im2.html'))).toBe(false);
   });
   // the post details hand on the app's own picture for an author without one
   const heads: [string, (url: string) => string][] = [

@@ -133,8 +133,8 @@ test.describe('contract detail', () => {
     await expect(detail.locator('#sign')).toHaveClass(/active/);
     await expect(detail.locator('#sign-time')).toBeHidden();
     await expect(detail.locator('.log-row')).toHaveText([`已发送${SEED_MAIL}2024-05-20 09:15:32`]);
-    expect((await standin.requests('/app/contracts/contracts_info')).map(body)).toEqual([{ contract_no: READY }]);
-    expect((await standin.requests('/app/contracts/mail_send_list')).map(body)).toEqual([{ contract_no: READY }]);
+    await expect.poll(async () => (await standin.requests('/app/contracts/contracts_info')).map(body)).toEqual([{ contract_no: READY }]);
+    await expect.poll(async () => (await standin.requests('/app/contracts/mail_send_list')).map(body)).toEqual([{ contract_no: READY }]);
   });
 
   test('set a mailbox and send: shown at once, stored only by the send, seen in the send log', async ({ sim, standin }) => {
@@ -169,7 +169,7 @@ test.describe('contract detail', () => {
 
     await detail.getByRole('button', { name: '发送到邮箱' }).click();
     await expect.poll(() => sim.toasts()).toContain('合同已发送，请查收邮件');
-    expect((await standin.requests('/app/contract/precontractmail')).map(body)).toEqual([{ contract_no: READY, mail_address: 'li.jianguo@lingjie-tech.cn' }]);
+    await expect.poll(async () => (await standin.requests('/app/contract/precontractmail')).map(body)).toEqual([{ contract_no: READY, mail_address: 'li.jianguo@lingjie-tech.cn' }]);
     await expect(detail.locator('.log-row').first()).toContainText('已发送li.jianguo@lingjie-tech.cn');
     await expect(detail.locator('.log-row')).toHaveCount(2);
     await expect.poll(() => storedEmail(sim)).toBe('li.jianguo@lingjie-tech.cn');
@@ -233,7 +233,7 @@ test.describe('contract detail', () => {
       await detail.getByRole('button', { name: '发送到邮箱' }).click();
       await expect.poll(async () => (await standin.requests('/app/contract/precontractmail')).length).toBe(sent + 1);
       await expect(detail.locator('.log-row').first()).toContainText(SEED_MAIL);
-      expect((await sim.windows()).map((w) => w.id)).not.toContain(SET_EMAIL);
+      await expect.poll(async () => (await sim.windows()).map((w) => w.id)).not.toContain(SET_EMAIL);
       await sim.back();
       await expect.poll(() => isOpen(sim, DETAIL)).toBe(false);
     }
@@ -292,7 +292,7 @@ test.describe('signing', () => {
     await expect.poll(() => paramsOf(sim, SIGNER)).toEqual({ ...READY_PARAMS, issendemail: 'false', email: SEED_MAIL });
     // the signer page mails the contract and tells the detail, whose send cell turns grey
     await expect(popover(signer, 'mailed')).toHaveText('合同已发送到邮箱');
-    expect((await standin.requests('/app/contract/precontractmail')).map(body)).toEqual([{ contract_no: READY, mail_address: SEED_MAIL }]);
+    await expect.poll(async () => (await standin.requests('/app/contract/precontractmail')).map(body)).toEqual([{ contract_no: READY, mail_address: SEED_MAIL }]);
     await expect.poll(() => delivered(sim, 'contract')).toEqual([DETAIL]);
     await expect(detail.locator('#send-cell')).not.toHaveClass(/blue/);
     await expect(detail.locator('.log-row')).toHaveCount(2);
@@ -326,7 +326,7 @@ test.describe('signing', () => {
     for (const [i, [form, message, emptied]] of cases.entries()) {
       await askCode(signer, form);
       await expect.poll(async () => (await sim.toasts()).at(-1), JSON.stringify(form)).toBe(message);
-      expect((await sim.toasts()).length).toBe(i + 1);
+      await expect.poll(async () => (await sim.toasts()).length).toBe(i + 1);
       if (emptied) {
         await expect(signer.getByPlaceholder(emptied)).toHaveValue('');
         await expect(signer.getByPlaceholder(emptied)).toBeFocused();
@@ -338,7 +338,7 @@ test.describe('signing', () => {
     await askCode(signer, { id: '440301800101001', mobile: '8613800000001' });
     await expect(popover(signer, 'refused')).toBeVisible();
     await expect(popover(signer, 'refused')).toHaveText(/实名信息校验失败\s*请确认填写信息/);
-    expect((await standin.requests('/app/contract/sendsigncode')).map(body)).toEqual([
+    await expect.poll(async () => (await standin.requests('/app/contract/sendsigncode')).map(body)).toEqual([
       { ...READY_PARAMS, real_name: '李建国', mobile: '8613800000001', id_card: '440301800101001' },
     ]);
     await expect(signer.getByPlaceholder('11位手机号码')).toHaveValue('8613800000001');
@@ -348,7 +348,7 @@ test.describe('signing', () => {
     await askCode(signer);
     const code = await shown(sim, CODE);
     await expect.poll(() => paramsOf(sim, CODE)).toEqual({ ...READY_PARAMS, mobile: LEGAL_MOBILE });
-    expect((await sim.toasts()).length).toBe(toastsBefore);
+    await expect.poll(async () => (await sim.toasts()).length).toBe(toastsBefore);
     const [texted] = await standin.codes(LEGAL_MOBILE);
     expect(texted).toMatchObject({ kind: 'sign', code: expect.stringMatching(/^\d{6}$/) });
 
@@ -359,13 +359,13 @@ test.describe('signing', () => {
     await expect(code.locator('.code-note b')).toHaveText('e签宝验证码');
     await expect(sign).not.toHaveClass(/active/);
     await sign.click();
-    expect((await sim.toasts()).length).toBe(toastsBefore);
+    await expect.poll(async () => (await sim.toasts()).length).toBe(toastsBefore);
     for (const [i, wrong] of ['12345', '1234567'].entries()) {
       await field.fill(wrong);
       await expect(sign).toHaveClass(/active/);
       await sign.click();
       await expect.poll(async () => (await sim.toasts()).length).toBe(toastsBefore + i + 1);
-      expect((await sim.toasts()).at(-1)).toBe('请输入正确的6位数验证码！');
+      await expect.poll(async () => (await sim.toasts()).at(-1)).toBe('请输入正确的6位数验证码！');
       await expect(field).toHaveValue('');
       await expect(field).toBeFocused();
       // emptied by the page: the button stays as it was
@@ -388,7 +388,7 @@ test.describe('signing', () => {
     await sign.click();
     const done = popover(code, 'signed');
     await expect(done).toContainText('签约成功');
-    expect((await standin.requests('/app/contract/signcontract')).map(body).at(-1)).toEqual({ ...READY_PARAMS, code: texted.code, mobile: LEGAL_MOBILE });
+    await expect.poll(async () => (await standin.requests('/app/contract/signcontract')).map(body).at(-1)).toEqual({ ...READY_PARAMS, code: texted.code, mobile: LEGAL_MOBILE });
     await expect.poll(() => delivered(sim, 'contracts')).toEqual([DETAIL, LIST]);
     // the card stays until "确认"
     await code.locator('.ui-mask').click({ position: { x: 10, y: 10 } });

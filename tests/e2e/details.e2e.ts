@@ -108,7 +108,7 @@ test('report: nothing chosen, a text alone, reasons toggled', async ({ sim, stan
     { supply_id: FOREIGN, content: '广告<script>x</script>', label: [] },
     { supply_id: FOREIGN, content: '', label: ['涉恐言论'] },
   ]);
-  expect((await sim.toasts()).filter((t) => t === '举报成功！')).toHaveLength(2);
+  await expect.poll(async () => (await sim.toasts()).filter((t) => t === '举报成功！')).toHaveLength(2);
   // "取消" closes it
   await frame.locator('#report').click();
   await pop.getByRole('button', { name: '取消' }).click();
@@ -197,7 +197,7 @@ test('follow and unfollow with their toasts; "is_attention" asks the state again
   await follow.click();
   await expect(follow).toHaveText('已关注');
   await expect.poll(() => sim.toasts()).toEqual(expect.arrayContaining(['取消关注成功！', '关注成功！']));
-  expect((await standin.requests('/app/friend/del_attention')).map(body)).toEqual([{ u_id: '30002' }]);
+  await expect.poll(async () => (await standin.requests('/app/friend/del_attention')).map(body)).toEqual([{ u_id: '30002' }]);
   const asked = (await standin.requests('/app/friend/is_attention')).length;
   await page.evaluate(() => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): void } } }).__host.windows.fire('pages/release/details', 'is_attention', '{}'));
   await expect.poll(async () => (await standin.requests('/app/friend/is_attention')).length).toBe(asked + 1);
@@ -236,7 +236,7 @@ test('"递名片" with a card hands it over and opens a fresh chat window with t
     is_friend: '0',
     cardreq: '1',
   });
-  expect((await standin.requests('/app/friend/get_friends')).map(body)).toEqual([{ u_id: '30002', sent_status: 1 }]);
+  await expect.poll(async () => (await standin.requests('/app/friend/get_friends')).map(body)).toEqual([{ u_id: '30002', sent_status: 1 }]);
 });
 
 test('"递名片" without a card offers to create one', async ({ sim, standin }) => {
@@ -276,7 +276,7 @@ for (const [name, reply, outcome] of [
     if (outcome.toast) {
       await expect.poll(() => sim.toasts()).toContain(outcome.toast);
       // the shared failure toast stays off
-      expect((await sim.toasts()).filter((t) => t === (reply as { msg: string }).msg && t !== '')).toEqual([]);
+      await expect.poll(async () => (await sim.toasts()).filter((t) => t === (reply as { msg: string }).msg && t !== '')).toEqual([]);
     }
     if (outcome.rows) {
       const card = frame.locator('.verify-prompt.ui-active[data-prompt="level"]');

@@ -46,7 +46,7 @@ test.describe('request envelope', () => {
     const [req] = await standin.requests('/api/account/login');
     expect(req.enciphered).toBe(true);
     expect(req.body).toMatchObject({ login_name: '13800000001', api: '/api/account/login' });
-    expect((await syncs(standin)).length).toBe(before);
+    await expect.poll(async () => (await syncs(standin)).length).toBe(before);
   });
 
   test('session-ending replies to many requests open one login window', async ({ sim, standin }) => {
@@ -55,7 +55,7 @@ test.describe('request envelope', () => {
     await sim.launch({}, { account: JSON.stringify(account), token: String(account.token), company: '{"id":1}' });
     await sim.started();
     await expect.poll(async () => (await sim.windows()).filter((w) => w.url.endsWith('/www/login.html')).length).toBe(1);
-    expect((await syncs(standin)).length).toBeGreaterThan(2);
+    await expect.poll(async () => (await syncs(standin)).length).toBeGreaterThan(2);
     await expect.poll(() => sim.storage('account')).toBeNull();
     await expect.poll(() => sim.storage('token')).toBeNull();
     await expect.poll(() => sim.storage('company')).toBeNull();
@@ -77,7 +77,7 @@ test.describe('request envelope', () => {
     await expect.poll(async () => (await sim.windows()).filter((w) => w.url.endsWith('/www/login.html')).length).toBe(1);
     await expect.poll(async () => (await sim.journal('progressHidden')).length).toBeGreaterThan(0);
     await (await sim.frame(`${standin.url}/www/login`)).locator('form').waitFor();
-    expect((await sim.windows()).filter((w) => w.url.endsWith('/www/login.html'))).toHaveLength(1);
+    await expect.poll(async () => (await sim.windows()).filter((w) => w.url.endsWith('/www/login.html'))).toHaveLength(1);
     await expect.poll(() => sim.storage('token')).toBeNull();
   });
 

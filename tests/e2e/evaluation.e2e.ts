@@ -47,7 +47,7 @@ const assessCount = async (sim: Sim) => (await sim.standin.requests(UPLOAD)).len
 test('the finished order is evaluated with two photos; the list reloads and shows "已评价"', async ({ sim, page, standin }) => {
   const token = await start(sim);
   const { list, frame } = await fromList(sim);
-  expect((await sim.windows()).find((w) => w.id === PAGE)!.params).toEqual({ trade_id: FINISHED, trade_type: '1', shop_id: '603', goods_id: '7301' });
+  await expect.poll(async () => (await sim.windows()).find((w) => w.id === PAGE)!.params).toEqual({ trade_id: FINISHED, trade_type: '1', shop_id: '603', goods_id: '7301' });
   const submit = frame.getByRole('button', { name: '提交' });
   await expect(submit).toBeDisabled();
   await expect(frame.locator('.star.lit')).toHaveCount(0);
@@ -84,13 +84,13 @@ test('the finished order is evaluated with two photos; the list reloads and show
   expect(sent.fileFields).toEqual(['photo1', 'photo2']);
   expect(sent.files).toEqual([expect.stringMatching(/^\d+\.jpg$/), expect.stringMatching(/^\d+\.jpg$/)]);
   expect(sent.headers).toEqual({ token, client: '100', version: '1.4.8', upload: '1' });
-  expect((await sim.journal('event')).filter((e) => e.name === 'init' && e.target === LIST).map((e) => e.delivered)).toEqual([true]);
+  await expect.poll(async () => (await sim.journal('event')).filter((e) => e.name === 'init' && e.target === LIST).map((e) => e.delivered)).toEqual([true]);
 
   // the page closes; the list has reloaded page 1 with its filters
   await expect.poll(async () => (await sim.windows()).some((w) => w.id === PAGE)).toBe(false);
   await expect(list.locator('.order', { hasText: '2024-05-28' }).locator('.assessed')).toHaveText('已评价');
   await expect(list.getByRole('button', { name: '评价' })).toHaveCount(0);
-  expect((await standin.requests('/app/trades/list')).map((r) => r.body?.pageNo)).toEqual([1, 1]);
+  await expect.poll(async () => (await standin.requests('/app/trades/list')).map((r) => r.body?.pageNo)).toEqual([1, 1]);
 });
 
 test('three photos fill every slot; deleting the first moves the others up and frees the last slot', async ({ sim, page }) => {
@@ -105,14 +105,14 @@ test('three photos fill every slot; deleting the first moves the others up and f
 
   await slot(frame, 0).locator('.slot-delete').click();
   await expect(sheet(page)).toHaveCount(0);
-  expect((await srcs(frame)).slice(0, 2)).toEqual([b, c]);
+  await expect.poll(async () => (await srcs(frame)).slice(0, 2)).toEqual([b, c]);
   await expect(slot(frame, 2)).toHaveClass(/\bnext\b/);
   await expect(slot(frame, 2).locator('img')).toHaveAttribute('src', /add_photo\.svg$/);
   await expect(slot(frame, 2).locator('.slot-delete')).toBeHidden();
 
   // a second delete: one photo left, the second slot is the next, the third hidden
   await slot(frame, 1).locator('.slot-delete').click();
-  expect((await srcs(frame))[0]).toBe(b);
+  await expect.poll(async () => (await srcs(frame))[0]).toBe(b);
   await expect(slot(frame, 1)).toHaveClass(/\bnext\b/);
   await expect(slot(frame, 2)).toBeHidden();
   await addPhoto(page, frame, 1);
@@ -120,7 +120,7 @@ test('three photos fill every slot; deleting the first moves the others up and f
   await fill(frame, 5, '好');
   await frame.getByRole('button', { name: '提交' }).click();
   await expect.poll(() => sim.toasts()).toContain('评价成功！');
-  expect((await sim.standin.requests(UPLOAD))[0].fileFields).toEqual(['photo1', 'photo2']);
+  await expect.poll(async () => (await sim.standin.requests(UPLOAD))[0].fileFields).toEqual(['photo1', 'photo2']);
 });
 
 test('text without a star, or a star without text, sends nothing; cancelling the sheet adds nothing', async ({ sim, page }) => {
@@ -174,7 +174,7 @@ test('a second evaluation is refused without a word; missing parameters go as "n
   await expect(frame.locator('#content')).toHaveValue('再评一次');
   await expect(frame.locator('.star.lit')).toHaveCount(3);
   await expect(submit).toBeEnabled();
-  expect((await sim.windows()).some((w) => w.id === id)).toBe(true);
+  await expect.poll(async () => (await sim.windows()).some((w) => w.id === id)).toBe(true);
 });
 
 test('after the success, taps until the close 1500 ms later send nothing', async ({ sim, page, standin }) => {
@@ -195,7 +195,7 @@ test('after the success, taps until the close 1500 ms later send nothing', async
   await submit.click();
   await submit.click();
   await page.clock.runFor(1400);
-  expect((await sim.windows()).some((w) => w.id === id)).toBe(true);
+  await expect.poll(async () => (await sim.windows()).some((w) => w.id === id)).toBe(true);
   await expect.poll(() => assessCount(sim)).toBe(1);
   await page.clock.runFor(200);
   await expect.poll(async () => (await sim.windows()).some((w) => w.id === id)).toBe(false);

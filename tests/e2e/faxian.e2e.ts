@@ -95,11 +95,11 @@ test.describe('discover tab as a guest', () => {
       const before = (await standin.requests()).length;
       await fx.locator(selector).click();
       await expect.poll(() => loginShown(sim), selector).toBe(true);
-      expect((await sim.windows()).map((w) => w.id).filter((id) => id.startsWith('pages/'))).toEqual([]);
+      await expect.poll(async () => (await sim.windows()).map((w) => w.id).filter((id) => id.startsWith('pages/'))).toEqual([]);
       await expect(fx.locator('.fx-tab.active')).toHaveText(['推荐', '推荐']);
       await expect(fx.locator('[data-feed="0"] .post-card')).toHaveCount(cards);
       await expect(fx.locator('[data-feed="1"], [data-feed="2"]')).toHaveClass([/hidden/, /hidden/]);
-      expect((await standin.requests()).slice(before).filter((r) => FEEDS.includes(r.path))).toEqual([]);
+      await expect.poll(async () => (await standin.requests()).slice(before).filter((r) => FEEDS.includes(r.path))).toEqual([]);
       await sim.back();
       await expect.poll(() => loginShown(sim)).toBe(false);
     }
@@ -188,7 +188,7 @@ test.describe('discover tab of a seed account', () => {
     await expect(feed.locator('.post-card')).toHaveCount(10);
     await expect(fx.locator('[data-feed="0"]')).toBeHidden();
     await expect(fx.locator('[data-feed="0"] .post-card')).toHaveCount(0);
-    expect((await standin.requests('/app/supply/dongtai_list')).map((r) => [r.body?.pageSize, r.body?.pageNo])).toEqual([[10, 1]]);
+    await expect.poll(async () => (await standin.requests('/app/supply/dongtai_list')).map((r) => [r.body?.pageSize, r.body?.pageNo])).toEqual([[10, 1]]);
     await expect(fx.locator('.ui-pull-end')).toBeHidden();
 
     await pullUpTo(page, standin, '/app/supply/dongtai_list', 2);
@@ -268,7 +268,7 @@ test('"init" redoes the layout and sends no request', async ({ page, sim, standi
   await expect.poll(() => fx.locator('#content').evaluate((c) => c.style.paddingTop)).toBe(header - 1 + 'px');
   await expect.poll(() => fx.locator('#fixed-tabs').evaluate((c) => c.style.top)).toBe(header + 'px');
   await page.clock.runFor(2000);
-  expect((await standin.requests()).slice(before).filter((r) => r.path !== '/app/front_track_log/info')).toEqual([]);
+  await expect.poll(async () => (await standin.requests()).slice(before).filter((r) => r.path !== '/app/front_track_log/info')).toEqual([]);
 });
 
 test.describe('post cards', () => {

@@ -185,6 +185,38 @@ export class Sim {
     return frame;
   }
 
+  /**
+   * Waits until nothing covers or moves on the screen: no waiting dialog (it takes every tap while a request is out),
+   * no window loading (it shows over the others once loaded), opening or closing.
+   */
+  async still(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate(() => {
+          const waiting = document.querySelector<HTMLElement>('[data-native="progress"]');
+          const loading = [...document.querySelectorAll<HTMLIFrameElement>('iframe.window')].some((f) => {
+            const doc = f.contentDocument;
+            return doc !== null && (doc.readyState !== 'complete' || doc.URL === 'about:blank');
+          });
+          return (!waiting || waiting.hidden) && !loading && !document.getAnimations().some((a) => a.playState === 'running') && !document.querySelector('.window-ghost');
+        }),
+      )
+      .toBe(true);
+  }
+
+  /**
+   * Waits for the window of `page` (its id, or the name of its html file) to be shown, then closes it: a window
+   * that is still loading shows over the page beneath once loaded, so a tap meant for that page waits for this first.
+   */
+  async dismiss(page: string): Promise<void> {
+    const find = async () => (await this.windows()).find((w) => w.id === page || new URL(w.url).pathname.endsWith(`/${page}.html`));
+    let id = '';
+    await expect.poll(async () => (id = (await find())?.id ?? '')).not.toBe('');
+    await this.settled(id);
+    await this.page.evaluate((i) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(i), id);
+    await expect.poll(find).toBeUndefined();
+  }
+
   back(): Promise<void> {
     return this.page.evaluate(() => (window as unknown as SimWindow).simulator.back());
   }

@@ -73,14 +73,14 @@ test('a window from elsewhere cannot navigate the simulator away', async ({ sim,
   await expect(page.locator('iframe[data-window-id="outside"]')).toHaveAttribute('sandbox', /allow-scripts/);
   await expect.poll(() => page.frame({ name: 'outside' })?.title()).toBe('refused');
   expect(page.url()).toBe(sim.standin.url + '/');
-  expect((await sim.windows()).map((w) => w.id)).toContain('index');
+  await expect.poll(async () => (await sim.windows()).map((w) => w.id)).toContain('index');
 });
 
 test('no page can close the launch window', async ({ sim }) => {
   await start(sim);
   const { rt } = await runtimeOf(sim, 'wode');
   await rt.evaluate((r) => r.windows.close('index'));
-  expect((await sim.windows()).map((w) => w.id)).toContain('index');
+  await expect.poll(async () => (await sim.windows()).map((w) => w.id)).toContain('index');
   await expect(sim.page.locator('iframe[data-window-id="index"]')).toHaveCount(1);
 });
 

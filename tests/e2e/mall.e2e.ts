@@ -104,6 +104,19 @@ test.describe('mall tab', () => {
     expect(fired.map((e) => e.target)).toEqual(['shangcheng']);
   });
 
+  test('a used row that comes after the catalogue shows with it, so no tile moves under a tap', async ({ sim, standin }) => {
+    await launch(sim, standin, true);
+    const used = [{ id: 1, trand_type: 1, name: '商标注册', content: '', type: '1' }];
+    await standin.override({ path: '/app/mall/my_service', times: 1, delayMs: 3000, reply: { code: 200, msg: '', data: used } });
+    const index = await sim.settled('index');
+    await index.locator('.tab-item[data-tab="shangcheng"]').click();
+    const mall = await sim.frame('shangcheng');
+    await expect(mall.locator('#section-0')).toBeVisible({ timeout: 10_000 });
+    // both are drawn in one turn: once the catalogue shows, the row above it is there
+    expect(await mall.locator('#used').isVisible()).toBe(true);
+    await expect(mall.locator('#used .service-name')).toHaveText(['商标注册']);
+  });
+
   test('a user with no used services sees the section once a use is recorded', async ({ sim, standin }) => {
     await launch(sim, standin, '13800000002');
     const mall = await mallTab(sim);
@@ -138,7 +151,7 @@ test.describe('mall tab', () => {
     const offers = await sim.settled(OFFERS);
     await expect(offers.locator('.offer .offer-name')).toHaveText(['京桥知产', '知诚知识产权']);
     await expect(offers.locator('.filter.current')).toHaveText('本地优先');
-    expect((await bodyOf(standin, '/app/mall/goods_list')).at(-1)).toEqual({
+    await expect.poll(async () => (await bodyOf(standin, '/app/mall/goods_list')).at(-1)).toEqual({
       trade_type: 1,
       address: '北京',
       local: 'local',
@@ -185,15 +198,15 @@ test.describe('mall tab', () => {
     const before = (await standin.requests('/app/mall/service_record')).length;
     // no id: nothing recorded
     await mall.locator('#tiles-1 .service-tile', { hasText: '无编号' }).click();
-    await expect.poll(() => windowIds(sim)).toContain('pages/shangcheng/other');
+    await sim.dismiss('pages/shangcheng/other');
     await expect.poll(() => standin.requests('/app/mall/service_record')).toHaveLength(before);
     // a number id goes out as the number; a refused record still opens the page and fires nothing
     await standin.override({ path: '/app/mall/service_record', reply: { code: 400, msg: '记录失败', data: null } });
     await mall.locator('#tiles-1 .service-tile', { hasText: '数字编号' }).click();
     await expect.poll(() => windowIds(sim)).toContain('pages/shangcheng/trademark_registration');
     await expect.poll(() => sim.toasts()).toContain('记录失败');
-    expect((await bodyOf(standin, '/app/mall/service_record')).slice(before)).toEqual([{ service_id: 77, timestamp: undefined, api: undefined }]);
-    expect((await sim.journal('event')).filter((e) => e.name === 'my_service')).toEqual([]);
+    await expect.poll(async () => (await bodyOf(standin, '/app/mall/service_record')).slice(before)).toEqual([{ service_id: 77, timestamp: undefined, api: undefined }]);
+    await expect.poll(async () => (await sim.journal('event')).filter((e) => e.name === 'my_service')).toEqual([]);
   });
 });
 
@@ -248,7 +261,7 @@ test.describe('service pages', () => {
     await expect(page.locator('#carousel [data-carousel-slide]')).toHaveCount(3);
     await expect(page.locator('#content')).toHaveAttribute('src', /content\.svg$/);
     await page.getByRole('button', { name: '寻找服务商' }).click();
-    await expect.poll(() => loginOpen(sim)).toBe(true);
+    await sim.dismiss('login');
     await expect.poll(() => windowIds(sim)).not.toContain(OFFERS);
     await page.getByRole('button', { name: '查询商标' }).click();
     await expect.poll(() => params(sim, '../../pages/shangcheng/trademark_query')).toEqual({ trand_type: 1, address: '广东' });
@@ -393,7 +406,7 @@ test.describe('offers, order and consultation', () => {
     // the offers page reloaded its list, with no mark
     await expect(offers.locator('.offer.marked')).toHaveCount(0);
     await expect(offers.getByRole('button', { name: '提交' })).toBeDisabled();
-    expect((await sim.journal('event')).filter((e) => e.name === 'init' && e.target === OFFERS).map((e) => e.delivered)).toEqual([true]);
+    await expect.poll(async () => (await sim.journal('event')).filter((e) => e.name === 'init' && e.target === OFFERS).map((e) => e.delivered)).toEqual([true]);
   });
 
   test('the back arrow sends the consultation and closes at once; a failure keeps the page', async ({ sim, standin }) => {
@@ -465,7 +478,7 @@ test.describe('offers, order and consultation', () => {
     }
     await offers.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => windowIds(sim)).toContain(CONSULT);
-    expect((await bodyOf(standin, '/app/mall/create_trade')).map((b) => b.goods_id)).toEqual(['8132']);
+    await expect.poll(async () => (await bodyOf(standin, '/app/mall/create_trade')).map((b) => b.goods_id)).toEqual(['8132']);
   });
 
   test('the shop part closes open shop pages and opens the shop', async ({ sim, standin }) => {

@@ -57,7 +57,7 @@ test.describe('collections', () => {
     await frame.locator('[data-row-id="5002"]').click();
     await expect(frame.locator('.edit-selected')).toHaveCount(2);
     // in the mode a tap opens nothing
-    expect((await sim.windows()).some((w) => w.id === '../../pages/release/details')).toBe(false);
+    await expect.poll(async () => (await sim.windows()).some((w) => w.id === '../../pages/release/details')).toBe(false);
     await frame.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => sim.toasts()).toContain('删除成功！');
     const sent = await bodies(standin, '/app/supply/del_collection');
@@ -67,7 +67,7 @@ test.describe('collections', () => {
     await expect(frame.locator('.empty-record')).toHaveText('暂无记录');
     await expect(frame.locator('#edit')).toHaveText('编辑');
     await expect(frame.locator('#edit-bar')).toBeHidden();
-    expect((await sim.journal('event')).some((e) => e.target === 'wode' && e.name === 'init')).toBe(true);
+    await expect.poll(async () => (await sim.journal('event')).some((e) => e.target === 'wode' && e.name === 'init')).toBe(true);
     // "编辑" on the empty list changes nothing
     await frame.locator('#edit').click();
     await expect(frame.locator('#edit')).toHaveText('编辑');
@@ -114,7 +114,7 @@ test.describe('collections', () => {
     await page.mouse.wheel(0, 20000);
     await page.mouse.wheel(0, 20000);
     await expect(frame.locator('.ui-pull-end')).toBeHidden();
-    expect((await bodies(standin, '/app/supply/collection_list')).map((b) => b?.pageNo)).toEqual([1]);
+    await expect.poll(async () => (await bodies(standin, '/app/supply/collection_list')).map((b) => b?.pageNo)).toEqual([1]);
     await pullDown(page, frame, COLLECTION);
     await expect.poll(async () => (await bodies(standin, '/app/supply/collection_list')).map((b) => b?.pageNo)).toEqual([1, 1]);
     await pullUpTo(page, standin, COLLECTION, '/app/supply/collection_list', 2);
@@ -141,7 +141,7 @@ test.describe('collections', () => {
     await expect(frame.locator('.edit-selected')).toHaveCount(1);
     await frame.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['删除失败', '删除成功！']);
-    expect((await bodies(standin, '/app/supply/del_collection')).map((b) => b?.supply_id)).toEqual([['5001'], ['5001']]);
+    await expect.poll(async () => (await bodies(standin, '/app/supply/del_collection')).map((b) => b?.supply_id)).toEqual([['5001'], ['5001']]);
   });
   test('a page of 500 rows: "全选" sends all 500 ids in list order', async ({ sim, standin }) => {
     await start(sim, standin);
@@ -155,7 +155,7 @@ test.describe('collections', () => {
     await frame.getByRole('button', { name: '全选' }).click();
     await frame.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => sim.toasts()).toContain('删除成功！');
-    expect((await bodies(standin, '/app/supply/del_collection'))[0]!.supply_id).toEqual(list.map((r) => r.supply_id));
+    await expect.poll(async () => (await bodies(standin, '/app/supply/del_collection'))[0]!.supply_id).toEqual(list.map((r) => r.supply_id));
   });
 });
 
@@ -199,7 +199,7 @@ test.describe('footprints', () => {
     await frame.locator(`[data-row-id="${ids[1]}"]`).click();
     await frame.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => sim.toasts()).toContain('删除成功！');
-    expect((await bodies(standin, '/app/supply/del_foot'))[0]).toMatchObject({ browse_id: [twice[1], ids[1]] });
+    await expect.poll(async () => (await bodies(standin, '/app/supply/del_foot'))[0]).toMatchObject({ browse_id: [twice[1], ids[1]] });
     await expect.poll(() => rowIds(frame)).toEqual(ids.filter((id) => id !== twice[1] && id !== ids[1]).concat(await nextIds(standin, token, 8)));
     await pullUpTo(page, standin, FOOTPRINT, '/app/supply/foot_list', 2);
     await expect(frame.locator('.ui-pull-end')).toHaveText('没有更多浏览数据');
@@ -239,7 +239,7 @@ test.describe('my posts', () => {
     await frame.locator('[data-row-id="5011"]').click();
     await frame.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['不能为空', '删除成功！']);
-    expect((await bodies(standin, '/app/supply/del_my_supply'))[0]).toMatchObject({ supply_id: ['5103', '5011'] });
+    await expect.poll(async () => (await bodies(standin, '/app/supply/del_my_supply'))[0]).toMatchObject({ supply_id: ['5103', '5011'] });
     await expect(frame.locator('[data-row-id="5103"]')).toHaveCount(0);
     await expect(frame.locator('[data-row-id="5011"]')).toHaveCount(0);
     await expect(frame.locator('#list .post-card')).toHaveCount(10);
@@ -258,7 +258,7 @@ test.describe('my posts', () => {
     await expect(frame.locator('.ui-pull-end')).toHaveText('没有更多发布数据');
     await page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), MY_POSTS);
     await expect(frame.locator('#list .post-card')).toHaveCount(10);
-    expect((await bodies(standin, '/app/supply/my_supply_list')).map((b) => b?.pageNo)).toEqual([1, 2, 1]);
+    await expect.poll(async () => (await bodies(standin, '/app/supply/my_supply_list')).map((b) => b?.pageNo)).toEqual([1, 2, 1]);
   });
 
   test('the me tab\'s counters follow a deletion', async ({ sim, standin }) => {
@@ -339,7 +339,7 @@ test.describe('own post page', () => {
     await expect(frame.locator('.op-picture').first()).toHaveAttribute('src', `${standin.url}/pictures/seed/post/design.svg`);
     await expect(frame.locator('#read')).toHaveText('31');
     await expect(frame.locator('#letter')).toHaveText('1');
-    expect((await bodies(standin, '/app/supply/supply_info'))[0]).toMatchObject({ supply_id: '5102' });
+    await expect.poll(async () => (await bodies(standin, '/app/supply/supply_info'))[0]).toMatchObject({ supply_id: '5102' });
     await frame.getByRole('button', { name: '编辑' }).click();
     const info = (await api(standin, token, '/app/supply/supply_info', { supply_id: '5102' })).data;
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../pages/release/release')?.params).toEqual({ info });
@@ -368,7 +368,7 @@ test.describe('own post page', () => {
     frame = await sim.frame(OWN);
     await expect.poll(() => sim.toasts()).toContain('加载失败');
     await frame.getByRole('button', { name: '编辑' }).click();
-    expect((await sim.windows()).some((w) => w.id === '../../pages/release/release')).toBe(false);
+    await expect.poll(async () => (await sim.windows()).some((w) => w.id === '../../pages/release/release')).toBe(false);
   });
 });
 
@@ -406,13 +406,13 @@ test.describe('followed people', () => {
 
     await frame.locator('[data-uid="30001"]').click();
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === 'friends_info')).toMatchObject({ params: { u_id: '30001', is_me: '0' } });
-    expect((await sim.windows()).find((w) => w.id === 'friends_info')!.url).toMatch(/\/www\/pages\/card_new\/friends_info\.html$/);
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === 'friends_info')!.url).toMatch(/\/www\/pages\/card_new\/friends_info\.html$/);
 
     // an unfollow on the card page, then its "init"
     await standin.override({ path: '/app/friend/attention_list', times: 1, reply: { code: 200, msg: '', data: [{ u_id: '30009', name: '郑丽', avatar: '', content: '' }] } });
     await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), ID);
     await expect(frame.locator('.person')).toHaveCount(1);
-    expect((await sim.journal('event')).filter((e) => e.target === 'wode' && e.name === 'init').length).toBeGreaterThan(0);
+    await expect.poll(async () => (await sim.journal('event')).filter((e) => e.target === 'wode' && e.name === 'init').length).toBeGreaterThan(0);
   });
 
   test('an account that follows nobody sees "暂无记录"; a failed reload keeps the rows', async ({ sim, standin }) => {
@@ -465,7 +465,7 @@ test.describe('black list', () => {
     await expect(frame.locator('.edit-box').first()).toBeHidden();
     await expect(frame.locator('[data-uid="30007"]')).toHaveCount(0);
     await expect(frame.locator('.person')).toHaveCount(10);
-    expect((await bodies(standin, '/app/friend/black_list')).map((b) => b?.pageNo)).toEqual([1, 2, 1]);
+    await expect.poll(async () => (await bodies(standin, '/app/friend/black_list')).map((b) => b?.pageNo)).toEqual([1, 2, 1]);
     // ten left: one page, which is the last
     await expect(frame.locator('.ui-pull-end')).toHaveText('没有更多黑名单数据');
   });

@@ -109,7 +109,7 @@ test('a picture from the gallery is cut square, uploaded with the upload headers
   expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([60, 60]);
 
   // the me tab hears of it; the waiting dialog opened and closed
-  expect((await myHeadEvents(sim)).map((e) => [e.target, e.delivered])).toEqual([['wode', true]]);
+  await expect.poll(async () => (await myHeadEvents(sim)).map((e) => [e.target, e.delivered])).toEqual([['wode', true]]);
   const progress = (await sim.journal()).filter((e) => e.kind === 'progress' || e.kind === 'progressHidden').map((e) => e.kind);
   expect(progress.slice(-2)).toEqual(['progress', 'progressHidden']);
   await expect.poll(() => sim.storage('token')).toBe(account.token);
@@ -149,7 +149,7 @@ for (const [name, override, toast] of FAILURES) {
     await expect.poll(() => sim.toasts()).not.toContain('头像修改成功！');
     expect(JSON.parse((await sim.storage('account'))!)).toEqual(account);
     await expect.poll(() => sim.storage('token')).toBe(account.token);
-    expect((await sim.windows()).map((w) => w.id)).not.toContain(expect.stringMatching(/login$/));
+    await expect.poll(async () => (await sim.windows()).map((w) => w.id)).not.toContain(expect.stringMatching(/login$/));
     await expect.poll(() => myHeadEvents(sim)).toEqual([]);
   });
 }
@@ -161,7 +161,7 @@ test('a user without an avatar sees the default; an empty reply path keeps the s
   await choose(page, frame, await picture(page, 300, 300));
   await expect.poll(() => sim.toasts()).toContain('头像修改成功！');
   expect(JSON.parse((await sim.storage('account'))!)).toEqual(account);
-  expect((await myHeadEvents(sim)).map((e) => e.target)).toEqual(['wode']);
+  await expect.poll(async () => (await myHeadEvents(sim)).map((e) => e.target)).toEqual(['wode']);
   await expect.poll(() => avatarSrc(frame)).toMatch(/^blob:/);
 });
 

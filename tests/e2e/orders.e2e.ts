@@ -81,7 +81,7 @@ test('the filters: drop-downs, their highlight, the values sent, and taps elsewh
   await typeDrop.getByText('财务服务').click();
   await expect(frame.locator('.order')).toHaveCount(2);
   await expect(typeButton).toHaveText('财务服务');
-  expect((await bodies(standin)).slice(1)).toEqual([asked(0, 4, 1), asked(3, 4, 1)]);
+  await expect.poll(async () => (await bodies(standin)).slice(1)).toEqual([asked(0, 4, 1), asked(3, 4, 1)]);
 
   // while a drop-down is open, a tap on a row or on "评价" only closes it
   const windows = (await sim.windows()).length;
@@ -100,7 +100,7 @@ test('the filters: drop-downs, their highlight, the values sent, and taps elsewh
   await typeButton.click();
   await frame.locator('.title-bar h1').click();
   await expect(typeDrop).toBeHidden();
-  expect((await sim.windows()).length).toBe(windows);
+  await expect.poll(async () => (await sim.windows()).length).toBe(windows);
 
   // nothing in service in financial services: the empty state
   await stateButton.click();
@@ -109,7 +109,7 @@ test('the filters: drop-downs, their highlight, the values sent, and taps elsewh
   await typeDrop.getByText('金融服务').click();
   await expect(frame.locator('.empty-record')).toHaveText('暂无记录');
   await expect(frame.locator('.order')).toHaveCount(0);
-  expect((await bodies(standin)).slice(3)).toEqual([asked(3, 1, 1), asked(2, 1, 1)]);
+  await expect.poll(async () => (await bodies(standin)).slice(3)).toEqual([asked(3, 1, 1), asked(2, 1, 1)]);
 });
 
 test('a row opens its details: the header and both tabs', async ({ sim, standin }) => {
@@ -132,7 +132,7 @@ test('a row opens its details: the header and both tabs', async ({ sim, standin 
   await expect(details.locator('#details .line')).toHaveText(['服务名称实用新型专利申请', '服务商知诚知识产权', '专利名称一种可折叠办公桌', '订单金额¥3500.00']);
   await details.getByRole('button', { name: '申请流程' }).click();
   await expect(details.locator('#process')).toBeVisible();
-  expect((await standin.requests('/app/trades/info')).map((r) => r.body?.trade_id)).toEqual(['T202405200005']);
+  await expect.poll(async () => (await standin.requests('/app/trades/info')).map((r) => r.body?.trade_id)).toEqual(['T202405200005']);
 });
 
 test('a detail reply without a name keeps "名称："; empty lists show "暂无记录"', async ({ sim, standin }) => {
@@ -209,5 +209,5 @@ test('a session-ending reply to a pull-up leaves the list working once logged in
   await sim.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await sim.page.mouse.wheel(0, 400);
   await expect(frame.locator('.order')).toHaveCount(15);
-  expect((await bodies(standin)).map((b) => b.pageNo)).toEqual([1, 2, 2]);
+  await expect.poll(async () => (await bodies(standin)).map((b) => b.pageNo)).toEqual([1, 2, 2]);
 });

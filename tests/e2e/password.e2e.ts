@@ -72,7 +72,7 @@ test.describe('registration', () => {
     await one.getByRole('button', { name: '提交' }).click();
 
     const two = await sim.frame(STEP2);
-    expect((await sim.windows()).find((w) => w.id === STEP2)).toMatchObject({ url: expect.stringMatching(/\/www\/pages\/password\/set_password\.html$/), params: { mobile: NEW, type: 1, name: '赵六👍🏽' } });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === STEP2)).toMatchObject({ url: expect.stringMatching(/\/www\/pages\/password\/set_password\.html$/), params: { mobile: NEW, type: 1, name: '赵六👍🏽' } });
     await expect(two.locator('#picture')).toHaveAttribute('src', /img\/password\/register\.svg$/);
     const confirm = two.getByRole('button', { name: '确定' });
     await expect(confirm).toBeDisabled();
@@ -110,7 +110,7 @@ test.describe('registration', () => {
     await expect.poll(() => isOpen(sim, STEP1)).toBe(true);
     await page.clock.runFor(150);
     await expect.poll(() => isOpen(sim, STEP1)).toBe(false);
-    expect((await standin.requests()).filter((r) => r.path.startsWith('/app/password/')).map((r) => r.path)).toEqual(['/app/password/gen_sms_code']);
+    await expect.poll(async () => (await standin.requests()).filter((r) => r.path.startsWith('/app/password/')).map((r) => r.path)).toEqual(['/app/password/gen_sms_code']);
     await expect.poll(() => standin.codes()).toEqual([]);
   });
 
@@ -158,7 +158,7 @@ test.describe('password reset', () => {
     await expect(one.getByPlaceholder('请输入姓名')).toBeHidden();
     const two = await proveMobile(sim, one, SEED);
     await expect.poll(() => bodies(standin, '/app/password/gen_sms_code')).toEqual([{ mobile: SEED, type: 2, timestamp: expect.any(Number), api: '/app/password/gen_sms_code' }]);
-    expect((await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ mobile: SEED, type: 2, name: '' });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === STEP2)?.params).toEqual({ mobile: SEED, type: 2, name: '' });
     await expect(two.locator('#agree-row')).toBeHidden();
     await expect(two.locator('#picture')).toHaveAttribute('src', /img\/password\/lock\.svg$/);
     await fillPasswords(two, 'newpass88');
@@ -386,7 +386,7 @@ test.describe('step 2', () => {
       await expect.poll(async () => (await sim.toasts()).at(-1)).toBe('请先验证手机号');
       await expect(two.getByPlaceholder('请输入6-20位新密码')).toHaveValue(password);
     }
-    expect((await bodies(standin, '/app/password/change')).map((b) => b?.passwd1)).toEqual(['a'.repeat(6), 'b'.repeat(20)]);
+    await expect.poll(async () => (await bodies(standin, '/app/password/change')).map((b) => b?.passwd1)).toEqual(['a'.repeat(6), 'b'.repeat(20)]);
   });
 
   test('the clear controls show while their input is non-empty and empty it', async ({ sim }) => {

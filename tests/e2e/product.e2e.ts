@@ -39,7 +39,7 @@ test('from a shop\'s tile to an order: the trade is created and its consultation
   await frame.getByRole('button', { name: '立即下单' }).click();
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === CONSULTATION)?.params.data).toMatch(/^T\d+/);
   const trade = (await sim.windows()).find((w) => w.id === CONSULTATION)!.params.data;
-  expect((await standin.requests('/app/mall/create_trade')).map((r) => r.body?.goods_id)).toEqual(['8302']);
+  await expect.poll(async () => (await standin.requests('/app/mall/create_trade')).map((r) => r.body?.goods_id)).toEqual(['8302']);
   // the trade is the caller's newest order
   const token = String(await sim.storage('token'));
   const res = await fetch(`${standin.url}/app/trades/list`, {
@@ -119,7 +119,7 @@ test.describe('the region check', () => {
         const waits = (await sim.journal('progress')).length;
         await order.click({ force: true });
         // the grey button sends nothing: a request would have shown the waiting dialog at once
-        expect((await sim.journal('progress')).length).toBe(waits);
+        await expect.poll(async () => (await sim.journal('progress')).length).toBe(waits);
         await expect.poll(() => standin.requests('/app/mall/create_trade')).toEqual([]);
       }
     });
@@ -167,7 +167,7 @@ test('a refused order shows the server\'s message and stays', async ({ sim, stan
   const frame = await product(sim, goods.guangdong);
   await frame.getByRole('button', { name: '立即下单' }).click();
   await expect.poll(() => sim.toasts()).toContain('该服务已下架');
-  expect((await sim.windows()).some((w) => w.id === CONSULTATION)).toBe(false);
+  await expect.poll(async () => (await sim.windows()).some((w) => w.id === CONSULTATION)).toBe(false);
   await expect(frame.locator('#title')).toBeVisible();
 });
 

@@ -26,7 +26,7 @@ test.describe('tapped push notices', () => {
     const before = (await sim.windows()).length;
     await tap(page, null);
     await sim.frame('faxian');
-    expect((await sim.windows()).length).toBe(before);
+    await expect.poll(async () => (await sim.windows()).length).toBe(before);
   });
 
   test('logged in: a chat notice to this user opens a fresh chat, others do nothing', async ({ sim, page, standin }) => {
@@ -51,7 +51,7 @@ test.describe('tapped push notices', () => {
     await sim.started();
     await tap(page, 'plain text notice');
     await sim.frame('login');
-    expect((await sim.windows()).find((w) => w.id === 'login')?.params.payload).toBe('plain text notice');
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === 'login')?.params.payload).toBe('plain text notice');
   });
 });
 
@@ -77,10 +77,10 @@ test.describe('push notices on iOS', () => {
     await tap(page, { ...chat, u_uid: '1', model: 'ios' });
     await tap(page, '{not json');
     await sim.frame('faxian');
-    expect((await sim.windows()).some((w) => w.id === 'login')).toBe(false);
+    await expect.poll(async () => (await sim.windows()).some((w) => w.id === 'login')).toBe(false);
     await tap(page, JSON.stringify({ ...chat, u_uid: '1', model: 'ios' }));
     await sim.frame('login');
-    expect((await sim.windows()).find((w) => w.id === 'login')?.params.payload).toEqual({ ...chat, u_uid: '1', model: 'ios' });
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === 'login')?.params.payload).toEqual({ ...chat, u_uid: '1', model: 'ios' });
   });
 
   test('logged in, the local notice re-posted for an arriving chat opens the chat when tapped', async ({ sim, page, standin }) => {

@@ -85,7 +85,7 @@ test('a post with three photos, labels and a title: create, the discover feed, t
     province: '广东省',
     content: '全新的会议桌<b>x</b> 😀',
   });
-  expect((await sim.journal('event')).some((e) => e.target === 'faxian' && e.name === 'refresh')).toBe(true);
+  await expect.poll(async () => (await sim.journal('event')).some((e) => e.target === 'faxian' && e.name === 'refresh')).toBe(true);
   // taps before the details open send nothing
   await frame.locator('#publish').click();
   await page.clock.runFor(1100);
@@ -96,7 +96,7 @@ test('a post with three photos, labels and a title: create, the discover feed, t
   await expect(details.locator('#content')).toHaveText('全新的会议桌<b>x</b> 😀');
   await expect(details.locator('#pictures img')).toHaveCount(3);
   await expect(details.locator('#follow')).toBeHidden();
-  expect((await sim.windows()).find((w) => w.id === COMPOSER)?.hidden).toBe(true);
+  await expect.poll(async () => (await sim.windows()).find((w) => w.id === COMPOSER)?.hidden).toBe(true);
   await page.clock.runFor(1100);
   await expect.poll(async () => (await sim.windows()).some((w) => w.id === COMPOSER)).toBe(false);
 
@@ -216,7 +216,7 @@ test('a failed upload frees its slot; ids stay with their photos when the second
   await expect(frame.locator('.composer-slot.photo')).toHaveCount(1);
   await frame.locator('.composer-del').first().click();
   await expect(frame.locator('.composer-slot.photo')).toHaveCount(0);
-  expect((await standin.requests('/app/supply/del_image')).map((r) => r.body?.id)).toEqual(['p1', 'p2']);
+  await expect.poll(async () => (await standin.requests('/app/supply/del_image')).map((r) => r.body?.id)).toEqual(['p1', 'p2']);
 });
 
 const prompt = (frame: Frame, kind: string) => frame.locator(`.verify-prompt.ui-active[data-prompt="${kind}"]`);
@@ -383,7 +383,7 @@ test('an edit from the own-post page updates the post in place: no second post, 
   expect(up.body?.supply_id).not.toBe('5011');
   expect(body(updated)).toEqual({ supply_id: '5011', title: '', category_name: ['仓储'], province: '广东省', content: '改过的内容' });
   await expect.poll(() => standin.requests('/app/supply/create')).toHaveLength(0);
-  expect((await sim.journal('event')).filter((e) => e.name === 'init' && e.target === own).map((e) => e.delivered)).toEqual([true]);
+  await expect.poll(async () => (await sim.journal('event')).filter((e) => e.name === 'init' && e.target === own).map((e) => e.delivered)).toEqual([true]);
   await expect(ownPage.locator('#details')).toContainText('改过的内容');
   await page.clock.runFor(1100);
   await expect.poll(async () => (await sim.windows()).some((w) => w.id === EDIT)).toBe(false);
@@ -523,7 +523,7 @@ test('an edit of another account\'s post is refused by the stand-in; the form st
   await expect.poll(async () => (await standin.requests('/app/supply/update')).length).toBe(1);
   await expect(frame.locator('#content')).toHaveValue('不是我的');
   await expect.poll(() => sim.toasts()).not.toContain('发布成功！');
-  expect((await sim.windows()).some((w) => w.id === EDIT)).toBe(true);
+  await expect.poll(async () => (await sim.windows()).some((w) => w.id === EDIT)).toBe(true);
 });
 
 for (const [name, open, path] of [

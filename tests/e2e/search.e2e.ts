@@ -29,7 +29,7 @@ test('labels by group; a label opens its results; the sort chips send their fiel
   const results = await sim.settled(RESULTS);
   await expect(results.locator('#field')).toHaveValue('办公设备');
   await expect(results.locator('.post-card').first()).toBeVisible();
-  expect((await standin.requests(SEARCH))[0].body).toMatchObject({ label: '办公设备', address: '', heat: '', pageNo: 1 });
+  await expect.poll(async () => (await standin.requests(SEARCH))[0].body).toMatchObject({ label: '办公设备', address: '', heat: '', pageNo: 1 });
 
   const chip = (name: string) => results.locator('.sl-chip', { hasText: name });
   await chip('本地').click();
@@ -57,7 +57,7 @@ test('"本地" leaves the place out while none was found', async ({ sim, standin
   await expect(results.locator('.post-card').first()).toBeVisible();
   await results.locator('.sl-chip', { hasText: '本地' }).click();
   await expect.poll(async () => (await standin.requests(SEARCH)).length).toBe(2);
-  expect((await standin.requests(SEARCH))[1].body).not.toHaveProperty('address');
+  await expect.poll(async () => (await standin.requests(SEARCH))[1].body).not.toHaveProperty('address');
 });
 
 test('the search field goes back to the chooser, whose "取消" then reopens the results; the back key leaves both', async ({ sim }) => {
@@ -130,7 +130,7 @@ test.describe('odd labels reach the server as they are and show as text', () => 
       const results = await sim.settled(RESULTS);
       await expect(results.locator('#field')).toHaveValue(label);
       await expect(results.locator('.empty-record')).toHaveText('暂无记录');
-      expect((await standin.requests(SEARCH))[0].body?.label).toBe(label);
+      await expect.poll(async () => (await standin.requests(SEARCH))[0].body?.label).toBe(label);
       for (const f of [frame, results]) {
         expect(await f.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
         expect(await f.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0);

@@ -60,7 +60,7 @@ test.describe('settings and logout', () => {
     await expect(wode.locator('#badge')).toBeHidden();
     await expect(wode.locator('#avatar')).toHaveAttribute('src', 'img/wode/avatar.png');
     await expect(wode.locator('#avatar')).not.toHaveClass(/ring/);
-    expect((await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
     expect((await call(standin.url, '/app/account/my_head_img', token)).code).toBe(901);
   });
 
@@ -76,7 +76,7 @@ test.describe('settings and logout', () => {
     expect(JSON.parse((await sim.storage('account'))!).token).toBe(token);
     await expect.poll(() => sim.storage('company')).toBe(kept.company);
     await expect.poll(() => sim.storage('tongxunlu')).toBe('1');
-    expect((await sim.journal('event')).slice(eventsBefore)).toEqual([]);
+    await expect.poll(async () => (await sim.journal('event')).slice(eventsBefore)).toEqual([]);
   });
 
   test('the entries open their pages under their ids', async ({ sim }) => {
@@ -179,6 +179,6 @@ test.describe('feedback', () => {
     await submit.click();
     await expect.poll(() => sim.toasts()).toContain('提交成功！');
     await submit.dispatchEvent('click');
-    expect((await standin.requests('/app/feedback/create')).map((r) => r.headers.token)).toEqual([account.token, expect.not.stringMatching(String(account.token))]);
+    await expect.poll(async () => (await standin.requests('/app/feedback/create')).map((r) => r.headers.token)).toEqual([account.token, expect.not.stringMatching(String(account.token))]);
   });
 });

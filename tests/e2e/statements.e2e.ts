@@ -148,7 +148,7 @@ test.describe('profit statement', () => {
     const q = Math.floor(now.getMonth() / 3);
     const quarter = `${now.getFullYear()}${pad(q * 3 + 1)}`;
     await expect(frame.locator('#quarter-label')).toHaveText(['第一季度', '第二季度', '第三季度', '第四季度'][q]);
-    expect((await bodies(standin, '/app/report/get_account_date_jidu')).map(fields)).toEqual([{ account_id: '3101', type: 1 }]);
+    await expect.poll(async () => (await bodies(standin, '/app/report/get_account_date_jidu')).map(fields)).toEqual([{ account_id: '3101', type: 1 }]);
     await expect.poll(async () => (await bodies(standin, '/app/report/get_baobiao_data_jidu')).map(fields)).toEqual([
       { account_id: '3101', type: 1, quarter },
     ]);
@@ -170,7 +170,7 @@ test.describe('profit statement', () => {
     await pick(frame, { year: now.getFullYear(), month: 2, day: 14 });
     await expect(frame.locator('#quarter-label')).toHaveText('第二季度');
     await expect(frame.locator('#quarter-list .group')).toHaveCount(0);
-    expect((await bodies(standin, '/app/report/get_baobiao_data_jidu')).at(-1)?.quarter).toBe(`${now.getFullYear()}-02-14`);
+    await expect.poll(async () => (await bodies(standin, '/app/report/get_baobiao_data_jidu')).at(-1)?.quarter).toBe(`${now.getFullYear()}-02-14`);
 
     const before = (await standin.requests()).length;
     await frame.locator('#mode').click();
@@ -178,7 +178,7 @@ test.describe('profit statement', () => {
     await expect(frame.locator('#quarter-list')).toBeHidden();
     await expect(frame.locator('#month-label')).toHaveText('12月');
     await expect.poll(() => frame.locator('#month-list').textContent()).toBe(monthText);
-    expect((await standin.requests()).length).toBe(before);
+    await expect.poll(async () => (await standin.requests()).length).toBe(before);
     // every entry into the quarter view asks again
     await frame.locator('#mode').click();
     await expect.poll(async () => (await standin.requests('/app/report/get_account_date_jidu')).length).toBe(2);
@@ -196,7 +196,7 @@ test.describe('profit statement', () => {
       await standin.override({ path: '/app/report/get_baobiao_data_jidu', reply: { code: 200, msg: '', data: [] } });
       await frame.locator('#mode').click();
       await expect(frame.locator('#quarter-label')).toHaveText(label);
-      expect((await bodies(standin, '/app/report/get_baobiao_data_jidu'))[0]?.quarter).toBe(String(quarter));
+      await expect.poll(async () => (await bodies(standin, '/app/report/get_baobiao_data_jidu'))[0]?.quarter).toBe(String(quarter));
     });
   }
 
@@ -324,7 +324,7 @@ test.describe('balance sheet', () => {
     const month = hi.month > 1 ? hi.month - 1 : 1;
     await pick(frame, { year: hi.year, month, day: 1 });
     await expect(frame.locator('#month-label')).toHaveText(`${month}月`);
-    expect((await bodies(standin, '/app/report/get_baobiao_data_month')).map(fields)).toEqual([
+    await expect.poll(async () => (await bodies(standin, '/app/report/get_baobiao_data_month')).map(fields)).toEqual([
       { account_id: '3101', type: 2, quarter: "''", date: `${hi.year}-${pad(month)}-01` },
     ]);
     await expect(frame.locator('#month-list .section .blocks')).toHaveCount(7);

@@ -32,7 +32,7 @@ test('the head figures, the description, the members button and the product tile
   await expect(tiles.first().locator('.st-tile-figures')).toHaveText('成交48单好评97%');
   await expect(tiles.nth(2).locator('img')).toHaveAttribute('src', /default_shop\.svg$/);
   const width = await frame.evaluate(() => (document.documentElement.scrollWidth - 39) / 2);
-  expect((await tiles.first().boundingBox())!.width).toBeCloseTo(width, 0);
+  await expect.poll(async () => (await tiles.first().boundingBox())!.width).toBeCloseTo(width, 0);
   await tiles.nth(1).click();
   await expect
     .poll(async () => (await sim.windows()).find((w) => w.id === PRODUCT)?.params)
@@ -58,7 +58,7 @@ test('"动态", "评价" and "动态" again each load page 1; the posts show NAM
   await expect(frame.locator('#posts')).toBeHidden();
   await tab(frame, '动态').click();
   await expect.poll(() => bodies(standin, '/app/mall/shop_supply')).toHaveLength(2);
-  expect((await bodies(standin, '/app/mall/shop_supply')).map((b) => b.pageNo)).toEqual([1, 1]);
+  await expect.poll(async () => (await bodies(standin, '/app/mall/shop_supply')).map((b) => b.pageNo)).toEqual([1, 1]);
   await expect.poll(() => bodies(standin, '/app/mall/shop_assess')).toMatchObject([{ shop_id: '8001', assess: '全部', pageNo: 1 }]);
 });
 
@@ -120,7 +120,7 @@ test('reviews: a pull-up appends page 2 and the end line shows; stars by score; 
   await tab(frame, '评价').click();
   await expect(frame.locator('#bar .st-chip.chosen')).toHaveText(['全部']);
   await expect(frame.locator('#bar .st-products')).toHaveCount(0);
-  expect((await bodies(standin, '/app/mall/shop_assess')).map((b) => [b.assess, b.pageNo])).toEqual([
+  await expect.poll(async () => (await bodies(standin, '/app/mall/shop_assess')).map((b) => [b.assess, b.pageNo])).toEqual([
     ['全部', 1],
     ['全部', 2],
     ['最新', 1],

@@ -20,7 +20,7 @@ test.describe('system messages', () => {
     await expect(wode.locator('#unread-dot')).toBeHidden();
     const reads = await standin.requests('/app/message/all_read');
     expect(reads.map((r) => r.body)).toEqual([{ timestamp: expect.any(Number), api: '/app/message/all_read' }]);
-    expect((await standin.requests('/app/message/list')).map((r) => r.body)).toEqual([{ timestamp: expect.any(Number), api: '/app/message/list' }]);
+    await expect.poll(async () => (await standin.requests('/app/message/list')).map((r) => r.body)).toEqual([{ timestamp: expect.any(Number), api: '/app/message/list' }]);
 
     // read once, read for good
     await sim.back();
@@ -79,5 +79,5 @@ test('order messages show the empty state and send nothing', async ({ sim, stand
   const page = await sim.frame('pages/msg/order_list');
   await expect(page.locator('.title')).toHaveText('我的订单');
   await expect(page.locator('.empty-record')).toHaveText('暂无记录');
-  expect((await standin.requests()).slice(before).filter((r) => r.path.startsWith('/app/'))).toEqual([]);
+  await expect.poll(async () => (await standin.requests()).slice(before).filter((r) => r.path.startsWith('/app/'))).toEqual([]);
 });

@@ -88,7 +88,7 @@ test.describe('version check and update', () => {
       const faxian = await sim.frame('faxian');
       if (query.os === 'iOS') {
         await expect.poll(async () => (await standin.requests()).some((r) => r.path === '/app/interest/recommData')).toBe(true);
-        expect((await standin.requests('/version.php')).filter((r) => r.method === 'GET')).toEqual([]);
+        await expect.poll(async () => (await standin.requests('/version.php')).filter((r) => r.method === 'GET')).toEqual([]);
       } else {
         await expect.poll(async () => (await standin.requests('/version.php')).filter((r) => r.method === 'GET').length).toBe(1);
       }

@@ -120,7 +120,7 @@ test('each prompt shows centred over a mask; a tap on the mask closes it; its bu
     await expect(active, form.name).toHaveCount(form.staysUp ? 1 : 0);
     if (form.staysUp) {
       await active.getByRole('button', { name: '关闭' }).click();
-      expect(await frame.evaluate(() => (window as unknown as { closedPage?: number }).closedPage)).toBe(1);
+      await expect.poll(() => frame.evaluate(() => (window as unknown as { closedPage?: number }).closedPage)).toBe(1);
       await frame.evaluate(() => ((window as unknown as { closedPage?: number }).closedPage = 0));
       await frame.evaluate(() => (window as unknown as { prompts: { hideLevelCard(): void } }).prompts.hideLevelCard());
     }

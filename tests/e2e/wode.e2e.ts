@@ -64,7 +64,7 @@ test.describe('me tab as a guest', () => {
     await expect(wode.locator('#num-coll')).toHaveText('0');
     await expect(wode.locator('#unread-dot')).toBeHidden();
     await expect(wode.locator('#avatar')).toHaveAttribute('src', 'img/wode/avatar.png');
-    expect((await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
     await expect.poll(() => sim.toasts()).toEqual([]);
   });
 
@@ -169,6 +169,6 @@ test.describe('me tab logged in', () => {
       await wode.locator(selector).dispatchEvent('click');
       await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.params, selector).toEqual({});
     }
-    expect((await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
   });
 });
