@@ -368,7 +368,7 @@ test.describe('e-mail proof', () => {
     await first.getByPlaceholder('请输入验证码').fill('000000');
     await first.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => sim.toasts()).toContain('验证码错误或已过期');
-    expect(await standin.requests('/app/approve/mail_code_confirm')).toHaveLength(2);
+    await expect.poll(() => standin.requests('/app/approve/mail_code_confirm')).toHaveLength(2);
 
     // through the list again: both old steps go, the new ones carry the second mailbox and its company
     const again = await openAs(sim, LIST, 'pages/certification/enterprise_certification');
@@ -570,7 +570,7 @@ test.describe('legal-person proof', () => {
     await kept.getByRole('button', { name: '提交' }).click();
     await page.clock.runFor(1010);
     await expect.poll(async () => (await ids(sim)).at(-1)).toBe(LIST);
-    expect(await isOpen(sim, LEGAL)).toBe(true);
+    await expect.poll(() => isOpen(sim, LEGAL)).toBe(true);
     await page.clock.resume();
 
     await list.locator('#way-legal').click();

@@ -418,8 +418,8 @@ test.describe('signing', () => {
     await expect(popover(code, 'signed')).toContainText('签约成功');
     await sim.back();
     await expect.poll(async () => (await sim.windows()).filter((w) => !w.hidden).at(-1)?.id).toBe(DETAIL);
-    expect(await isOpen(sim, CODE)).toBe(false);
-    expect(await isOpen(sim, SIGNER)).toBe(false);
+    await expect.poll(() => isOpen(sim, CODE)).toBe(false);
+    await expect.poll(() => isOpen(sim, SIGNER)).toBe(false);
   });
 
   test('an expired code is refused with the pop-up', async ({ sim, standin }) => {

@@ -80,11 +80,11 @@ test.describe('mall tab', () => {
     await login.getByRole('button', { name: '登录' }).click();
     await expect.poll(async () => (await sim.windows()).some((w) => w.id === 'login')).toBe(false);
     // the login stored its reply whole
-    expect(await stored()).not.toHaveProperty('address');
+    await expect.poll(() => stored()).not.toHaveProperty('address');
     const mall = await mallTab(sim);
     await expect(mall.locator('#region-label')).toHaveText('广东');
     await expect.poll(async () => (await stored()).address).toBe('广东');
-    expect(await stored()).toMatchObject({ u_id: '20003', token: expect.any(String), im_token: expect.any(String) });
+    await expect.poll(() => stored()).toMatchObject({ u_id: '20003', token: expect.any(String), im_token: expect.any(String) });
     await sim.openNow('pages/store/product_details', { goods_id: '8303', goods_name: '会议室投影设备安装', address: '广东' });
     const product = await sim.settled('pages/store/product_details');
     await expect(product.locator('#order')).not.toHaveClass(/disabled/);

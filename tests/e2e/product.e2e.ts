@@ -82,7 +82,7 @@ test('a tap that lands while the consultation slides in orders nothing; in front
   expect((await sim.journal('progress')).length).toBe(waits);
   await page.evaluate((id) => document.querySelector(`iframe[data-window-id="${CSS.escape(id)}"]`)?.getAnimations()[0]?.finish(), CONSULTATION);
   await sim.settled(CONSULTATION);
-  expect(await standin.requests('/app/mall/create_trade')).toHaveLength(1);
+  await expect.poll(() => standin.requests('/app/mall/create_trade')).toHaveLength(1);
   const first = (await sim.windows()).find((w) => w.id === CONSULTATION)!.params.data;
 
   // the system back closes the consultation; the product page works again
@@ -92,7 +92,7 @@ test('a tap that lands while the consultation slides in orders nothing; in front
   await order.click();
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === CONSULTATION)?.params.data).toMatch(/^T\d+/);
   expect((await sim.windows()).find((w) => w.id === CONSULTATION)!.params.data).not.toBe(first);
-  expect(await standin.requests('/app/mall/create_trade')).toHaveLength(2);
+  await expect.poll(() => standin.requests('/app/mall/create_trade')).toHaveLength(2);
 });
 
 test.describe('the region check', () => {

@@ -131,7 +131,7 @@ for (const wait of [0, 1500]) {
     expect((await sim.windows()).filter((w) => w.id === COMPOSER).map((w) => w.hidden)).toEqual([false]);
     await page.clock.runFor(3000);
     expect((await sim.windows()).filter((w) => w.id === COMPOSER).map((w) => w.hidden)).toEqual([false]);
-    expect(await standin.requests('/app/supply/create')).toHaveLength(1);
+    await expect.poll(() => standin.requests('/app/supply/create')).toHaveLength(1);
   });
 }
 
@@ -406,7 +406,7 @@ test('a left edit changes nothing: its photo reaches neither the post nor a late
   frame = await editor(sim, '5011');
   await publishWith(sim, frame, '只改文字');
   await expect.poll(() => sim.toasts()).toContain('发布成功！');
-  expect(await standin.requests('/app/supply/update')).toHaveLength(1);
+  await expect.poll(() => standin.requests('/app/supply/update')).toHaveLength(1);
   expect(await postImages(standin, '5011')).toEqual(before);
 });
 
@@ -448,13 +448,13 @@ test('an update whose answer is lost, sent again: the post keeps the edit\'s pho
   );
   await publishWith(sim, frame, '答复丢了');
   await expect.poll(() => sim.toasts()).toContain('网络异常，请稍后再试');
-  expect(await standin.requests('/app/supply/update')).toHaveLength(1);
+  await expect.poll(() => standin.requests('/app/supply/update')).toHaveLength(1);
   const edited = await postImages(standin, '5011');
   expect(edited).toEqual([expect.stringMatching(/\/pictures\/up\//)]);
   await expect(frame.locator('#content')).toHaveValue('答复丢了');
   await frame.locator('#publish').click();
   await expect.poll(() => sim.toasts()).toContain('发布成功！');
-  expect(await standin.requests('/app/supply/update')).toHaveLength(2);
+  await expect.poll(() => standin.requests('/app/supply/update')).toHaveLength(2);
   expect(await postImages(standin, '5011')).toEqual(edited);
 });
 
