@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildApp, standinOf } from '../../standin/server';
+import { SESSION_IDLE_MS } from '../../standin/state';
 import { call, login } from './standin-helpers';
 
 let app: FastifyInstance;
@@ -195,6 +196,23 @@ describe('IM service', () => {
     expect((await rows()).find((r) => r.account === '13800000003')?.undelivered).toBe(1);
     c.ws.send(JSON.stringify({ t: 'got', uid: m.uid }));
     await expect.poll(async () => (await rows()).find((r) => r.account === '13800000003')?.undelivered).toBe(0);
+  });
+
+  it('pushes nothing to a device whose session went idle, though no sweep has come yet', async () => {
+    const idle = await session('13800000003');
+    const device = await open('/push/socket');
+    device.ws.send(JSON.stringify({ type: 'device', token: idle.token }));
+    await new Promise((r) => setTimeout(r, 50));
+    standinOf(app).state.sessions.get(idle.token)!.seen -= SESSION_IDLE_MS + 1;
+    const send = (content: string) => post('/__standin/im', { action: 'send', from: '13800000001', to: '13800000003', message: { kind: 'text', content } });
+    expect((await send('旧会话')).status).toBe(200);
+    // the same device names a new session: only what comes after reaches it
+    const fresh = await session('13800000003');
+    device.ws.send(JSON.stringify({ type: 'device', token: fresh.token }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await send('新会话')).status).toBe(200);
+    expect((await device.next('notice')).content).toBe('新会话');
+    expect(device.frames.filter((f) => f.type === 'notice')).toHaveLength(1);
   });
 
   it('refuses the next send on request, and a logout ends the connection', async () => {
