@@ -328,14 +328,19 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     [imSocketPath, standin.im.wss],
   ]);
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    const wss = sockets.get(path);
-    if (!wss) return socket.destroy();
-    if (refusal(request.headers, port())) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
+    // a fault of one upgrade, such as a target that is no URL, ends that socket only
+    try {
+      const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+      const wss = sockets.get(path);
+      if (!wss) return socket.destroy();
+      if (refusal(request.headers, port())) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+    } catch {
+      socket.destroy();
     }
-    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
   });
   app.addHook('preClose', (done) => {
     clearInterval(sweeper);

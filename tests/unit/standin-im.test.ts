@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -83,6 +84,19 @@ describe('IM service', () => {
     c.ws.send(JSON.stringify({ t: 'connect', token: 'nope' }));
     expect((await c.next('refused')).reason).toBe('token');
     await expect(open('/im/socket', 'http://evil.example')).rejects.toThrow();
+  });
+
+  it.each(['http://[x', '//['])('ends an upgrade to %s, a target that is no URL, and answers on', async (target) => {
+    const [host, port] = base.split(':');
+    const socket = connect(Number(port), host);
+    socket.write(
+      `GET ${target} HTTP/1.1\r\nHost: ${base}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    await new Promise((r) => socket.on('close', r));
+    expect((await post('/version.php')).status).toBe(200);
+    const a = await imConnect('13800000001');
+    a.ws.close();
   });
 
   it('keeps one live connection per account: the newer one kicks the older', async () => {
