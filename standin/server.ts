@@ -19,6 +19,7 @@ import { proofControls } from './control-proofs';
 import { tablePaths, trackLogPath } from './endpoints';
 import { badField, FieldError, nestedWithin } from './fields';
 import { contentSecurityPolicy, refusal } from './guard';
+import { sweepLoginFailures } from './api/account';
 import { CHAT_BODY_LIMIT, chatSavePath } from './api/chat';
 import { ImService, imSocketPath } from './im';
 import { buildPackages } from './packages';
@@ -110,9 +111,10 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   const standin: Standin = { state: seedState(), control: new Control(), push, im: new ImService(() => standin.state, push), resetHooks: [] };
   standin.resetHooks.push(() => standin.im.reset());
   const { control } = standin;
-  // idle sessions end by the clock, and their IM connections with them
+  // idle sessions end by the clock, and their IM connections with them; old wrong passwords are forgotten
   const sweeper = setInterval(() => {
     if (sweepSessions(standin.state)) standin.im.sweep();
+    sweepLoginFailures(standin.state);
   }, SESSION_SWEEP_MS);
   sweeper.unref();
 

@@ -520,7 +520,7 @@ export interface State extends ProofState, CardState, ContractsState, PostsState
   codes: CodeBook;
   /** client flags, account sets, the client table and consultations */
   statements: StatementsState;
-  /** wrong passwords by the mobile they were tried for */
+  /** wrong passwords by a digest of the login name they were tried for */
   loginFailures: Map<string, LoginFailures>;
   /** mobiles proven for registration or reset, by the random id of the client's proof cookie */
   provenMobiles: Map<string, MobileProof>;
