@@ -330,7 +330,8 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     [imSocketPath, standin.im.wss],
   ]);
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    // a fault of one upgrade, such as a target that is no URL, ends that socket only
+    // a fault of one upgrade, such as a target that is no URL or a peer that resets, ends that socket only
+    socket.on('error', () => socket.destroy());
     try {
       const path = new URL(request.url ?? '/', 'http://localhost').pathname;
       const wss = sockets.get(path);

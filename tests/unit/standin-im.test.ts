@@ -99,6 +99,29 @@ describe('IM service', () => {
     a.ws.close();
   });
 
+  it('answers on after refused upgrades whose peers reset the connection', async () => {
+    const [host, port] = base.split(':');
+    const resets = Array.from(
+      { length: 50 },
+      () =>
+        new Promise<void>((resolve) => {
+          const socket = connect(Number(port), host, () => {
+            socket.write(
+              `GET /im/socket HTTP/1.1\r\nHost: ${base}\r\nOrigin: http://evil.example\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+                'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+            );
+            socket.resetAndDestroy();
+          });
+          socket.on('error', () => {});
+          socket.on('close', () => resolve());
+        }),
+    );
+    await Promise.all(resets);
+    await expect.poll(async () => (await post('/version.php')).status).toBe(200);
+    const a = await imConnect('13800000001');
+    a.ws.close();
+  });
+
   it('keeps one live connection per account: the newer one kicks the older', async () => {
     const first = await imConnect('13800000001');
     const second = await open('/im/socket');
