@@ -10,7 +10,7 @@ import { arePartners, userById } from './cards';
 import { nestedWithin } from './fields';
 import type { PushChannel } from './push';
 import { settings } from './settings';
-import { accountById, SESSION_IDLE_MS, type State } from './state';
+import { accountById, isIdle, type State } from './state';
 
 export { imSocketPath };
 
@@ -125,7 +125,7 @@ export class ImService {
   private connect(ws: WebSocket, token: unknown): void {
     const now = Date.now();
     const session =
-      typeof token === 'string' && token ? [...this.state().sessions.values()].find((s) => s.im_token === token && now - s.seen <= SESSION_IDLE_MS) : undefined;
+      typeof token === 'string' && token ? [...this.state().sessions.values()].find((s) => s.im_token === token && !isIdle(s, now)) : undefined;
     if (!session) {
       this.sendFrame(ws, { t: 'refused', reason: 'token' });
       ws.close();
@@ -188,7 +188,11 @@ export class ImService {
     const sender = userById(state, m.from);
     const text = m.content.content;
     const line = m.kind === 'TextMessage' ? (typeof text === 'string' ? text : '') : m.kind === 'ImageMessage' ? '[图片]' : '[名片]';
-    this.push.sendTo((token) => state.sessions.get(token)?.u_id === m.to, {
+    // a device whose session ended gets nothing, even before the sweep
+    this.push.sendTo((token) => {
+      const session = state.sessions.get(token);
+      return session?.u_id === m.to && !isIdle(session);
+    }, {
       payload: {
         type: 0,
         u_id: m.from,

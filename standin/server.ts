@@ -19,6 +19,7 @@ import { proofControls } from './control-proofs';
 import { tablePaths, trackLogPath } from './endpoints';
 import { badField, FieldError, nestedWithin } from './fields';
 import { contentSecurityPolicy, refusal } from './guard';
+import { sweepLoginFailures } from './api/account';
 import { CHAT_BODY_LIMIT, chatSavePath } from './api/chat';
 import { ImService, imSocketPath } from './im';
 import { buildPackages } from './packages';
@@ -110,9 +111,10 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   const standin: Standin = { state: seedState(), control: new Control(), push, im: new ImService(() => standin.state, push), resetHooks: [] };
   standin.resetHooks.push(() => standin.im.reset());
   const { control } = standin;
-  // idle sessions end by the clock, and their IM connections with them
+  // idle sessions end by the clock, and their IM connections with them; old wrong passwords are forgotten
   const sweeper = setInterval(() => {
     if (sweepSessions(standin.state)) standin.im.sweep();
+    sweepLoginFailures(standin.state);
   }, SESSION_SWEEP_MS);
   sweeper.unref();
 
@@ -328,14 +330,20 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     [imSocketPath, standin.im.wss],
   ]);
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    const wss = sockets.get(path);
-    if (!wss) return socket.destroy();
-    if (refusal(request.headers, port())) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
+    // a fault of one upgrade, such as a target that is no URL or a peer that resets, ends that socket only
+    socket.on('error', () => socket.destroy());
+    try {
+      const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+      const wss = sockets.get(path);
+      if (!wss) return socket.destroy();
+      if (refusal(request.headers, port())) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+    } catch {
+      socket.destroy();
     }
-    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
   });
   app.addHook('preClose', (done) => {
     clearInterval(sweeper);

@@ -166,7 +166,8 @@ export interface Session {
 /** a session not used for this long has ended */
 export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
 
-const idle = (session: Session, now: number): boolean => now - session.seen > SESSION_IDLE_MS;
+/** the session has gone unused too long: it has ended, swept or not */
+export const isIdle = (session: Session, now = Date.now()): boolean => now - session.seen > SESSION_IDLE_MS;
 
 // ---- cards, card requests and shops
 
@@ -519,7 +520,7 @@ export interface State extends ProofState, CardState, ContractsState, PostsState
   codes: CodeBook;
   /** client flags, account sets, the client table and consultations */
   statements: StatementsState;
-  /** wrong passwords by the mobile they were tried for */
+  /** wrong passwords by a digest of the login name they were tried for */
   loginFailures: Map<string, LoginFailures>;
   /** mobiles proven for registration or reset, by the random id of the client's proof cookie */
   provenMobiles: Map<string, MobileProof>;
@@ -546,7 +547,7 @@ export function accountByMobile(state: State, mobile: string): AccountState | nu
 export function liveSession(state: State, token: string, now = Date.now()): Session | null {
   const session = state.sessions.get(token);
   if (!session) return null;
-  if (idle(session, now)) {
+  if (isIdle(session, now)) {
     state.sessions.delete(token);
     return null;
   }
@@ -558,7 +559,7 @@ export function liveSession(state: State, token: string, now = Date.now()): Sess
 export function sweepSessions(state: State, now = Date.now()): number {
   let ended = 0;
   for (const [token, session] of state.sessions) {
-    if (idle(session, now)) {
+    if (isIdle(session, now)) {
       state.sessions.delete(token);
       ended++;
     }

@@ -1,8 +1,8 @@
 // Group `account`: login, logout and the account's picture.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { text } from '../fields';
 import { verifyPassword } from '../passwords';
-import { accountByMobile } from '../state';
+import { accountByMobile, type State } from '../state';
 import { fail, type Handler, ok } from '../types';
 
 const wrongCredentials = '账号或密码错误';
@@ -14,6 +14,16 @@ export const LOGIN_WINDOW_MS = 10 * 60 * 1000;
 export const LOGIN_LOCK_MS = 10 * 60 * 1000;
 const dummyHash = { salt: randomBytes(16).toString('base64'), hash: randomBytes(32).toString('base64') };
 
+/** the key of a login name's wrong passwords: a digest of a fixed size, whatever was sent */
+const failureKey = (login_name: string): string => createHash('sha256').update(login_name).digest('base64url');
+
+/** forgets the wrong passwords that no longer count towards a lock, nor lock */
+export function sweepLoginFailures(state: State, now = Date.now()): void {
+  for (const [key, f] of state.loginFailures) {
+    if (f.lockedUntil <= now && f.at.every((t) => now - t >= LOGIN_WINDOW_MS)) state.loginFailures.delete(key);
+  }
+}
+
 /** "/api/account/login": `login_name` and `password`; replies the whole account record */
 export const login: Handler = async ({ body, state }) => {
   const login_name = text(body.login_name);
@@ -22,7 +32,8 @@ export const login: Handler = async ({ body, state }) => {
     return fail(400, '账号密码不能为空');
   }
   // checked before the password, so that the answer tells nothing of it during the pause
-  const failures = state.loginFailures.get(login_name);
+  const key = failureKey(login_name);
+  const failures = state.loginFailures.get(key);
   if (failures && failures.lockedUntil > Date.now()) return fail(429, lockedOut);
   const account = accountByMobile(state, login_name);
   // an unknown number costs the same time as a wrong password
@@ -31,11 +42,11 @@ export const login: Handler = async ({ body, state }) => {
     const now = Date.now();
     const recent = (failures?.at ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
     recent.push(now);
-    if (recent.length >= LOGIN_TRIES) state.loginFailures.set(login_name, { at: [], lockedUntil: now + LOGIN_LOCK_MS });
-    else state.loginFailures.set(login_name, { at: recent, lockedUntil: 0 });
+    if (recent.length >= LOGIN_TRIES) state.loginFailures.set(key, { at: [], lockedUntil: now + LOGIN_LOCK_MS });
+    else state.loginFailures.set(key, { at: recent, lockedUntil: 0 });
     return fail(400, wrongCredentials);
   }
-  state.loginFailures.delete(login_name);
+  state.loginFailures.delete(key);
   const token = randomBytes(24).toString('hex');
   const im_token = randomBytes(24).toString('base64url');
   state.sessions.set(token, { u_id: account.u_id, im_token, seen: Date.now() });

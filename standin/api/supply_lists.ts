@@ -13,8 +13,9 @@ export const PAGE_SIZE = 10;
 const MAX_IDS = 1000;
 
 
-function postById(state: State, supply_id: string): PostRecord | null {
-  return state.posts.find((p) => p.supply_id === supply_id && !flag(p.is_del)) ?? null;
+/** a post `reader` may see in a list: any of his own but the deleted ones, anybody else's while it is listed */
+function postFor(state: State, supply_id: string, reader: string): PostRecord | null {
+  return state.posts.find((p) => p.supply_id === supply_id && (p.u_id === reader ? !flag(p.is_del) : isListed(p))) ?? null;
 }
 
 /** the caller's posts, deleted ones left out */
@@ -22,9 +23,9 @@ export function ownPosts(state: State, u_id: string): PostRecord[] {
   return state.posts.filter((p) => p.u_id === u_id && !flag(p.is_del));
 }
 
-/** the caller's marks of posts that are still there */
+/** the caller's marks of posts the caller may still see */
 export function marksOf(state: State, marks: PostMark[], u_id: string): PostMark[] {
-  return marks.filter((m) => m.u_id === u_id && postById(state, m.supply_id) !== null);
+  return marks.filter((m) => m.u_id === u_id && postFor(state, m.supply_id, u_id) !== null);
 }
 
 export function pageOf<T>(rows: T[], body: JsonRecord): { list: T[]; pages: number } {
@@ -62,7 +63,7 @@ function deleteMarks(marks: PostMark[], u_id: string, ids: string[] | null, key:
 
 function markRows(state: State, marks: PostMark[], u_id: string, body: JsonRecord, origin: string, extra: (m: PostMark) => JsonRecord) {
   const { list, pages } = pageOf(marksOf(state, marks, u_id), body);
-  return { list: list.map((m) => ({ ...feedRow(postById(state, m.supply_id)!, origin), ...extra(m) })), pages };
+  return { list: list.map((m) => ({ ...feedRow(postFor(state, m.supply_id, u_id)!, origin), ...extra(m) })), pages };
 }
 
 /** "/app/supply/collection_list": the caller's collected posts with `col_time` */
@@ -91,9 +92,9 @@ export const del_foot: Handler = ({ state, account, body }) => {
 
 /** "/app/supply/collection": collects `supply_id` for the caller, once */
 export const collection: Handler = ({ state, account, body }) => {
-  const post = postById(state, text(body.supply_id));
-  if (!post) return fail(404, '信息不存在');
   const u_id = account!.u_id;
+  const post = postFor(state, text(body.supply_id), u_id);
+  if (!post) return fail(404, '信息不存在');
   if (!state.collections.some((m) => m.u_id === u_id && m.supply_id === post.supply_id)) {
     state.collections.unshift({ u_id, supply_id: post.supply_id, time: dateTime(Date.now()).slice(0, 16) });
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FEEDBACK_BYTES } from '../../standin/api/feedback';
 import { buildApp, standinOf } from '../../standin/server';
 import { call, control, login, requests } from './standin-helpers';
 
@@ -95,6 +96,17 @@ describe('me tab', () => {
     const { state } = standinOf(app);
     expect(state.feedback).toEqual([{ u_id: state.accounts[2].u_id, content: '   ', at: expect.any(Number) }]);
   });
+
+  it('takes every feedback, keeping the newest within a bound of bytes', async () => {
+    const token = await login(app, '13800000003');
+    const big = 'x'.repeat(900_000);
+    const sent = Math.ceil((2 * FEEDBACK_BYTES) / big.length);
+    for (let i = 0; i < sent; i++) expect((await call(app, '/app/feedback/create', { content: big + i }, { token })).reply.code).toBe(200);
+    const kept = standinOf(app).state.feedback;
+    expect(kept.reduce((n, f) => n + f.content.length, 0)).toBeLessThanOrEqual(FEEDBACK_BYTES);
+    expect(kept.length).toBeGreaterThan(1);
+    expect(kept.at(-1)!.content).toBe(big + (sent - 1));
+  }, 30_000);
 });
 
 describe('usage log', () => {

@@ -1,7 +1,9 @@
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildApp, standinOf } from '../../standin/server';
+import { SESSION_IDLE_MS } from '../../standin/state';
 import { call, login } from './standin-helpers';
 
 let app: FastifyInstance;
@@ -82,6 +84,42 @@ describe('IM service', () => {
     c.ws.send(JSON.stringify({ t: 'connect', token: 'nope' }));
     expect((await c.next('refused')).reason).toBe('token');
     await expect(open('/im/socket', 'http://evil.example')).rejects.toThrow();
+  });
+
+  it.each(['http://[x', '//['])('ends an upgrade to %s, a target that is no URL, and answers on', async (target) => {
+    const [host, port] = base.split(':');
+    const socket = connect(Number(port), host);
+    socket.write(
+      `GET ${target} HTTP/1.1\r\nHost: ${base}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    await new Promise((r) => socket.on('close', r));
+    expect((await post('/version.php')).status).toBe(200);
+    const a = await imConnect('13800000001');
+    a.ws.close();
+  });
+
+  it('answers on after refused upgrades whose peers reset the connection', async () => {
+    const [host, port] = base.split(':');
+    const resets = Array.from(
+      { length: 50 },
+      () =>
+        new Promise<void>((resolve) => {
+          const socket = connect(Number(port), host, () => {
+            socket.write(
+              `GET /im/socket HTTP/1.1\r\nHost: ${base}\r\nOrigin: http://evil.example\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+                'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+            );
+            socket.resetAndDestroy();
+          });
+          socket.on('error', () => {});
+          socket.on('close', () => resolve());
+        }),
+    );
+    await Promise.all(resets);
+    await expect.poll(async () => (await post('/version.php')).status).toBe(200);
+    const a = await imConnect('13800000001');
+    a.ws.close();
   });
 
   it('keeps one live connection per account: the newer one kicks the older', async () => {
@@ -195,6 +233,23 @@ describe('IM service', () => {
     expect((await rows()).find((r) => r.account === '13800000003')?.undelivered).toBe(1);
     c.ws.send(JSON.stringify({ t: 'got', uid: m.uid }));
     await expect.poll(async () => (await rows()).find((r) => r.account === '13800000003')?.undelivered).toBe(0);
+  });
+
+  it('pushes nothing to a device whose session went idle, though no sweep has come yet', async () => {
+    const idle = await session('13800000003');
+    const device = await open('/push/socket');
+    device.ws.send(JSON.stringify({ type: 'device', token: idle.token }));
+    await new Promise((r) => setTimeout(r, 50));
+    standinOf(app).state.sessions.get(idle.token)!.seen -= SESSION_IDLE_MS + 1;
+    const send = (content: string) => post('/__standin/im', { action: 'send', from: '13800000001', to: '13800000003', message: { kind: 'text', content } });
+    expect((await send('旧会话')).status).toBe(200);
+    // the same device names a new session: only what comes after reaches it
+    const fresh = await session('13800000003');
+    device.ws.send(JSON.stringify({ type: 'device', token: fresh.token }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await send('新会话')).status).toBe(200);
+    expect((await device.next('notice')).content).toBe('新会话');
+    expect(device.frames.filter((f) => f.type === 'notice')).toHaveLength(1);
   });
 
   it('refuses the next send on request, and a logout ends the connection', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOGIN_TRIES } from '../../standin/api/account';
 import { CHAT_BYTES_LIMIT } from '../../standin/api/chat';
 import { buildApp, SESSION_SWEEP_MS, standinOf } from '../../standin/server';
 import { SESSION_IDLE_MS } from '../../standin/state';
@@ -86,4 +87,28 @@ describe('sessions', () => {
     vi.advanceTimersByTime(SESSION_IDLE_MS);
     expect((await call(app, '/app/card/is_exist', {}, { token })).reply).toMatchObject({ code: 901 });
   });
+});
+
+describe('wrong passwords', () => {
+  it('keep a key of a fixed size for any login name, still lock it, and go once they count no more', async () => {
+    await app.close();
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    app = buildApp({ control: true });
+    const { state } = standinOf(app);
+    const huge = 'x'.repeat(900_000);
+    const wrong = async (login_name: string) => (await call(app, '/api/account/login', { login_name, password: 'wrong' })).reply;
+    await wrong('13800000003');
+    // a lock made a minute before the sweep outlives it
+    vi.advanceTimersByTime(SESSION_SWEEP_MS - 60_000);
+    for (let i = 0; i < LOGIN_TRIES; i++) await wrong(huge);
+    expect(await wrong(huge)).toMatchObject({ code: 429 });
+    const kept = [...state.loginFailures.keys()];
+    expect(kept).toHaveLength(2);
+    expect(kept.join('').length).toBeLessThan(200);
+    vi.advanceTimersByTime(60_000);
+    expect(state.loginFailures.size).toBe(1);
+    expect(await wrong(huge)).toMatchObject({ code: 429 });
+    vi.advanceTimersByTime(SESSION_SWEEP_MS);
+    expect(state.loginFailures.size).toBe(0);
+  }, 30_000);
 });

@@ -140,6 +140,22 @@ describe('a post’s details', () => {
     expect((await all(other, '/app/supply/foot_list')).map((r) => r.supply_id)).toEqual(['5011']);
   });
 
+  it.each([
+    ['taken down', { is_xiajia: 1 }],
+    ['expired', { limit_num: 3, xiajia_time: '2024-01-01 00:00:00' }],
+  ])('keeps another’s post that is %s out of a reader’s collections and footprints', async (_kind, change) => {
+    const other = await login(app, '13800000003');
+    await call(app, '/app/supply/supply_info', { supply_id: '5011' }, { token: other });
+    expect((await call(app, '/app/supply/collection', { supply_id: '5011' }, { token: other })).reply.code).toBe(200);
+    expect(await counts(other)).toMatchObject({ coll: 1, browse: 1 });
+    Object.assign(standinOf(app).state.posts.find((p) => p.supply_id === '5011')!, change);
+    expect(await all(other, '/app/supply/collection_list')).toEqual([]);
+    expect(await all(other, '/app/supply/foot_list')).toEqual([]);
+    expect(await counts(other)).toMatchObject({ coll: 0, browse: 0 });
+    expect((await call(app, '/app/supply/collection', { supply_id: '5101' }, { token: other })).reply).toMatchObject({ code: 404, msg: '信息不存在' });
+    expect(await all(other, '/app/supply/collection_list')).toEqual([]);
+  });
+
   it('keeps deleted, taken-down and expired posts out of the feeds', async () => {
     const { state } = standinOf(app);
     const token = await login(app);
