@@ -62,7 +62,8 @@ for (const entry of pages) {
           }
         }
         for (const { text } of expected) if (text) await expect.poll(newToasts, `shows "${text}"`).toContain(text);
-        if (!expected.some((x) => x.text === NETWORK_ERROR)) await expect.poll(() => newToasts()).not.toContain(NETWORK_ERROR);
+        // read once, now: a poll's reads would wait out a page still laying out a huge reply
+        if (!expected.some((x) => x.text === NETWORK_ERROR)) expect(await newToasts()).not.toContain(NETWORK_ERROR);
         if (entry.endpoints.some((e) => bad.endsSession?.(e))) {
           await expect.poll(() => loginOpen(ctx), 'the login page opens').toBe(true);
           await expect.poll(() => sim.storage('token')).toBeNull();

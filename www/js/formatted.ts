@@ -30,15 +30,33 @@ function charBottom(range: Range, node: Text, offset: number): number | null {
   return rects.length ? Math.max(...rects.map((r) => r.bottom)) : null;
 }
 
+/** the bottom limit of `lines` lines of `box`, in client coordinates */
+function linesBottom(box: HTMLElement, lines: number): number {
+  const style = getComputedStyle(box);
+  const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+  return box.getBoundingClientRect().top + box.clientTop + Number.parseFloat(style.paddingTop) + lines * lineHeight + 0.5;
+}
+
+/**
+ * Cuts every box of `boxes` as `cutAtLines` does. The boxes are measured
+ * together first, so that only those that run over are cut: each cut lays the
+ * page out again, and a long list of short texts costs one layout.
+ */
+export function cutAllAtLines(boxes: HTMLElement[], lines: number): void {
+  const over = boxes.filter((box) => {
+    const bottom = box.getBoundingClientRect().top + box.clientTop + box.scrollHeight;
+    return bottom > linesBottom(box, lines);
+  });
+  for (const box of over) cutAtLines(box, lines);
+}
+
 /**
  * Cuts the shown markup of `box` after `lines` lines of its line height, with an
  * ellipsis at the end of the last one, however its blocks nest; what follows the
  * cut goes. The box must be laid out.
  */
 export function cutAtLines(box: HTMLElement, lines: number): void {
-  const style = getComputedStyle(box);
-  const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
-  const limit = box.getBoundingClientRect().top + box.clientTop + Number.parseFloat(style.paddingTop) + lines * lineHeight + 0.5;
+  const limit = linesBottom(box, lines);
   const range = box.ownerDocument.createRange();
   const nodes = textNodes(box);
   // the first character below the last line

@@ -2,7 +2,7 @@ import '../../css/mall.css';
 import './financial_services.css';
 import { html, render } from 'lit-html';
 import { define } from '../../js/app';
-import { cutAtLines, showFormatted } from '../../js/formatted';
+import { cutAllAtLines, showFormatted } from '../../js/formatted';
 import { backCloses, param, showPage } from '../../js/mall-pages';
 import { emptyRecord } from '../../js/paged-list';
 import { records, text } from '../../js/reply-values';
@@ -38,9 +38,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       list,
     );
     // four lines of the formatted text, cut with an ellipsis
-    list.querySelectorAll<HTMLElement>('.product-desc').forEach((box, i) => {
-      void showFormatted(box, products[i].goods_content).then(() => cutAtLines(box, 4));
-    });
+    const boxes = [...list.querySelectorAll<HTMLElement>('.product-desc')];
+    void Promise.all(boxes.map((box, i) => showFormatted(box, products[i].goods_content))).then(() => cutAllAtLines(boxes, 4));
     list.onclick = (e) => {
       const index = (e.target as Element).closest<HTMLElement>('.product')?.dataset.index;
       const g = index === undefined ? undefined : products[Number(index)];
