@@ -1,6 +1,6 @@
 // The card editor: loading, the square picture, the multipart save and its reply cases.
 import type { Frame } from '@playwright/test';
-import { expect, type Sim, test } from './fixtures';
+import { expect, pauseSoon, type Sim, test } from './fixtures';
 import { pickPhoto } from './robustness-table';
 
 const EDITOR = 'pages/card_new/create_new';
@@ -149,7 +149,7 @@ test.describe('what the save answers', () => {
 test('between the success and the close 1000 ms later a tap sends nothing', async ({ sim, page, standin }) => {
   await page.clock.install();
   const frame = await openEditor(sim);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseSoon(page, 100);
   await frame.getByRole('button', { name: '立即完善' }).click();
   await expect.poll(() => sim.toasts()).toContain('提交成功！');
   await frame.getByRole('button', { name: '立即完善' }).click();

@@ -1,7 +1,7 @@
 // The person's card page: the card by relation, follow, shop, posts and
 // companies, the exchange with its refusals, and the leaving offer.
 import type { Frame } from '@playwright/test';
-import { expect, type Sim, test } from './fixtures';
+import { expect, pauseSoon, type Sim, test } from './fixtures';
 
 const PAGE = 'pages/card_new/friends_info';
 
@@ -135,7 +135,7 @@ test.describe('posts', () => {
     await expect(frame.locator('#posts')).not.toContainText('林海');
 
     // back from the companies the texts are clamped 500 ms later
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseSoon(page, 100);
     await frame.getByRole('button', { name: '旗下公司' }).click();
     await frame.getByRole('button', { name: '发布记录' }).click();
     await page.clock.runFor(450);

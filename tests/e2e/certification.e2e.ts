@@ -1,7 +1,7 @@
 // The verification pages: the hub, the personal proof, the company list, the
 // mailbox steps and the legal-person proof, against the stand-in.
 import type { Frame, Locator, Page } from '@playwright/test';
-import { expect, type Sim, test } from './fixtures';
+import { expect, pauseSoon, type Sim, test } from './fixtures';
 import { openAs } from './open-as';
 import { choosePhoto } from './robustness-table';
 
@@ -29,7 +29,7 @@ async function shown(sim: Sim, id: string): Promise<Frame> {
 
 /** stops the page's clock where it stands (installed before the launch) */
 async function pause(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseSoon(page, 100);
 }
 
 /** each text typed and sent gets `warning`, and the input is emptied and focused, the button disabled */
@@ -282,6 +282,9 @@ test.describe('e-mail proof', () => {
     await sim.open('pages/card/my_information');
     await (await sim.frame('pages/card/my_information')).getByRole('button', { name: '实名认证' }).click();
     const hub = await shown(sim, HUB);
+    // the me tab's badge request, 500 ms after the hub's state, masks the screen for a moment
+    await expect.poll(() => events(sim, 'contractsinfo'), { timeout: 10_000 }).toContain('wode');
+    await sim.still();
     await hub.getByRole('button', { name: '立即添加' }).click();
     const list = await shown(sim, LIST);
     await expect(list.locator('.company')).toHaveCount(0);

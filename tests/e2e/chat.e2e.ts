@@ -2,7 +2,7 @@
 // card requests in the conversation, push notices for an offline person and
 // the one live IM connection per account.
 import type { Browser, Frame } from '@playwright/test';
-import { expect, Sim, type Standin, test } from './fixtures';
+import { expect, pauseSoon, Sim, type Standin, test } from './fixtures';
 
 const A = '13800000001'; // 20001 陈立伟
 const C = '13800000003'; // 20003 林海, A's partner
@@ -280,7 +280,7 @@ test.describe('chat between two accounts', () => {
     await page.clock.install();
     await login(sim, A);
     await messagesTab(sim, A);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseSoon(page, 100);
     await standin.post('/__standin/im', { action: 'drop', account: A });
     await expect.poll(async () => (await imRow(standin, A))?.connected).toBe(false);
     await sim.open('im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
@@ -321,7 +321,7 @@ test.describe('chat between two accounts', () => {
       await login(sim, A);
       await messagesTab(sim, A);
       if (reply) await standin.override({ path: '/app/chat/search_message', reply });
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await pauseSoon(page, 100);
       await sim.open('im2', { u_id: '20002', name: '王小雨', avatar: '', is_friend: '0', cardreq: '1' });
       const chatA = await sim.frame('im2');
       await expect(chatA.locator('html')).toHaveAttribute('data-im', 'connected');

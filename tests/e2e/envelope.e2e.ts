@@ -1,5 +1,5 @@
 import type { Frame } from '@playwright/test';
-import { expect, type Standin, test } from './fixtures';
+import { expect, pauseSoon, type Standin, test } from './fixtures';
 
 /** the clock syncs: "/version.php" through the envelope, not the plain GET of the version check */
 async function syncs(standin: Standin) {
@@ -104,6 +104,8 @@ test.describe('request envelope', () => {
     await sim.open('login');
     const login = await sim.frame('login');
     await standin.override({ path: '/api/account/login', delayMs: 20_000, reply: { code: 200, data: {} } });
+    // time stands still from here, so that the time-out counts from the request alone
+    await pauseSoon(page, 100);
     await logIn(login);
     await expect.poll(async () => (await standin.requests('/api/account/login')).length).toBe(1);
     await page.clock.runFor(7900);

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, type Sim, test } from './fixtures';
+import { expect, pauseSoon, type Sim, test } from './fixtures';
 
 const LIST = 'pages/indent/my_order';
 const PAGE = '../../pages/indent/evaluation';
@@ -188,7 +188,7 @@ test('after the success, taps until the close 1500 ms later send nothing', async
   const frame = await sim.frame(id);
   await fill(frame, 5, '满意');
   // time stands still from here: only runFor moves it
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseSoon(page, 1000);
   const submit = frame.getByRole('button', { name: '提交' });
   await submit.click();
   await expect.poll(() => sim.toasts()).toContain('评价成功！');

@@ -290,3 +290,19 @@ export const test = base.extend<{ sim: Sim; standin: Standin; pageErrors: string
 });
 
 export { expect };
+
+/**
+ * Stops the page's clock `ahead` ms after the page's present time. On a busy
+ * machine that time may have passed before the call arrives: then it is read again.
+ */
+export async function pauseSoon(page: Page, ahead: number): Promise<void> {
+  for (;;) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
+}

@@ -1,5 +1,5 @@
 // Every page of the table, against every kind of bad reply on all of its endpoints at once.
-import { expect, type LoggedRequest, test } from './fixtures';
+import { expect, type LoggedRequest, pauseSoon, test } from './fixtures';
 import { badCases, type Endpoint, NETWORK_ERROR, unsafeTraces } from './robustness-replies';
 import { type Ctx, closeWindow, type PageEntry, pages } from './robustness-table';
 
@@ -44,7 +44,7 @@ for (const entry of pages) {
         const before = await asked();
         for (const e of entry.endpoints) await standin.override({ path: e.path, method: e.method, times: 1, ...bad.reply(e) });
         // time stands still from here, so that each time-out counts from its own request
-        if (bad.delayed) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+        if (bad.delayed) await pauseSoon(page, 1000);
 
         await entry.trigger(ctx, frame);
         // every endpoint was asked

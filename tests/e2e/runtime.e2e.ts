@@ -1,7 +1,7 @@
 // The simulator's windows, page events, back button, native dialogs and device profile.
 import type { Frame, JSHandle, Page } from '@playwright/test';
 import type { Runtime } from '../../platform/runtime/bridge';
-import { expect, type Sim, test } from './fixtures';
+import { expect, pauseSoon, type Sim, test } from './fixtures';
 
 type Probe = Window & { __runtime: Runtime; got: unknown[]; marker?: number };
 
@@ -209,7 +209,7 @@ test('quit takes the app away; restart starts it again at index', async ({ sim }
 test('a toast outlives the page that showed it and goes after 1800 ms', async ({ sim, page }) => {
   await page.clock.install();
   await start(sim);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseSoon(page, 1000);
   await sim.open(DETAILS);
   const { frame, rt } = await runtimeOf(sim, DETAILS);
   await rt.evaluate((r) => r.dialogs.toast('已保存'));
