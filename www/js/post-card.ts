@@ -92,7 +92,7 @@ export function firstChar(name: string): string {
 const src = (address: string) => address || nothing;
 
 function head(post: SupplyPost): TemplateResult {
-  if (post.avatar) return html`<img loading="lazy" class="post-head" src=${src(post.avatar)} alt="">`;
+  if (post.avatar) return html`<img loading="lazy" class="post-head" src=${src(post.avatar)} data-fallback=${appPicture('post/default_head.svg')} alt="">`;
   return html`<span class="post-head post-head-default"
     ><img loading="lazy" src=${appPicture('post/default_head.svg')} alt=""><b class="post-head-char">${firstChar(post.name)}</b></span
   >`;

@@ -57,6 +57,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   const followButton = byId<HTMLButtonElement>('follow');
   const followImg = byId<HTMLImageElement>('follow-icon');
   head.src = DEFAULT_HEAD;
+  head.dataset.fallback = DEFAULT_HEAD;
 
   let relation: CardRelationStatus | '' = '';
   let quanxian = 1;
