@@ -156,7 +156,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   for (const tab of document.querySelectorAll<HTMLElement>('.fx-tab')) {
     tab.addEventListener('click', () => select(Number(tab.dataset.tab)));
   }
-  for (const list of lists) onPostTap(list, (supplyid) => common.open('pages/release/details', { supplyid }));
+  for (const list of lists) onPostTap(list, 'pages/release/details');
 
   byId('search').addEventListener('click', () => common.open('pages/search/search'));
   byId('release').addEventListener('click', () => {

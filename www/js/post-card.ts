@@ -1,6 +1,8 @@
 // Supply and demand posts: the row record, its preparation, the card that
 // shows it in every post list, and the two-line clamp of post texts.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { runtime } from '../../platform/runtime';
+import common from './common';
 import { appPicture } from './session';
 import './post-card.css';
 import { text } from './reply-values';
@@ -183,11 +185,18 @@ export function renderPosts(
 }
 
 /** a tap on a card or row of `list` calls `open` with its `supply_id` */
-export function onPostTap(list: HTMLElement, open: (supplyId: string) => void): void {
+export function onPostTap(list: HTMLElement, detailsId: string): void {
   list.addEventListener('click', (e) => {
     const card = (e.target as Element | null)?.closest?.('.post-card, .post-row');
-    if (card instanceof HTMLElement && list.contains(card)) open(card.dataset.supplyId ?? '');
+    if (card instanceof HTMLElement && list.contains(card)) openPost(detailsId, card.dataset.supplyId ?? '');
   });
+}
+
+/** opens a post's page under `id`; a window of that id kept open beneath with another post goes first */
+export function openPost(id: string, supplyid: string): void {
+  const kept = runtime.windows.find(id);
+  if (kept && text(kept.params.supplyid) !== supplyid) runtime.windows.close(id);
+  common.open(id, { supplyid });
 }
 
 export interface Clamped {

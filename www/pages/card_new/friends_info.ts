@@ -212,7 +212,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       );
     });
   }
-  onPostTap(postsPane, (supplyid) => common.open(isMe ? '../release/editable_details' : '../release/details', { supplyid }));
+  onPostTap(postsPane, isMe ? '../release/editable_details' : '../release/details');
 
   // tabs
   let clampTimer: ReturnType<typeof setTimeout> | undefined;

@@ -283,7 +283,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     common.open('../../pages/store/persons_admitted', { shop_id });
   }
 
-  onPostTap(lists.posts, (supplyid) => common.open('../../pages/release/details', { supplyid }));
+  onPostTap(lists.posts, '../../pages/release/details');
   document.querySelector('.back')!.addEventListener('click', () => common.close());
 
   utils.ajax(api.shop_data, { shop_id }, (reply, ok) => {
