@@ -156,7 +156,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   for (const tab of document.querySelectorAll<HTMLElement>('.fx-tab')) {
     tab.addEventListener('click', () => select(Number(tab.dataset.tab)));
   }
-  for (const list of lists) onPostTap(list, (supplyid) => common.open('pages/release/details', { supplyid }));
+  for (const list of lists) onPostTap(list, 'pages/release/details');
 
   byId('search').addEventListener('click', () => common.open('pages/search/search'));
   byId('release').addEventListener('click', () => {
@@ -193,7 +193,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     const tile = (row: CompanyTile) =>
       row.jizhang === '2'
         ? html`<button type="button" class="fx-tile fx-person" @click=${open(row)}>
-            <img class="fx-person-head" src=${row.avatar || appPicture('faxian/default_person.svg')} alt="">
+            <img class="fx-person-head" src=${row.avatar || appPicture('faxian/default_person.svg')} data-fallback=${appPicture('faxian/default_person.svg')} alt="">
             <span class="fx-person-name">${row.name}</span>
             <span class="fx-person-company">${row.company_name}</span>
           </button>`

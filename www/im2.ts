@@ -64,16 +64,9 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   function head(side: Side): TemplateResult {
     const src = side === 'own' ? own().head : peerHead;
     const open = () => common.open(CARD_PAGE, side === 'own' ? { u_id: own().u_id, is_me: '1' } : { u_id: peer.u_id, is_me: '0' });
-    return html`<button type="button" class="im-head" data-side=${side} aria-label=${side === 'own' ? '我的名片' : '对方名片'} @click=${open}>${src ? html`<img src=${src} alt="" @error=${headFailed}>` : nothing}</button>`;
+    return html`<button type="button" class="im-head" data-side=${side} aria-label=${side === 'own' ? '我的名片' : '对方名片'} @click=${open}>${src ? html`<img src=${src} data-fallback=${DEFAULT_HEAD} alt="">` : nothing}</button>`;
   }
 
-  /** a head that does not load shows the default head */
-  function headFailed(e: Event): void {
-    const img = e.target as HTMLImageElement;
-    if (img.dataset.fallback) return;
-    img.dataset.fallback = '1';
-    img.src = DEFAULT_HEAD;
-  }
 
   function cardBody(item: { side: Side; action: number }): TemplateResult {
     if (item.side === 'own') {

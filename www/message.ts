@@ -9,6 +9,7 @@ import { appPicture } from './js/session';
 import { settings } from './js/settings';
 
 const CHAT = 'im2';
+const DEFAULT_HEAD = appPicture('card/head_photo.png');
 
 define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage) => {
   const { session } = utils;
@@ -41,7 +42,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
     render(
       html`${shown.map(
         (r) => html`<button type="button" class="ms-row" data-u-id=${r.u_id} @click=${gated(() => openChat(r))}>
-          <img class="ms-head" src=${r.head} alt="">
+          <img class="ms-head" src=${r.head} data-fallback=${DEFAULT_HEAD} alt="">
           <span class="ms-body">
             <span class="ms-top"><span class="ms-name">${r.name}</span><span class="ms-date">${r.date}</span></span>
             <span class="ms-line">${r.contents}</span>

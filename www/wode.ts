@@ -62,6 +62,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
 
   // set here, not in the markup, so that the build leaves the address as it is
   avatar.src = DEFAULT_AVATAR;
+  avatar.dataset.fallback = DEFAULT_AVATAR;
   badge.src = badgePicture('');
   drawAccount();
 

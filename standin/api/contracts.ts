@@ -74,7 +74,7 @@ export const contracts_image: Handler = ({ body, account, state }) => {
   return ok(c === 'unknown' ? [] : [...c.images]);
 };
 
-/** "/app/contract/precontractmail": `contract_no`, `mail_address`; mails the contract, whatever its state */
+/** "/app/contract/precontractmail": `contract_no`, `mail_address`; mails the contract, whatever its state, and keeps the mailbox as the account's */
 export const precontractmail: Handler = ({ body, account, state }) => {
   const c = contractOf(state, account!, body.contract_no);
   if (c === 'foreign') return FOREIGN;
@@ -82,6 +82,8 @@ export const precontractmail: Handler = ({ body, account, state }) => {
   const mail = text(body.mail_address);
   if (mail.length > 254 || !isEmail(mail)) return fail(400, '邮箱地址不正确');
   state.contractMails.push({ contract_no: c.contract_no, u_id: account!.u_id, mail_address: mail, update_time: stamp() });
+  // the account's mailbox for contract files, given back at its next login
+  account!.email = mail;
   return ok(null, '合同已发送，请查收邮件');
 };
 

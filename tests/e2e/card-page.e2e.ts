@@ -156,6 +156,25 @@ test.describe('posts', () => {
   });
 });
 
+test('a post tapped on a card page above the details of another post shows that post, not the one kept beneath', async ({ sim }) => {
+  const DETAILS = '../release/details';
+  const card = await openCard(sim, '20001', '13800000003');
+  const rows = card.locator('#posts .post-row');
+  await expect(rows.nth(1)).toBeVisible();
+  const [first, second] = [await rows.nth(0).getAttribute('data-supply-id'), await rows.nth(1).getAttribute('data-supply-id')];
+  await rows.nth(0).click();
+  const details = await sim.settled(DETAILS);
+  await expect(details.locator('#author')).toBeVisible();
+  // the author's card opens above the details, which stay open beneath
+  await details.locator('#head').click();
+  const again = await sim.settled('../../pages/card_new/friends_info');
+  await again.locator('#posts .post-row').nth(1).click();
+  await expect.poll(async () => (await sim.windows()).filter((w) => w.id === DETAILS).map((w) => w.params)).toEqual([{ supplyid: second }]);
+  const shown = await sim.settled(DETAILS);
+  await expect.poll(async () => (await sim.standin.requests('/app/supply/supply_info')).map((r) => r.body?.supply_id)).toEqual([first, second]);
+  await expect(shown.locator('#author')).toBeVisible();
+});
+
 test('two "init" in a row leave each post once', async ({ sim, standin }) => {
   const frame = await openCard(sim, '20001', '13800000003');
   await expect(frame.locator('#posts .post-row').first()).toBeVisible();

@@ -425,6 +425,17 @@ test.describe('chat between two accounts', () => {
     });
   }
 
+  test('a conversation row whose head does not load shows the app\'s default head', async ({ sim, standin }) => {
+    await login(sim, A);
+    const row = { u_id: '20003', name: '林海', avatar: 'pictures/seed/none.png', msg_type: 'TextMessage', content: '你好', date: '12:00' };
+    await standin.override({ path: '/app/chat/chat_list', reply: { code: 200, msg: '', data: [row] } });
+    const tab = await messagesTab(sim, A);
+    const head = tab.locator('.ms-row[data-u-id="20003"] .ms-head');
+    await expect(head).toHaveAttribute('src', /\/www\/img\/card\/head_photo\.png$/);
+    await expect.poll(() => head.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect(head).toBeVisible();
+  });
+
   test('a device clock 10 minutes slow gets the history up to the server\'s now, and its time notices go by the server\'s clock', async ({ sim, standin, page }) => {
     await page.clock.install({ time: Date.now() - 10 * 60_000 });
     const account = await login(sim, A);

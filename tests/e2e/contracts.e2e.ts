@@ -176,6 +176,29 @@ test.describe('contract detail', () => {
     await expect(detail.locator('#send-cell')).toHaveClass(/blue/);
   });
 
+  test('the mailbox a contract was sent to is the account\'s after the next login', async ({ sim }) => {
+    const detail = await openDetail(sim, await openList(sim));
+    await detail.locator('#mailbox-cell').click();
+    const page = await shown(sim, SET_EMAIL);
+    await page.getByPlaceholder('请输入邮箱地址').fill('li.jianguo@lingjie-tech.cn');
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(detail.locator('#mailbox')).toHaveText('li.jianguo@lingjie-tech.cn');
+    await detail.getByRole('button', { name: '发送到邮箱' }).click();
+    await expect.poll(() => storedEmail(sim)).toBe('li.jianguo@lingjie-tech.cn');
+    await sim.back();
+    await expect.poll(() => isOpen(sim, DETAIL)).toBe(false);
+    await sim.open('login');
+    const login = await sim.frame('login');
+    await login.getByPlaceholder('请输入手机号').fill('13800000001');
+    await login.getByPlaceholder('请输入密码').fill('zorvane123');
+    await login.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => isOpen(sim, 'login')).toBe(false);
+    await expect.poll(() => storedEmail(sim)).toBe('li.jianguo@lingjie-tech.cn');
+    const again = await openDetail(sim, await sim.frame(LIST));
+    await expect(again.locator('#mailbox')).toHaveText('li.jianguo@lingjie-tech.cn');
+    await expect(again.locator('#send-cell')).toHaveClass(/blue/);
+  });
+
   test('a refused mail keeps the account and the log', async ({ sim, standin }) => {
     const detail = await openDetail(sim, await openList(sim));
     await standin.override({ path: '/app/contract/precontractmail', reply: { code: 400, msg: '邮件发送失败', data: null } });

@@ -326,6 +326,15 @@ test.describe('own post page', () => {
     }
   });
 
+  test('a device clock three days slow counts the days left by the server\'s clock', async ({ page, sim, standin }) => {
+    await page.clock.install({ time: Date.now() - 3 * 86_400_000 });
+    await start(sim, standin);
+    await expect.poll(async () => Number(await sim.storage('time'))).toBeGreaterThan(3 * 86_400 - 60);
+    // taken down 49 hours after the server's now
+    await openFromCard(page, OWN, { supplyid: '5021' });
+    await expect((await sim.frame(OWN)).locator('#valid')).toHaveText('2天后截止');
+  });
+
   test('shows the post and "编辑" opens the composer with the whole reply', async ({ page, sim, standin }) => {
     const token = await start(sim, standin);
     await openFromCard(page, OWN, { supplyid: '5102' });

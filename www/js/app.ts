@@ -1,7 +1,7 @@
 // The shared start-up of every page, then the page's own script in the same turn.
 import '../css/common.css';
 import { type ModuleName, type ModulesOf, modules } from './require-config';
-import { backPressRule, sync_time } from './startup';
+import { backPressRule, pictureFallbacks, sync_time } from './startup';
 import { uploadCheck } from './usage';
 
 let started = false;
@@ -9,6 +9,7 @@ let started = false;
 function startup(): void {
   if (started) return;
   started = true;
+  pictureFallbacks();
   backPressRule();
   modules.utils.data_init();
   uploadCheck();

@@ -1,6 +1,8 @@
 // Supply and demand posts: the row record, its preparation, the card that
 // shows it in every post list, and the two-line clamp of post texts.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { runtime } from '../../platform/runtime';
+import common from './common';
 import { appPicture } from './session';
 import './post-card.css';
 import { text } from './reply-values';
@@ -92,7 +94,7 @@ export function firstChar(name: string): string {
 const src = (address: string) => address || nothing;
 
 function head(post: SupplyPost): TemplateResult {
-  if (post.avatar) return html`<img loading="lazy" class="post-head" src=${src(post.avatar)} alt="">`;
+  if (post.avatar) return html`<img loading="lazy" class="post-head" src=${src(post.avatar)} data-fallback=${appPicture('post/default_head.svg')} alt="">`;
   return html`<span class="post-head post-head-default"
     ><img loading="lazy" src=${appPicture('post/default_head.svg')} alt=""><b class="post-head-char">${firstChar(post.name)}</b></span
   >`;
@@ -183,11 +185,18 @@ export function renderPosts(
 }
 
 /** a tap on a card or row of `list` calls `open` with its `supply_id` */
-export function onPostTap(list: HTMLElement, open: (supplyId: string) => void): void {
+export function onPostTap(list: HTMLElement, detailsId: string): void {
   list.addEventListener('click', (e) => {
     const card = (e.target as Element | null)?.closest?.('.post-card, .post-row');
-    if (card instanceof HTMLElement && list.contains(card)) open(card.dataset.supplyId ?? '');
+    if (card instanceof HTMLElement && list.contains(card)) openPost(detailsId, card.dataset.supplyId ?? '');
   });
+}
+
+/** opens a post's page under `id`; a window of that id kept open beneath with another post goes first */
+export function openPost(id: string, supplyid: string): void {
+  const kept = runtime.windows.find(id);
+  if (kept && text(kept.params.supplyid) !== supplyid) runtime.windows.close(id);
+  common.open(id, { supplyid });
 }
 
 export interface Clamped {

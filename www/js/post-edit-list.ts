@@ -86,7 +86,7 @@ export function editablePostList(options: EditablePostListOptions): EditablePost
     msg: common.msg,
   });
 
-  onPostTap(list, (supplyid) => common.open('../../pages/release/details', { supplyid }));
+  onPostTap(list, '../../pages/release/details');
   document.querySelector('.back')?.addEventListener('click', () => common.close());
 
   releaseAfterNewLogin(utils, paged);

@@ -40,3 +40,28 @@ export function sync_time(): void {
     cache.setStorageItem('time', Number.isFinite(offset) ? offset : 0);
   });
 }
+
+/**
+ * A picture that does not load shows its `data-fallback` picture instead;
+ * one without a fallback, or whose fallback fails too, is hidden.
+ */
+export function pictureFallbacks(): void {
+  document.addEventListener(
+    'error',
+    (e) => {
+      const img = e.target;
+      if (!(img instanceof HTMLImageElement)) return;
+      const fallback = img.dataset.fallback ? new URL(img.dataset.fallback, location.href).href : '';
+      if (fallback && img.src !== fallback) img.src = fallback;
+      else img.dataset.broken = '';
+    },
+    true,
+  );
+  document.addEventListener(
+    'load',
+    (e) => {
+      if (e.target instanceof HTMLImageElement) delete e.target.dataset.broken;
+    },
+    true,
+  );
+}

@@ -3,7 +3,7 @@ import '../../css/people.css';
 import { html, render } from 'lit-html';
 import { pullList } from '../../../platform/ui/pull-list';
 import { define } from '../../js/app';
-import { headPicture, mask_mobile, type PersonSummary, readPerson } from '../../js/cards';
+import { DEFAULT_HEAD, headPicture, mask_mobile, type PersonSummary, readPerson } from '../../js/cards';
 import { blackEditMode, releaseAfterNewLogin } from '../../js/list-edit';
 import { emptyRecord, pagedList } from '../../js/paged-list';
 
@@ -14,7 +14,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   const row = (p: PersonSummary) =>
     html`<div class="person" data-uid=${p.u_id}>
       <input type="checkbox" class="edit-box" value=${p.id ?? ''} aria-label=${p.name}>
-      <img class="person-head" src=${headPicture(p.avatar, utils.picture)} alt="">
+      <img class="person-head" src=${headPicture(p.avatar, utils.picture)} data-fallback=${DEFAULT_HEAD} alt="">
       <span class="person-text"><div class="person-name">${p.name}</div><div class="person-line">${mask_mobile(p.mobile)}</div></span>
     </div>`;
 

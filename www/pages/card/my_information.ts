@@ -20,6 +20,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     if (previous?.startsWith('blob:') && previous !== accepted) URL.revokeObjectURL(previous);
   }
 
+  avatar.dataset.fallback = DEFAULT_AVATAR;
   show(DEFAULT_AVATAR);
 
   utils.ajax(config.api.account.my_head_img, {}, (reply, ok) => {

@@ -3,7 +3,7 @@ import '../../css/people.css';
 import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
-import { headPicture, type PersonSummary, readPeople } from '../../js/cards';
+import { DEFAULT_HEAD, headPicture, type PersonSummary, readPeople } from '../../js/cards';
 import { emptyRecord } from '../../js/paged-list';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
@@ -12,7 +12,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
 
   const row = (p: PersonSummary) =>
     html`<button type="button" class="person" data-uid=${p.u_id} @click=${() => common.open('friends_info', { u_id: p.u_id, is_me: '0' })}>
-      <img class="person-head" src=${headPicture(p.avatar, utils.picture)} alt="">
+      <img class="person-head" src=${headPicture(p.avatar, utils.picture)} data-fallback=${DEFAULT_HEAD} alt="">
       <span class="person-text"><div class="person-name">${p.name}</div><div class="person-line">${p.content}</div></span>
     </button>`;
 

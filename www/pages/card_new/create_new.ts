@@ -21,6 +21,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   const footer = byId('footer');
   limitChars(intro, INTRO_LIMIT);
   head.src = appPicture('card/head_new.png');
+  head.dataset.fallback = head.src;
 
   // the picture to upload, once one was taken or picked here
   let newPicture: string | null = null;

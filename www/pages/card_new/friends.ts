@@ -2,7 +2,7 @@ import './friends.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { type Contact, runtime } from '../../../platform/runtime';
 import { BOOK_HINT, type BookEntry, type BookOutcome, readBook, showsHint } from '../../js/address-book';
-import { CardExchangeAction, headPicture, mask_mobile, matchShowsMasked, type PersonSummary, readCard, readPeople, receivedState } from '../../js/cards';
+import { CardExchangeAction, DEFAULT_HEAD, headPicture, mask_mobile, matchShowsMasked, type PersonSummary, readCard, readPeople, receivedState } from '../../js/cards';
 import { define } from '../../js/app';
 import { appPicture } from '../../js/session';
 
@@ -35,7 +35,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
 
   function row(p: PersonSummary, line: string, mark: boolean, tap: () => void): TemplateResult {
     return html`<button type="button" class="fr-row" data-u-id=${p.u_id} @click=${tap}>
-      <img class="fr-head" src=${headPicture(p.avatar, utils.picture)} alt="">
+      <img class="fr-head" src=${headPicture(p.avatar, utils.picture)} data-fallback=${DEFAULT_HEAD} alt="">
       <div class="fr-body">
         <div class="fr-name"><span class="fr-name-text">${p.name}</span>${mark ? html`<img class="fr-mark" src=${appPicture('card/book_mark.svg')} alt="通讯录">` : nothing}</div>
         <div class="fr-content">${line}</div>

@@ -57,6 +57,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   const followButton = byId<HTMLButtonElement>('follow');
   const followImg = byId<HTMLImageElement>('follow-icon');
   head.src = DEFAULT_HEAD;
+  head.dataset.fallback = DEFAULT_HEAD;
 
   let relation: CardRelationStatus | '' = '';
   let quanxian = 1;
@@ -211,7 +212,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       );
     });
   }
-  onPostTap(postsPane, (supplyid) => common.open(isMe ? '../release/editable_details' : '../release/details', { supplyid }));
+  onPostTap(postsPane, isMe ? '../release/editable_details' : '../release/details');
 
   // tabs
   let clampTimer: ReturnType<typeof setTimeout> | undefined;

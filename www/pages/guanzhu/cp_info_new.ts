@@ -153,7 +153,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
         const name = withheld ? (mobile !== '' ? mask_mobile(mobile) : '**') : text(m.name);
         const content = text(m.content) || '暂无简介';
         return html`<div class="cp-member" data-u-id=${text(m.u_id)} ?data-tap=${!withheld}>
-          <img class="cp-member-head" src=${avatar || DEFAULT_HEAD} alt="">
+          <img class="cp-member-head" src=${avatar || DEFAULT_HEAD} data-fallback=${DEFAULT_HEAD} alt="">
           <div class="cp-member-who"><div class="cp-member-name">${name}</div><div class="cp-member-intro">${content}</div></div>
           ${withheld ? nothing : html`<span class="cp-go"></span>`}
         </div>`;

@@ -76,7 +76,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
       panes.fri,
       records(data.fri_cp).map((partner) => {
         const avatar = utils.picture(partner.avatar);
-        return html`<div class="cl-partner"><img src=${avatar || DEFAULT_HEAD} alt="">${text(partner.name)}</div>
+        return html`<div class="cl-partner"><img src=${avatar || DEFAULT_HEAD} data-fallback=${DEFAULT_HEAD} alt="">${text(partner.name)}</div>
           ${records(partner.list).map((r) => row(partnerRow(r)))}`;
       }),
     );

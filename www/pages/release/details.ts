@@ -86,7 +86,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   function drawHead(p: SupplyPost): void {
     render(
       p.avatar
-        ? html`<img src=${p.avatar} alt="">`
+        ? html`<img src=${p.avatar} data-fallback=${appPicture('post/default_head.svg')} alt="">`
         : html`<img src=${appPicture('post/default_head.svg')} alt=""><b>${firstChar(p.name)}</b>`,
       head,
     );

@@ -24,7 +24,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   function show(post: Record<string, unknown>): void {
     byId('kind').textContent = text(post.release_type) === '0' ? '【提供】' : '【寻求】';
     byId('title').textContent = text(post.title);
-    byId('valid').textContent = validityLine(post, Date.now());
+    byId('valid').textContent = validityLine(post, utils.serverNow());
     const labels = post.category_name;
     byId('labels').textContent = Array.isArray(labels) ? labels.map(text).filter((l) => l !== '').join(',') : text(labels);
     byId('city').textContent = text(post.city);

@@ -66,7 +66,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     paged.load('down');
   });
 
-  onPostTap(list, (supplyid) => common.open('../../pages/release/details', { supplyid }));
+  onPostTap(list, '../../pages/release/details');
 
   // back to the chooser, which then offers these results again
   field.addEventListener('click', () => {

@@ -49,7 +49,7 @@ define(['utils', 'config', 'windowTools', 'common'], (utils, config, windowTools
       rows.map(
         (o, i) => html`<li class="offer ${o === marked ? 'marked' : ''}" data-index=${i}>
           <div class="offer-shop">
-            <img class="offer-avatar" alt="" src=${o.avatar || appPicture('mall/default_shop.svg')} />
+            <img class="offer-avatar" alt="" src=${o.avatar || appPicture('mall/default_shop.svg')} data-fallback=${appPicture('mall/default_shop.svg')} />
             <div class="offer-text">
               <b class="offer-name">${o.name}</b>
               <div class="offer-figures"><span>成交${o.complete_num}单</span><span>好评${o.score}%</span></div>

@@ -27,7 +27,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     render(
       rows.map(
         (m) => html`<button type="button" class="pa-row" @click=${() => openCard(text(m.u_id), m.is_me)}>
-          <img class="pa-head" src=${utils.picture(m.avatar) || DEFAULT_HEAD} alt="">
+          <img class="pa-head" src=${utils.picture(m.avatar) || DEFAULT_HEAD} data-fallback=${DEFAULT_HEAD} alt="">
           <span class="pa-who"><span class="pa-name">${text(m.name)}</span><span class="pa-intro">${text(m.content)}</span></span>
           <span class="pa-go"></span>
         </button>`,

@@ -151,7 +151,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     return html`<article class="st-review">
       <div class="st-review-author">
         ${r.avatar
-          ? html`<img src=${r.avatar} alt="">`
+          ? html`<img src=${r.avatar} data-fallback=${appPicture('post/default_head.svg')} alt="">`
           : html`<span class="st-review-head"><img src=${appPicture('post/default_head.svg')} alt=""><b>${firstChar(r.name)}</b></span>`}
         <div class="st-review-who"><div class="st-review-name">${r.name}</div><div class="st-review-time">${r.time}</div></div>
       </div>
@@ -283,14 +283,16 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     common.open('../../pages/store/persons_admitted', { shop_id });
   }
 
-  onPostTap(lists.posts, (supplyid) => common.open('../../pages/release/details', { supplyid }));
+  onPostTap(lists.posts, '../../pages/release/details');
   document.querySelector('.back')!.addEventListener('click', () => common.close());
 
   utils.ajax(api.shop_data, { shop_id }, (reply, ok) => {
     if (!ok) return;
     const shop = isRecord(reply.data) ? reply.data : {};
     main.classList.remove('hidden');
-    (byId('avatar') as HTMLImageElement).src = utils.picture(shop.avatar) || DEFAULT_SHOP;
+    const shopHead = byId('avatar') as HTMLImageElement;
+    shopHead.dataset.fallback = DEFAULT_SHOP;
+    shopHead.src = utils.picture(shop.avatar) || DEFAULT_SHOP;
     byId('name').textContent = text(shop.name);
     byId('deals').textContent = figure(shop.complete_num, '单');
     byId('score').textContent = figure(shop.score, '%');
