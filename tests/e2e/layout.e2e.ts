@@ -481,3 +481,34 @@ test("shop page: a long intro shows two whole lines and nothing of the third", a
   await expect(box).toHaveText(content);
   await expect.poll(() => box.evaluate(linesShown)).toEqual({ wraps: true, partly: 0, shown: 2 });
 });
+
+test('own and card-page post rows: every item of the footer shows whole on a small phone', async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  const row = {
+    supply_id: '5101',
+    time: '2024-06-01 10:00',
+    release_time: '2024-06-01 10:00',
+    title: '全新办公桌椅一批低价转让',
+    content: '',
+    image: [{ image: 'pictures/seed/posts/desk.svg' }],
+    type: '2',
+    avatar: '',
+    category_name: ['办公设备回收', '二手办公家具'],
+    province: '内蒙古自治区',
+    zan_num: '12345',
+    read_num: '678901',
+  };
+  const lists = [
+    { path: '/app/supply/supply_friend', id: 'pages/card_new/friends_info', params: { u_id: '20001', is_me: '1' }, data: [row] },
+    { path: '/app/supply/my_supply_list', id: 'pages/release/my_released', params: {}, data: { list: [row], pages: 1 } },
+  ];
+  for (const list of lists) {
+    await standin.override({ path: list.path, times: 1, reply: { code: 200, msg: '', data: list.data } });
+    await sim.open(list.id, list.params);
+    const frame = await sim.frame(list.id);
+    const items = frame.locator('.post-footer > *');
+    await expect(items).toHaveCount(5);
+    await expect(frame.locator('.post-province')).toHaveText(row.province);
+    await expect.poll(() => items.evaluateAll(spills, '.post-footer'), list.id).toEqual(Array(5).fill(0));
+  }
+});
