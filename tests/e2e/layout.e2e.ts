@@ -512,3 +512,14 @@ test('own and card-page post rows: every item of the footer shows whole on a sma
     await expect.poll(() => items.evaluateAll(spills, '.post-footer'), list.id).toEqual(Array(5).fill(0));
   }
 });
+
+test("provider offers: a shop's deals and good reviews show whole on a small phone", async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  const offer = { goods_id: '8132', shop_id: '604', avatar: '', name: '华信财务咨询', complete_num: 1234567, score: 100, address: '广东', content: '注册、记账' };
+  await standin.override({ path: '/app/mall/goods_list', times: 1, reply: { code: 200, msg: '', data: [offer] } });
+  await sim.open('pages/shangcheng/find_serviceproviders', { trand_type: 4, address: '广东', tab: 1 });
+  const frame = await sim.frame('pages/shangcheng/find_serviceproviders');
+  const figures = frame.locator('.offer:visible .offer-figures > span');
+  await expect(figures).toHaveText(['成交1234567单', '好评100%']);
+  await expect.poll(() => figures.evaluateAll(spills, '.offer-figures')).toEqual([0, 0]);
+});
