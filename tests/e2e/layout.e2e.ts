@@ -523,3 +523,12 @@ test("provider offers: a shop's deals and good reviews show whole on a small pho
   await expect(figures).toHaveText(['成交1234567单', '好评100%']);
   await expect.poll(() => figures.evaluateAll(spills, '.offer-figures')).toEqual([0, 0]);
 });
+
+test("discover tab: a person tile of the company strip shows the whole name and company on a small phone", async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  const frame = await sim.frame('faxian');
+  const texts = frame.locator('.fx-person :is(.fx-person-name, .fx-person-company)');
+  await expect(frame.locator('.fx-person-company').first()).toHaveText('杭州云帆财税咨询有限公司');
+  const count = await texts.count();
+  await expect.poll(() => texts.evaluateAll(spills, '.fx-tile')).toEqual(Array(count).fill(0));
+});
