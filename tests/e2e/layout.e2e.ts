@@ -532,3 +532,21 @@ test("discover tab: a person tile of the company strip shows the whole name and 
   const count = await texts.count();
   await expect.poll(() => texts.evaluateAll(spills, '.fx-tile')).toEqual(Array(count).fill(0));
 });
+
+const headTexts = [
+  { name: 'promotion offer', account: false, text: '.promo-bar .offer', within: '.promo-bar', says: 'APP下单，签一年送半年' },
+  { name: 'company name', account: true, text: '#company-name', within: '.company-head', says: '深圳市启明办公设备有限公司' },
+];
+for (const c of headTexts) {
+  test(`statements tab: the ${c.name} shows whole on a small phone`, async ({ sim, standin, page }) => {
+    await launch({ sim, standin, page }, SMALL, c.account);
+    if (c.account) await page.evaluate(() => localStorage.setItem('company', JSON.stringify({ name: '深圳市启明办公设备有限公司', account_id: '3101' })));
+    const frame = await tapTab({ sim, standin, page }, 'caibao');
+    const text = frame.locator(c.text);
+    await expect(text).toHaveText(c.says);
+    await expect(text).toBeVisible();
+    // nothing past its box sideways, nothing under a cut below
+    await expect.poll(() => text.evaluateAll(spills, c.within)).toEqual([0]);
+    await expect.poll(() => text.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeLessThanOrEqual(0);
+  });
+}
