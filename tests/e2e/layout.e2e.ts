@@ -481,3 +481,72 @@ test("shop page: a long intro shows two whole lines and nothing of the third", a
   await expect(box).toHaveText(content);
   await expect.poll(() => box.evaluate(linesShown)).toEqual({ wraps: true, partly: 0, shown: 2 });
 });
+
+test('own and card-page post rows: every item of the footer shows whole on a small phone', async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  const row = {
+    supply_id: '5101',
+    time: '2024-06-01 10:00',
+    release_time: '2024-06-01 10:00',
+    title: '全新办公桌椅一批低价转让',
+    content: '',
+    image: [{ image: 'pictures/seed/posts/desk.svg' }],
+    type: '2',
+    avatar: '',
+    category_name: ['办公设备回收', '二手办公家具'],
+    province: '内蒙古自治区',
+    zan_num: '12345',
+    read_num: '678901',
+  };
+  const lists = [
+    { path: '/app/supply/supply_friend', id: 'pages/card_new/friends_info', params: { u_id: '20001', is_me: '1' }, data: [row] },
+    { path: '/app/supply/my_supply_list', id: 'pages/release/my_released', params: {}, data: { list: [row], pages: 1 } },
+  ];
+  for (const list of lists) {
+    await standin.override({ path: list.path, times: 1, reply: { code: 200, msg: '', data: list.data } });
+    await sim.open(list.id, list.params);
+    const frame = await sim.frame(list.id);
+    const items = frame.locator('.post-footer > *');
+    await expect(items).toHaveCount(5);
+    await expect(frame.locator('.post-province')).toHaveText(row.province);
+    await expect.poll(() => items.evaluateAll(spills, '.post-footer'), list.id).toEqual(Array(5).fill(0));
+  }
+});
+
+test("provider offers: a shop's deals and good reviews show whole on a small phone", async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  const offer = { goods_id: '8132', shop_id: '604', avatar: '', name: '华信财务咨询', complete_num: 1234567, score: 100, address: '广东', content: '注册、记账' };
+  await standin.override({ path: '/app/mall/goods_list', times: 1, reply: { code: 200, msg: '', data: [offer] } });
+  await sim.open('pages/shangcheng/find_serviceproviders', { trand_type: 4, address: '广东', tab: 1 });
+  const frame = await sim.frame('pages/shangcheng/find_serviceproviders');
+  const figures = frame.locator('.offer:visible .offer-figures > span');
+  await expect(figures).toHaveText(['成交1234567单', '好评100%']);
+  await expect.poll(() => figures.evaluateAll(spills, '.offer-figures')).toEqual([0, 0]);
+});
+
+test("discover tab: a person tile of the company strip shows the whole name and company on a small phone", async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  const frame = await sim.frame('faxian');
+  const texts = frame.locator('.fx-person :is(.fx-person-name, .fx-person-company)');
+  await expect(frame.locator('.fx-person-company').first()).toHaveText('杭州云帆财税咨询有限公司');
+  const count = await texts.count();
+  await expect.poll(() => texts.evaluateAll(spills, '.fx-tile')).toEqual(Array(count).fill(0));
+});
+
+const headTexts = [
+  { name: 'promotion offer', account: false, text: '.promo-bar .offer', within: '.promo-bar', says: 'APP下单，签一年送半年' },
+  { name: 'company name', account: true, text: '#company-name', within: '.company-head', says: '深圳市启明办公设备有限公司' },
+];
+for (const c of headTexts) {
+  test(`statements tab: the ${c.name} shows whole on a small phone`, async ({ sim, standin, page }) => {
+    await launch({ sim, standin, page }, SMALL, c.account);
+    if (c.account) await page.evaluate(() => localStorage.setItem('company', JSON.stringify({ name: '深圳市启明办公设备有限公司', account_id: '3101' })));
+    const frame = await tapTab({ sim, standin, page }, 'caibao');
+    const text = frame.locator(c.text);
+    await expect(text).toHaveText(c.says);
+    await expect(text).toBeVisible();
+    // nothing past its box sideways, nothing under a cut below
+    await expect.poll(() => text.evaluateAll(spills, c.within)).toEqual([0]);
+    await expect.poll(() => text.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeLessThanOrEqual(0);
+  });
+}
