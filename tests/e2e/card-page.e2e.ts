@@ -328,7 +328,14 @@ test.describe('quota refusals', () => {
     await expect.poll(() => standin.requests('/app/friend/get_friends')).toEqual([]);
     await expect.poll(() => standin.requests('/app/card/is_exist')).toEqual([]);
     await expect.poll(() => sim.toasts()).not.toContain('你和对方还不是好友关系,请交换名片');
-    // "init" (after a proof) brings the page back
+    // "init" (after a proof) brings the page back: the card read again is answered
+    const viewer = String((await standin.login('13800000001')).token);
+    const read = await fetch(standin.url + '/app/card/card_info', {
+      method: 'POST',
+      headers: { token: viewer, client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
+      body: JSON.stringify({ u_id: '30003', timestamp: Math.floor(Date.now() / 1000), api: '/app/card/card_info' }),
+    });
+    await standin.override({ path: '/app/card/card_info', times: 1, reply: await read.json() });
     await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
     await expect(card).toBeHidden();
     await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(2);

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, pauseSoon, test } from './fixtures';
 
 const TABS = ['caibao', 'shangcheng', 'faxian', 'message', 'wode'];
 
@@ -6,7 +6,7 @@ test.describe('launch page and tab host', () => {
   test('creates the five tabs hidden, then shows the discover tab with "init" after 500 ms', async ({ page, sim }) => {
     const start = Date.now();
     await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 10);
+    await pauseSoon(page, 10);
     await sim.launch();
     const index = await sim.frame('index');
     for (const id of TABS) await sim.frame(id);

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, type Sim, type Standin, test } from './fixtures';
+import { expect, pauseSoon, type Sim, type Standin, test } from './fixtures';
 
 const STEP1 = 'pages/password/change_password';
 const STEP2 = 'set_password';
@@ -53,7 +53,7 @@ async function fillPasswords(frame: Frame, first: string, second = first): Promi
 async function stillClock(page: Page): Promise<void> {
   const start = Date.now();
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 10);
+  await pauseSoon(page, 10);
 }
 
 test.describe('registration', () => {

@@ -1,5 +1,5 @@
 import type { Frame } from '@playwright/test';
-import { expect, type Sim, test } from './fixtures';
+import { expect, pauseSoon, type Sim, test } from './fixtures';
 
 /** logs in through storage and opens a page of the me tab by its control */
 async function openFromMe(sim: Sim, control: string, id: string, extra: Record<string, string> = {}): Promise<{ frame: Frame; token: string }> {
@@ -118,7 +118,7 @@ test.describe('feedback', () => {
   test('"提交" follows the text; blanks only are sent unchanged and the page closes after 1000 ms', async ({ sim, standin, page }) => {
     const start = Date.now();
     await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 10);
+    await pauseSoon(page, 10);
     const account = await standin.login();
     await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
     await page.clock.runFor(600);
