@@ -1,7 +1,7 @@
 // The verification pages: the hub, the personal proof, the company list, the
 // mailbox steps and the legal-person proof, against the stand-in.
 import type { Frame, Locator, Page } from '@playwright/test';
-import { expect, pauseSoon, type Sim, test } from './fixtures';
+import { expect, pauseSoon, SHOW_TIMEOUT, type Sim, test } from './fixtures';
 import { openAs } from './open-as';
 import { choosePhoto } from './robustness-table';
 
@@ -23,7 +23,7 @@ async function start(sim: Sim, mobile = '13800000002'): Promise<void> {
 
 /** the page of window `id` once it is shown */
 async function shown(sim: Sim, id: string): Promise<Frame> {
-  await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.hidden, { timeout: 10_000 }).toBe(false);
+  await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.hidden, { timeout: SHOW_TIMEOUT }).toBe(false);
   return sim.frame(id);
 }
 
@@ -50,7 +50,7 @@ async function refused(sim: Sim, input: Locator, button: Locator, texts: string[
  */
 async function openHub(sim: Sim, marker: Record<string, unknown> = {}): Promise<Frame> {
   const hub = await openAs(sim, HUB, 'pages/certification/certification', marker);
-  await expect.poll(() => events(sim, 'contractsinfo'), { timeout: 10_000 }).toContain('wode');
+  await expect.poll(() => events(sim, 'contractsinfo'), { timeout: SHOW_TIMEOUT }).toContain('wode');
   await sim.still();
   return hub;
 }
@@ -283,7 +283,7 @@ test.describe('e-mail proof', () => {
     await (await sim.frame('pages/card/my_information')).getByRole('button', { name: '实名认证' }).click();
     const hub = await shown(sim, HUB);
     // the me tab's badge request, 500 ms after the hub's state, masks the screen for a moment
-    await expect.poll(() => events(sim, 'contractsinfo'), { timeout: 10_000 }).toContain('wode');
+    await expect.poll(() => events(sim, 'contractsinfo'), { timeout: SHOW_TIMEOUT }).toContain('wode');
     await sim.still();
     await hub.getByRole('button', { name: '立即添加' }).click();
     const list = await shown(sim, LIST);

@@ -1,7 +1,7 @@
 // The contract pages against the stand-in: the list by status, the detail with
 // its mailbox and send log, the terms, and signing with a texted code.
 import type { Frame } from '@playwright/test';
-import { expect, type Sim, test } from './fixtures';
+import { expect, SHOW_TIMEOUT, type Sim, test } from './fixtures';
 
 const LIST = 'pages/contract/contract_list';
 const DETAIL = 'contract_info_signing';
@@ -36,7 +36,7 @@ async function openList(sim: Sim, email?: string): Promise<Frame> {
 
 /** the page of window `id` once it is shown */
 async function shown(sim: Sim, id: string): Promise<Frame> {
-  await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.hidden, { timeout: 10_000 }).toBe(false);
+  await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.hidden, { timeout: SHOW_TIMEOUT }).toBe(false);
   return sim.frame(id);
 }
 

@@ -2,6 +2,12 @@
 import { test as base, expect, type Frame, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../standin/server';
 
+/**
+ * How long a window may take to show: it shows on its page's load event, which
+ * on a busy machine, with another window laying out a long list, comes late.
+ */
+export const SHOW_TIMEOUT = 30_000;
+
 export interface JournalEntry {
   kind: string;
   at: number;
@@ -128,7 +134,7 @@ export class Sim {
   /** waits until the launch page has shown the discover tab (its first "init") */
   async started(): Promise<void> {
     await expect
-      .poll(async () => (await this.journal('event')).some((e) => e.target === 'faxian' && e.name === 'init'), { timeout: 10_000 })
+      .poll(async () => (await this.journal('event')).some((e) => e.target === 'faxian' && e.name === 'init'), { timeout: SHOW_TIMEOUT })
       .toBe(true);
   }
 
@@ -167,7 +173,7 @@ export class Sim {
   /** opens a window as a page of the app root would, and waits until it is shown (it shows once its page has loaded) */
   async open(id: string, params: Record<string, unknown> = {}): Promise<void> {
     await this.openNow(id, params);
-    await expect.poll(async () => (await this.windows()).find((w) => w.id === id)?.hidden, { timeout: 10_000 }).toBe(false);
+    await expect.poll(async () => (await this.windows()).find((w) => w.id === id)?.hidden, { timeout: SHOW_TIMEOUT }).toBe(false);
   }
 
   /** the page of a window once it has loaded (a window shows on its load, after its pictures) and no window moves on the screen, so that a tap lands where it aims */

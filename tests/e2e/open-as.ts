@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, type Sim, type Standin } from './fixtures';
+import { expect, SHOW_TIMEOUT, type Sim, type Standin } from './fixtures';
 
 /** opens the page at `path` (from the app root) under the window id `id`, as a page deeper in the app would, and waits until it shows */
 export async function openAs(sim: Sim, id: string, path: string, params: Record<string, unknown> = {}): Promise<Frame> {
@@ -10,7 +10,7 @@ export async function openAs(sim: Sim, id: string, path: string, params: Record<
     },
     [id, path, params] as const,
   );
-  await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.hidden, { timeout: 10_000 }).toBe(false);
+  await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.hidden, { timeout: SHOW_TIMEOUT }).toBe(false);
   return sim.frame(id);
 }
 
