@@ -309,6 +309,15 @@ async function toSigner(sim: Sim): Promise<{ list: Frame; detail: Frame; signer:
   return { list, detail, signer };
 }
 
+/** the signer page with its mail pop-up closed and the consent ticked, its code asked for */
+async function codeAsked(sim: Sim): Promise<Frame> {
+  const { signer } = await toSigner(sim);
+  await signer.locator('.ui-mask').click({ position: { x: 10, y: 10 } });
+  await signer.getByLabel('同意').check();
+  await askCode(signer);
+  return signer;
+}
+
 test.describe('signing', () => {
   test('end to end: the mail first, the checks in their order, the texted code, "签约成功", then "已签约"', async ({ sim, standin, page }) => {
     const { list, detail, signer } = await toSigner(sim);
@@ -430,10 +439,7 @@ test.describe('signing', () => {
   });
 
   test('the device back key while "签约成功" shows does what "确认" does', async ({ sim, standin }) => {
-    const { signer } = await toSigner(sim);
-    await signer.locator('.ui-mask').click({ position: { x: 10, y: 10 } });
-    await signer.getByLabel('同意').check();
-    await askCode(signer);
+    await codeAsked(sim);
     const code = await shown(sim, CODE);
     const [texted] = await standin.codes(LEGAL_MOBILE);
     await code.getByPlaceholder('请输入验证码').fill(texted.code);
@@ -446,10 +452,7 @@ test.describe('signing', () => {
   });
 
   test('an expired code is refused with the pop-up', async ({ sim, standin }) => {
-    const { signer } = await toSigner(sim);
-    await signer.locator('.ui-mask').click({ position: { x: 10, y: 10 } });
-    await signer.getByLabel('同意').check();
-    await askCode(signer);
+    await codeAsked(sim);
     const code = await shown(sim, CODE);
     const [texted] = await standin.codes(LEGAL_MOBILE);
     await standin.expire(LEGAL_MOBILE);
@@ -460,10 +463,7 @@ test.describe('signing', () => {
   });
 
   test('"获取验证码" asks again at every tap; the code page opened again keeps its window', async ({ sim, standin }) => {
-    const { signer } = await toSigner(sim);
-    await signer.locator('.ui-mask').click({ position: { x: 10, y: 10 } });
-    await signer.getByLabel('同意').check();
-    await askCode(signer);
+    const signer = await codeAsked(sim);
     await shown(sim, CODE);
     await sim.back();
     await expect.poll(() => isOpen(sim, CODE)).toBe(false);
