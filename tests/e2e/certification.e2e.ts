@@ -88,8 +88,8 @@ test.describe('hub', () => {
       await sim.open('pages/card/my_information');
       const info = await sim.frame('pages/card/my_information');
       await pause(page);
+      // the clock stands still until the state is drawn, so that its 500 ms count from the answer
       await info.getByRole('button', { name: '实名认证' }).click();
-      await page.clock.runFor(300);
       const hub = await shown(sim, HUB);
       await expect(hub.locator('#personal-action')).toHaveText(action!);
       await expect(hub.locator('#personal-action button')).toHaveCount(action === '立即认证' ? 1 : 0);
