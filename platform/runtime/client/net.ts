@@ -9,7 +9,17 @@ import type {
 } from '../bridge';
 import type { HostApi } from '../host';
 
-/** fetch with a time-out (ms); null on a transport failure, with `timedOut` told */
+/** a time-out that fires this much late found the page busy */
+const LATE_MS = 200;
+/** what an answer then gets to be read */
+const GRACE_MS = 1000;
+
+/**
+ * fetch with a time-out (ms); null on a transport failure, with `timedOut` told.
+ * A native time-out counts the wait for the network alone: a timer that fires
+ * late, because the page was busy (laying out a long list, say), gives an
+ * answer that came meanwhile one short moment to be read first.
+ */
 async function fetchText(
   url: string,
   init: RequestInit,
@@ -17,13 +27,22 @@ async function fetchText(
 ): Promise<{ res: Response; text: string } | { res: null; timedOut: boolean }> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer =
-    timeout && timeout > 0
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, timeout)
-      : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (timeout && timeout > 0) {
+    let due = Date.now() + timeout;
+    let graced = false;
+    const expire = () => {
+      if (!graced && Date.now() - due > LATE_MS) {
+        graced = true;
+        due = Date.now() + GRACE_MS;
+        timer = setTimeout(expire, GRACE_MS);
+        return;
+      }
+      timedOut = true;
+      controller.abort();
+    };
+    timer = setTimeout(expire, timeout);
+  }
   try {
     const res = await fetch(url, { ...init, signal: controller.signal });
     return { res, text: await res.text() };
