@@ -2,6 +2,7 @@
 // that have proven that company; the legal person's record of each company
 // that the signing code is checked against.
 import { randomBytes } from 'node:crypto';
+import * as clock from './clock';
 import { text } from './fields';
 import { proofsOf } from './proofs';
 import type { AccountState, ContractState, State } from './state';
@@ -35,8 +36,5 @@ export function contractOf(state: State, account: AccountState, contract_no: unk
   return companiesOf(state, account).has(contract.credit_no) ? contract : 'foreign';
 }
 
-/** "YYYY-MM-DD HH:mm:ss" of the server's local clock */
-export function stamp(at = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`;
-}
+/** "YYYY-MM-DD HH:mm:ss" of the server's clock */
+export const stamp = (ms = Date.now()): string => clock.dateTime(ms);

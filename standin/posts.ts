@@ -1,5 +1,6 @@
 // What the composer and the post details keep: reserved post ids (drafts)
 // with their pictures, labels, likes and reports.
+import * as clock from './clock';
 import { text } from './fields';
 import { dropPicture } from './picture-store';
 import { quotaDay } from './quotas';
@@ -95,12 +96,8 @@ export function reserveDraft(state: State, account: AccountState, session: strin
   return draft;
 }
 
-/** a moment as the posts show it: "YYYY-MM-DD HH:MM", local time */
-export function postTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+/** a moment as the posts show it: "YYYY-MM-DD HH:MM" */
+export const postTime = (ms: number): string => clock.minute(ms);
 
 /** the account's posts published on the quota day of `now` */
 export function publishedToday(state: State, u_id: string, now = Date.now()): number {
@@ -118,7 +115,7 @@ export const flag = (value: unknown) => Number(value) === 1;
 
 function closesAt(post: PostRecord): number {
   const text = typeof post.xiajia_time === 'string' ? post.xiajia_time : '';
-  const ms = text === '' ? Number.NaN : new Date(text.replace(' ', 'T')).getTime();
+  const ms = clock.parse(text);
   return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
 }
 

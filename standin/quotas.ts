@@ -2,6 +2,7 @@
 // table that "/app/approve/permission" shows and that the post, card-view and
 // card hand-over quotas are counted against.
 import { type ServerReply, fail } from './types';
+import * as clock from './clock';
 
 /** 0 no proof, 1 personal proof, 2 company proof, 3 both */
 export type Level = 0 | 1 | 2 | 3;
@@ -50,9 +51,9 @@ export function quotaRefusal(level: Level, right: Right): ServerReply {
   return fail(912, '权限错误', { vip: level, add: extraUses(level, right) });
 }
 
-/** the day of a moment in China's time zone (UTC+8), "YYYY-MM-DD": every daily quota counts by it */
+/** the day of a moment, "YYYY-MM-DD": every daily quota counts by it */
 export function quotaDay(ms = Date.now()): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+  return clock.day(ms);
 }
 
 /** the rows as "/app/approve/permission" answers them */

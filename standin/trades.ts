@@ -1,12 +1,6 @@
 // Orders made from an offer, and the shop reviews of evaluated orders.
+import * as clock from './clock';
 import type { OrderRecord, ReviewRecord, State, TradeGoods } from './state';
-
-/** the server's local time as "YYYY-MM-DD HH:mm" */
-export function now(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 type OrderOwn = Pick<OrderRecord, 'trade_id' | 'u_id' | 'trade_status' | 'assess' | 'date' | 'process'>;
 
@@ -32,12 +26,13 @@ export function reviewOf(o: OrderRecord, review: Pick<ReviewRecord, 'review_id' 
 
 /** a trade placed in the mall joins the caller's orders in the first state; returns its id */
 export function addTrade(state: State, u_id: string, g: TradeGoods): string {
-  const day = new Date().toISOString().slice(0, 10);
+  const at = Date.now();
+  const day = clock.day(at);
   const id = (n: number) => `T${day.replaceAll('-', '')}${String(n).padStart(4, '0')}`;
   let n = state.orders.length + 1;
   while (state.orders.some((o) => o.trade_id === id(n))) n += 1;
   const trade_id = id(n);
-  const process = [{ content: '提交订单', created: now(), button_name: '已提交', type: '4', url: '' }];
+  const process = [{ content: '提交订单', created: clock.minute(at), button_name: '已提交', type: '4', url: '' }];
   state.orders.unshift(orderOf(g, { trade_id, u_id, trade_status: 1, assess: 0, date: day, process }));
   return trade_id;
 }

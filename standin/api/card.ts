@@ -1,6 +1,7 @@
 // Group `card`: the account's avatar upload, the cards, address-book matches,
 // received cards and the card-view quota.
 import { allUsers, arePartners, cardOf, latestRequest, plainNumber, quotaKey, type User, userById, visibleMobile } from '../cards';
+import * as clock from '../clock';
 import { list, text } from '../fields';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf, quotaDay, quotaRefusal } from '../quotas';
@@ -139,7 +140,7 @@ export const create: Handler = ({ account, state, body, files }) => {
   const fields = { name, is_show: text(body.is_show) === '1' ? '1' : '0', content: text(body.content) };
   if (existing) Object.assign(existing, fields);
   else {
-    const now = new Date(Date.now() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+    const now = clock.dateTime();
     const card_id = String(9001 + state.cards.reduce((n, c) => Math.max(n, Number(c.card_id) - 9000), 0));
     state.cards.push({ u_id: me.u_id, card_id, create_time: now, company: [], ...fields });
   }

@@ -2,6 +2,7 @@
 // a conversation's history and the conversation list.
 import { IM_FRAME_LIMIT } from '../../platform/im/wire';
 import { arePartners, userById } from '../cards';
+import * as clock from '../clock';
 import type { ChatRecord } from '../chat-state';
 import { num, record, text } from '../fields';
 import { sendRefusal, serviceAccounts } from '../im';
@@ -32,13 +33,8 @@ function bytesOf(state: State): Map<string, number> {
   return bytes;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** a moment as the app shows it, in China's time zone: "2024-05-06 09:30" */
-export function chatDate(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
+/** a moment as the app shows it: "2024-05-06 09:30" */
+export const chatDate = (ms: number): string => clock.minute(ms);
 
 /** the other side of a conversation: a user or a service account */
 function person(state: State, u_id: string): { name: string; avatar: string } | null {

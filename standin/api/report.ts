@@ -13,6 +13,7 @@ import {
   quarterMonths,
 } from '../seed/statements';
 import { num, text } from '../fields';
+import * as clock from '../clock';
 import type { AccountState, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 
@@ -48,7 +49,10 @@ function monthOfDate(value: unknown): Month | null {
   return m ? parseMonth(m[1] + m[2]) : null;
 }
 
-const currentQuarter = (now = new Date()): Month => ({ year: now.getFullYear(), month: Math.floor(now.getMonth() / 3) * 3 + 1 });
+export const currentQuarter = (ms = Date.now()): Month => {
+  const { year, month } = clock.month(ms);
+  return { year, month: Math.floor((month - 1) / 3) * 3 + 1 };
+};
 
 /** "/app/report/account_set": the caller's account sets */
 export const account_set: Handler = ({ account, state }) =>

@@ -1,8 +1,8 @@
 // Group `supply`: the user's collections, footprints and own posts, each paged
 // and deleted as a whole list of the caller's own ids; a post's details.
+import * as clock from '../clock';
 import { num, text } from '../fields';
 import { flag, isListed, liked } from '../posts';
-import { dateTime } from '../seed/lists';
 import type { PostMark, PostRecord, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 import { feedRow } from './news';
@@ -96,7 +96,7 @@ export const collection: Handler = ({ state, account, body }) => {
   const post = postFor(state, text(body.supply_id), u_id);
   if (!post) return fail(404, '信息不存在');
   if (!state.collections.some((m) => m.u_id === u_id && m.supply_id === post.supply_id)) {
-    state.collections.unshift({ u_id, supply_id: post.supply_id, time: dateTime(Date.now()).slice(0, 16) });
+    state.collections.unshift({ u_id, supply_id: post.supply_id, time: clock.minute() });
   }
   return ok();
 };
@@ -133,7 +133,7 @@ export const supply_info: Handler = ({ state, account, body, origin }) => {
   const me = account?.u_id ?? '';
   if (!post || (post.u_id !== me && !isListed(post))) return fail(404, '信息不存在');
   if (me !== '' && me !== post.u_id) {
-    state.footprints.unshift({ u_id: me, supply_id: id, id: nextBrowseId(state), time: dateTime(Date.now()).slice(0, 16) });
+    state.footprints.unshift({ u_id: me, supply_id: id, id: nextBrowseId(state), time: clock.minute() });
   }
   const labels = Array.isArray(post.category_name) ? post.category_name : [];
   return ok({

@@ -2,16 +2,11 @@
 // some closing soon, some expired or taken down), its collections and
 // footprints, the people it follows and its black list. The second account
 // keeps every list empty.
+import { dateTime } from '../clock';
 import type { BlackRecord, FollowRecord, PersonRecord, PostMark, PostRecord } from '../state';
 
 const ME = '20001';
 
-/** a moment as the server writes it: "YYYY-MM-DD HH:MM:SS", local time */
-export function dateTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
 
 const HOUR = 3_600_000;
 

@@ -5,6 +5,8 @@
 // opening and closing balances and its flows in cents, booked by double entry,
 // so each month opens with the close of the one before and the sheet balances.
 
+import * as clock from '../clock';
+
 export interface AccountSet {
   accountId: string;
   /** the account whose company it is */
@@ -87,8 +89,8 @@ function accountSet(accountId: string, u_id: string, compName: string, min: Mont
   return set;
 }
 
-export function seedStatements(now = new Date()): StatementsState {
-  const current: Month = { year: now.getFullYear(), month: now.getMonth() + 1 };
+export function seedStatements(now = Date.now()): StatementsState {
+  const current: Month = clock.month(now);
   const lastYear: Month = { year: current.year - 1, month: 1 };
   return {
     clients: ['20001'],

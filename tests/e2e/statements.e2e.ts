@@ -1,4 +1,5 @@
 import type { Frame, Locator } from '@playwright/test';
+import * as clock from '../../standin/clock';
 import { seedStatements } from '../../standin/seed/statements';
 import { expect, type LoggedRequest, type Sim, type Standin, test } from './fixtures';
 
@@ -144,9 +145,11 @@ test.describe('profit statement', () => {
     await expect(frame.locator('#quarter-bar')).toBeVisible();
     await expect(frame.locator('#month-bar')).toBeHidden();
     await expect(frame.locator('#mode-picture')).toHaveAttribute('src', /mode_quarter\.svg$/);
+    // the quarter by the server's clock, the picker's year by the page's
+    const server = clock.month();
+    const q = Math.floor((server.month - 1) / 3);
+    const quarter = `${server.year}${pad(q * 3 + 1)}`;
     const now = new Date();
-    const q = Math.floor(now.getMonth() / 3);
-    const quarter = `${now.getFullYear()}${pad(q * 3 + 1)}`;
     await expect(frame.locator('#quarter-label')).toHaveText(['第一季度', '第二季度', '第三季度', '第四季度'][q]);
     await expect.poll(async () => (await bodies(standin, '/app/report/get_account_date_jidu')).map(fields)).toEqual([{ account_id: '3101', type: 1 }]);
     await expect.poll(async () => (await bodies(standin, '/app/report/get_baobiao_data_jidu')).map(fields)).toEqual([

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as clock from '../../standin/clock';
 import { buildApp, standinOf } from '../../standin/server';
 import { call, login } from './standin-helpers';
 
@@ -94,16 +95,16 @@ describe('statements', () => {
     const quarter = (await call(app, '/app/report/get_account_date_jidu', { account_id: '3101', type: 1 }, { token })).reply.data as {
       quarter: string;
     };
-    const now = new Date();
-    const q = Math.floor(now.getMonth() / 3) + 1;
-    expect(quarter.quarter).toBe(`${now.getFullYear()}${String(q * 3 - 2).padStart(2, '0')}`);
+    const { year, month } = clock.month();
+    const q = Math.floor((month - 1) / 3) + 1;
+    expect(quarter.quarter).toBe(`${year}${String(q * 3 - 2).padStart(2, '0')}`);
     const jidu = (value: string) => call(app, '/app/report/get_baobiao_data_jidu', { account_id: '3101', type: 1, quarter: value }, { token });
     const byMonth = (await jidu(quarter.quarter)).reply;
-    const byDate = (await jidu(`${now.getFullYear()}-0${q}-09`)).reply;
+    const byDate = (await jidu(`${year}-0${q}-09`)).reply;
     expect(byMonth.code).toBe(200);
     expect(byDate.data).toEqual(byMonth.data);
-    expect((await jidu(`${now.getFullYear()}-05-01`)).reply.code).toBe(400);
-    expect((await jidu(`${now.getFullYear() - 5}01`)).reply).toMatchObject({ code: 400, msg: '该季度暂无报表' });
+    expect((await jidu(`${year}-05-01`)).reply.code).toBe(400);
+    expect((await jidu(`${year - 5}01`)).reply).toMatchObject({ code: 400, msg: '该季度暂无报表' });
   });
 });
 
