@@ -66,6 +66,8 @@ function accounts(): AccountState[] {
 }
 
 export function seedState(): State {
+  const people = lists.people();
+  const posts = lists.withLikes(lists.withOwnPosts(discover.posts(), Date.now()), people);
   return {
     crypt: '',
     versionDoc: {
@@ -83,15 +85,16 @@ export function seedState(): State {
       { msg_id: '4', u_id: '20001', created: '2024-04-28 16:45', content: '您的订单T202404280001已完成，欢迎评价。', is_read: true },
       { msg_id: '3', u_id: '20003', created: '2024-05-02 10:00', content: '欢迎使用Zorvane。', is_read: true },
     ],
-    posts: lists.withOwnPosts(discover.posts(), Date.now()),
+    posts: posts.posts,
     companyStrip: discover.companyStrip(),
     collections: lists.collections(),
     footprints: lists.footprints(),
     follows: lists.follows(),
     blacklist: lists.blacklist(),
-    people: lists.people(),
+    people,
     feedback: [],
-    orders: orders.orders(),
+    // newest first, as the lists show them
+    orders: [...orders.orders(), ...shops.orders()].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0)),
     reviews: [...orders.reviews(), ...shops.reviews()],
     addresses: addresses.addresses(),
     trackBatches: [],
@@ -104,9 +107,10 @@ export function seedState(): State {
     ...contracts.contracts(),
     statements: seedStatements(),
     ...postsState(labelCatalogue(), labelHistory()),
+    likes: posts.likes,
     ...cards.seed(),
     ...companies.companyState(),
-    goods: [...goods.goods(), ...shops.goods()],
+    goods: [...goods.goods(), ...shops.goods(), ...goods.withdrawn(Object.values(orders.goods))],
     mall: mall(),
     ...chat.seed(),
   };

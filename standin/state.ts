@@ -518,7 +518,7 @@ export interface State extends ProofState, CardState, ContractsState, PostsState
   pictures: Map<string, StoredPicture>;
   /** texted and mailed codes */
   codes: CodeBook;
-  /** client flags, account sets, the client table and consultations */
+  /** account sets (an account with any is a client), the client table and consultations */
   statements: StatementsState;
   /** wrong passwords by a digest of the login name they were tried for */
   loginFailures: Map<string, LoginFailures>;

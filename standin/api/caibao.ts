@@ -2,8 +2,8 @@
 import { text } from '../fields';
 import { fail, type Handler, ok } from '../types';
 
-/** "/app/report/is_tallvex": "1" when the account's company is a client */
-export const is_tallvex: Handler = ({ account, state }) => ok(state.statements.clients.includes(account!.u_id) ? '1' : '0');
+/** "/app/report/is_tallvex": "1" when the account's company is a client, that is when the account has account sets */
+export const is_tallvex: Handler = ({ account, state }) => ok(state.statements.accountSets.some((s) => s.u_id === account!.u_id) ? '1' : '0');
 
 /** "/app/report/client": the rows of the promotion's client table */
 export const client: Handler = ({ state }) => ok(state.statements.clientTable.map((row) => ({ ...row })));

@@ -25,7 +25,8 @@ function reviewsOf(state: State, shop: ShopRecord): ReviewRecord[] {
   return state.reviews.filter((r) => r.shop_id === shop.shop_id);
 }
 
-const goodsOf = (state: State, shop: ShopRecord) => state.goods.filter((g) => g.shop_id === shop.shop_id);
+// what the shop sells: an offer sold in no region is withdrawn
+const goodsOf = (state: State, shop: ShopRecord) => state.goods.filter((g) => g.shop_id === shop.shop_id && g.address !== '');
 
 /** the products a review can be filtered by: the shop's goods and whatever its reviews name */
 function filterProducts(state: State, shop: ShopRecord): { goods_id: string; goods_name: string; num: number }[] {

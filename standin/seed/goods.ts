@@ -1,6 +1,6 @@
 // Seed of the goods table: offers of every service of the mall and the
 // financial products, sold in 广东, 北京 and 浙江 (and neighbours), none in 西藏.
-import type { GoodsRecord } from '../state';
+import type { GoodsRecord, TradeGoods } from '../state';
 
 const P = 'pictures/seed/mall';
 
@@ -90,4 +90,9 @@ export function goods(): GoodsRecord[] {
       }),
     ),
   ];
+}
+
+/** offers no longer sold (in no region, so no list shows them) that older orders were placed for */
+export function withdrawn(offers: TradeGoods[]): GoodsRecord[] {
+  return offers.map((g) => record(g.goods_id, g.goods_name, g.trade_type, g.business_type, g.shop_id, '', {}));
 }

@@ -131,3 +131,19 @@ export function blacklist(): BlackRecord[] {
     target_uid,
   }));
 }
+
+/**
+ * The likes of the posts by people of the network, as many as each post's
+ * `zan_num` (at most one per person, never the author's own), and the posts
+ * with `zan_num` the count of their likes.
+ */
+export function withLikes(posts: PostRecord[], people: PersonRecord[]): { posts: PostRecord[]; likes: { u_id: string; supply_id: string }[] } {
+  const likes: { u_id: string; supply_id: string }[] = [];
+  const liked = posts.map((p, i) => {
+    const others = people.filter((person) => person.u_id !== p.u_id);
+    const n = Math.min(Number(p.zan_num) || 0, others.length);
+    for (let k = 0; k < n; k += 1) likes.push({ u_id: others[(i + k) % others.length].u_id, supply_id: p.supply_id });
+    return { ...p, zan_num: n };
+  });
+  return { posts: liked, likes };
+}

@@ -25,7 +25,7 @@ const STEPS: [string, string][] = [
   ['服务完成', '已完成'],
 ];
 
-function process(status: number, date: string): OrderRecord['process'] {
+export function process(status: number, date: string): OrderRecord['process'] {
   if (status === 5) {
     return [
       { content: '提交订单', created: `${date} 09:12`, button_name: '已提交', type: '4', url: '' },

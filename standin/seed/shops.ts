@@ -1,7 +1,10 @@
 // Seed of the shops: 13800000001's office shop with its products and
 // reviews, and the mall's providers; who is settled in each.
-import type { GoodsRecord, ReviewRecord, ShopRecord } from '../state';
-import { shops as providers } from './goods';
+import { tradeGoods } from '../goods';
+import type { GoodsRecord, OrderRecord, ReviewRecord, ShopRecord } from '../state';
+import { orderOf, reviewOf } from '../trades';
+import { goods as providerGoods, shops as providers } from './goods';
+import { process } from './orders';
 
 const P = 'pictures/seed/shop';
 const QIMING = '8001';
@@ -86,40 +89,34 @@ const reviewRows: [string, string, number, string, number, string][] = [
   ['30003', '8301', 5, '桌椅颜色和样图一致。', 0, '2024-05-25'],
 ];
 
-/** reviews of the office shop's orders, newest first, and two mediocre ones of provider 605 */
-export function reviews(): ReviewRecord[] {
-  const name = (id: string) => products.find((p) => p[0] === id)![1];
-  const own = reviewRows.map(([u_id, goods_id, score, content, photos, date], i) => ({
-    review_id: `S${i + 1}`,
-    trade_id: `TS${date.replaceAll('-', '')}${String(i + 1).padStart(2, '0')}`,
-    u_id,
-    shop_id: QIMING,
-    goods_id,
-    goods_name: name(goods_id),
-    trade_type: '20',
-    score,
-    content,
-    photo: [`${P}/product1.svg`, `${P}/product2.svg`, `${P}/product3.svg`].slice(0, photos),
-    time: `${date} 1${i % 10}:30`,
-  }));
+/** the evaluated orders behind the shops' reviews: the office shop's, newest first, and two of provider 605 */
+type Review = Pick<ReviewRecord, 'review_id' | 'score' | 'content' | 'photo' | 'time'>;
+
+function reviewed(): [OrderRecord, Review][] {
+  const offers = goods();
+  const trademark = providerGoods().find((g) => g.goods_id === '8102')!;
+  const order = (trade_id: string, u_id: string, g: GoodsRecord, date: string) =>
+    orderOf(tradeGoods(g), { trade_id, u_id, trade_status: 4, assess: 1, date, process: process(4, date) });
+  const own = reviewRows.map(([u_id, goods_id, score, content, photos, date], i) => {
+    const o = order(`TS${date.replaceAll('-', '')}${String(i + 1).padStart(2, '0')}`, u_id, offers.find((g) => g.goods_id === goods_id)!, date);
+    const photo = [`${P}/product1.svg`, `${P}/product2.svg`, `${P}/product3.svg`].slice(0, photos);
+    return [o, { review_id: `S${i + 1}`, score, content, photo, time: `${date} 1${i % 10}:30` }] as [OrderRecord, Review];
+  });
   const mediocre = [
     [2, '办理时间比约定的长。'],
     [3, '流程还可以，沟通一般。'],
   ] as const;
   return [
     ...own,
-    ...mediocre.map(([score, content], i) => ({
-      review_id: `S${own.length + i + 1}`,
-      trade_id: `TS2024052${i}99`,
-      u_id: '30004',
-      shop_id: '605',
-      goods_id: '8102',
-      goods_name: '商标注册（加急）',
-      trade_type: '1',
-      score,
-      content,
-      photo: [],
-      time: `2024-05-2${i} 09:00`,
-    })),
+    ...mediocre.map(([score, content], i) => {
+      const o = order(`TS2024052${i}99`, '30004', trademark, `2024-05-2${i}`);
+      return [o, { review_id: `S${own.length + i + 1}`, score, content, photo: [], time: `2024-05-2${i} 09:00` }] as [OrderRecord, Review];
+    }),
   ];
 }
+
+/** the orders of the shops' reviewers */
+export const orders = (): OrderRecord[] => reviewed().map(([o]) => o);
+
+/** the shops' reviews, each of its order */
+export const reviews = (): ReviewRecord[] => reviewed().map(([o, r]) => reviewOf(o, r));

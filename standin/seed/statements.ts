@@ -35,8 +35,6 @@ export interface ConsultationRecord {
 }
 
 export interface StatementsState {
-  /** accounts whose company is a client */
-  clients: string[];
   accountSets: AccountSet[];
   clientTable: ClientRow[];
   consultations: ConsultationRecord[];
@@ -93,11 +91,10 @@ export function seedStatements(now = Date.now()): StatementsState {
   const current: Month = clock.month(now);
   const lastYear: Month = { year: current.year - 1, month: 1 };
   return {
-    clients: ['20001'],
     accountSets: [
       accountSet('3101', '20001', '深圳市启明办公设备有限公司', lastYear, current, 480_000),
       accountSet('3102', '20001', '深圳市启明科技服务有限公司', addMonths(current, -11), addMonths(current, -2), 95_000),
-      // a company of another account, which the first must not see
+      // the company of the third account, a client too, which the first must not see
       accountSet('3301', '20003', '杭州云帆财税咨询有限公司', lastYear, current, 160_000),
     ],
     clientTable: [

@@ -58,7 +58,8 @@ describe('"/app/trades/list"', () => {
   it('shows another account only its own orders; a trade from the mall joins in the first state', async () => {
     const other = await login(app, '13800000003');
     const before = (await page({ business_type: 0, trade_status: '', pageNo: 1 }, other)).data.list;
-    expect(before.map((r) => r.trade_id)).toEqual(['T202405250101', 'T202405150102']);
+    // his own, and the one behind his review of the office shop
+    expect(before.map((r) => r.trade_id)).toEqual(['TS2024061404', 'T202405250101', 'T202405150102']);
     const id = addTrade(standinOf(app).state, '20003', {
       goods_id: '7201',
       goods_name: '小微企业经营贷',
