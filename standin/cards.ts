@@ -2,6 +2,7 @@
 // requests with their answers, hidden offers, uploaded address books, shops,
 // and the daily counts of card views and hand-overs.
 import { text } from './fields';
+import { maskMobile } from './mobile';
 import { quotaDay } from './quotas';
 import type { AccountState, CardRecord, CardRequest, PersonRecord, State } from './state';
 
@@ -11,23 +12,25 @@ export type { PersonRecord };
 export interface User {
   u_id: string;
   mobile: string;
+  /** the person's one name: the card's, else the one given at registration, else the masked mobile */
   name: string;
   avatar: string;
 }
 
-function asUser(a: AccountState | PersonRecord): User {
-  return { u_id: a.u_id, mobile: a.mobile, name: 'full_name' in a ? a.full_name : a.name, avatar: a.avatar };
+function asUser(state: State, a: AccountState | PersonRecord): User {
+  const given = 'full_name' in a ? a.full_name || a.nick : a.name;
+  return { u_id: a.u_id, mobile: a.mobile, name: cardOf(state, a.u_id)?.name || given || maskMobile(a.mobile), avatar: a.avatar };
 }
 
 export function userById(state: State, u_id: unknown): User | null {
   const id = text(u_id);
   if (!id) return null;
   const found = state.accounts.find((a) => a.u_id === id) ?? state.people.find((p) => p.u_id === id);
-  return found ? asUser(found) : null;
+  return found ? asUser(state, found) : null;
 }
 
 export function allUsers(state: State): User[] {
-  return [...state.accounts.map(asUser), ...state.people.map(asUser)];
+  return [...state.accounts, ...state.people].map((a) => asUser(state, a));
 }
 
 export function cardOf(state: State, u_id: string): CardRecord | null {

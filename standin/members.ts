@@ -2,6 +2,9 @@
 // of the card (withheld as "**" without one) and the mobile masked for
 // everybody but the person.
 import { cardOf, userById } from './cards';
+import { maskMobile } from './mobile';
+
+export { maskMobile };
 import type { State } from './state';
 
 export interface MemberRow {
@@ -14,10 +17,6 @@ export interface MemberRow {
 
 export const WITHHELD = '**';
 
-/** the first three characters, six asterisks and the two from index 9 */
-export function maskMobile(mobile: string): string {
-  return `${mobile.slice(0, 3)}******${mobile.slice(9, 11)}`;
-}
 
 /** the row of `u_id` as `viewer` (the caller's `u_id`, "" for a guest) sees it; null for an unknown user */
 export function memberRow(state: State, u_id: string, viewer: string): MemberRow | null {

@@ -6,3 +6,8 @@ const MOBILE = /^(?:0|86|17951)?(?:1[346789]\d|15[0-35-9])\d{8}$/;
 export function isMobileNumber(text: unknown): boolean {
   return typeof text === 'string' && MOBILE.test(text);
 }
+
+/** the first three characters, six asterisks and the two from index 9 */
+export function maskMobile(mobile: string): string {
+  return `${mobile.slice(0, 3)}******${mobile.slice(9, 11)}`;
+}

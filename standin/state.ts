@@ -65,13 +65,12 @@ export interface BlackRecord {
   target_uid: string;
 }
 
-/** a person of the network who is no seed account: what lists show of them */
+/** a person of the network who is no seed account: the name given at registration, the picture and the mobile */
 export interface PersonRecord {
   u_id: string;
   name: string;
   avatar: string;
   mobile: string;
-  content: string;
 }
 
 /** a person the user follows */

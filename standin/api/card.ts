@@ -57,7 +57,7 @@ export const card_info: Handler = ({ account, state, body }) => {
   const me = account!.u_id;
   if (text(body.u_id) === '') {
     const card = cardOf(state, me);
-    return ok({ name: card?.name ?? '', content: card?.content ?? '', u_id: me, avatar: account!.avatar });
+    return ok({ name: userById(state, me)!.name, content: card?.content ?? '', u_id: me, avatar: account!.avatar });
   }
   const owner = person(state, body);
   if (!owner) return fail(404, '用户不存在');
@@ -71,7 +71,7 @@ export const card_info: Handler = ({ account, state, body }) => {
     }
   }
   const card = cardOf(state, owner.u_id);
-  return ok({ name: card?.name ?? '', content: card?.content ?? '', avatar: owner.avatar, company: companies(card) });
+  return ok({ name: owner.name, content: card?.content ?? '', avatar: owner.avatar, company: companies(card) });
 };
 
 /** "/app/card/card_info2": the full card, for its owner and partners only; a hidden mobile stays with the owner */
@@ -82,7 +82,7 @@ export const card_info2: Handler = ({ account, state, body }) => {
   if (owner.u_id !== me && !arePartners(state, me, owner.u_id)) return fail(403, '交换名片后才能查看');
   const card = cardOf(state, owner.u_id);
   const data: JsonRecord = {
-    name: card?.name ?? '',
+    name: owner.name,
     is_show: card?.is_show ?? '0',
     content: card?.content ?? '',
     avatar: owner.avatar,
@@ -198,7 +198,7 @@ export const tongxunlu: Handler = ({ account, state, body }) => {
     rows.push({
       u_id: user.u_id,
       avatar: user.avatar,
-      name: card?.name || user.name,
+      name: user.name,
       mobile: sent,
       is_show: card?.is_show ?? '1',
       content: card?.content ?? '',
@@ -214,7 +214,7 @@ export function personRow(state: HandlerContext['state'], viewer: string, user: 
   return {
     u_id: user.u_id,
     avatar: user.avatar,
-    name: card?.name || user.name,
+    name: user.name,
     mobile: visibleMobile(state, viewer, user),
     is_show: card?.is_show ?? '0',
     content: card?.content ?? '',

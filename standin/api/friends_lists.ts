@@ -1,16 +1,14 @@
 // Group `friends`: the people the caller follows, and the caller's black list.
+import { cardOf, userById } from '../cards';
 import { text } from '../fields';
 import type { State } from '../state';
-import { accountById } from '../state';
 import { fail, type Handler, ok } from '../types';
 import { NOT_YOURS, pageOf } from './supply_lists';
 
-/** what lists show of a person: a seed account or a person of the network */
+/** what lists show of a person: the one name, the picture, the mobile and the card's intro */
 function person(state: State, u_id: string): { name: string; avatar: string; mobile: string; content: string } {
-  const account = accountById(state, u_id);
-  if (account) return { name: account.full_name, avatar: account.avatar, mobile: account.mobile, content: '' };
-  const p = state.people.find((r) => r.u_id === u_id);
-  return p ?? { name: '', avatar: '', mobile: '', content: '' };
+  const user = userById(state, u_id);
+  return { name: user?.name ?? '', avatar: user?.avatar ?? '', mobile: user?.mobile ?? '', content: cardOf(state, u_id)?.content ?? '' };
 }
 
 /** "/app/friend/attention_list": every person the caller follows, not paged */

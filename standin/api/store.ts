@@ -93,7 +93,7 @@ function reviewRow(state: State, r: ReviewRecord): JsonRecord {
   const card = cardOf(state, r.u_id);
   return {
     avatar: user?.avatar ?? '',
-    name: card?.name || user?.name || '',
+    name: user?.name ?? '',
     time: r.time,
     card_content: card?.content ?? '',
     content: r.content,

@@ -1,6 +1,7 @@
 // Group `supply`: the composer (quota and reserved id, pictures, publishing
 // and editing), the label picker, and a post's details with likes, reports
 // and collections.
+import { userById } from '../cards';
 import { text } from '../fields';
 import { DRAFT_PICTURES, draftOf, dropPictures, imagesOf, latestDraft, liked, nextId, picturesOf, postById, postTime, publishedToday, reserveDraft, useDraft } from '../posts';
 import { approveOf } from '../proofs';
@@ -99,7 +100,7 @@ export const create: Handler = ({ state, account, body }) => {
   const post: PostRecord = {
     supply_id: draft.supply_id,
     u_id: me.u_id,
-    name: me.full_name || me.nick,
+    name: userById(state, me.u_id)!.name,
     avatar: me.avatar,
     card_content: cardLine(state, me.u_id),
     time,

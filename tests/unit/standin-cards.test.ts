@@ -187,3 +187,59 @@ describe('the address book', () => {
     expect(rows.map((r) => r.mobile)).toEqual(['', '', '']);
   });
 });
+
+describe('one name per person', () => {
+  // 13800000002 has no card: his name is the one he registered with; 13800000003's card
+  // says "林海" while he registered as "海哥": his card's name is his only one
+  type Read = [path: string, fields: Record<string, unknown>, pick: (data: unknown) => string[]];
+  const rows = (list: unknown, ids: string[]) => (list as { u_id: string; name: string }[]).filter((r) => ids.includes(r.u_id)).map((r) => `${r.u_id} ${r.name}`);
+  const both = ['20002', '20003'];
+  const reads: Read[] = [
+    ['/app/card/card_info', { u_id: '20002' }, (d) => [`20002 ${(d as { name: string }).name}`]],
+    ['/app/card/card_info2', { u_id: '20003' }, (d) => [`20003 ${(d as { name: string }).name}`]],
+    ['/app/friend/friends_list', {}, (d) => rows(d, both)],
+    ['/app/friend/card_receive', {}, (d) => rows(d, both)],
+    ['/app/friend/tongxunlu', { my_contacts: ['13800000002', '13800000003'] }, (d) => rows(d, both)],
+    ['/app/chat/chat_list', {}, (d) => rows(d, both)],
+    ['/app/friend/attention_list', {}, (d) => rows(d, both)],
+    ['/app/friend/black_list', { pageNo: 2 }, (d) => rows((d as { list: unknown }).list, both)],
+    ['/app/mall/shop_assess', { shop_id: '8001', assess: '全部', pageNo: 1 }, (d) => (d as { list: { name: string }[] }).list.map((r) => r.name).filter((n) => /海/.test(n))],
+  ];
+  const expected: Record<string, string[]> = {
+    '/app/card/card_info': ['20002 王小雨'],
+    '/app/card/card_info2': ['20003 林海'],
+    '/app/friend/friends_list': ['20003 林海'],
+    '/app/friend/card_receive': ['20002 王小雨'],
+    '/app/friend/tongxunlu': ['20002 王小雨', '20003 林海'],
+    '/app/chat/chat_list': ['20002 王小雨', '20003 林海'],
+    '/app/friend/attention_list': ['20003 林海', '20002 王小雨'],
+    '/app/friend/black_list': ['20002 王小雨'],
+    '/app/mall/shop_assess': ['林海'],
+  };
+
+  it.each(reads)('%s names each person by the one name', async (path, fields, pick) => {
+    const { state } = standinOf(app);
+    state.accounts.find((a) => a.u_id === '20003')!.full_name = '海哥';
+    // 13800000002 asks 13800000001 for his card, writes to him, and is followed by him
+    state.cardRequests.push({ from: '20002', to: '20001', action: 2, status: '2', at: Date.now() });
+    state.chats.push({ owner: '20001', u_ided: '20002', sendtime: Date.now() - 60_000, send_type: 1, msg_type: 'TextMessage', content: '你好' });
+    state.follows.push({ u_id: '20001', target_uid: '20002' });
+    const reply = await data(await login(app), path, fields);
+    expect(reply.code).toBe(200);
+    expect(pick(reply.data)).toEqual(expected[path]);
+  });
+
+  it('a new post, and a person without card or registered name, are named the same way', async () => {
+    const { state } = standinOf(app);
+    state.accounts.find((a) => a.u_id === '20003')!.full_name = '海哥';
+    const token = await login(app, '13800000003');
+    const { supply_id } = (await data(token, '/app/supply/prepare_create')).data as { supply_id: string };
+    expect((await data(token, '/app/supply/create', { supply_id, title: '', category_name: ['财税服务'], province: '浙江省', content: '新的信息' })).code).toBe(200);
+    const posts = (await data(await login(app), '/app/supply/supply_friend', { u_id: '20003' })).data as { supply_id: string; name: string }[];
+    expect(posts.find((p) => p.supply_id === supply_id)?.name).toBe('林海');
+    const second = state.accounts.find((a) => a.u_id === '20002')!;
+    second.full_name = '';
+    second.nick = '';
+    expect((await data(token, '/app/card/card_info', { u_id: '20002' })).data).toMatchObject({ name: '138******02' });
+  });
+});

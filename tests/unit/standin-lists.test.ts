@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, standinOf } from '../../standin/server';
-import { call, login } from './standin-helpers';
+import { call, login, upload } from './standin-helpers';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -53,6 +53,26 @@ describe('the first account’s lists', () => {
     expect(rows).toHaveLength(6);
     expect(Object.keys(rows[0]).sort()).toEqual(['avatar', 'content', 'name', 'u_id']);
     expect(rows.map((r) => r.name)).toContain('林海');
+  });
+
+  it('reads each intro from the card of the person, so a saved edit shows at once; no card, no intro', async () => {
+    const token = await login(app);
+    const intros = async () =>
+      Object.fromEntries(((await call(app, '/app/friend/attention_list', {}, { token })).reply.data as Record<string, string>[]).map((r) => [r.u_id, r.content]));
+    const cards = standinOf(app).state.cards;
+    const intro = (u_id: string) => cards.find((c) => c.u_id === u_id)!.content;
+    expect(await intros()).toMatchObject({ '30003': intro('30003'), '20003': intro('20003'), '30001': intro('30001') });
+    standinOf(app).state.follows.push({ u_id: '20001', target_uid: '20002' });
+    expect((await intros())['20002']).toBe('');
+
+    const lin = await login(app, '13800000003');
+    const saved = await upload(app, '/app/card/create', [
+      { key: 'name', data: '林海' },
+      { key: 'content', data: '新的简介' },
+      { key: 'is_show', data: '0' },
+    ], { token: lin, upload: '1' });
+    expect(saved.reply.code).toBe(200);
+    expect((await intros())['20003']).toBe('新的简介');
   });
 });
 

@@ -2,7 +2,7 @@
 // every flag the stand-in derives matches what it is derived from.
 import { describe, expect, it } from 'vitest';
 import { is_tallvex } from '../../standin/api/caibao';
-import { arePartners, cardOf, isOpen, latestRequest } from '../../standin/cards';
+import { arePartners, cardOf, isOpen, latestRequest, userById } from '../../standin/cards';
 import { seedState } from '../../standin/seed';
 import { settings } from '../../standin/settings';
 import type { HandlerContext, ServerReply } from '../../standin/types';
@@ -25,7 +25,7 @@ function disagreements(): string[] {
   const services = [settings.serviceChatUid, settings.accountantChatUid];
 
   for (const p of s.posts) {
-    check(people.has(p.u_id), `post ${p.supply_id}: author ${p.u_id}`);
+    check(userById(s, p.u_id)?.name === p.name, `post ${p.supply_id}: author ${p.u_id} named ${String(p.name)}`);
     const likes = s.likes.filter((l) => l.supply_id === p.supply_id).length;
     check(Number(p.zan_num ?? 0) === likes, `post ${p.supply_id}: zan_num ${p.zan_num}, ${likes} likes`);
   }
@@ -37,7 +37,7 @@ function disagreements(): string[] {
     check(people.has(c.u_id), `card ${c.card_id}: owner ${c.u_id}`);
     for (const co of c.company) check(profiles.get(co.credit_no)?.cp_name === co.company_name, `card ${c.card_id}: company ${co.credit_no}`);
   }
-  for (const [a, b] of s.partners) check(cardOf(s, a) !== null && cardOf(s, b) !== null, `partners ${a} and ${b}: a card each`);
+  for (const [a, b] of s.partners) check(people.has(a) && people.has(b) && a !== b, `partners ${a} and ${b}`);
   for (const r of s.cardRequests) {
     check(people.has(r.from) && people.has(r.to), `request ${r.from} to ${r.to}`);
     if (r.action === 1) check(cardOf(s, r.from) !== null, `hand-over ${r.from} to ${r.to}: the card handed over`);
