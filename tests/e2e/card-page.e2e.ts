@@ -277,19 +277,33 @@ test.describe('the card exchange', () => {
     ]);
   });
 
-  test('a partner without a card shows the masked mobile as name and hands it on to the chat', async ({ sim, standin }) => {
-    await standin.override({
-      path: '/app/card/card_info2',
-      times: 5,
-      reply: { code: 200, msg: '', data: { name: '', is_show: '0', content: '', avatar: '', mobile_new: '13800000003', company: [] } },
+  test('a person without a card has his one name: masked before the exchange, whole after it, in the card and the chat alike', async ({ sim, standin }) => {
+    // 13800000003 and 13800000002, who has no card and registered as "王小雨"
+    const frame = await openCard(sim, '20002', '13800000003');
+    await expect(frame.locator('#name')).toHaveText('王**');
+    await expect(frame.locator('#hint1')).toBeVisible();
+    await frame.locator('#card-button').click();
+    await expect.poll(async () => (await chats(sim)).map((w) => w.params.name)).toEqual(['王**']);
+    const handed = await sim.frame((await chats(sim))[0].id);
+    await expect(handed.locator('#title')).toHaveText('与王**的聊天');
+
+    // he agrees from his own phone; the card page is told, as the chat tells it
+    const second = await standin.login('13800000002');
+    const agreed = await fetch(`${standin.url}/app/friend/get_friends`, {
+      method: 'POST',
+      headers: { token: String(second.token), client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
+      body: JSON.stringify({ u_id: '20003', sent_status: 3, timestamp: Math.floor(Date.now() / 1000), api: '/app/friend/get_friends' }),
     });
-    const frame = await openCard(sim, '20003');
-    await expect(frame.locator('#name')).toHaveText('138******03');
-    await expect(frame.locator('#mobile')).toHaveText('13800000003');
+    expect(((await agreed.json()) as { code: number }).code).toBe(200);
+    await showWindow(sim, PAGE);
+    await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
+    await expect(frame.locator('#card-button')).toHaveText('已交换名片');
+    await expect(frame.locator('#name')).toHaveText('王小雨');
+    await expect(frame.locator('#mobile')).toHaveText('13800000002');
     await frame.locator('#chat').click();
-    await expect.poll(async () => (await chats(sim)).map((w) => w.params.name)).toEqual(['138******03']);
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../im2')?.params.name).toBe('王小雨');
     const chat = await sim.frame('../../im2');
-    await expect(chat.locator('#title')).toHaveText('与138******03的聊天');
+    await expect(chat.locator('#title')).toHaveText('与王小雨的聊天');
   });
 
   test('"私信" with somebody who is no partner only toasts', async ({ sim }) => {

@@ -9,7 +9,6 @@ import {
   type CardRelationStatus,
   isFollowed,
   isPartner,
-  mask_mobile,
   offersOnLeave,
   readCard,
   readRelation,
@@ -128,8 +127,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       name = card.name ? `${firstChar(card.name)}**` : '';
       hint = hint1;
     } else {
-      // a partner without a card has no other name than the masked mobile
-      name = card.name || (card.mobile_new ? mask_mobile(card.mobile_new) : '');
+      name = card.name;
       if (card.is_show === '1') hint = hint2;
       else mobile = card.mobile_new;
     }
