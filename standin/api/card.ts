@@ -143,6 +143,8 @@ export const create: Handler = ({ account, state, body, files }) => {
     const now = clock.dateTime();
     const card_id = String(9001 + state.cards.reduce((n, c) => Math.max(n, Number(c.card_id) - 9000), 0));
     state.cards.push({ u_id: me.u_id, card_id, create_time: now, company: [], ...fields });
+    // the card's name is the person's name from now on, on the posts too
+    for (const p of state.posts) if (p.u_id === me.u_id) p.name = name;
   }
   if (path) {
     const old = me.avatar;

@@ -229,14 +229,24 @@ describe('one name per person', () => {
     expect(pick(reply.data)).toEqual(expected[path]);
   });
 
-  it('a new post, and a person without card or registered name, are named the same way', async () => {
+  it('a post is named as its author, also once his new card names him anew; no card or registered name leaves the masked mobile', async () => {
     const { state } = standinOf(app);
     state.accounts.find((a) => a.u_id === '20003')!.full_name = '海哥';
     const token = await login(app, '13800000003');
-    const { supply_id } = (await data(token, '/app/supply/prepare_create')).data as { supply_id: string };
-    expect((await data(token, '/app/supply/create', { supply_id, title: '', category_name: ['财税服务'], province: '浙江省', content: '新的信息' })).code).toBe(200);
-    const posts = (await data(await login(app), '/app/supply/supply_friend', { u_id: '20003' })).data as { supply_id: string; name: string }[];
-    expect(posts.find((p) => p.supply_id === supply_id)?.name).toBe('林海');
+    const publish = async () => {
+      const { supply_id } = (await data(token, '/app/supply/prepare_create')).data as { supply_id: string };
+      expect((await data(token, '/app/supply/create', { supply_id, title: '', category_name: ['财税服务'], province: '浙江省', content: '新的信息' })).code).toBe(200);
+      return supply_id;
+    };
+    const nameOn = async (supply_id: string) =>
+      ((await data(await login(app), '/app/supply/supply_friend', { u_id: '20003' })).data as { supply_id: string; name: string }[]).find((p) => p.supply_id === supply_id)?.name;
+    expect(await nameOn(await publish())).toBe('林海');
+    // without his card he is the name he registered with, until a new card names him
+    state.cards = state.cards.filter((c) => c.u_id !== '20003');
+    const before = await publish();
+    expect(await nameOn(before)).toBe('海哥');
+    expect((await create(token, { name: '林海', content: '', is_show: '0' })).code).toBe(200);
+    expect(await nameOn(before)).toBe('林海');
     const second = state.accounts.find((a) => a.u_id === '20002')!;
     second.full_name = '';
     second.nick = '';
