@@ -49,8 +49,8 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   const cardreq = param('cardreq') !== undefined;
   const agKey = 'ag_' + peer.u_id;
   let answered = text(storage.cache.getStorageItem(agKey, false)) === '1';
-  // the history and its time notices go by the server's clock
-  const openedAt = utils.serverNow();
+  // the time notices go by the server's clock, read once this page's clock sync has ended
+  let openedAt = 0;
 
   const own = () => ({ u_id: text(session.account.u_id), name: text(session.account.full_name), head: headOf(session.account.avatar, utils.picture) });
   // `avatar` is ready to show: an address, or a picture of the app
@@ -252,15 +252,19 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   function loadHistory(): void {
     if (isServiceId(peer.u_id)) notice(SERVICE_NOTICE);
     byId('title').textContent = '与' + peer.name + '的聊天';
-    // the offset counts whole seconds: the server's clock may be up to a second ahead of the estimate
-    utils.ajax(chatApi.get, { u_ided: peer.u_id, sendtime: utils.serverNow() + 1000 }, (reply, ok) => {
-      if (ok) showHistory(reply.data);
-      if (cardreq) {
-        setTimeout(() => {
-          add_friend(CardExchangeAction.HAND_OVER as 1);
-          scrollDown();
-        }, 500);
-      } else scrollDown();
+    utils.whenClockKnown(() => {
+      openedAt = utils.serverNow();
+      // up to the later of either clock: a stored offset may be older than a correction of the device clock.
+      // The offset counts whole seconds: the server's clock may be up to a second ahead of the estimate
+      utils.ajax(chatApi.get, { u_ided: peer.u_id, sendtime: utils.latestNow() + 1000 }, (reply, ok) => {
+        if (ok) showHistory(reply.data);
+        if (cardreq) {
+          setTimeout(() => {
+            add_friend(CardExchangeAction.HAND_OVER as 1);
+            scrollDown();
+          }, 500);
+        } else scrollDown();
+      });
     });
   }
 

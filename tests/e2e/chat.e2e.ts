@@ -1,7 +1,7 @@
 // Chat between two people in two browsers: the messages tab, the chat window,
 // card requests in the conversation, push notices for an offline person and
 // the one live IM connection per account.
-import type { Browser, Frame } from '@playwright/test';
+import type { Browser, Frame, Route } from '@playwright/test';
 import { expect, pauseSoon, Sim, type Standin, test } from './fixtures';
 
 const A = '13800000001'; // 20001 陈立伟
@@ -77,6 +77,19 @@ async function handOver(standin: Standin, from: Record<string, unknown>, to: str
     headers: { token: String(from.token), client: '100', version: '1.4.8' },
     body: JSON.stringify({ u_id: to, sent_status: 1, api: '/app/friend/get_friends', timestamp: Math.floor(Date.now() / 1000) }),
   });
+}
+
+/** saves texts that `account` received from `from`, as the page holding the connection would */
+async function saveReceived(standin: Standin, account: Record<string, unknown>, from: string, texts: [number, string][]): Promise<void> {
+  for (const [sendtime, content] of texts) {
+    const fields = { u_ided: from, sendtime, send_type: 1, msg_type: 'TextMessage', content };
+    const saved = await fetch(standin.url + '/app/chat/collect_message', {
+      method: 'POST',
+      headers: { token: String(account.token), client: '100', version: '1.4.8' },
+      body: JSON.stringify({ ...fields, api: '/app/chat/collect_message', timestamp: Math.floor(Date.now() / 1000) }),
+    });
+    expect(((await saved.json()) as { code: number }).code).toBe(200);
+  }
 }
 
 const bubbles = (frame: Frame) => frame.locator('.im-bubble');
@@ -441,18 +454,10 @@ test.describe('chat between two accounts', () => {
     const account = await login(sim, A);
     await expect.poll(async () => Number(await sim.storage('time'))).toBeGreaterThanOrEqual(599);
     const now = Date.now();
-    for (const [ago, content] of [
-      [61, '一小时前'],
-      [1, '一分钟前'],
-    ] as const) {
-      const fields = { u_ided: '10002', sendtime: now - ago * 60_000, send_type: 1, msg_type: 'TextMessage', content };
-      const saved = await fetch(standin.url + '/app/chat/collect_message', {
-        method: 'POST',
-        headers: { token: String(account.token), client: '100', version: '1.4.8' },
-        body: JSON.stringify({ ...fields, api: '/app/chat/collect_message', timestamp: Math.floor(now / 1000) }),
-      });
-      expect(((await saved.json()) as { code: number }).code).toBe(200);
-    }
+    await saveReceived(standin, account, '10002', [
+      [now - 61 * 60_000, '一小时前'],
+      [now - 60_000, '一分钟前'],
+    ]);
     // the accountant's chat: a conversation without a seeded history
     await sim.open('im2', { u_id: '10002', name: '官方会计', avatar: '', is_friend: '1' });
     const chatA = await chat(sim);
@@ -461,4 +466,49 @@ test.describe('chat between two accounts', () => {
     const [asked] = await standin.requests('/app/chat/search_message');
     expect(Math.abs(Number(asked.body?.sendtime) - Date.now())).toBeLessThan(60_000);
   });
+  const THREE_DAYS = 3 * 86_400_000;
+  const wrongClocks = [
+    ['an offset stored while the device clock was three days fast, the clock set right since', false],
+    ['no offset stored and the device clock three days slow, the chat\'s own sync still out', true],
+  ] as const;
+  for (const [name, slow] of wrongClocks) {
+    test(`${name}: the history shows every message, a row 10 minutes old and a 30-minute gap get no notice`, async ({ sim, standin, page }) => {
+      const held: Route[] = [];
+      if (slow) {
+        await page.clock.install({ time: Date.now() - THREE_DAYS });
+        // the syncs of the pages at start fail, so nothing is stored; the chat's own waits until let go
+        await page.route('**/version.php', async (route) => {
+          if (route.request().method() !== 'POST') return route.continue();
+          if (!route.request().frame().url().includes('/im2.html')) return route.fulfill({ json: { code: 500, msg: '', data: null } });
+          held.push(route);
+        });
+      }
+      const account = await sim.standin.login(A);
+      await sim.launch({}, { account: JSON.stringify(account), token: String(account.token), ...(slow ? {} : { time: String(-THREE_DAYS / 1000) }) });
+      await sim.started();
+      const now = Date.now();
+      await saveReceived(standin, account, '10002', [
+        [now - 40 * 60_000, '四十分钟前'],
+        [now - 10 * 60_000, '十分钟前'],
+      ]);
+      await sim.open('im2', { u_id: '10002', name: '官方会计', avatar: '', is_friend: '1' });
+      // the waiting dialog of a held sync keeps turning: the page is read, not tapped
+      const chatA = await sim.frame('im2');
+      let letGo = 0;
+      if (slow) {
+        await expect.poll(() => held.length).toBe(1);
+        expect(await sim.storage('time')).toBe('');
+        letGo = Date.now();
+        await held[0].continue();
+        await expect.poll(async () => Number(await sim.storage('time'))).toBeGreaterThan(259_000);
+      }
+      await expect(chatA.locator('#area > *')).toHaveText(['官方会计四十分钟前', '官方会计十分钟前', '请留言，我们将稍后回复']);
+      const [asked, ...more] = await standin.requests('/app/chat/search_message');
+      expect(more).toEqual([]);
+      // asked once the sync had answered, up to the present
+      expect(asked.at).toBeGreaterThanOrEqual(letGo);
+      expect(Number(asked.body?.sendtime)).toBeGreaterThanOrEqual(now);
+      expect(Number(asked.body?.sendtime)).toBeLessThan(Date.now() + 60_000);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Page, Route } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
 import { pullUpTo } from './open-as';
 
@@ -326,14 +326,35 @@ test.describe('own post page', () => {
     }
   });
 
-  test('a device clock three days slow counts the days left by the server\'s clock', async ({ page, sim, standin }) => {
-    await page.clock.install({ time: Date.now() - 3 * 86_400_000 });
-    await start(sim, standin);
-    await expect.poll(async () => Number(await sim.storage('time'))).toBeGreaterThan(3 * 86_400 - 60);
-    // taken down 49 hours after the server's now
-    await openFromCard(page, OWN, { supplyid: '5021' });
-    await expect((await sim.frame(OWN)).locator('#valid')).toHaveText('2天后截止');
-  });
+  for (const [when, held] of [
+    ['synchronised at start', false],
+    ['whose own sync is out when the post comes', true],
+  ] as const) {
+    test(`a device clock three days slow, ${when}, counts the days left by the server's clock`, async ({ page, sim, standin }) => {
+      await page.clock.install({ time: Date.now() - 3 * 86_400_000 });
+      const syncs: Route[] = [];
+      if (held) {
+        // the syncs at start fail, so none is stored; the own post page's waits until let go
+        await page.route('**/version.php', async (route) => {
+          if (route.request().method() !== 'POST') return route.continue();
+          if (!route.request().frame().url().includes('/editable_details.html')) return route.fulfill({ json: { code: 500, msg: '', data: null } });
+          syncs.push(route);
+        });
+      }
+      await start(sim, standin);
+      if (!held) await expect.poll(async () => Number(await sim.storage('time'))).toBeGreaterThan(3 * 86_400 - 60);
+      // taken down 49 hours after the server's now
+      await openFromCard(page, OWN, { supplyid: '5021' });
+      const frame = await sim.frame(OWN);
+      if (held) {
+        await expect.poll(() => syncs.length).toBe(1);
+        await expect.poll(async () => (await standin.requests('/app/supply/supply_info')).length).toBe(1);
+        expect(await sim.storage('time')).toBe('');
+        await syncs[0].continue();
+      }
+      await expect(frame.locator('#valid')).toHaveText('2天后截止');
+    });
+  }
 
   test('shows the post and "编辑" opens the composer with the whole reply', async ({ page, sim, standin }) => {
     const token = await start(sim, standin);

@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Page, Route } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
 import { openAs } from './open-as';
 
@@ -550,6 +550,42 @@ for (const [name, open, path] of [
     await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
     await frame.locator('#publish').click();
     await expect.poll(() => sim.toasts()).toContain('发布成功！');
+    const post = path === '/app/supply/create' ? String(up.body?.supply_id) : '5011';
+    expect(await postImages(standin, post)).toEqual([expect.stringMatching(/(^|\/)pictures\/up\//)]);
+  });
+}
+
+for (const [name, open, path] of [
+  ['a new post', composer, '/app/supply/create'],
+  ['an edit', (sim: Sim) => editor(sim, '5011'), '/app/supply/update'],
+] as const) {
+  test(`"发布" of ${name} while a photo uploads waits for it; an upload that fails calls it off and leaves its slot`, async ({ sim, standin, page }) => {
+    await start(sim);
+    const frame = await open(sim);
+    await chooseLabels(sim, frame, ['仓储']);
+    await frame.locator('#content').fill('带图的内容');
+    await expect(frame.locator('#publish')).toHaveClass(/ready/);
+    const held: Route[] = [];
+    await page.route('**/app/supply/upload_img', (route) => void held.push(route));
+
+    await addPhoto(page, frame);
+    await expect.poll(() => held.length).toBe(1);
+    await frame.locator('#publish').click();
+    await held[0].fulfill({ status: 500, body: '' });
+    await expect.poll(() => sim.toasts()).toContain('上传失败！');
+    await expect(frame.locator('.composer-slot.photo')).toHaveCount(0);
+    expect(await standin.requests(path)).toEqual([]);
+
+    await addPhoto(page, frame);
+    await expect.poll(() => held.length).toBe(2);
+    await frame.locator('#publish').click();
+    await frame.locator('#publish').click();
+    await held[1].continue();
+    await expect.poll(() => sim.toasts()).toContain('发布成功！');
+    const [up] = await standin.requests('/app/supply/upload_img');
+    const [published, ...again] = await standin.requests(path);
+    expect(again).toEqual([]);
+    expect(published.at).toBeGreaterThanOrEqual(up.at);
     const post = path === '/app/supply/create' ? String(up.body?.supply_id) : '5011';
     expect(await postImages(standin, post)).toEqual([expect.stringMatching(/(^|\/)pictures\/up\//)]);
   });

@@ -45,6 +45,36 @@ describe('clock and cipher-switch sync', () => {
     await settled();
     expect(rt.current.posts).toEqual([]);
   });
+
+  // what reads the corrected clock waits for the page's own sync, whatever its end; the session end never calls back
+  it.each([
+    ['an answer', () => ok({ code: 200, data: { timestamp: now() + 300, crypt: '' } }), 300],
+    ['a failure code', () => ok({ code: 500, msg: '' }), 0],
+    ['a failure on the way', (): HttpResult => ({ ok: false, kind: 'timeout', status: 0, text: '' }), 0],
+    ['a session end', () => ok({ code: 901, msg: '' }), 0],
+  ])('the corrected clock is read after %s of the sync', async (_, reply, offset) => {
+    rt.current.replies = [reply()];
+    sync_time();
+    const read: number[] = [];
+    utils.whenClockKnown(() => read.push(Math.round((utils.serverNow() - Date.now()) / 1000)));
+    expect(read).toEqual([]);
+    await settled();
+    expect(read).toEqual([offset]);
+    utils.whenClockKnown(() => read.push(-1));
+    expect(read).toEqual([offset, -1]);
+  });
+
+  it('with an offset stored, the corrected clock is read at once; the latest present is the later of both clocks', () => {
+    rt.current.store.set('time', '-259200');
+    const read: number[] = [];
+    sync_time();
+    utils.whenClockKnown(() => read.push(utils.serverNow()));
+    expect(read).toHaveLength(1);
+    expect(Date.now() - read[0]).toBeGreaterThanOrEqual(259_200_000);
+    expect(Math.abs(utils.latestNow() - Date.now())).toBeLessThan(1000);
+    rt.current.store.set('time', '100');
+    expect(Math.abs(utils.latestNow() - Date.now() - 100_000)).toBeLessThan(1000);
+  });
 });
 
 describe('usage upload check', () => {

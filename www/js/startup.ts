@@ -4,7 +4,7 @@ import common from './common';
 import config from './config';
 import { pageFileName } from './session';
 import storage from './tools/StorageTools';
-import utils from './tools/UtilTools';
+import utils, { clockSyncEnded, clockSyncSent } from './tools/UtilTools';
 
 const TABS = ['shangcheng.html', 'wode.html', 'caibao.html', 'message.html', 'faxian.html'];
 
@@ -29,15 +29,15 @@ export function backPressRule(): void {
 export function sync_time(): void {
   const { cache } = storage;
   if (cache.getStorageItem('time', false)) return;
+  clockSyncSent();
   utils.ajax(config.api.common.time, {}, (reply, ok) => {
-    if (!ok) {
-      cache.setStorageItem('time', 0);
-      return;
-    }
-    const data = (reply.data ?? {}) as { timestamp?: unknown; crypt?: unknown };
-    cache.setStorageItem('crypt', data.crypt);
-    const offset = Number(data.timestamp) - Math.floor(Date.now() / 1000);
-    cache.setStorageItem('time', Number.isFinite(offset) ? offset : 0);
+    if (ok) {
+      const data = (reply.data ?? {}) as { timestamp?: unknown; crypt?: unknown };
+      cache.setStorageItem('crypt', data.crypt);
+      const offset = Number(data.timestamp) - Math.floor(Date.now() / 1000);
+      cache.setStorageItem('time', Number.isFinite(offset) ? offset : 0);
+    } else cache.setStorageItem('time', 0);
+    clockSyncEnded();
   });
 }
 

@@ -148,7 +148,51 @@ function serverNow(): number {
   return Date.now() + clockOffset() * 1000;
 }
 
+/**
+ * The present as the later of the device's clock and the corrected one, in
+ * milliseconds: an offset taken while the device clock was wrong, and the
+ * device clock set right since, leave nothing that has happened after it.
+ */
+function latestNow(): number {
+  return Math.max(Date.now(), serverNow());
+}
+
+/** what waits for this page's clock sync; null while none is out */
+let clockWaiters: (() => void)[] | null = null;
+
+/** this page's clock sync has gone out */
+export function clockSyncSent(): void {
+  clockWaiters ??= [];
+}
+
+/** this page's clock sync has answered, failed or ended the session: what waited runs */
+export function clockSyncEnded(): void {
+  const waiting = clockWaiters ?? [];
+  clockWaiters = null;
+  for (const fn of waiting) {
+    try {
+      fn();
+    } catch (error) {
+      console.error('clock callback failed:', error instanceof Error ? error.message : 'error');
+    }
+  }
+}
+
+/** runs `fn` once the corrected clock is known: at once, or when this page's clock sync has ended */
+function whenClockKnown(fn: () => void): void {
+  if (clockWaiters) clockWaiters.push(fn);
+  else fn();
+}
+
 const NETWORK_ERROR = '网络异常，请稍后再试';
+
+/** a reply that ends the session: the login page opens and the request gets no callback */
+function endSession(path: string): void {
+  clearData();
+  login();
+  // nor does the clock sync then: what waits for it goes on with the clock as it is
+  if (path === config.api.common.time) clockSyncEnded();
+}
 
 function ajax(path: string, fields: Record<string, unknown>, callback: Callback, sysMsg?: unknown): void {
   if (typeof path !== 'string' || !path.startsWith('/')) throw new Error('ajax: not a server path');
@@ -175,8 +219,7 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
       return;
     }
     if (reply === null || reply === undefined || reply === '') {
-      clearData();
-      login();
+      endSession(path);
       return;
     }
     if (!isRecord(reply)) {
@@ -186,8 +229,7 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
     }
     const code = Number(reply.code);
     if (reply.code !== undefined && reply.code !== null && reply.code !== '' && (code === 901 || code === 904)) {
-      clearData();
-      login();
+      endSession(path);
       return;
     }
     if (reply.code !== '' && code === 200) {
@@ -214,6 +256,8 @@ const utils = {
   picture,
   headerToken,
   serverNow,
+  latestNow,
+  whenClockKnown,
 };
 
 export type Utils = typeof utils;

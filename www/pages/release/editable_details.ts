@@ -55,7 +55,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       const data = reply.data;
       if (!ok || !data || typeof data !== 'object' || Array.isArray(data)) return;
       last = data;
-      show(data as Record<string, unknown>);
+      // the days left go by the server's clock, known once this page's clock sync has ended
+      utils.whenClockKnown(() => show(data as Record<string, unknown>));
     });
   }
 

@@ -50,6 +50,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   let photos: Photo[] = [];
   // once published, the page only waits to close
   let done = false;
+  // "发布" tapped while photos were still uploading: it goes out once they all have
+  let publishWaiting = false;
 
   /** where create or update goes */
   const postId = () => (editing && editedId !== '' ? editedId : reservedId);
@@ -153,13 +155,24 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       if (id !== '') {
         photo.id = id;
       } else {
-        // a picture the server does not have is no part of the post
+        // a picture the server does not have is no part of the post, nor does the waiting "发布" go out without it
         photos = photos.filter((p) => p !== photo);
         if (photo.src) URL.revokeObjectURL(photo.src);
+        publishWaiting = false;
         common.msg('上传失败！');
       }
       drawSlots();
+      publishWhenUploaded();
     });
+  }
+
+  const uploading = () => photos.some((p) => p.sending !== null);
+
+  /** a waiting "发布" goes out once no photo the page shows is still uploading */
+  function publishWhenUploaded(): void {
+    if (!publishWaiting || done || uploading()) return;
+    publishWaiting = false;
+    if (isReady({ content: content.value, reservedId, labels, place })) send();
   }
 
   function tapFree(): void {
@@ -186,6 +199,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       if (photo.id !== id) discard(photo.id);
       if (photo.src) URL.revokeObjectURL(photo.src);
       drawSlots();
+      publishWhenUploaded();
     });
   }
 
@@ -229,6 +243,11 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     if (!gate.go) return;
     if (!isReady({ content: content.value, reservedId, labels, place })) {
       if (content.value.trim() !== '') openPicker();
+      return;
+    }
+    // a post holds every photo shown: uploads under way end first (each within the uploader's time-out)
+    if (uploading()) {
+      publishWaiting = true;
       return;
     }
     send();
