@@ -8,6 +8,7 @@ import { dropPicture, storePicture } from '../picture-store';
 import { fail, type Handler, type HandlerContext, type JsonRecord, ok } from '../types';
 import { pictureFile } from '../uploads';
 import type { CardCompany, CardRecord, ContactEntry } from '../state';
+import { newId } from '../ids';
 
 /** "/app/card/my_head": the picture under `head` becomes the avatar; replies its server-relative path */
 export const my_head: Handler = ({ account, state, files }) => {
@@ -140,7 +141,7 @@ export const create: Handler = ({ account, state, body, files }) => {
   if (existing) Object.assign(existing, fields);
   else {
     const now = new Date(Date.now() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
-    const card_id = String(9001 + state.cards.reduce((n, c) => Math.max(n, Number(c.card_id) - 9000), 0));
+    const card_id = newId(state, 'card');
     state.cards.push({ u_id: me.u_id, card_id, create_time: now, company: [], ...fields });
   }
   if (path) {
