@@ -1,11 +1,6 @@
 // New record ids: one counter per kind, kept in the state (so a reset starts
 // them over), each starting above the largest id of that kind in the seed.
-import type { State } from './state';
-
-export type IdKind = 'account' | 'address' | 'card' | 'brandSearch' | 'footprint' | 'review' | 'trade' | 'post' | 'proof';
-
-/** the last number handed out, per kind */
-export type IdCounters = Record<IdKind, number>;
+import type { IdCounters, IdKind, State } from './state';
 
 /** the next number of a kind */
 export function nextNumber(state: Pick<State, 'ids'>, kind: IdKind): number {

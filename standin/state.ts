@@ -3,7 +3,6 @@
 // their records from here, never the other way round.
 import type { ChatState } from './chat-state';
 import type { CodeBook } from './codes';
-import type { IdCounters } from './ids';
 import type { MallState } from './mall';
 import type { PasswordHash } from './passwords';
 import type { LabelEntry } from './seed/posts';
@@ -511,6 +510,12 @@ export interface State extends ProofState, CardState, ContractsState, PostsState
   /** mobiles proven for registration or reset, by the random id of the client's proof cookie */
   provenMobiles: Map<string, MobileProof>;
 }
+
+/** the kinds of record ids the stand-in hands out */
+export type IdKind = 'account' | 'address' | 'card' | 'brandSearch' | 'footprint' | 'review' | 'trade' | 'post' | 'proof';
+
+/** the last number handed out, per kind */
+export type IdCounters = Record<IdKind, number>;
 
 export interface LoginFailures {
   /** when each recent wrong password came, ms */
