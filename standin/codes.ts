@@ -36,6 +36,8 @@ export const RESEND_PAUSE_MS = 60 * 1000;
 export const MISSES_ALLOWED = 5;
 /** codes one recipient is sent within an hour */
 export const CODES_PER_HOUR = 10;
+/** codes one account asks for within an hour, to whatever recipients */
+export const CODES_PER_OWNER_HOUR = 30;
 const HOUR_MS = 60 * 60 * 1000;
 /** recipients the book keeps at once; past them the one sent to longest ago is forgotten */
 export const RECIPIENTS_KEPT = 20_000;
@@ -60,6 +62,8 @@ interface Recipient {
 export class CodeBook {
   /** by recipient, the one sent to longest ago first */
   private readonly recipients = new Map<string, Recipient>();
+  /** by account that asked, when it asked within the hour; the one that asked longest ago first */
+  private readonly owners = new Map<string, number[]>();
   private readonly listed: ListedCode[] | null;
 
   /** `listed`: keep what the control endpoint lists (the newest codes) */
@@ -80,7 +84,7 @@ export class CodeBook {
   /**
    * A new code of `kind` for `to`, replacing its live one of that kind; refused
    * within a minute of the last code sent to `to` unless that one was voided,
-   * and past the codes a recipient gets an hour.
+   * and past the codes a recipient gets, or an account asks for, an hour.
    */
   issue(kind: string, to: string, about: { owner?: string; subject?: string } = {}, length = 6): IssueResult {
     const t = this.now();
@@ -88,10 +92,18 @@ export class CodeBook {
     const r = this.recipient(to, t) ?? { codes: [], sent: [], pauseUntil: 0 };
     if (t < r.pauseUntil) return { refused: 'too-soon' };
     if (r.sent.length >= CODES_PER_HOUR) return { refused: 'too-many' };
+    const owner = about.owner ?? '';
+    const asked = owner === '' ? [] : (this.owners.get(owner) ?? []).filter((at) => t - at < HOUR_MS);
+    if (asked.length >= CODES_PER_OWNER_HOUR) return { refused: 'too-many' };
+    if (owner !== '') {
+      asked.push(t);
+      this.owners.delete(owner);
+      this.owners.set(owner, asked);
+    }
     let code = '';
     for (let i = 0; i < length; i++) code += String(randomInt(10));
     r.codes = r.codes.filter((c) => c.kind !== kind);
-    r.codes.push({ kind, to, code, at: t, expires: t + CODE_LIFETIME_MS, used: false, misses: 0, owner: about.owner ?? '', subject: about.subject ?? '' });
+    r.codes.push({ kind, to, code, at: t, expires: t + CODE_LIFETIME_MS, used: false, misses: 0, owner, subject: about.subject ?? '' });
     r.sent.push(t);
     r.pauseUntil = t + RESEND_PAUSE_MS;
     // the newest last, so that the oldest are found first
@@ -173,6 +185,10 @@ export class CodeBook {
     for (const [to, r] of this.recipients) {
       if (t - (r.sent.at(-1) ?? Number.NEGATIVE_INFINITY) < HOUR_MS) break;
       this.recipients.delete(to);
+    }
+    for (const [owner, asked] of this.owners) {
+      if (t - (asked.at(-1) ?? Number.NEGATIVE_INFINITY) < HOUR_MS) break;
+      this.owners.delete(owner);
     }
   }
 }
