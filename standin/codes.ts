@@ -1,7 +1,10 @@
 // Codes the stand-in sends by text or mail: issued at random, kept per
-// recipient and purpose, valid for a while, used once. Tests read them
-// through the control endpoints only.
+// recipient and purpose, valid for a while, used once, void after a few wrong
+// tries. The book keeps live codes only, and the last hour's sends of each
+// recipient, for a bounded number of recipients. Tests read the codes through
+// the control endpoints only.
 import { randomInt } from 'node:crypto';
+import { appendBounded } from './control';
 
 export interface IssuedCode {
   /** what the code is for: "register", "reset", "sign" (texted), "mail" (mailed), ... */
@@ -12,62 +15,180 @@ export interface IssuedCode {
   at: number;
   expires: number;
   used: boolean;
+  /** wrong codes tried against it */
+  misses: number;
+  /** who asked for it, and about what (a company, a contract); "" when it does not matter */
+  owner: string;
+  subject: string;
+}
+
+/** what the control endpoint lists of a code */
+export interface ListedCode {
+  kind: string;
+  to: string;
+  code: string;
+  at: number;
 }
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESEND_PAUSE_MS = 60 * 1000;
+/** wrong tries that void a code */
+export const MISSES_ALLOWED = 5;
+/** codes one recipient is sent within an hour */
+export const CODES_PER_HOUR = 10;
+/** codes one account asks for within an hour, to whatever recipients */
+export const CODES_PER_OWNER_HOUR = 30;
+const HOUR_MS = 60 * 60 * 1000;
+/** recipients the book keeps at once; past them the one sent to longest ago is forgotten */
+export const RECIPIENTS_KEPT = 20_000;
 
-export type IssueResult = { code: string } | { refused: 'too-soon' };
+/** the refusal past the codes a recipient gets an hour */
+export const TOO_MANY_CODES = '验证码获取过于频繁，请稍后再试';
+
+export type IssueResult = { code: string } | { refused: 'too-soon' | 'too-many' };
+
+/** a wrong code tried: counted, or the code voided by it; null when no live code was there */
+export type MissResult = 'counted' | 'voided' | null;
+
+interface Recipient {
+  /** live codes, one per kind, oldest first */
+  codes: IssuedCode[];
+  /** when codes were sent within the last hour */
+  sent: number[];
+  /** no new code before this, ms */
+  pauseUntil: number;
+}
 
 export class CodeBook {
-  readonly issued: IssuedCode[] = [];
-  /** recipients whose resend pause was lifted by a control request */
-  private readonly lifted = new Set<string>();
+  /** by recipient, the one sent to longest ago first */
+  private readonly recipients = new Map<string, Recipient>();
+  /** by account that asked, when it asked within the hour; the one that asked longest ago first */
+  private readonly owners = new Map<string, number[]>();
+  private readonly listed: ListedCode[] | null;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /** `listed`: keep what the control endpoint lists (the newest codes) */
+  constructor(
+    private readonly now: () => number = Date.now,
+    listed = false,
+  ) {
+    this.listed = listed ? [] : null;
+  }
 
-  /** a new code for `to`, unless one went to `to` less than a minute ago */
-  issue(kind: string, to: string, length = 6): IssueResult {
-    const t = this.now();
-    const last = this.latest((c) => c.to === to);
-    if (last && t - last.at < RESEND_PAUSE_MS && !this.lifted.has(to)) return { refused: 'too-soon' };
-    this.lifted.delete(to);
-    let code = '';
-    for (let i = 0; i < length; i++) code += String(randomInt(10));
-    this.issued.push({ kind, to, code, at: t, expires: t + CODE_LIFETIME_MS, used: false });
-    return { code };
+  /** recipients kept, and their live codes (what the book holds) */
+  get size(): { recipients: number; codes: number } {
+    let codes = 0;
+    for (const r of this.recipients.values()) codes += r.codes.length;
+    return { recipients: this.recipients.size, codes };
   }
 
   /**
-   * Uses the latest code of `to` (of `kind`, when given) if it matches and is live.
+   * A new code of `kind` for `to`, replacing its live one of that kind; refused
+   * within a minute of the last code sent to `to` unless that one was voided,
+   * and past the codes a recipient gets, or an account asks for, an hour.
+   */
+  issue(kind: string, to: string, about: { owner?: string; subject?: string } = {}, length = 6): IssueResult {
+    const t = this.now();
+    this.forgetOld(t);
+    const r = this.recipient(to, t) ?? { codes: [], sent: [], pauseUntil: 0 };
+    if (t < r.pauseUntil) return { refused: 'too-soon' };
+    if (r.sent.length >= CODES_PER_HOUR) return { refused: 'too-many' };
+    const owner = about.owner ?? '';
+    const asked = owner === '' ? [] : (this.owners.get(owner) ?? []).filter((at) => t - at < HOUR_MS);
+    if (asked.length >= CODES_PER_OWNER_HOUR) return { refused: 'too-many' };
+    if (owner !== '') {
+      asked.push(t);
+      this.owners.delete(owner);
+      this.owners.set(owner, asked);
+    }
+    let code = '';
+    for (let i = 0; i < length; i++) code += String(randomInt(10));
+    r.codes = r.codes.filter((c) => c.kind !== kind);
+    r.codes.push({ kind, to, code, at: t, expires: t + CODE_LIFETIME_MS, used: false, misses: 0, owner, subject: about.subject ?? '' });
+    r.sent.push(t);
+    r.pauseUntil = t + RESEND_PAUSE_MS;
+    // the newest last, so that the oldest are found first
+    this.recipients.delete(to);
+    this.recipients.set(to, r);
+    for (const old of this.recipients.keys()) {
+      if (this.recipients.size <= RECIPIENTS_KEPT) break;
+      this.recipients.delete(old);
+    }
+    if (this.listed) appendBounded(this.listed, { kind, to, code, at: t });
+    return { code };
+  }
+
+  /** the latest live code of `to`, of `kind` (or one of `kind`) when given */
+  live(to: string, kind?: string | string[]): IssuedCode | null {
+    const r = this.recipient(to, this.now());
+    const kinds = typeof kind === 'string' ? [kind] : kind;
+    let latest: IssuedCode | null = null;
+    for (const c of r?.codes ?? []) if ((!kinds || kinds.includes(c.kind)) && (!latest || c.at >= latest.at)) latest = c;
+    return latest;
+  }
+
+  /**
+   * Uses the latest live code of `to` (of `kind`, when given) if it matches.
    * Returns the code's record, or null for a wrong, used or expired code.
    */
   use(to: string, code: string, kind?: string): IssuedCode | null {
-    const live = this.latest((c) => c.to === to && (kind === undefined || c.kind === kind));
-    if (!live || live.used || live.expires <= this.now() || live.code !== code) return null;
+    const live = this.live(to, kind);
+    if (!live || live.code !== code) return null;
     live.used = true;
     return live;
   }
 
-  /** voids the live codes of `to` (too many wrong tries) */
+  /** counts a wrong try against the latest live code of `to` (of `kind`); the last allowed one voids it */
+  miss(to: string, kind?: string): MissResult {
+    const live = this.live(to, kind);
+    if (!live) return null;
+    live.misses += 1;
+    if (live.misses < MISSES_ALLOWED) return 'counted';
+    this.void(to);
+    return 'voided';
+  }
+
+  /** voids the live codes of `to` (too many wrong tries): they hold no resend pause */
   void(to: string): void {
-    for (const c of this.issued) if (c.to === to) c.used = true;
+    const r = this.recipients.get(to);
+    if (!r) return;
+    for (const c of r.codes) c.used = true;
+    r.codes = [];
+    r.pauseUntil = 0;
   }
 
   /** every live code of `to` expires now, and its resend pause is lifted */
   expire(to: string): void {
+    const r = this.recipients.get(to);
+    if (!r) return;
     const t = this.now();
-    for (const c of this.issued) if (c.to === to && c.expires > t) c.expires = t;
-    this.lifted.add(to);
+    for (const c of r.codes) c.expires = Math.min(c.expires, t);
+    r.codes = [];
+    r.pauseUntil = 0;
   }
 
-  /** what the control endpoint shows, oldest first */
-  list(): { kind: string; to: string; code: string; at: number }[] {
-    return this.issued.map(({ kind, to, code, at }) => ({ kind, to, code, at }));
+  /** what the control endpoint shows, oldest first: the newest codes, kept only when listing is on */
+  list(): ListedCode[] {
+    return this.listed ? [...this.listed] : [];
   }
 
-  private latest(match: (c: IssuedCode) => boolean): IssuedCode | undefined {
-    for (let i = this.issued.length - 1; i >= 0; i--) if (match(this.issued[i])) return this.issued[i];
-    return undefined;
+  /** the record of `to` with its used and expired codes and old sends gone, or undefined */
+  private recipient(to: string, t: number): Recipient | undefined {
+    const r = this.recipients.get(to);
+    if (!r) return undefined;
+    r.codes = r.codes.filter((c) => !c.used && c.expires > t);
+    r.sent = r.sent.filter((at) => t - at < HOUR_MS);
+    return r;
+  }
+
+  /** forgets recipients sent nothing within the hour: their codes have expired and they count no sends */
+  private forgetOld(t: number): void {
+    for (const [to, r] of this.recipients) {
+      if (t - (r.sent.at(-1) ?? Number.NEGATIVE_INFINITY) < HOUR_MS) break;
+      this.recipients.delete(to);
+    }
+    for (const [owner, asked] of this.owners) {
+      if (t - (asked.at(-1) ?? Number.NEGATIVE_INFINITY) < HOUR_MS) break;
+      this.owners.delete(owner);
+    }
   }
 }

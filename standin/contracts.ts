@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import * as clock from './clock';
 import { text } from './fields';
 import { proofsOf } from './proofs';
-import type { AccountState, ContractState, State } from './state';
+import type { AccountState, ContractMail, ContractState, State } from './state';
 
 /**
  * Gives a contract's page files their served suffixes: one random segment of
@@ -38,3 +38,17 @@ export function contractOf(state: State, account: AccountState, contract_no: unk
 
 /** "YYYY-MM-DD HH:mm:ss" of the server's clock */
 export const stamp = (ms = Date.now()): string => clock.dateTime(ms);
+/** the mails of one contract kept per account: its newest ones */
+export const MAILS_KEPT = 20;
+
+/** a mail of a contract joins its list; the account's oldest one beyond the newest few goes */
+export function addContractMail(state: State, mail: ContractMail): void {
+  let list = state.contractMails.get(mail.contract_no);
+  if (!list) {
+    list = [];
+    state.contractMails.set(mail.contract_no, list);
+  }
+  list.push(mail);
+  const own = list.filter((m) => m.u_id === mail.u_id);
+  if (own.length > MAILS_KEPT) list.splice(list.indexOf(own[0]), 1);
+}

@@ -49,5 +49,6 @@ export interface MallState {
   catalogue: Catalogue;
   serviceUses: ServiceUse[];
   consultations: Consultation[];
-  brandSearches: BrandSearch[];
+  /** u_id → the account's trademark searches, oldest first */
+  brandSearches: Map<string, BrandSearch[]>;
 }

@@ -2,6 +2,7 @@
 // with their pictures, labels, likes and reports.
 import * as clock from './clock';
 import { text } from './fields';
+import { newId } from './ids';
 import { dropPicture } from './picture-store';
 import { quotaDay } from './quotas';
 import type { LabelEntry } from './seed/posts';
@@ -15,13 +16,16 @@ export const DRAFT_PICTURES = 3;
 /** where uploaded pictures are served; the rest of the path names their bytes */
 
 export function postsState(labels: LabelEntry[], history: Map<string, string[]>): PostsState {
-  return { drafts: [], postPictures: [], labels, labelHistory: history, likes: [], reports: [], lastPostId: 6000 };
+  return { drafts: [], postPictures: [], labels, labelHistory: history, likes: [], reports: new Map() };
 }
 
+/** a new id of a post or a post picture */
 export function nextId(state: State): string {
-  state.lastPostId += 1;
-  return String(state.lastPostId);
+  return newId(state, 'post');
 }
+
+/** the key of an account's report of a post */
+export const reportKey = (u_id: string, supply_id: string) => `${u_id}|${supply_id}`;
 
 export function postById(state: State, supply_id: unknown): PostRecord | null {
   const id = text(supply_id);

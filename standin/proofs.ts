@@ -2,6 +2,7 @@
 // companies (by company mailbox, by the legal person's papers). Companies are
 // shared between accounts; proofs belong to one account. The verification
 // state of "/app/approve/is_approve" is derived from them.
+import { newId } from './ids';
 import type { AccountState, CompanyProof, CompanyRecord, LegalState, State } from './state';
 
 /** 15 digits, 18 digits, or 17 digits and an "X" */
@@ -49,12 +50,9 @@ export function companyByDomain(state: State, domain: string): CompanyRecord | n
   return state.companies.find((c) => c.domains.includes(d)) ?? null;
 }
 
-let nextId = 1;
-
-/** a new proof id */
-export function proofId(prefix: string): string {
-  nextId += 1;
-  return `${prefix}${Date.now().toString(36)}${nextId}`;
+/** a new proof id: the proof's prefix and a number */
+export function proofId(state: State, prefix: 'ma' | 'leg'): string {
+  return prefix + newId(state, 'proof');
 }
 
 /**
@@ -67,6 +65,6 @@ export function setLegalState(state: State, mobile: string, company: string, leg
   const proof = proofOf(state, account, company, legal !== '0');
   if (!proof) return true;
   proof.leg_state = legal === '0' ? null : legal;
-  proof.leg_id = legal === '2' ? (proof.leg_id ?? proofId('leg')) : null;
+  proof.leg_id = legal === '2' ? (proof.leg_id ?? proofId(state, 'leg')) : null;
   return true;
 }

@@ -15,6 +15,7 @@ import * as orders from './seed/orders';
 import * as shops from './seed/shops';
 import * as companies from './seed/companies';
 import { labelCatalogue, labelHistory } from './seed/posts';
+import { seedIds } from './ids';
 import { postsState } from './posts';
 import { seedStatements } from './seed/statements';
 
@@ -65,10 +66,11 @@ function accounts(): AccountState[] {
   ];
 }
 
-export function seedState(): State {
+/** `listCodes`: keep the codes the control endpoint lists */
+export function seedState({ listCodes = false } = {}): State {
   const people = lists.people();
   const posts = lists.withLikes(lists.withOwnPosts(discover.posts(), Date.now()), people);
-  return {
+  const seed: Omit<State, 'ids'> = {
     crypt: '',
     versionDoc: {
       version: {
@@ -79,6 +81,7 @@ export function seedState(): State {
     },
     accounts: accounts(),
     sessions: new Map(),
+    accountSessions: new Map(),
     messages: [
       { msg_id: '1', u_id: '20001', created: '2024-05-06 09:30', content: '您的企业认证已通过审核。', is_read: false },
       { msg_id: '2', u_id: '20001', created: '2024-05-08 14:12', content: '您发布的供需信息已上线。', is_read: false },
@@ -99,10 +102,9 @@ export function seedState(): State {
     addresses: addresses.addresses(),
     trackBatches: [],
     pictures: new Map(),
-    codes: new CodeBook(),
+    codes: new CodeBook(Date.now, listCodes),
     loginFailures: new Map(),
     provenMobiles: new Map(),
-    codeMisses: new Map(),
     ...certification.proofs(),
     ...contracts.contracts(),
     statements: seedStatements(),
@@ -114,4 +116,5 @@ export function seedState(): State {
     mall: mall(),
     ...chat.seed(),
   };
+  return { ...seed, ids: seedIds(seed) };
 }

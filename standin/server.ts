@@ -108,7 +108,8 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   const key: CipherKey = cipherKey();
   const packages = buildPackages();
   const push = new PushChannel();
-  const standin: Standin = { state: seedState(), control: new Control(), push, im: new ImService(() => standin.state, push), resetHooks: [] };
+  const listCodes = opts.control === true;
+  const standin: Standin = { state: seedState({ listCodes }), control: new Control(), push, im: new ImService(() => standin.state, push), resetHooks: [] };
   standin.resetHooks.push(() => standin.im.reset());
   const { control } = standin;
   // idle sessions end by the clock, and their IM connections with them; old wrong passwords are forgotten
@@ -363,7 +364,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       }
     };
     app.post('/__standin/reset', async () => {
-      standin.state = seedState();
+      standin.state = seedState({ listCodes });
       control.clear();
       for (const hook of standin.resetHooks) hook();
       return { ok: true };

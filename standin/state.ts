@@ -334,20 +334,11 @@ export interface LegalPerson {
   mobile: string;
 }
 
-/** who asked for the live signing code of a mobile, for which contract */
-export interface SignRequest {
-  u_id: string;
-  contract_no: string;
-  /** wrong codes tried against it */
-  misses: number;
-}
-
 export interface ContractsState {
   contracts: ContractState[];
-  contractMails: ContractMail[];
+  /** contract number → its mails, oldest first */
+  contractMails: Map<string, ContractMail[]>;
   legalPersons: LegalPerson[];
-  /** mobile (11 digits) → the request of its live signing code */
-  signRequests: Map<string, SignRequest>;
   /** suffix of a page picture under /statics/data/nosign → its file under the contract pages folder */
   contractPages: Map<string, string>;
 }
@@ -434,9 +425,8 @@ export interface PostsState {
   labels: LabelEntry[];
   labelHistory: Map<string, string[]>;
   likes: { u_id: string; supply_id: string }[];
-  reports: PostReport[];
-  /** the last id handed out for posts and pictures */
-  lastPostId: number;
+  /** an account's latest report of a post, by `reportKey` */
+  reports: Map<string, PostReport>;
 }
 
 // ---- verification proofs
@@ -474,20 +464,10 @@ export interface CompanyProof {
   legal?: { credit_no: string; name: string; idCard: string; mobile: string; pictures: Record<string, string> };
 }
 
-/** a mailed code that is waiting for its confirmation */
-export interface MailRequest {
-  u_id: string;
-  cp_name: string;
-  /** wrong codes tried against it */
-  misses: number;
-}
-
 export interface ProofState {
   companies: CompanyRecord[];
   personalProofs: PersonalProof[];
   companyProofs: CompanyProof[];
-  /** mailbox → the request of its latest code */
-  mailRequests: Map<string, MailRequest>;
 }
 
 /** every record of the stand-in: the parts above (their rules in `proofs.ts`, `cards.ts`, `contracts.ts`, `posts.ts`, `goods.ts`, `companies.ts`), the mall of `mall.ts` and the chats of `chat-state.ts` */
@@ -499,11 +479,16 @@ export interface State extends ProofState, CardState, ContractsState, PostsState
   accounts: AccountState[];
   /** session token → session */
   sessions: Map<string, Session>;
+  /** u_id → the tokens of its sessions, oldest first */
+  accountSessions: Map<string, Set<string>>;
+  /** the last number handed out for each kind of id */
+  ids: IdCounters;
   messages: SystemMessageRecord[];
   posts: PostRecord[];
   companyStrip: CompanyStripRecord[];
   collections: PostMark[];
-  footprints: PostMark[];
+  /** u_id → the account's visits, newest first */
+  footprints: Map<string, PostMark[]>;
   follows: FollowRecord[];
   blacklist: BlackRecord[];
   people: PersonRecord[];
@@ -523,9 +508,13 @@ export interface State extends ProofState, CardState, ContractsState, PostsState
   loginFailures: Map<string, LoginFailures>;
   /** mobiles proven for registration or reset, by the random id of the client's proof cookie */
   provenMobiles: Map<string, MobileProof>;
-  /** wrong texted codes in a row, by mobile */
-  codeMisses: Map<string, number>;
 }
+
+/** the kinds of record ids the stand-in hands out */
+export type IdKind = 'account' | 'address' | 'card' | 'brandSearch' | 'footprint' | 'review' | 'trade' | 'post' | 'proof';
+
+/** the last number handed out, per kind */
+export type IdCounters = Record<IdKind, number>;
 
 export interface LoginFailures {
   /** when each recent wrong password came, ms */
@@ -542,12 +531,45 @@ export function accountByMobile(state: State, mobile: string): AccountState | nu
   return state.accounts.find((a) => a.mobile === mobile) ?? null;
 }
 
+/** the live sessions one account keeps at most; a login past them ends the oldest */
+export const SESSIONS_PER_ACCOUNT = 100;
+
+/** a new session; the account's oldest one ends when it would have too many */
+export function startSession(state: State, token: string, session: Session): void {
+  let own = state.accountSessions.get(session.u_id);
+  if (!own) {
+    own = new Set();
+    state.accountSessions.set(session.u_id, own);
+  }
+  for (const old of own) {
+    if (own.size < SESSIONS_PER_ACCOUNT) break;
+    endSession(state, old);
+  }
+  state.sessions.set(token, session);
+  own.add(token);
+}
+
+/** the session of `token` ends */
+export function endSession(state: State, token: string): void {
+  const session = state.sessions.get(token);
+  if (!session) return;
+  state.sessions.delete(token);
+  const own = state.accountSessions.get(session.u_id);
+  own?.delete(token);
+  if (own?.size === 0) state.accountSessions.delete(session.u_id);
+}
+
+/** every session of the account ends */
+export function endSessionsOf(state: State, u_id: string): void {
+  for (const token of state.accountSessions.get(u_id) ?? []) endSession(state, token);
+}
+
 /** the session of a token, counted as used now; null when there is none or it has been idle too long */
 export function liveSession(state: State, token: string, now = Date.now()): Session | null {
   const session = state.sessions.get(token);
   if (!session) return null;
   if (isIdle(session, now)) {
-    state.sessions.delete(token);
+    endSession(state, token);
     return null;
   }
   session.seen = now;
@@ -559,7 +581,7 @@ export function sweepSessions(state: State, now = Date.now()): number {
   let ended = 0;
   for (const [token, session] of state.sessions) {
     if (isIdle(session, now)) {
-      state.sessions.delete(token);
+      endSession(state, token);
       ended++;
     }
   }

@@ -1,5 +1,6 @@
 // Orders made from an offer, and the shop reviews of evaluated orders.
 import * as clock from './clock';
+import { nextNumber, tradeId } from './ids';
 import type { OrderRecord, ReviewRecord, State, TradeGoods } from './state';
 
 type OrderOwn = Pick<OrderRecord, 'trade_id' | 'u_id' | 'trade_status' | 'assess' | 'date' | 'process'>;
@@ -24,14 +25,21 @@ export function reviewOf(o: OrderRecord, review: Pick<ReviewRecord, 'review_id' 
   return { ...review, trade_id: o.trade_id, u_id: o.u_id, shop_id: o.shop_id, goods_id: o.goods_id, goods_name: o.goods_name, trade_type: o.trade_type };
 }
 
+/** the orders not done nor cancelled that one account may have */
+export const OPEN_ORDERS_MAX = 200;
+
+/** whether the account has as many open orders as it may */
+export function tooManyOpen(state: State, u_id: string): boolean {
+  let open = 0;
+  for (const o of state.orders) if (o.u_id === u_id && o.trade_status !== 4 && o.trade_status !== 5) open++;
+  return open >= OPEN_ORDERS_MAX;
+}
+
 /** a trade placed in the mall joins the caller's orders in the first state; returns its id */
 export function addTrade(state: State, u_id: string, g: TradeGoods): string {
   const at = Date.now();
   const day = clock.day(at);
-  const id = (n: number) => `T${day.replaceAll('-', '')}${String(n).padStart(4, '0')}`;
-  let n = state.orders.length + 1;
-  while (state.orders.some((o) => o.trade_id === id(n))) n += 1;
-  const trade_id = id(n);
+  const trade_id = tradeId(day, nextNumber(state, 'trade'));
   const process = [{ content: '提交订单', created: clock.minute(at), button_name: '已提交', type: '4', url: '' }];
   state.orders.unshift(orderOf(g, { trade_id, u_id, trade_status: 1, assess: 0, date: day, process }));
   return trade_id;

@@ -2,7 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { text } from '../fields';
 import { verifyPassword } from '../passwords';
-import { accountByMobile, type State } from '../state';
+import { accountByMobile, endSession, type State, startSession } from '../state';
 import { fail, type Handler, ok } from '../types';
 
 const wrongCredentials = '账号或密码错误';
@@ -49,7 +49,7 @@ export const login: Handler = async ({ body, state }) => {
   state.loginFailures.delete(key);
   const token = randomBytes(24).toString('hex');
   const im_token = randomBytes(24).toString('base64url');
-  state.sessions.set(token, { u_id: account.u_id, im_token, seen: Date.now() });
+  startSession(state, token, { u_id: account.u_id, im_token, seen: Date.now() });
   return ok({
     token,
     u_id: account.u_id,
@@ -64,7 +64,7 @@ export const login: Handler = async ({ body, state }) => {
 
 /** "/app/account/logout": ends the session of the token */
 export const logout: Handler = ({ token, state }) => {
-  state.sessions.delete(token);
+  endSession(state, token);
   return ok();
 };
 

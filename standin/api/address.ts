@@ -4,6 +4,7 @@ import { text } from '../fields';
 import { isMobileNumber } from '../mobile';
 import type { AddressRecord, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok } from '../types';
+import { newId } from '../ids';
 
 const FIELDS = ['contact', 'phone', 'province', 'city', 'county', 'address'] as const;
 
@@ -51,9 +52,8 @@ export const save: Handler = ({ body, account, state }) => {
     Object.assign(target, values);
     return ok();
   }
-  const next = state.addresses.reduce((max, a) => Math.max(max, Number(a.add_id) || 0), 0) + 1;
   state.addresses.push({
-    add_id: String(next),
+    add_id: newId(state, 'address'),
     u_id,
     ...(values as Record<(typeof FIELDS)[number], string>),
     // the first address is the default

@@ -9,6 +9,7 @@ import { dropPicture, storePicture } from '../picture-store';
 import { fail, type Handler, type HandlerContext, type JsonRecord, ok } from '../types';
 import { pictureFile } from '../uploads';
 import type { CardCompany, CardRecord, ContactEntry } from '../state';
+import { newId } from '../ids';
 
 /** "/app/card/my_head": the picture under `head` becomes the avatar; replies its server-relative path */
 export const my_head: Handler = ({ account, state, files }) => {
@@ -141,7 +142,7 @@ export const create: Handler = ({ account, state, body, files }) => {
   if (existing) Object.assign(existing, fields);
   else {
     const now = clock.dateTime();
-    const card_id = String(9001 + state.cards.reduce((n, c) => Math.max(n, Number(c.card_id) - 9000), 0));
+    const card_id = newId(state, 'card');
     state.cards.push({ u_id: me.u_id, card_id, create_time: now, company: [], ...fields });
     // the card's name is the person's name from now on, on the posts too
     for (const p of state.posts) if (p.u_id === me.u_id) p.name = name;

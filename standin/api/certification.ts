@@ -1,5 +1,6 @@
 // Group `certification`: verification state and proofs.
 import { approveOf, companyByDomain, companyByName, hasPersonalProof, isEmail, isIDCard, proofId, proofOf } from '../proofs';
+import { TOO_MANY_CODES } from '../codes';
 import { text } from '../fields';
 import { storePicture } from '../picture-store';
 import { fail, type Handler, ok } from '../types';
@@ -28,8 +29,6 @@ export const PUBLIC_MAIL_DOMAINS = new Set([
 
 /** longest text taken in a proof's field */
 const FIELD_LIMIT = 100;
-/** wrong codes after which a mailed code is void */
-const MISSES_ALLOWED = 5;
 
 /** "/app/approve/is_approve": the verification state, three characters such as "112" */
 export const is_approve: Handler = ({ account, state }) => ok(approveOf(state, account!));
@@ -67,28 +66,24 @@ export const mail_code: Handler = ({ body, account, state }) => {
   const asked = text(body.cp_name);
   if (asked !== '' && asked !== company.cp_name) return fail(908, '邮箱域名与企业不符');
   if (proofOf(state, account!, company.cp_name)?.ma_id) return fail(909, '该企业已完成邮箱认证');
-  const issued = state.codes.issue('mail', mail);
-  if ('refused' in issued) return fail(911, '验证码已发送，请60秒后再试');
-  state.mailRequests.set(mail, { u_id: account!.u_id, cp_name: company.cp_name, misses: 0 });
+  const issued = state.codes.issue('mail', mail, { owner: account!.u_id, subject: company.cp_name });
+  if ('refused' in issued) return fail(911, issued.refused === 'too-many' ? TOO_MANY_CODES : '验证码已发送，请60秒后再试');
   return ok(company.cp_name);
 };
 
 /** "/app/approve/mail_code_confirm": `mail`, `code`; the latest live code of the caller's request proves the company */
 export const mail_code_confirm: Handler = ({ body, account, state }) => {
   const mail = mailbox(body.mail);
-  const request = state.mailRequests.get(mail);
-  if (!request || request.u_id !== account!.u_id) return fail(400, '验证码错误或已过期');
+  const request = state.codes.live(mail, 'mail');
+  if (!request || request.owner !== account!.u_id) return fail(400, '验证码错误或已过期');
+  const cp_name = request.subject;
   if (!state.codes.use(mail, text(body.code), 'mail')) {
-    request.misses += 1;
-    if (request.misses < MISSES_ALLOWED) return fail(400, '验证码错误或已过期');
-    state.codes.void(mail);
-    state.mailRequests.delete(mail);
+    if (state.codes.miss(mail, 'mail') === 'counted') return fail(400, '验证码错误或已过期');
     return fail(400, '验证码错误次数过多，请重新获取');
   }
-  state.mailRequests.delete(mail);
-  const proof = proofOf(state, account!, request.cp_name, true)!;
+  const proof = proofOf(state, account!, cp_name, true)!;
   if (!proof.ma_id) {
-    proof.ma_id = proofId('ma');
+    proof.ma_id = proofId(state, 'ma');
     proof.mail = mail;
   }
   return ok();

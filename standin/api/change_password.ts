@@ -2,15 +2,13 @@
 // and password reset. Both run logged out; the last step takes only a mobile
 // proven by a code for that purpose, once, on the client that proved it.
 import { randomBytes } from 'node:crypto';
-import type { IssuedCode } from '../codes';
 import { text } from '../fields';
+import { newId } from '../ids';
 import { hashPassword } from '../passwords';
-import { type AccountState, accountByMobile, type State } from '../state';
+import { type AccountState, accountByMobile, endSessionsOf } from '../state';
 import { fail, type Handler, type HandlerContext, ok, type ServerReply } from '../types';
 
 export const PROOF_LIFETIME_MS = 10 * 60 * 1000;
-/** wrong codes in a row that void the current code */
-export const MAX_MISSES = 5;
 const NAME_MAX = 6;
 
 /** `type` of the request → the purpose of the code */
@@ -36,15 +34,6 @@ export function passwordProblem(first: unknown, second: unknown): string | null 
   for (const p of [first, second]) if (length(p) < 6 || length(p) > 20) return '密码的长度为6-20位';
   if (first !== second) return '两次密码不一致';
   return null;
-}
-
-/** the latest code texted to `mobile` for registration or reset */
-function latestCode(state: State, mobile: string): IssuedCode | undefined {
-  for (let i = state.codes.issued.length - 1; i >= 0; i--) {
-    const c = state.codes.issued[i];
-    if (c.to === mobile && Object.values(purposes).includes(c.kind)) return c;
-  }
-  return undefined;
 }
 
 /** the id of the client's live proof of `mobile` for `kind`, or null */
@@ -73,7 +62,6 @@ export const gen_sms_code: Handler = ({ body, state }) => {
   if (kind === 'register' && registered) return fail(400, '手机号已注册');
   if (kind === 'reset' && !registered) return fail(400, '该手机号未注册');
   if ('refused' in state.codes.issue(kind, mobile as string)) return fail(400, '验证码已发送，请稍后再试');
-  state.codeMisses.delete(mobile as string);
   return ok(null, '短信已发送，请查收');
 };
 
@@ -84,19 +72,13 @@ export const register: Handler = ({ body, state, setCookies }) => {
   if (problem) return fail(400, problem);
   if (typeof code !== 'string' || code === '') return fail(400, '请输入验证码');
   const to = mobile as string;
-  const latest = latestCode(state, to);
+  // the latest code texted to the mobile for registration or reset
+  const latest = state.codes.live(to, Object.values(purposes));
   const used = latest ? state.codes.use(to, code, latest.kind) : null;
   if (!used) {
-    const misses = (state.codeMisses.get(to) ?? 0) + 1;
-    if (misses >= MAX_MISSES) {
-      state.codes.void(to);
-      state.codeMisses.delete(to);
-      return fail(400, '验证码错误次数过多，请重新获取');
-    }
-    state.codeMisses.set(to, misses);
+    if (latest && state.codes.miss(to, latest.kind) === 'voided') return fail(400, '验证码错误次数过多，请重新获取');
     return fail(400, '验证码错误或已失效');
   }
-  state.codeMisses.delete(to);
   // one live proof a mobile: an earlier one, and any that ran out, go
   const now = Date.now();
   for (const [id, p] of state.provenMobiles) if (p.mobile === to || p.until <= now) state.provenMobiles.delete(id);
@@ -105,11 +87,6 @@ export const register: Handler = ({ body, state, setCookies }) => {
   setCookies.push(proofCookie(id, PROOF_LIFETIME_MS / 1000));
   return ok();
 };
-
-function nextUserId(state: State): string {
-  const ids = state.accounts.map((a) => Number(a.u_id)).filter(Number.isFinite);
-  return String(Math.max(20000, ...ids) + 1);
-}
 
 /** "/api/account/register": `login_name`, `password`, `re_password`, `full_name` */
 export const registered: Handler = (ctx) => {
@@ -125,7 +102,7 @@ export const registered: Handler = (ctx) => {
   if (accountByMobile(state, mobile)) return fail(400, '手机号已注册');
   useProof(ctx, proof);
   const account: AccountState = {
-    u_id: nextUserId(state),
+    u_id: newId(state, 'account'),
     mobile,
     password: hashPassword(password as string),
     nick: full_name,
@@ -150,6 +127,6 @@ export const change: Handler = (ctx): ServerReply => {
   if (!account) return fail(400, '该手机号未注册');
   useProof(ctx, proof);
   account.password = hashPassword(passwd1 as string);
-  for (const [token, session] of state.sessions) if (session.u_id === account.u_id) state.sessions.delete(token);
+  endSessionsOf(state, account.u_id);
   return ok(null, '密码修改成功，请使用新密码登录');
 };

@@ -1,6 +1,7 @@
 // Group `contracts`: the verification rights table, the account's proven
 // companies, and the contracts of those companies with their mails and signing.
-import { companiesOf, contractOf, stamp } from '../contracts';
+import { TOO_MANY_CODES } from '../codes';
+import { addContractMail, companiesOf, contractOf, stamp } from '../contracts';
 import { text } from '../fields';
 import { isMobileNumber } from '../mobile';
 import { companyByName, isEmail, proofsOf } from '../proofs';
@@ -27,8 +28,6 @@ export const cp_info_new: Handler = ({ account, state }) =>
 const FOREIGN = fail(403, '无权查看该合同');
 const REAL_NAME_FAILED = fail(400, '实名信息校验失败');
 const WRONG_CODE = fail(400, '验证码错误');
-/** wrong codes after which a signing code is void */
-const MISSES_ALLOWED = 5;
 
 /** the 11 digits of a mobile that passes the check ("0", "86" or "17951" in front dropped), else null */
 function elevenDigits(value: unknown): string | null {
@@ -59,12 +58,7 @@ export const mail_send_list: Handler = ({ body, account, state }) => {
   const c = contractOf(state, account!, body.contract_no);
   if (c === 'foreign') return FOREIGN;
   if (c === 'unknown') return ok([]);
-  return ok(
-    state.contractMails
-      .filter((m) => m.contract_no === c.contract_no)
-      .reverse()
-      .map(({ mail_address, update_time }) => ({ mail_address, update_time })),
-  );
+  return ok([...(state.contractMails.get(c.contract_no) ?? [])].reverse().map(({ mail_address, update_time }) => ({ mail_address, update_time })));
 };
 
 /** "/app/contracts/contracts_image": `contract_no`; the page pictures' suffixes */
@@ -81,7 +75,7 @@ export const precontractmail: Handler = ({ body, account, state }) => {
   if (c === 'unknown') return fail(404, '合同不存在');
   const mail = text(body.mail_address);
   if (mail.length > 254 || !isEmail(mail)) return fail(400, '邮箱地址不正确');
-  state.contractMails.push({ contract_no: c.contract_no, u_id: account!.u_id, mail_address: mail, update_time: stamp() });
+  addContractMail(state, { contract_no: c.contract_no, u_id: account!.u_id, mail_address: mail, update_time: stamp() });
   // the account's mailbox for contract files, given back at its next login
   account!.email = mail;
   return ok(null, '合同已发送，请查收邮件');
@@ -118,16 +112,16 @@ export const sendsigncode: Handler = (ctx) => {
   ) {
     return REAL_NAME_FAILED;
   }
-  const request = { u_id: account!.u_id, contract_no: c.contract_no, misses: 0 };
-  const issued = state.codes.issue('sign', mobile);
+  const about = { owner: account!.u_id, subject: c.contract_no };
+  const issued = state.codes.issue('sign', mobile, about);
   if ('refused' in issued) {
     // the live code stays, with its wrong tries; without one there is nothing to keep
-    const live = state.signRequests.get(mobile);
-    if (!live) return fail(400, '验证码已发送，请60秒后再试');
-    state.signRequests.set(mobile, { ...request, misses: live.misses });
+    const live = state.codes.live(mobile, 'sign');
+    if (!live) return fail(400, issued.refused === 'too-many' ? TOO_MANY_CODES : '验证码已发送，请60秒后再试');
+    live.owner = about.owner;
+    live.subject = about.subject;
     return ok();
   }
-  state.signRequests.set(mobile, request);
   return ok();
 };
 
@@ -137,17 +131,12 @@ export const signcontract: Handler = (ctx) => {
   const c = signable(ctx);
   if ('code' in c) return c;
   const mobile = elevenDigits(body.mobile);
-  const request = mobile ? state.signRequests.get(mobile) : undefined;
-  if (!mobile || !request || request.u_id !== account!.u_id || request.contract_no !== c.contract_no) return WRONG_CODE;
+  const request = mobile ? state.codes.live(mobile, 'sign') : null;
+  if (!mobile || !request || request.owner !== account!.u_id || request.subject !== c.contract_no) return WRONG_CODE;
   if (!state.codes.use(mobile, text(body.code), 'sign')) {
-    request.misses += 1;
-    if (request.misses >= MISSES_ALLOWED) {
-      state.codes.void(mobile);
-      state.signRequests.delete(mobile);
-    }
+    state.codes.miss(mobile, 'sign');
     return WRONG_CODE;
   }
-  state.signRequests.delete(mobile);
   c.status = '1';
   c.sign_time = stamp();
   return ok(null, '签约成功');

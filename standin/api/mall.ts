@@ -4,7 +4,7 @@ import { text } from '../fields';
 import { goodsById, soldIn, tradeGoods } from '../goods';
 import type { Consultation, ServiceRecord } from '../mall';
 import type { GoodsRecord, State } from '../state';
-import { addTrade } from '../trades';
+import { addTrade, OPEN_ORDERS_MAX, tooManyOpen } from '../trades';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 
 const noGoods = () => fail(400, '商品不存在');
@@ -108,6 +108,7 @@ export const financial_content: Handler = ({ body, state }) => {
 export const create_trade: Handler = ({ body, account, state }) => {
   const g = goodsById(state, body.goods_id);
   if (!g) return noGoods();
+  if (tooManyOpen(state, account!.u_id)) return fail(400, `未完成的订单已达${OPEN_ORDERS_MAX}个，请完成后再下单`);
   return ok(addTrade(state, account!.u_id, tradeGoods(g)));
 };
 

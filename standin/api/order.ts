@@ -6,6 +6,7 @@ import type { OrderRecord, State } from '../state';
 import { reviewOf } from '../trades';
 import { fail, type Handler, type JsonRecord, ok } from '../types';
 import { pictureType } from '../uploads';
+import { newId } from '../ids';
 
 /** rows per page of "/app/trades/list" */
 export const ORDER_PAGE_SIZE = 10;
@@ -78,6 +79,6 @@ export const assess: Handler = ({ body, account, state, files }) => {
   if (files.some((f) => pictureType(f.data) === null)) return fail(400, '请上传图片');
   const photo = files.map((f) => storePicture(state, { ...f, mimetype: pictureType(f.data)! }));
   o.assess = 1;
-  state.reviews.push(reviewOf(o, { review_id: String(state.reviews.length + 1), score, content, photo, time: clock.minute() }));
+  state.reviews.push(reviewOf(o, { review_id: newId(state, 'review'), score, content, photo, time: clock.minute() }));
   return ok();
 };

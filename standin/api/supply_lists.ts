@@ -2,7 +2,8 @@
 // and deleted as a whole list of the caller's own ids; a post's details.
 import * as clock from '../clock';
 import { num, text } from '../fields';
-import { flag, isListed, liked } from '../posts';
+import { newId } from '../ids';
+import { dropPictures, flag, isListed, liked, picturesOf } from '../posts';
 import type { PostMark, PostRecord, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 import { feedRow } from './news';
@@ -27,6 +28,12 @@ export function ownPosts(state: State, u_id: string): PostRecord[] {
 export function marksOf(state: State, marks: PostMark[], u_id: string): PostMark[] {
   return marks.filter((m) => m.u_id === u_id && postFor(state, m.supply_id, u_id) !== null);
 }
+
+/** the footprints an account keeps: its newest ones */
+export const FOOTPRINTS_KEPT = 200;
+
+/** the account's footprints, newest first */
+export const footprintsOf = (state: State, u_id: string): PostMark[] => state.footprints.get(u_id) ?? [];
 
 export function pageOf<T>(rows: T[], body: JsonRecord): { list: T[]; pages: number } {
   const n = num(body.pageNo);
@@ -72,7 +79,7 @@ export const collection_list: Handler = ({ state, account, body, origin }) =>
 
 /** "/app/supply/foot_list": the caller's visits with `browse_id` and `browse_time` */
 export const foot_list: Handler = ({ state, account, body, origin }) =>
-  ok(markRows(state, state.footprints, account!.u_id, body, origin, (m) => ({ browse_id: m.id ?? '', browse_time: m.time ?? '' })));
+  ok(markRows(state, footprintsOf(state, account!.u_id), account!.u_id, body, origin, (m) => ({ browse_id: m.id ?? '', browse_time: m.time ?? '' })));
 
 /** "/app/supply/del_collection": `supply_id`, a list of the caller's collected posts */
 export const del_collection: Handler = ({ state, account, body }) => {
@@ -84,9 +91,11 @@ export const del_collection: Handler = ({ state, account, body }) => {
 
 /** "/app/supply/del_foot": `browse_id`, a list of the caller's footprints */
 export const del_foot: Handler = ({ state, account, body }) => {
-  const left = deleteMarks(state.footprints, account!.u_id, idList(body.browse_id), (m) => m.id);
+  const u_id = account!.u_id;
+  const left = deleteMarks(footprintsOf(state, u_id), u_id, idList(body.browse_id), (m) => m.id);
   if (!Array.isArray(left)) return left;
-  state.footprints = left;
+  if (left.length > 0) state.footprints.set(u_id, left);
+  else state.footprints.delete(u_id);
   return ok();
 };
 
@@ -113,14 +122,15 @@ export const del_my_supply: Handler = ({ state, account, body }) => {
   if (!ids) return fail(400, NO_IDS);
   const mine = new Map(ownPosts(state, account!.u_id).map((p) => [p.supply_id, p]));
   if (!ids.every((id) => mine.has(id))) return fail(403, NOT_YOURS);
-  for (const id of ids) mine.get(id)!.is_del = 1;
+  for (const id of ids) {
+    const post = mine.get(id)!;
+    post.is_del = 1;
+    // a deleted post's pictures go with it
+    post.image = [];
+    dropPictures(state, picturesOf(state, id));
+  }
   return ok();
 };
-
-/** one more than the highest footprint id so far */
-function nextBrowseId(state: State): string {
-  return String(state.footprints.reduce((top, m) => Math.max(top, Number(m.id) || 0), 8000) + 1);
-}
 
 /**
  * "/app/supply/supply_info": one post in full, with the caller's `col` and
@@ -133,7 +143,10 @@ export const supply_info: Handler = ({ state, account, body, origin }) => {
   const me = account?.u_id ?? '';
   if (!post || (post.u_id !== me && !isListed(post))) return fail(404, '信息不存在');
   if (me !== '' && me !== post.u_id) {
-    state.footprints.unshift({ u_id: me, supply_id: id, id: nextBrowseId(state), time: clock.minute() });
+    const own = footprintsOf(state, me);
+    own.unshift({ u_id: me, supply_id: id, id: newId(state, 'footprint'), time: clock.minute() });
+    own.length = Math.min(own.length, FOOTPRINTS_KEPT);
+    state.footprints.set(me, own);
   }
   const labels = Array.isArray(post.category_name) ? post.category_name : [];
   return ok({

@@ -3,7 +3,7 @@
 // and collections.
 import { userById } from '../cards';
 import { text } from '../fields';
-import { DRAFT_PICTURES, draftOf, dropPictures, imagesOf, latestDraft, liked, nextId, picturesOf, postById, postTime, publishedToday, reserveDraft, useDraft } from '../posts';
+import { DRAFT_PICTURES, draftOf, dropPictures, imagesOf, isListed, latestDraft, liked, nextId, picturesOf, postById, postTime, publishedToday, reportKey, reserveDraft, useDraft } from '../posts';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf } from '../quotas';
 import { storePicture } from '../picture-store';
@@ -162,9 +162,15 @@ export const del_label: Handler = ({ state, account }) => {
 };
 
 
+/** a post the caller may act on: his own (deleted ones aside), anybody else's while it is listed */
+function visiblePost(state: State, u_id: string, supply_id: unknown): PostRecord | null {
+  const post = postById(state, supply_id);
+  return post && (post.u_id === u_id || isListed(post)) ? post : null;
+}
+
 /** "/app/supply/zan": the caller likes the post, once */
 export const zan: Handler = ({ state, account, body }) => {
-  const post = postById(state, body.supply_id);
+  const post = visiblePost(state, account!.u_id, body.supply_id);
   if (!post) return fail(404, '信息不存在');
   if (liked(state, account!.u_id, post.supply_id)) return fail(400, '已点赞');
   state.likes.push({ u_id: account!.u_id, supply_id: post.supply_id });
@@ -182,16 +188,17 @@ export const del_zan: Handler = ({ state, account, body }) => {
   return ok();
 };
 
-/** "/app/supply/accusation": a report of the post, with reasons or a text */
+/** "/app/supply/accusation": a report of the post, with reasons or a text; a new one replaces the caller's earlier one */
 export const accusation: Handler = ({ state, account, body }) => {
-  const post = postById(state, body.supply_id);
+  const post = visiblePost(state, account!.u_id, body.supply_id);
   if (!post) return fail(404, '信息不存在');
   const content = text(body.content);
   const label = body.label;
   if (!Array.isArray(label) || label.length > 10 || !label.every((l) => typeof l === 'string' && chars(l) <= LABEL_MAX)) return fail(400, '举报内容无效');
   if (chars(content) > REPORT_MAX) return fail(400, '举报内容过长');
   if (content.trim() === '' && label.length === 0) return fail(400, '请选择举报内容！');
-  state.reports.push({ u_id: account!.u_id, supply_id: post.supply_id, content, label: label as string[], at: Date.now() });
+  // an account's report of a post replaces its earlier one
+  state.reports.set(reportKey(account!.u_id, post.supply_id), { u_id: account!.u_id, supply_id: post.supply_id, content, label: label as string[], at: Date.now() });
   return ok(null, '举报成功');
 };
 

@@ -1,6 +1,6 @@
 // Group `wode`: the me tab's counters.
 import { type Handler, ok } from '../types';
-import { marksOf, ownPosts } from './supply_lists';
+import { footprintsOf, marksOf, ownPosts } from './supply_lists';
 
 /** "/app/supply/wode_num": own posts, collections, follows and footprints, as the lists show them */
 export const wode_num: Handler = ({ account, state }) => {
@@ -9,6 +9,6 @@ export const wode_num: Handler = ({ account, state }) => {
     supply: ownPosts(state, me).length,
     coll: marksOf(state, state.collections, me).length,
     atte: state.follows.filter((r) => r.u_id === me).length,
-    browse: marksOf(state, state.footprints, me).length,
+    browse: marksOf(state, footprintsOf(state, me), me).length,
   });
 };

@@ -21,6 +21,5 @@ export function proofs(): ProofState {
       { u_id: '20001', cp_name: '深圳前海智汇供应链管理有限公司', ma_id: 'ma1002', mail: 'chen@zhihui-scm.cn', leg_id: null, leg_state: null },
       { u_id: '20001', cp_name: '深圳市启明办公设备有限公司', ma_id: null, mail: null, leg_id: 'leg1003', leg_state: '2' },
     ],
-    mailRequests: new Map(),
   };
 }

@@ -108,15 +108,16 @@ export function collections(): PostMark[] {
   return ids.map((supply_id, i) => ({ u_id: ME, supply_id, time: `2024-06-${String(20 - i).padStart(2, '0')} 09:${String(10 + i).padStart(2, '0')}` }));
 }
 
-/** newest first; a post visited twice has two entries */
-export function footprints(): PostMark[] {
+/** by account, newest first; a post visited twice has two entries */
+export function footprints(): Map<string, PostMark[]> {
   const ids = ['5002', '5005', '5001', '5002', '5007', '5009', '5012', '5015', '5016', '5018', '5020', '5022', '5024', '5025'];
-  return ids.map((supply_id, i) => ({
+  const own = ids.map((supply_id, i) => ({
     u_id: ME,
     supply_id,
     id: String(8001 + i),
     time: `2024-06-${String(25 - i).padStart(2, '0')} 1${i % 10}:30`,
   }));
+  return new Map([[ME, own]]);
 }
 
 export function follows(): FollowRecord[] {

@@ -45,9 +45,14 @@ export function mall(): MallState {
       { u_id: '20001', service_id: '7' },
     ],
     consultations: [],
-    brandSearches: [
-      { id: '1', u_id: '20001', brand: '启明' },
-      { id: '2', u_id: '20001', brand: '零界' },
-    ],
+    brandSearches: new Map([
+      [
+        '20001',
+        [
+          { id: '1', u_id: '20001', brand: '启明' },
+          { id: '2', u_id: '20001', brand: '零界' },
+        ],
+      ],
+    ]),
   };
 }

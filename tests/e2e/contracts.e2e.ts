@@ -462,6 +462,31 @@ test.describe('signing', () => {
     await expect.poll(() => sim.toasts()).toEqual([]);
   });
 
+  test('after five wrong codes "获取验证码" gets a new code at once, which signs', async ({ sim, standin }) => {
+    const signer = await codeAsked(sim);
+    const code = await shown(sim, CODE);
+    const [first] = await standin.codes(LEGAL_MOBILE);
+    const wrong = first.code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      await code.getByPlaceholder('请输入验证码').fill(wrong);
+      await code.getByRole('button', { name: '签约' }).click();
+      await expect(popover(code, 'wrong')).toHaveText('验证码错误');
+      await code.locator('.ui-mask').click({ position: { x: 10, y: 10 } });
+      await expect(popover(code, 'wrong')).toHaveCount(0);
+    }
+    await expect.poll(async () => (await standin.requests('/app/contract/signcontract')).length).toBe(5);
+    await sim.back();
+    await expect.poll(() => isOpen(sim, CODE)).toBe(false);
+    await askCode(signer);
+    const again = await shown(sim, CODE);
+    await expect.poll(() => standin.codes(LEGAL_MOBILE)).toHaveLength(2);
+    await expect(popover(signer, 'refused')).toHaveCount(0);
+    const [, second] = await standin.codes(LEGAL_MOBILE);
+    await again.getByPlaceholder('请输入验证码').fill(second.code);
+    await again.getByRole('button', { name: '签约' }).click();
+    await expect(popover(again, 'signed')).toContainText('签约成功');
+  });
+
   test('"获取验证码" asks again at every tap; the code page opened again keeps its window', async ({ sim, standin }) => {
     const signer = await codeAsked(sim);
     await shown(sim, CODE);

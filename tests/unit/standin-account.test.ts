@@ -80,11 +80,12 @@ describe('me tab', () => {
     const { state } = standinOf(app);
     const me = state.accounts[0].u_id;
     const other = state.accounts[1].u_id;
-    for (const list of [state.posts, state.collections, state.follows, state.footprints]) list.splice(0);
+    for (const list of [state.posts, state.collections, state.follows]) list.splice(0);
+    state.footprints.clear();
     state.posts.push({ supply_id: '1', u_id: me }, { supply_id: '2', u_id: me }, { supply_id: '3', u_id: other });
     state.collections.push({ u_id: me, supply_id: '3' });
     state.follows.push({ u_id: me, target_uid: other }, { u_id: other, target_uid: me });
-    state.footprints.push({ u_id: me, supply_id: '3' }, { u_id: me, supply_id: '2' }, { u_id: me, supply_id: '1' });
+    state.footprints.set(me, [{ u_id: me, supply_id: '3' }, { u_id: me, supply_id: '2' }, { u_id: me, supply_id: '1' }]);
     const token = await login(app);
     expect((await call(app, '/app/supply/wode_num', {}, { token })).reply.data).toEqual({ supply: 2, coll: 1, atte: 1, browse: 3 });
   });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CodeBook, CODE_LIFETIME_MS, RESEND_PAUSE_MS } from '../../standin/codes';
+import { CODES_PER_HOUR, CodeBook, CODE_LIFETIME_MS, MISSES_ALLOWED, RECIPIENTS_KEPT, RESEND_PAUSE_MS } from '../../standin/codes';
+import { LOG_LIMIT } from '../../standin/control';
 import { buildApp } from '../../standin/server';
 import { control } from './standin-helpers';
 
-function book() {
+function book(listed = false) {
   let t = 1_000_000;
-  const b = new CodeBook(() => t);
+  const b = new CodeBook(() => t, listed);
   return { b, later: (ms: number) => (t += ms) };
 }
 
@@ -47,6 +48,58 @@ describe('code book', () => {
     if (first !== second) expect(b.use('13900000001', first)).toBeNull();
     expect(b.use('13900000001', second, 'register')).toBeNull();
     expect(b.use('13900000001', second, 'reset')?.kind).toBe('reset');
+  });
+
+  it('lets a voided code hold no pause: the next code comes at once, its tries counted from none', () => {
+    const { b } = book();
+    const first = issued(b, 'sign', '13900000001');
+    const misses = Array.from({ length: MISSES_ALLOWED }, () => b.miss('13900000001', 'sign'));
+    expect(misses).toEqual([...Array(MISSES_ALLOWED - 1).fill('counted'), 'voided']);
+    expect(b.use('13900000001', first, 'sign')).toBeNull();
+    const second = issued(b, 'sign', '13900000001');
+    expect(b.live('13900000001', 'sign')).toMatchObject({ code: second, misses: 0 });
+    for (let i = 0; i < MISSES_ALLOWED - 1; i++) expect(b.miss('13900000001', 'sign')).toBe('counted');
+    expect(b.use('13900000001', second, 'sign')?.code).toBe(second);
+    // a code used holds its pause as before
+    expect(b.issue('sign', '13900000001')).toEqual({ refused: 'too-soon' });
+  });
+
+  it('sends one recipient a bounded number of codes an hour, voided or not', () => {
+    const { b, later } = book();
+    for (let i = 0; i < CODES_PER_HOUR; i++) {
+      issued(b, 'sign', '13900000001');
+      b.void('13900000001');
+    }
+    expect(b.issue('sign', '13900000001')).toEqual({ refused: 'too-many' });
+    expect(b.issue('register', '13900000001')).toEqual({ refused: 'too-many' });
+    expect('code' in b.issue('sign', '13900000002')).toBe(true);
+    later(60 * 60 * 1000);
+    expect('code' in b.issue('sign', '13900000001')).toBe(true);
+  });
+
+  it('keeps a bounded number of recipients, and forgets those sent nothing within the hour', () => {
+    const { b, later } = book();
+    for (let i = 0; i < RECIPIENTS_KEPT + 10; i++) issued(b, 'register', `m${i}`);
+    expect(b.size).toEqual({ recipients: RECIPIENTS_KEPT, codes: RECIPIENTS_KEPT });
+    // the first ones went: nothing holds them
+    expect(b.live('m0')).toBeNull();
+    expect(b.live(`m${RECIPIENTS_KEPT + 9}`)).not.toBeNull();
+    later(CODE_LIFETIME_MS);
+    expect(b.live(`m${RECIPIENTS_KEPT + 9}`)).toBeNull();
+    later(60 * 60 * 1000);
+    issued(b, 'register', 'late');
+    expect(b.size).toEqual({ recipients: 1, codes: 1 });
+  });
+
+  it('lists codes only when listing is on, the newest within the log bound', () => {
+    const off = book();
+    issued(off.b, 'register', 'a');
+    expect(off.b.list()).toEqual([]);
+    const on = book(true);
+    for (let i = 0; i < LOG_LIMIT + 2; i++) issued(on.b, 'register', `r${i}`);
+    const listed = on.b.list();
+    expect(listed).toHaveLength(LOG_LIMIT);
+    expect(listed[0].to).toBe('r2');
   });
 
   it('lifts the resend pause on expiry', () => {

@@ -41,7 +41,7 @@ describe('contracts of the caller\'s companies', () => {
     expect(mail.reply.code).toBe(403);
     const foreign = { credit_no: '91330106MA2H4C6T9P', cp_name: '杭州云帆财税咨询有限公司', contract_no: FOREIGN };
     expect((await call(app, '/app/contract/sendsigncode', { ...foreign, real_name: '林海', mobile: '13800000003', id_card: '330106199001015518' }, { token })).reply.code).toBe(403);
-    expect(standinOf(app).state.contractMails.some((m) => m.contract_no === FOREIGN)).toBe(false);
+    expect(standinOf(app).state.contractMails.has(FOREIGN)).toBe(false);
     expect(codesOf('13800000003')).toEqual([]);
   });
 

@@ -237,7 +237,7 @@ describe('wrong codes', () => {
     await codeOf(1, NEW);
     for (let i = 0; i < 4; i++) expect((await prove(NEW, '000000')).reply).toEqual({ code: 400, msg: '验证码错误或已失效', data: null });
     expect((await prove(NEW)).reply.code).toBe(200);
-    expect(standinOf(app).state.codeMisses.get(NEW)).toBeUndefined();
+    expect(standinOf(app).state.codes.live(NEW)).toBeNull();
   });
 
   it('five in a row void the current code', async () => {
@@ -247,10 +247,10 @@ describe('wrong codes', () => {
     for (let i = 0; i < 4; i++) await prove(NEW, wrong);
     expect((await prove(NEW, wrong)).reply.msg).toBe('验证码错误次数过多，请重新获取');
     expect((await prove(NEW, right)).reply.code).toBe(400);
-    // a new code, once the pause is over, works
-    expect((await codeOf(1, NEW)).reply.code).toBe(400);
-    await control(app, 'expire', { to: NEW });
-    await codeOf(1, NEW);
+    // the voided code holds no pause: a new one comes at once, its tries counted from none
+    expect((await codeOf(1, NEW)).reply.code).toBe(200);
+    const next = latestCode(NEW);
+    for (let i = 0; i < 4; i++) expect((await prove(NEW, next === '000000' ? '111111' : '000000')).reply.msg).toBe('验证码错误或已失效');
     expect((await prove(NEW)).reply.code).toBe(200);
   });
 

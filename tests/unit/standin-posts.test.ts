@@ -282,6 +282,47 @@ describe('details', () => {
   ])('a report %j: %i', async (fields, code) => {
     expect((await call(app, '/app/supply/accusation', { supply_id: '5001', ...fields }, { token: first })).reply.code).toBe(code);
   });
+
+  it('keeps one report per post and account: a new one replaces it, and still answers "举报成功"', async () => {
+    const report = (content: string, token = first) => call(app, '/app/supply/accusation', { supply_id: '5001', label: [], content }, { token });
+    for (const content of ['广告', '诈骗', '广告二']) expect((await report(content)).reply).toMatchObject({ code: 200, msg: '举报成功' });
+    await report('另一位', second);
+    const kept = [...standinOf(app).state.reports.values()].map((r) => [r.u_id, r.supply_id, r.content]);
+    expect(kept).toEqual([
+      ['20001', '5001', '广告二'],
+      ['20002', '5001', '另一位'],
+    ]);
+  });
+
+  it.each([
+    ['taken down', { is_xiajia: 1 }],
+    ['expired', { limit_num: 3, xiajia_time: '2024-01-01 00:00:00' }],
+  ])('answers a like or report of another’s post that is %s as of an unknown post; its owner still likes it', async (_kind, change) => {
+    const { state } = standinOf(app);
+    const target = state.posts.find((p) => p.u_id === '20001' && Number(p.is_del ?? 0) === 0)!;
+    Object.assign(target, change);
+    const before = target.zan_num;
+    const unknown = { code: 404, msg: '信息不存在', data: null };
+    expect((await call(app, '/app/supply/zan', { supply_id: target.supply_id }, { token: second })).reply).toEqual(unknown);
+    expect((await call(app, '/app/supply/accusation', { supply_id: target.supply_id, label: ['广告'] }, { token: second })).reply).toEqual(unknown);
+    expect((await call(app, '/app/supply/zan', { supply_id: 'no-such-post' }, { token: second })).reply).toEqual(unknown);
+    expect(target.zan_num).toBe(before);
+    expect(state.reports.size).toBe(0);
+    // a mark of one's own goes as before
+    expect((await call(app, '/app/supply/zan', { supply_id: target.supply_id }, { token: first })).reply.code).toBe(200);
+    expect((await call(app, '/app/supply/del_zan', { supply_id: target.supply_id }, { token: first })).reply.code).toBe(200);
+  });
+
+  it("stops serving a deleted post's pictures", async () => {
+    const id = await draftId();
+    await pictures(id, 2);
+    expect((await call(app, '/app/supply/create', { supply_id: id, ...post() }, { token: first })).reply.code).toBe(200);
+    const paths = await images(id);
+    expect(await Promise.all(paths.map(served))).toEqual([true, true]);
+    expect((await call(app, '/app/supply/del_my_supply', { supply_id: [id] }, { token: first })).reply.code).toBe(200);
+    expect(await Promise.all(paths.map(served))).toEqual([false, false]);
+    expect(standinOf(app).state.postPictures.filter((p) => p.supply_id === id)).toEqual([]);
+  });
 });
 
 describe('the IP-to-place lookup', () => {

@@ -30,7 +30,7 @@ function disagreements(): string[] {
     check(Number(p.zan_num ?? 0) === likes, `post ${p.supply_id}: zan_num ${p.zan_num}, ${likes} likes`);
   }
   for (const l of s.likes) check(people.has(l.u_id) && posts.has(l.supply_id), `like ${l.u_id} of ${l.supply_id}`);
-  for (const m of [...s.collections, ...s.footprints]) check(accounts.has(m.u_id) && posts.has(m.supply_id), `mark ${m.u_id} of ${m.supply_id}`);
+  for (const m of [...s.collections, ...[...s.footprints.values()].flat()]) check(accounts.has(m.u_id) && posts.has(m.supply_id), `mark ${m.u_id} of ${m.supply_id}`);
   for (const f of [...s.follows, ...s.blacklist]) check(accounts.has(f.u_id) && people.has(f.target_uid), `list ${f.u_id} of ${f.target_uid}`);
 
   for (const c of s.cards) {
@@ -58,7 +58,7 @@ function disagreements(): string[] {
   }
 
   for (const c of s.contracts) check(profiles.get(c.credit_no)?.cp_name === c.company_name, `contract ${c.contract_no}: company ${c.credit_no}`);
-  for (const m of s.contractMails) check(contracts.has(m.contract_no) && accounts.has(m.u_id), `contract mail ${m.contract_no} of ${m.u_id}`);
+  for (const m of [...s.contractMails.values()].flat()) check(contracts.has(m.contract_no) && accounts.has(m.u_id), `contract mail ${m.contract_no} of ${m.u_id}`);
   for (const l of s.legalPersons) check(profiles.has(l.credit_no), `legal person of ${l.credit_no}`);
   for (const c of s.companies) check(profiles.get(c.credit_no)?.cp_name === c.cp_name, `company ${c.cp_name}: profile`);
   for (const c of s.companyProfiles) for (const u of c.members) check(people.has(u), `company ${c.credit_no}: member ${u}`);
