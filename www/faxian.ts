@@ -3,6 +3,7 @@ import { html, nothing, render } from 'lit-html';
 import { pullList } from '../platform/ui/pull-list';
 import { runtime } from '../platform/runtime';
 import { define } from './js/app';
+import { openCompany } from './js/openers';
 import { type PagedList, pagedList } from './js/paged-list';
 import { appPicture, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from './js/post-card';
 import { records, text } from './js/reply-values';
@@ -189,7 +190,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   }
 
   function drawStrip(rows: CompanyTile[]): void {
-    const open = (row: CompanyTile) => gated(() => common.open('pages/guanzhu/cp_info_new', { cp_code: row.credit_no, pp: row.pp }));
+    const open = (row: CompanyTile) => gated(() => openCompany('pages/guanzhu/cp_info_new', { cp_code: row.credit_no, pp: row.pp }));
     const tile = (row: CompanyTile) =>
       row.jizhang === '2'
         ? html`<button type="button" class="fx-tile fx-person" @click=${open(row)}>

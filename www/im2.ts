@@ -18,6 +18,7 @@ import {
   savedContent,
   setUpClient,
 } from './js/chat';
+import { CARD_FILE, openCard } from './js/openers';
 import { records, text } from './js/reply-values';
 import { appPicture } from './js/session';
 
@@ -63,7 +64,7 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
 
   function head(side: Side): TemplateResult {
     const src = side === 'own' ? own().head : peerHead;
-    const open = () => common.open(CARD_PAGE, side === 'own' ? { u_id: own().u_id, is_me: '1' } : { u_id: peer.u_id, is_me: '0' });
+    const open = () => openCard(CARD_PAGE, side === 'own' ? { u_id: own().u_id, is_me: '1' } : { u_id: peer.u_id, is_me: '0' });
     return html`<button type="button" class="im-head" data-side=${side} aria-label=${side === 'own' ? '我的名片' : '对方名片'} @click=${open}>${src ? html`<img src=${src} data-fallback=${DEFAULT_HEAD} alt="">` : nothing}</button>`;
   }
 
@@ -160,7 +161,8 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
       if (action === 3) notice(NOW_PARTNERS);
     }
     save(1, sender, m.sentTime, m.messageType, m.content, () => {
-      if (isFriend === '1') runtime.windows.fire(CARD_PAGE, 'init', {});
+      // every open card page of the sender, whatever id it was opened under
+      if (isFriend === '1') windowTools.fireByFile(CARD_FILE, 'init', (params) => text(params.u_id) === sender, [CARD_PAGE]);
     });
   }
 

@@ -3,7 +3,9 @@ import { html, render } from 'lit-html';
 import type { IMClient, ReceivedMessage } from '../platform/im/client';
 import { runtime } from '../platform/runtime';
 import { define } from './js/app';
+import { pageFile } from './js/common';
 import { ACCOUNTANT_NAME, cardMessageValid, connect, isServiceId, type PreparedRow, prepareRow, SERVICE_NAME, savedContent, setUpClient } from './js/chat';
+import { CHAT_FILE, openChat as openChatWindow } from './js/openers';
 import { record, records, text } from './js/reply-values';
 import { appPicture } from './js/session';
 import { settings } from './js/settings';
@@ -35,7 +37,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   function openChat(row: PreparedRow): void {
     // the chat window shows `avatar` as it is: it gets the prepared picture
     const { head, ...params } = rows.get(row.u_id) ?? row;
-    common.open(CHAT, { ...params, avatar: head, contents: '' });
+    openChatWindow(CHAT, { ...params, avatar: head, contents: '' });
   }
 
   function draw(): void {
@@ -105,10 +107,14 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
     utils.data_init();
     loadBadge();
     const token = text(session.account.im_token);
+    // an open chat holds the connection: the tab takes it back when the chat is left
+    const chatOpen = runtime.windows.all().some((w) => pageFile(w.url) === CHAT_FILE);
     if (session.account.token && token) {
-      client ??= setUpClient('bus_id', received);
-      connectedAs = text(session.account.u_id);
-      connect(client, token);
+      if (!chatOpen) {
+        client ??= setUpClient('bus_id', received);
+        connectedAs = text(session.account.u_id);
+        connect(client, token);
+      }
     } else connectedAs = '';
     loadList();
   });
@@ -116,7 +122,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   byId('badge').addEventListener('click', gated(() => common.open('pages/card_new/friends')));
   byId('system').addEventListener('click', gated(() => common.open('pages/msg/msg_list')));
   byId('orders').addEventListener('click', gated(() => common.open('pages/msg/order_list')));
-  const service = (u_id: string, name: string) => gated(() => common.open(CHAT, { u_id, name, avatar: '', is_friend: 1 }));
+  const service = (u_id: string, name: string) => gated(() => openChatWindow(CHAT, { u_id, name, avatar: '', is_friend: 1 }));
   byId('service').addEventListener('click', service(settings.serviceChatUid, SERVICE_NAME));
   byId('accountant').addEventListener('click', service(settings.accountantChatUid, ACCOUNTANT_NAME));
 

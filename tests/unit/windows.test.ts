@@ -133,3 +133,50 @@ describe('hold', () => {
     expect(hold.held).toBe(true);
   });
 });
+
+describe('openFor', () => {
+  const w = (id: string, file: string, params: Record<string, unknown>) => ({ id, url: `http://h/www/${file}`, hidden: false, params });
+  const windows = () => [
+    w('index', 'index.html', {}),
+    w('im2', 'im2.html', { u_id: 20003 }),
+    w('../../im2?time=5', 'im2.html?time=5', { u_id: '30002' }),
+    w('../../pages/card_new/friends_info', 'pages/card_new/friends_info.html', { u_id: '20001', is_me: '1' }),
+  ];
+  it.each([
+    // id, params, record keys, page, closed
+    ['../../pages/card_new/friends_info', { u_id: '30002', is_me: '0' }, ['u_id', 'is_me'], undefined, ['../../pages/card_new/friends_info']],
+    ['../../pages/card_new/friends_info', { u_id: '20001', is_me: '0' }, ['u_id', 'is_me'], undefined, ['../../pages/card_new/friends_info']],
+    ['../../pages/card_new/friends_info', { u_id: '20001', is_me: '1', extra: 'x' }, ['u_id', 'is_me'], undefined, []],
+    ['pages/card_new/friends_info', { u_id: '30002', is_me: '0' }, ['u_id', 'is_me'], undefined, []],
+    // the record compares as text: 20003 and "20003" are one person
+    ['im2', { u_id: '20003' }, ['u_id'], 'im2.html', ['../../im2?time=5']],
+    ['../../im2', { u_id: '20003' }, ['u_id'], 'im2.html', ['im2', '../../im2?time=5']],
+    ['../../im2?time=9', { u_id: '30002' }, [], 'im2.html', ['im2', '../../im2?time=5']],
+  ] as const)('%s for %j closes %j first', (id, params, keys, page, closed) => {
+    rt.current.list = windows();
+    common.openFor(id, params, [...keys], page);
+    expect(rt.current.closed).toEqual(closed);
+    expect(rt.current.hidden).toEqual(closed);
+    expect(rt.current.opened).toEqual([{ id, params }]);
+  });
+});
+
+describe('fireByFile', () => {
+  it('fires once at every window of the page file that the test takes, and at the given ids', () => {
+    const w = (id: string, url: string, params: Record<string, unknown>) => ({ id, url: `http://h/www/${url}`, hidden: false, params });
+    rt.current.list = [
+      w('pages/card_new/friends_info', 'pages/card_new/friends_info.html', { u_id: '20002' }),
+      w('../card_new/friends_info?time=7', 'pages/card_new/friends_info.html?time=7', { u_id: '20002', time: '../card_new/friends_info?time=7' }),
+      w('friends_info', 'pages/card_new/friends_info.html', { u_id: '20001' }),
+      w('other', 'pages/card_new/my_friends_info.html', { u_id: '20002' }),
+      w('im2', 'im2.html', { u_id: '20002' }),
+    ];
+    const fire = vi.spyOn(rt.current.windows, 'fire');
+    windowTools.fireByFile('friends_info.html', 'init', (p) => p.u_id === '20002', ['pages/card_new/friends_info', 'gone']);
+    expect(fire.mock.calls).toEqual([
+      ['pages/card_new/friends_info', 'init', {}],
+      ['gone', 'init', {}],
+      ['../card_new/friends_info?time=7', 'init', {}],
+    ]);
+  });
+});

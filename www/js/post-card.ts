@@ -1,7 +1,6 @@
 // Supply and demand posts: the row record, its preparation, the card that
 // shows it in every post list, and the two-line clamp of post texts.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { runtime } from '../../platform/runtime';
 import common from './common';
 import { appPicture } from './session';
 import './post-card.css';
@@ -194,9 +193,7 @@ export function onPostTap(list: HTMLElement, detailsId: string): void {
 
 /** opens a post's page under `id`; a window of that id kept open beneath with another post goes first */
 export function openPost(id: string, supplyid: string): void {
-  const kept = runtime.windows.find(id);
-  if (kept && text(kept.params.supplyid) !== supplyid) runtime.windows.close(id);
-  common.open(id, { supplyid });
+  common.openFor(id, { supplyid }, ['supplyid']);
 }
 
 export interface Clamped {

@@ -1,5 +1,7 @@
 // Page parameters and closing windows by address.
+import type { Params } from '../../../platform/runtime/bridge';
 import { runtime } from '../../../platform/runtime';
+import { pageFile } from '../common';
 
 /** the page parameter `key`: the window's value, else the address query, else nothing */
 function getExtraDataByKey(key?: string): unknown {
@@ -22,7 +24,18 @@ function closeByUrl(texts: string | string[]): void {
   }
 }
 
-const windowTools = { getExtraDataByKey, closeByUrl };
+/**
+ * Fires `name` at every open window of the page `file` (its file name, as
+ * "friends_info.html") whose parameters `which` takes, whatever id it was
+ * opened under, and at each of the `ids` that is open; each window once.
+ */
+function fireByFile(file: string, name: string, which: (params: Params) => boolean = () => true, ids: string[] = [], detail: Record<string, unknown> = {}): void {
+  const targets = new Set(ids);
+  for (const win of runtime.windows.all()) if (pageFile(win.url) === file && which(win.params)) targets.add(win.id);
+  for (const id of targets) runtime.windows.fire(id, name, detail);
+}
+
+const windowTools = { getExtraDataByKey, closeByUrl, fireByFile };
 
 export type WindowTools = typeof windowTools;
 export default windowTools;

@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { DEFAULT_HEAD, headPicture, type PersonSummary, readPeople } from '../../js/cards';
+import { openCard } from '../../js/openers';
 import { emptyRecord } from '../../js/paged-list';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
@@ -11,7 +12,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   document.querySelector('.back')!.addEventListener('click', () => common.close());
 
   const row = (p: PersonSummary) =>
-    html`<button type="button" class="person" data-uid=${p.u_id} @click=${() => common.open('friends_info', { u_id: p.u_id, is_me: '0' })}>
+    html`<button type="button" class="person" data-uid=${p.u_id} @click=${() => openCard('friends_info', { u_id: p.u_id, is_me: '0' })}>
       <img class="person-head" src=${headPicture(p.avatar, utils.picture)} data-fallback=${DEFAULT_HEAD} alt="">
       <span class="person-text"><div class="person-name">${p.name}</div><div class="person-line">${p.content}</div></span>
     </button>`;

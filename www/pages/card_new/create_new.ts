@@ -3,6 +3,7 @@ import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { readCard } from '../../js/cards';
 import { limitChars } from '../../js/char-limit';
+import { CARD_FILE } from '../../js/openers';
 import { localPicture, PhotoPicker } from '../../js/photo';
 import { appPicture } from '../../js/session';
 import { PictureUpload, uploadFailed } from '../../js/upload';
@@ -10,7 +11,7 @@ import { PictureUpload, uploadFailed } from '../../js/upload';
 /** characters of the intro */
 const INTRO_LIMIT = 50;
 
-define(['common', 'utils', 'config'], (common, utils, config) => {
+define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
   for (const img of document.querySelectorAll<HTMLImageElement>('img[data-img]')) img.src = appPicture(img.dataset.img!);
   const head = byId<HTMLImageElement>('head');
@@ -85,7 +86,8 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
         common.msg('提交成功！');
         if (typeof reply!.data === 'string' && reply!.data !== '') utils.writeBackAccount('avatar', reply!.data);
         runtime.windows.fire('pages/card_new/friends', 'card_list', {});
-        runtime.windows.fire('friends_info', 'init', {});
+        // every own card page, whatever id it was opened under
+        windowTools.fireByFile(CARD_FILE, 'init', (params) => String(params.is_me ?? '') === '1', ['friends_info']);
         setTimeout(() => common.close(), 1000);
       },
     );

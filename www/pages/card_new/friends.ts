@@ -4,6 +4,7 @@ import { type Contact, runtime } from '../../../platform/runtime';
 import { BOOK_HINT, type BookEntry, type BookOutcome, readBook, showsHint } from '../../js/address-book';
 import { CardExchangeAction, DEFAULT_HEAD, headPicture, mask_mobile, matchShowsMasked, type PersonSummary, readCard, readPeople, receivedState } from '../../js/cards';
 import { define } from '../../js/app';
+import { openCard } from '../../js/openers';
 import { appPicture } from '../../js/session';
 
 const INFO = 'friends_info';
@@ -30,7 +31,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   }
 
   const empty = (picture: string) => html`<div class="fr-empty"><img src=${appPicture(`card/${picture}`)} alt=""></div>`;
-  const openPerson = (u_id: string, is_me: '0' | '1') => common.open(INFO, { u_id, is_me });
+  const openPerson = (u_id: string, is_me: '0' | '1') => openCard(INFO, { u_id, is_me });
   const marked = (p: PersonSummary) => p.mobile !== '' && numbers.includes(p.mobile);
 
   function row(p: PersonSummary, line: string, mark: boolean, tap: () => void): TemplateResult {

@@ -15,6 +15,7 @@ import {
   relationButtonText,
 } from '../../js/cards';
 import { PromptPopover } from '../../js/dialogs';
+import { openChat, openFreshChat } from '../../js/openers';
 import { appPicture, firstChar, noMoreWord, onPostTap, postRow, preparePost, renderPosts } from '../../js/post-card';
 import { cardPageRefused, hideLevelCard, refusalLevel } from '../../js/verify-prompt';
 import { records, text } from '../../js/reply-values';
@@ -159,7 +160,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   }
 
   function openCompany(credit_no: string, employees: { name: string }[]): void {
-    common.open(`../guanzhu/cp_info_new?time=${Date.now()}`, { cp_code: credit_no, pp: employees.map((e) => e.name).join(' ') });
+    common.openFresh('../guanzhu/cp_info_new', () => ({ cp_code: credit_no, pp: employees.map((e) => e.name).join(' ') }));
   }
 
   // follow
@@ -227,16 +228,9 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
 
   byId('edit').addEventListener('click', () => common.open('create_new', { is_update: '1' }));
 
-  // chat: a chat window open with somebody else is closed first
-  function openChat(params: Record<string, unknown>, id = CHAT): void {
-    const other = runtime.windows.all().some((w) => w.url.includes('im2.html') && String(w.params.u_id ?? '') !== u_id);
-    if (other && id === CHAT) windowTools.closeByUrl('im2.html');
-    common.open(id, params);
-  }
-
   byId('chat').addEventListener('click', () => {
     if (quanxian === 0) return;
-    if (isPartner(relation)) openChat({ u_id, name: shownName, avatar: shownPicture(), is_friend: '1' });
+    if (isPartner(relation)) openChat(CHAT, { u_id, name: shownName, avatar: shownPicture(), is_friend: '1' });
     else common.msg('你和对方还不是好友关系,请交换名片');
   });
 
@@ -275,7 +269,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
           if (kind === CardExchangeAction.HAND_OVER) {
             if (handedOver.held) return;
             handedOver.set();
-            common.open(`${CHAT}?time=${Date.now()}`, {
+            openFreshChat(CHAT, {
               u_id,
               name: shownName,
               avatar: shownPicture(),
@@ -335,7 +329,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       }
       utils.ajax(friendsApi.get_friends, { u_id, sent_status: CardExchangeAction.HAND_OVER }, (_r, sent) => {
         if (!sent) return;
-        openChat({ u_id, name: shownName, avatar: shownPicture(), is_friend: '0', cardreq: '1' });
+        openChat(CHAT, { u_id, name: shownName, avatar: shownPicture(), is_friend: '0', cardreq: '1' });
         readRelationAndCard();
       });
     });

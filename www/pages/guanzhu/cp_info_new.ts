@@ -168,10 +168,11 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     utils.data_init();
     const me = utils.session.token ? text(utils.session.account.u_id) : '';
     const u_id = row.dataset.uId ?? '';
-    const time = `../card_new/friends_info?time=${Date.now()}`;
-    const params: Record<string, string> = { u_id, time };
-    if (me !== '') params.is_me = me === u_id ? '1' : '0';
-    common.open(time, params);
+    common.openFresh('../card_new/friends_info', (time) => {
+      const params: Record<string, string> = { u_id, time };
+      if (me !== '') params.is_me = me === u_id ? '1' : '0';
+      return params;
+    });
   });
 
   byId('tabs').addEventListener('click', (e) => {

@@ -3,6 +3,7 @@
 import './cp_list.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { define } from '../../js/app';
+import { openCompany } from '../../js/openers';
 import { emptyRecord } from '../../js/paged-list';
 import { appPicture } from '../../js/post-card';
 import { isRecord, records, text } from '../../js/reply-values';
@@ -86,7 +87,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     pane.addEventListener('click', (e) => {
       const tapped = (e.target as Element).closest('.cl-row') as (HTMLElement & { company?: CompanyRow }) | null;
       const c = tapped?.company;
-      if (c) common.open('cp_info_new', { cp_code: c.credit_no, pp: c.pp });
+      if (c) openCompany('cp_info_new', { cp_code: c.credit_no, pp: c.pp });
     });
   }
 

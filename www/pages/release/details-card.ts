@@ -4,6 +4,7 @@ import { buttonAction, CardExchangeAction, readRelation, relationButtonText } fr
 import common from '../../js/common';
 import config from '../../js/config';
 import { PromptPopover } from '../../js/dialogs';
+import { openFreshChat } from '../../js/openers';
 import utils from '../../js/tools/UtilTools';
 import { detailsRefused } from '../../js/verify-prompt';
 
@@ -54,7 +55,7 @@ export function cardButton(parts: CardButtonParts) {
           if (action === CardExchangeAction.HAND_OVER) {
             if (handedOver.held) return;
             handedOver.set();
-            common.open(`../../im2?time=${Date.now()}`, {
+            openFreshChat('../../im2', {
               u_id: author.u_id,
               name: author.name,
               avatar: author.avatar || 'img/card/head_photo.png',

@@ -4,6 +4,7 @@ import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { isFollowed } from '../../js/cards';
 import { PromptPopover } from '../../js/dialogs';
+import { openCard } from '../../js/openers';
 import { appPicture, firstChar, preparePost, type SupplyPost } from '../../js/post-card';
 import { cardButton } from './details-card';
 
@@ -169,7 +170,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     'click',
     gated(() => {
       if (!post) return;
-      common.open('../../pages/card_new/friends_info', { u_id: post.u_id, is_me: isOwn() ? '1' : '0' });
+      openCard('../../pages/card_new/friends_info', { u_id: post.u_id, is_me: isOwn() ? '1' : '0' });
     }),
   );
 
