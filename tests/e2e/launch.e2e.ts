@@ -60,7 +60,7 @@ test.describe('a notice tapped at a cold start', () => {
 
   for (const [who, user, address] of [
     ['a guest', false, /\/www\/login\.html$/],
-    ['a user', true, /\/www\/im2\.html$/],
+    ['a user', true, /\/www\/im2\.html\?time=\d+$/],
   ] as const) {
     test(`${who}: the notice's window stays in front once the discover tab comes up beneath it`, async ({ page, sim, standin }) => {
       const account = user ? await standin.login() : null;
