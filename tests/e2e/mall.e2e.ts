@@ -143,6 +143,27 @@ test.describe('mall tab', () => {
     });
   }
 
+  test('another account after a session end never sees the used services of the previous one', async ({ sim, standin }) => {
+    await launch(sim, standin, true);
+    const mall = await mallTab(sim);
+    await expect(mall.locator('#used .service-tile')).toHaveCount(3);
+    await standin.override({ path: '/app/mall/service', reply: { code: 901, msg: '', data: null } });
+    const index = await sim.settled('index');
+    await index.locator('.tab-item[data-tab="shangcheng"]').click();
+    const gate = await sim.frame(`${standin.url}/www/login`);
+    await gate.getByPlaceholder('请输入手机号').fill('13800000002');
+    await gate.getByPlaceholder('请输入密码').fill('zorvane123');
+    await gate.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => loginOpen(sim)).toBe(false);
+    // the new account's used services fail to load
+    await standin.override({ path: '/app/mall/my_service', reply: { code: 500, msg: '稍后再试', data: null } });
+    await index.locator('.tab-item[data-tab="shangcheng"]').click();
+    await expect.poll(() => sim.toasts()).toContain('稍后再试');
+    await expect(mall.locator('#tiles-0 .service-tile')).toHaveCount(3);
+    await expect(mall.locator('#used')).toBeHidden();
+    await expect(mall.locator('#used .service-tile')).toHaveCount(0);
+  });
+
   test('a user with no used services sees the section once a use is recorded', async ({ sim, standin }) => {
     await launch(sim, standin, '13800000002');
     const mall = await mallTab(sim);
