@@ -58,8 +58,8 @@ function storedAccount(): AccountRecord {
 
 /**
  * Replaces the stored account record (null: removes it). The region the mall
- * wrote (`address`) is the device's, not the account's: it stays when the new
- * record has none, so that nobody logged in is left as `{address}`.
+ * wrote (`address`) stays when the new record has none: a login keeps it, and
+ * a session end or a logout leaves a guest's record of the region alone.
  */
 function storeAccount(next: AccountRecord | null): void {
   const { address } = storedAccount();
