@@ -5,6 +5,7 @@ import { isPopoverOpen, togglePopover } from '../platform/ui/popover';
 import { define } from './js/app';
 import { type ChosenCompanyCache, chosenRecord, FIGURES, failureMoney, shownText, withFigures } from './js/caibao';
 import { records } from './js/reply-values';
+import { accountWatch } from './js/session';
 
 define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage) => {
   const { cache } = storage;
@@ -153,7 +154,26 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   (byId('promo-middle') as HTMLImageElement).src = 'img/caibao/promo_middle.svg';
   (byId('promo-foot') as HTMLImageElement).src = 'img/caibao/promo_foot.svg';
 
-  runtime.windows.on('init', reload);
+  /** the tab as at its load: no company, no figures, no client rows */
+  function drawDefaults(): void {
+    record = {};
+    chosenId = undefined;
+    companyName.textContent = NO_COMPANY;
+    showFailure();
+    closeChooser();
+    chooserList.replaceChildren();
+    clientRows.replaceChildren();
+    clientView.classList.add('hidden');
+    promoView.classList.add('hidden');
+  }
+
+  const accountChanged = accountWatch();
+  runtime.windows.on('init', () => {
+    utils.data_init();
+    // nothing of another account than the one drawn stays
+    if (accountChanged()) drawDefaults();
+    reload();
+  });
   byId('company-head').addEventListener('click', openChooser);
   byId('chooser-close').addEventListener('click', closeChooser);
 

@@ -7,6 +7,7 @@ import { openCompany } from './js/openers';
 import { type PagedList, pagedList } from './js/paged-list';
 import { appPicture, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from './js/post-card';
 import { records, text } from './js/reply-values';
+import { accountKey, accountWatch } from './js/session';
 
 const NO_MORE = '没有更多数据';
 const RECOMMEND = 0;
@@ -215,9 +216,9 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   // the strip belongs to the account it was loaded for
   let stripFor = '';
   let stripEpoch = 0;
-  const accountKey = () => (utils.session.account.token ? String(utils.session.account.u_id ?? '') + '/' : '');
+  const drawnFor = () => accountKey(utils.session.account);
   function loadStrip(): void {
-    stripFor = accountKey();
+    stripFor = drawnFor();
     const sent = ++stripEpoch;
     utils.ajax(config.api.company.cp_list_new, {}, (reply, ok) => {
       if (sent !== stripEpoch || !ok) return;
@@ -249,14 +250,22 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   setTimeout(layout, 1000);
   loadRecommend();
   loadStrip();
+  const feedChanged = accountWatch();
   runtime.windows.on('init', () => {
     utils.data_init();
     // loads cut off by a session end are over; pulls work again at once
     if (utils.session.token !== sentUnder) abandonLoads();
     // another account (or none) than the strip shows: never the previous account's companies
-    if (accountKey() !== stripFor) {
+    if (drawnFor() !== stripFor) {
       render(nothing, strip);
       loadStrip();
+    }
+    // 动态 and 买卖 are the account's own: another account's rows go; a guest is back on 推荐
+    if (feedChanged() && selected !== RECOMMEND) {
+      if (utils.session.account.token) {
+        lists[selected].replaceChildren();
+        select(selected);
+      } else select(RECOMMEND);
     }
     layout();
     setTimeout(clamp, 100);

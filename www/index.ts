@@ -22,7 +22,16 @@ define(['common', 'utils', 'windowTools', 'storage'], (common, utils, windowTool
     });
   }
 
+  // a notice tapped before the tab host is up waits for it, so that its window opens above the discover tab
+  let tabsUp = false;
+  const waitingNotices: unknown[] = [];
+
   runtime.push.on('click', (raw) => {
+    if (!tabsUp) waitingNotices.push(raw);
+    else noticeTapped(raw);
+  });
+
+  function noticeTapped(raw: unknown): void {
     utils.data_init();
     // the record of a notice re-posted on iOS is ignored; its JSON text is the one to handle
     if (isRepost(raw, ios)) return;
@@ -36,7 +45,7 @@ define(['common', 'utils', 'windowTools', 'storage'], (common, utils, windowTool
       return;
     }
     if (payload) openChat(payload);
-  });
+  }
 
   runtime.push.on('receive', (raw, notice) => {
     if (!ios) return;
@@ -66,6 +75,8 @@ define(['common', 'utils', 'windowTools', 'storage'], (common, utils, windowTool
   setTimeout(() => {
     runtime.windows.fire('faxian', 'init', {});
     runtime.windows.show('faxian');
+    tabsUp = true;
+    for (const raw of waitingNotices.splice(0)) noticeTapped(raw);
   }, 500);
 
   for (const item of items) {

@@ -44,7 +44,7 @@ define(['common', 'utils', 'windowTools', 'storage', 'config'], (common, utils, 
       if (!ok) return;
       const account = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as AccountRecord;
       common.msg('登录成功！');
-      cache.setStorageItem('account', account);
+      utils.storeAccount(account);
       cache.setStorageItem('token', account.token);
       for (const input of document.querySelectorAll('input')) input.value = '';
       utils.data_init();

@@ -7,7 +7,7 @@ import { pageFile } from './js/common';
 import { ACCOUNTANT_NAME, cardMessageValid, connect, isServiceId, type PreparedRow, prepareRow, SERVICE_NAME, savedContent, setUpClient } from './js/chat';
 import { CHAT_FILE, openChat as openChatWindow } from './js/openers';
 import { record, records, text } from './js/reply-values';
-import { appPicture } from './js/session';
+import { accountWatch, appPicture } from './js/session';
 import { settings } from './js/settings';
 
 const CHAT = 'im2';
@@ -103,8 +103,22 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
     });
   }
 
+  /** what the tab shows before any reply: no conversations, no received cards */
+  function drawDefaults(): void {
+    listRead += 1;
+    rows.clear();
+    shown = [];
+    draw();
+    flame.classList.remove('hidden');
+    count.classList.add('hidden');
+    count.textContent = '';
+  }
+
+  const accountChanged = accountWatch();
   runtime.windows.on('init', () => {
     utils.data_init();
+    // nothing of another account than the one drawn stays
+    if (accountChanged()) drawDefaults();
     loadBadge();
     const token = text(session.account.im_token);
     // an open chat holds the connection: the tab takes it back when the chat is left

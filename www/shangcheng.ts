@@ -7,6 +7,7 @@ import { define } from './js/app';
 import { location } from './js/location';
 import { catalogueSections, fixedPictures, type MallService, openService, readServices, serviceTile, servicePage } from './js/mall';
 import { record, records, text } from './js/reply-values';
+import { accountWatch } from './js/session';
 import { runtime } from '../platform/runtime';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
@@ -19,12 +20,9 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   /** the region in use, and the one last picked in the chooser during this life of the tab */
   let region = '';
   let picked: string | undefined;
-  /** a region was located or picked */
-  let known = false;
 
   function setRegion(name: string): void {
     region = name;
-    known = true;
     label.textContent = name;
     utils.writeBackAccount('address', name);
   }
@@ -40,23 +38,33 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   }
 
   // the used row sits above the catalogue: a catalogue that comes first waits for it, so no tile moves under a tap
-  let usedLoading = false;
+  let usedOut = 0;
   let heldCatalogue: (() => void) | null = null;
 
+  /** a used-services load is over (answered, failed or ended the session) */
+  function usedBack(): void {
+    usedOut = Math.max(0, usedOut - 1);
+    if (usedOut > 0) return;
+    const held = heldCatalogue;
+    heldCatalogue = null;
+    held?.();
+  }
+
   function loadUsed(): void {
-    usedLoading = true;
+    usedOut += 1;
     utils.ajax(config.api.shangcheng.my_service, {}, (reply, ok) => {
-      usedLoading = false;
       if (ok) {
         const used = readServices(reply.data);
         byId('used').classList.toggle('hidden', used.length === 0);
         if (used.length > 0) drawRow(byId('used-tiles'), used, (s) => s.type === '3');
       }
-      const held = heldCatalogue;
-      heldCatalogue = null;
-      held?.();
+      usedBack();
     });
   }
+  // a session end never calls back: the catalogue shows at once, the row stays as it was
+  utils.onSessionEnd((path) => {
+    if (path === config.api.shangcheng.my_service && usedOut > 0) usedBack();
+  });
 
   function loadCatalogue(): void {
     utils.ajax(config.api.shangcheng.service, {}, (reply, ok) => {
@@ -72,7 +80,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
           if (list.length > 0) drawRow(byId(`tiles-${i}`), list, () => i === 2);
         });
       };
-      if (usedLoading) heldCatalogue = draw;
+      if (usedOut > 0) heldCatalogue = draw;
       else draw();
     });
   }
@@ -82,10 +90,14 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     more.addEventListener('click', () => common.open('pages/shangcheng/more_service', { tab: Number(more.dataset.tab), address: region }));
   }
 
+  const accountChanged = accountWatch();
   runtime.windows.on('init', () => {
-    // a login stores its reply whole, without the region: the region shown goes back into the account
     utils.data_init();
-    if (known && typeof utils.session.account.address !== 'string') utils.writeBackAccount('address', region);
+    // the used services of another account than the row shows never stay
+    if (accountChanged()) {
+      byId('used').classList.add('hidden');
+      drawRow(byId('used-tiles'), [], () => false);
+    }
     loadUsed();
     loadCatalogue();
   });

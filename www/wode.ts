@@ -2,6 +2,7 @@ import './wode.css';
 import { runtime } from '../platform/runtime';
 import { define } from './js/app';
 import { record } from './js/reply-values';
+import { accountWatch } from './js/session';
 import { accountLine, accountName, badgePicture, DEFAULT_AVATAR } from './js/wode';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
@@ -60,18 +61,29 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     });
   }
 
+  /** what the tab shows before any reply */
+  function drawDefaults(): void {
+    avatar.src = DEFAULT_AVATAR;
+    avatar.classList.remove('ring');
+    badge.src = badgePicture('');
+    dot.classList.add('hidden');
+    for (const [, el] of counters) el.textContent = '';
+  }
+
   // set here, not in the markup, so that the build leaves the address as it is
-  avatar.src = DEFAULT_AVATAR;
   avatar.dataset.fallback = DEFAULT_AVATAR;
-  badge.src = badgePicture('');
+  drawDefaults();
   drawAccount();
 
+  const accountChanged = accountWatch();
   runtime.windows.on('init', () => {
     loadUnread();
     loadBadge();
     loadAvatar();
     loadCounters();
     utils.data_init();
+    // nothing of another account than the one drawn stays: the replies fill in from the defaults
+    if (accountChanged()) drawDefaults();
     if (!drawAccount()) {
       avatar.src = DEFAULT_AVATAR;
       avatar.classList.remove('ring');

@@ -362,3 +362,25 @@ test.describe('statements tab, not a client', () => {
     await expect(caibao.locator('#client-rows .table-row')).toHaveCount(count);
   });
 });
+
+test('another account after a session end: nothing of the previous account stays, even where the new client check fails', async ({ sim, standin }) => {
+  await start(sim, standin, '13800000001');
+  const caibao = await showTab(sim);
+  await caibao.locator('.chooser-row', { hasText: '办公设备' }).click();
+  await expect(caibao.locator('#yingye1')).toHaveText(/^¥ /);
+  await standin.override({ path: '/app/report/is_tallvex', reply: { code: 901, msg: '', data: null } });
+  await showTab(sim);
+  const gate = await sim.frame(`${standin.url}/www/login`);
+  await standin.override({ path: '/app/report/is_tallvex', reply: { code: 500, msg: '稍后再试', data: null } });
+  await gate.getByPlaceholder('请输入手机号').fill('13800000002');
+  await gate.getByPlaceholder('请输入密码').fill('zorvane123');
+  await gate.getByRole('button', { name: '登录' }).click();
+  await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
+  await showTab(sim);
+  await expect.poll(() => sim.toasts()).toContain('稍后再试');
+  await expect(caibao.locator('#client-view')).toBeHidden();
+  await expect(caibao.locator('#promo-view')).toBeHidden();
+  await expect(caibao.locator('.chooser-row')).toHaveCount(0);
+  await expect(caibao.locator('#company-name')).toHaveText('选择公司');
+  await expect.poll(() => figures(caibao)).toEqual(failureFigures());
+});

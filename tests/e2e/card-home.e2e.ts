@@ -211,3 +211,25 @@ test('empty lists show their pictures', async ({ sim }) => {
   await expect(frame.locator('#received .fr-empty img')).toHaveAttribute('src', /no_receive\.svg$/);
   await expect(frame.locator('#dot')).toBeHidden();
 });
+
+test('another account after a session end: the home shown again holds its cards, none of the previous account', async ({ sim, standin }) => {
+  await login(sim, '13800000001');
+  const frame = await openHome(sim);
+  await expect(frame.locator('#own .fr-name-text')).toHaveText('陈立伟');
+  await expect(frame.locator('#dot')).toBeVisible();
+  await tab(frame, '收到的名片');
+  await standin.override({ path: '/app/friend/get_friends', reply: { code: 901, msg: '', data: null } });
+  await frame.locator('#received').getByRole('button', { name: '忽略' }).first().click();
+  const gate = await sim.frame(`${standin.url}/www/login`);
+  // the second account's partner list fails: it shows nothing rather than the first account's
+  await standin.override({ path: '/app/friend/friends_list', reply: { code: 500, msg: '稍后再试', data: null } });
+  await gate.getByPlaceholder('请输入手机号').fill('13800000002');
+  await gate.getByPlaceholder('请输入密码').fill('zorvane123');
+  await gate.getByRole('button', { name: '登录' }).click();
+  await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
+  await expect(frame.locator('#own .fr-create')).toHaveCount(1);
+  await expect(frame.locator('#received .fr-empty img')).toHaveAttribute('src', /no_receive\.svg$/);
+  await expect(frame.locator('#dot')).toBeHidden();
+  await expect(frame.locator('#partners')).toBeEmpty();
+  await expect(frame.getByText('陈立伟')).toHaveCount(0);
+});

@@ -512,3 +512,24 @@ test.describe('chat between two accounts', () => {
     });
   }
 });
+
+test('another account on the messages tab: the previous account\'s conversations and card count go, even where the new replies fail', async ({ sim, standin }) => {
+  await login(sim, A);
+  const tab = await messagesTab(sim, A);
+  await expect(rowNames(tab)).not.toHaveCount(0);
+  const b = await standin.login(B);
+  await sim.page.evaluate(
+    ([a, t]) => {
+      localStorage.setItem('account', a);
+      localStorage.setItem('token', t);
+    },
+    [JSON.stringify(b), String(b.token)] as const,
+  );
+  await standin.override({ path: '/app/chat/chat_list', reply: { code: 500, msg: '稍后再试', data: null } });
+  await standin.override({ path: '/app/friend/card_receive_num', reply: { code: 500, msg: '稍后再试', data: null } });
+  await sim.page.evaluate(() => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire('message', 'init', '{}'));
+  await expect.poll(async () => (await sim.toasts()).filter((t) => t === '稍后再试').length).toBe(2);
+  await expect(rowNames(tab)).toHaveCount(0);
+  await expect(tab.locator('#count')).toBeHidden();
+  await expect(tab.locator('#flame')).toBeVisible();
+});

@@ -56,8 +56,9 @@ test.describe('request envelope', () => {
     await sim.started();
     await expect.poll(async () => (await sim.windows()).filter((w) => w.url.endsWith('/www/login.html')).length).toBe(1);
     await expect.poll(async () => (await syncs(standin)).length).toBeGreaterThan(2);
-    await expect.poll(() => sim.storage('account')).toBeNull();
     await expect.poll(() => sim.storage('token')).toBeNull();
+    // of the account at most the region that the mall tab found stays
+    await expect.poll(async () => [null, '{"address":"广东"}'].includes(await sim.storage('account'))).toBe(true);
     await expect.poll(() => sim.storage('company')).toBeNull();
     const login = (await sim.windows()).find((w) => w.url.endsWith('/www/login.html'))!;
     expect(login.id).toBe(`${standin.url}/www/login`);

@@ -497,6 +497,35 @@ test.describe('faults of the feeds after errors and session ends', () => {
     await fireInit();
     await expect(fx.locator('.fx-tile')).toHaveCount(0);
   });
+
+  test('动态 of another account: the previous rows go and page 1 is asked anew; a guest is back on 推荐', async ({ sim, standin }) => {
+    const fx = await start(sim, standin, '13800000001');
+    await fx.locator('#tabs [data-tab="1"]').click();
+    await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
+    const index = await sim.frame('index');
+    const fireInit = () =>
+      index.evaluate(() => (window as unknown as { __runtime: { windows: { fire(id: string, n: string): boolean } } }).__runtime.windows.fire('faxian', 'init'));
+    const other = await standin.login('13800000002');
+    await fx.evaluate((acc) => {
+      localStorage.setItem('account', JSON.stringify(acc));
+      localStorage.setItem('token', String(acc.token));
+    }, other);
+    await standin.override({ path: '/app/supply/dongtai_list', reply: { code: 500, msg: '加载失败', data: null } });
+    await fireInit();
+    await expect.poll(() => sim.toasts()).toContain('加载失败');
+    const asked = (await standin.requests('/app/supply/dongtai_list')).at(-1)!;
+    expect([asked.body?.pageNo, asked.headers.token]).toEqual([1, String(other.token)]);
+    await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(0);
+    await fx.evaluate(() => {
+      localStorage.removeItem('account');
+      localStorage.removeItem('token');
+    });
+    await fireInit();
+    await expect(fx.locator('#tabs .fx-tab.active')).toHaveText('推荐');
+    await expect(fx.locator('[data-feed="0"]')).toBeVisible();
+    await expect(fx.locator('[data-feed="1"]')).toBeHidden();
+    expect(await loginShown(sim)).toBe(false);
+  });
 });
 
 test.describe('touch', () => {

@@ -53,6 +53,39 @@ test.describe('launch page and tab host', () => {
   });
 });
 
+test.describe('a notice tapped at a cold start', () => {
+  const tap = (page: import('@playwright/test').Page, payload: unknown) =>
+    page.evaluate((p) => (window as unknown as { simulator: { tapNotice(p: unknown): void } }).simulator.tapNotice(p), payload);
+  const front = async (sim: import('./fixtures').Sim) => (await sim.windows()).filter((w) => !w.hidden).at(-1);
+
+  for (const [who, user, address] of [
+    ['a guest', false, /\/www\/login\.html$/],
+    ['a user', true, /\/www\/im2\.html\?time=\d+$/],
+  ] as const) {
+    test(`${who}: the notice's window stays in front once the discover tab comes up beneath it`, async ({ page, sim, standin }) => {
+      const account = user ? await standin.login() : null;
+      await page.clock.install({ time: Date.now() });
+      await pauseSoon(page, 10);
+      await sim.launch({}, account ? { account: JSON.stringify(account), token: String(account.token) } : {});
+      await sim.frame('index');
+      // tapped before the tab host's 500 ms have passed
+      await tap(page, { type: 0, u_id: '3', u_uid: account?.u_id ?? '', name: '王五', avatar: 'pictures/seed/avatar3.png', is_friend: 1 });
+      await page.clock.runFor(500);
+      await sim.started();
+      await expect.poll(async () => (await front(sim))?.url).toMatch(address);
+      expect((await sim.windows()).find((w) => w.id === 'faxian')?.hidden).toBe(false);
+      await expect((await sim.frame('index')).locator('.tab-item.active')).toHaveText('发现');
+      // the back press closes that window and lands on the discover tab
+      const opened = (await front(sim))!.id;
+      await sim.frame(opened);
+      await sim.back();
+      await expect.poll(async () => (await sim.windows()).some((w) => w.id === opened)).toBe(false);
+      expect((await front(sim))?.id).toBe('faxian');
+      expect(await sim.toasts()).not.toContain('再按一次退出应用');
+    });
+  }
+});
+
 test.describe('windows', () => {
   test('opening one id twice gives one window that keeps its first parameters', async ({ sim }) => {
     await sim.launch();

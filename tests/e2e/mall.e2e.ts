@@ -69,26 +69,30 @@ test.describe('mall tab', () => {
     await expect.poll(() => loginOpen(sim)).toBe(false);
   });
 
-  test('after a login the next tab tap writes the region shown back into the account; the product page judges by it', async ({ sim, standin }) => {
+  test('the region lives through a login and a session end without a tab tap; the product page judges by it', async ({ sim, standin }) => {
     await launch(sim, standin, false, { province: '广东省' });
-    const stored = async () => JSON.parse((await sim.storage('account')) ?? '{}') as Record<string, unknown>;
-    await expect.poll(async () => (await stored()).address).toBe('广东');
+    const stored = async () => JSON.parse((await sim.storage('account')) ?? 'null') as Record<string, unknown> | null;
+    await expect.poll(async () => (await stored())?.address).toBe('广东');
     await sim.open('login');
     const login = await sim.settled('login');
     await login.getByPlaceholder('请输入手机号').fill('13800000003');
     await login.getByPlaceholder('请输入密码').fill('zorvane123');
     await login.getByRole('button', { name: '登录' }).click();
     await expect.poll(async () => (await sim.windows()).some((w) => w.id === 'login')).toBe(false);
-    // the login stored its reply whole
-    await expect.poll(() => stored()).not.toHaveProperty('address');
-    const mall = await mallTab(sim);
-    await expect(mall.locator('#region-label')).toHaveText('广东');
-    await expect.poll(async () => (await stored()).address).toBe('广东');
-    await expect.poll(() => stored()).toMatchObject({ u_id: '20003', token: expect.any(String), im_token: expect.any(String) });
+    // the login's record, with the region the mall found; no tab was tapped since
+    await expect.poll(() => stored()).toMatchObject({ address: '广东', u_id: '20003', token: expect.any(String), im_token: expect.any(String) });
     await sim.openNow('pages/store/product_details', { goods_id: '8303', goods_name: '会议室投影设备安装', address: '广东' });
     const product = await sim.settled('pages/store/product_details');
     await expect(product.locator('#order')).not.toHaveClass(/disabled/);
     await expect(product.locator('#note')).toBeHidden();
+    await closeWindow(sim, 'pages/store/product_details');
+
+    // a session end leaves a guest's record: the region alone
+    await standin.override({ path: '/app/mall/my_service', times: 1, reply: { code: 901, msg: '', data: null } });
+    await (await sim.settled('index')).locator('.tab-item[data-tab="shangcheng"]').click();
+    await expect.poll(() => loginOpen(sim)).toBe(true);
+    await expect.poll(() => stored()).toEqual({ address: '广东' });
+    expect(await sim.storage('token')).toBeNull();
   });
 
   test('a user sees the used services; a new use moves to the front', async ({ sim, standin }) => {
@@ -115,6 +119,49 @@ test.describe('mall tab', () => {
     // both are drawn in one turn: once the catalogue shows, the row above it is there
     expect(await mall.locator('#used').isVisible()).toBe(true);
     await expect(mall.locator('#used .service-name')).toHaveText(['商标注册']);
+  });
+
+  for (const [first, delayed] of [
+    ['the catalogue comes first and waits', '/app/mall/my_service'],
+    ['the session end comes first', '/app/mall/service'],
+  ] as const) {
+    test(`used services that end the session draw the catalogue at once: ${first}`, async ({ sim, standin }) => {
+      await launch(sim, standin, true);
+      const mall = await mallTab(sim);
+      await expect(mall.locator('#used .service-tile')).toHaveCount(3);
+      const delayMs = (path: string) => (path === delayed ? 1000 : 0);
+      await standin.override({ path: '/app/mall/my_service', delayMs: delayMs('/app/mall/my_service'), reply: { code: 901, msg: '', data: null } });
+      await standin.override({ path: '/app/mall/service', delayMs: delayMs('/app/mall/service'), reply: { code: 200, msg: '', data: { is_show: 0, banner: [], news: [], service: { info1: [{ id: 9, trand_type: 1, name: '新目录', content: '', photo_url: '' }], info2: [], info3: [] } } } });
+      const index = await sim.settled('index');
+      await index.locator('.tab-item[data-tab="shangcheng"]').click();
+      await expect.poll(() => loginOpen(sim)).toBe(true);
+      await expect.poll(async () => (await standin.requests('/app/mall/service')).length).toBe(2);
+      // the new catalogue, with no other tap; the used row as it was
+      await expect(mall.locator('#tiles-0 .service-name')).toHaveText(['新目录']);
+      await expect(mall.locator('#section-1')).toBeHidden();
+      await expect(mall.locator('#used .service-tile')).toHaveCount(3);
+    });
+  }
+
+  test('another account after a session end never sees the used services of the previous one', async ({ sim, standin }) => {
+    await launch(sim, standin, true);
+    const mall = await mallTab(sim);
+    await expect(mall.locator('#used .service-tile')).toHaveCount(3);
+    await standin.override({ path: '/app/mall/service', reply: { code: 901, msg: '', data: null } });
+    const index = await sim.settled('index');
+    await index.locator('.tab-item[data-tab="shangcheng"]').click();
+    const gate = await sim.frame(`${standin.url}/www/login`);
+    await gate.getByPlaceholder('请输入手机号').fill('13800000002');
+    await gate.getByPlaceholder('请输入密码').fill('zorvane123');
+    await gate.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => loginOpen(sim)).toBe(false);
+    // the new account's used services fail to load
+    await standin.override({ path: '/app/mall/my_service', reply: { code: 500, msg: '稍后再试', data: null } });
+    await index.locator('.tab-item[data-tab="shangcheng"]').click();
+    await expect.poll(() => sim.toasts()).toContain('稍后再试');
+    await expect(mall.locator('#tiles-0 .service-tile')).toHaveCount(3);
+    await expect(mall.locator('#used')).toBeHidden();
+    await expect(mall.locator('#used .service-tile')).toHaveCount(0);
   });
 
   test('a user with no used services sees the section once a use is recorded', async ({ sim, standin }) => {

@@ -46,7 +46,9 @@ test.describe('settings and logout', () => {
     await expect.poll(() => isOpen(sim, 'settingup')).toBe(false);
     const [req] = await standin.requests('/app/account/logout');
     expect(req.body).toEqual({ timestamp: expect.any(Number), api: '/app/account/logout' });
-    for (const key of ['account', 'token', 'company']) await expect.poll(() => sim.storage(key), { message: key }).toBeNull();
+    for (const key of ['token', 'company']) await expect.poll(() => sim.storage(key), { message: key }).toBeNull();
+    // of the account, only the region the mall found stays: a guest's record
+    await expect.poll(() => sim.storage('account')).toBe('{"address":"广东"}');
     await expect.poll(() => sim.storage('tongxunlu')).toBe('0');
     await expect.poll(() => sim.storage('ag_20002')).toBe('1');
     await expect.poll(() => sim.storage('time')).toBe('3');

@@ -160,6 +160,33 @@ test.describe('me tab logged in', () => {
     expect(await sent(wode)).toEqual(['/app/account/my_head_img', '/app/approve/is_approve']);
   });
 
+  test('another account after a session end: nothing of the previous one stays, even where the new replies fail', async ({ sim, standin }) => {
+    const account = await standin.login();
+    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
+    await sim.started();
+    const wode = await showTab(sim);
+    await expect(wode.locator('#avatar')).toHaveAttribute('src', `${standin.url}/pictures/seed/avatar1.png`);
+    await expect(wode.locator('#unread-dot')).toBeVisible();
+    await expect(wode.locator('#num-coll')).toHaveText('12');
+    await standin.override({ path: '/app/message/is_read', times: 1, reply: { code: 901, msg: '', data: null } });
+    await showTab(sim);
+    const login = await sim.frame(`${standin.url}/www/login`);
+    // the second account has no avatar; its unread count and counters fail
+    await standin.override({ path: '/app/message/is_read', times: 1, reply: { code: 500, msg: '未读失败', data: null } });
+    await standin.override({ path: '/app/supply/wode_num', times: 1, reply: { code: 500, msg: '统计失败', data: null } });
+    await login.getByPlaceholder('请输入手机号').fill('13800000002');
+    await login.getByPlaceholder('请输入密码').fill('zorvane123');
+    await login.getByRole('button', { name: '登录' }).click();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
+    await expect.poll(() => sim.toasts()).toEqual(expect.arrayContaining(['未读失败', '统计失败']));
+    await expect(wode.locator('#account-line')).toHaveText('13800000002');
+    await expect(wode.locator('#badge')).toHaveAttribute('src', 'img/certification/unauthenticated.png');
+    await expect(wode.locator('#avatar')).toHaveAttribute('src', 'img/wode/avatar.png');
+    await expect(wode.locator('#avatar')).not.toHaveClass(/ring/);
+    await expect(wode.locator('#unread-dot')).toBeHidden();
+    for (const key of ['supply', 'coll', 'atte', 'browse']) await expect(wode.locator(`#num-${key}`)).toHaveText('');
+  });
+
   test('each control opens its page under its exact id, without parameters', async ({ sim, standin }) => {
     const account = await standin.login();
     await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });

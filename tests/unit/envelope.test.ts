@@ -224,3 +224,50 @@ describe('write-back of one account field', () => {
     expect(utils.require_login()).toBe(false);
   });
 });
+
+describe('replacing the stored account record', () => {
+  const user = { token: 't-2', u_id: '2', im_token: 'i-2' };
+  it.each([
+    // name, stored record (null: none), new record (null: removed), stored afterwards (null: none)
+    ['a login keeps the region', { address: '广东' }, user, { ...user, address: '广东' }],
+    ['a login over another user keeps the region only', { token: 't-1', u_id: '1', avatar: 'a.png', address: '广东' }, user, { ...user, address: '广东' }],
+    ['a record with its own region keeps it', { address: '广东' }, { ...user, address: '北京' }, { ...user, address: '北京' }],
+    ['no region stored', { token: 't-1', u_id: '1' }, user, user],
+    ['an empty region is none', { address: '' }, user, user],
+    ['a session end leaves the region alone', { ...user, address: '广东' }, null, { address: '广东' }],
+    ['a session end without a region removes the record', user, null, null],
+    ['nothing stored, nothing new', null, null, null],
+  ] as const)('%s', (_, stored, next, after) => {
+    rt.current.store.clear();
+    if (stored) rt.current.store.set('account', JSON.stringify(stored));
+    utils.storeAccount(next === null ? null : { ...next });
+    const text = rt.current.store.get('account');
+    expect(text === undefined ? null : JSON.parse(text)).toEqual(after);
+    utils.data_init();
+    expect(utils.require_login()).toBe(next !== null);
+  });
+});
+
+describe('session end listeners', () => {
+  it.each([
+    ['901', ok({ code: 901, msg: '' }), true],
+    ['904 as text', ok({ code: '904', msg: '' }), true],
+    ['an empty reply', ok(null), true],
+    ['a failure code', ok({ code: 500, msg: 'x' }), false],
+    ['no connection', { ok: false, kind: 'network', status: 0, text: '' } as HttpResult, false],
+    ['200', ok({ code: 200, data: {} }), false],
+  ])('%s', async (_, reply, ended) => {
+    const heard: string[] = [];
+    const order: string[] = [];
+    utils.onSessionEnd((path) => {
+      heard.push(path);
+      // the session is over before a listener hears of it
+      order.push(String(rt.current.store.has('token')));
+    });
+    const calls = request(reply);
+    await settled();
+    expect(heard).toEqual(ended ? ['/app/supply/zan'] : []);
+    expect(order).toEqual(ended ? ['false'] : []);
+    expect(calls).toHaveLength(ended ? 0 : 1);
+  });
+});

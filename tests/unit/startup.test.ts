@@ -93,9 +93,12 @@ describe('usage upload check', () => {
     ['14 s', 14, true, true, false],
     ['15 s', 15, true, true, true],
     ['15 s, empty queue', 15, false, true, false],
-    ['15 s, no account', 15, true, false, false],
+    ['15 s, no account', 15, true, {}, false],
+    // a guest's record may hold the mall's region, or what a session end left: a guest all the same
+    ['15 s, a guest with the region', 15, true, { address: '广东' }, false],
+    ['15 s, a record without a token', 15, true, { u_id: '7', token: '', address: '广东' }, false],
   ])('%s', (_, seconds, queued, account, sends) => {
-    prepare(seconds, queued ? [{ target_page: 'x' }] : [], account ? { token: 't', u_id: '7' } : {});
+    prepare(seconds, queued ? [{ target_page: 'x' }] : [], account === true ? { token: 't', u_id: '7' } : account);
     uploadCheck();
     expect(trackLog()).toHaveLength(sends ? 1 : 0);
     expect(rt.current.store.get('track')).toBe(sends ? '[]' : JSON.stringify(queued ? [{ target_page: 'x' }] : []));

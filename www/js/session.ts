@@ -52,6 +52,26 @@ export const session: Session = {
   now: Math.floor(Date.now() / 1000),
 };
 
+/** who a page draws for: the logged-in account's `u_id` (after "/"), '' for a guest */
+export function accountKey(account: AccountRecord): string {
+  return account.token ? '/' + String(account.u_id ?? '') : '';
+}
+
+/**
+ * For a page that lives through logins: whether the account (after the
+ * page's latest `data_init`) is another than at the previous call, the first
+ * call comparing with the account at the page's load.
+ */
+export function accountWatch(): () => boolean {
+  let drawn = accountKey(session.account);
+  return () => {
+    const now = accountKey(session.account);
+    const changed = now !== drawn;
+    drawn = now;
+    return changed;
+  };
+}
+
 /** the page's own file name, e.g. "details.html" */
 export function pageFileName(): string {
   const path = location.pathname;

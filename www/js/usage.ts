@@ -68,7 +68,8 @@ export function uploadCheck(): void {
   }
   if (session.now - Number(start) < 15) return;
   if (queued().length === 0) return;
-  if (Object.keys(session.account).length === 0) return;
+  // a guest's queue waits for the login page (a guest's record may hold the mall's region)
+  if (!session.account.token) return;
   cache.setStorageItem('track_start', String(session.now));
   if (!hasDevice()) return;
   send();

@@ -45,11 +45,28 @@ function data_init(): void {
  * have logged in since), and makes the record this page's `account`.
  */
 function writeBackAccount(field: keyof AccountRecord & string, value: unknown): void {
-  const stored = cache.getStorageItem('account', true);
-  const account = isRecord(stored) ? (stored as AccountRecord) : {};
+  const account = storedAccount();
   account[field] = value;
   cache.setStorageItem('account', account);
   session.account = account;
+}
+
+function storedAccount(): AccountRecord {
+  const stored = cache.getStorageItem('account', true);
+  return isRecord(stored) ? (stored as AccountRecord) : {};
+}
+
+/**
+ * Replaces the stored account record (null: removes it). The region the mall
+ * wrote (`address`) stays when the new record has none: a login keeps it, and
+ * a session end or a logout leaves a guest's record of the region alone.
+ */
+function storeAccount(next: AccountRecord | null): void {
+  const { address } = storedAccount();
+  const kept = typeof address === 'string' && address !== '' && typeof next?.address !== 'string' ? { address } : {};
+  const account = { ...(next ?? {}), ...kept };
+  if (Object.keys(account).length === 0) cache.removeStorageItem('account');
+  else cache.setStorageItem('account', account);
 }
 
 /**
@@ -72,7 +89,7 @@ function error_handle(reply: ServerReply): void {
 }
 
 function clearData(): void {
-  cache.removeStorageItem('account');
+  storeAccount(null);
   cache.removeStorageItem('token');
   cache.removeStorageItem('company');
 }
@@ -186,13 +203,33 @@ function whenClockKnown(fn: () => void): void {
 
 const NETWORK_ERROR = '网络异常，请稍后再试';
 
-/** a reply that ends the session: the login page opens and the request gets no callback */
+const sessionEndListeners: ((path: string) => void)[] = [];
+
+/**
+ * Listens to a reply of this page that ends the session (901, 904, an empty
+ * reply): its request's callback is never called, so what a page holds until
+ * that callback is let go here. `path` is the request's server path.
+ */
+function onSessionEnd(listener: (path: string) => void): void {
+  sessionEndListeners.push(listener);
+}
+
 function endSession(path: string): void {
   clearData();
   login();
-  // nor does the clock sync then: what waits for it goes on with the clock as it is
-  if (path === config.api.common.time) clockSyncEnded();
+  for (const listener of sessionEndListeners) {
+    try {
+      listener(path);
+    } catch (error) {
+      console.error('session end listener failed:', error instanceof Error ? error.message : 'error');
+    }
+  }
 }
+
+// a clock sync that ends the session never answers: what waits for it goes on with the clock as it is
+onSessionEnd((path) => {
+  if (path === config.api.common.time) clockSyncEnded();
+});
 
 function ajax(path: string, fields: Record<string, unknown>, callback: Callback, sysMsg?: unknown): void {
   if (typeof path !== 'string' || !path.startsWith('/')) throw new Error('ajax: not a server path');
@@ -246,7 +283,9 @@ const utils = {
   session,
   data_init,
   writeBackAccount,
+  storeAccount,
   ajax,
+  onSessionEnd,
   error_handle,
   clearData,
   login,

@@ -5,7 +5,7 @@ import { BOOK_HINT, type BookEntry, type BookOutcome, readBook, showsHint } from
 import { CardExchangeAction, DEFAULT_HEAD, headPicture, mask_mobile, matchShowsMasked, type PersonSummary, readCard, readPeople, receivedState } from '../../js/cards';
 import { define } from '../../js/app';
 import { openCard } from '../../js/openers';
-import { appPicture } from '../../js/session';
+import { accountWatch, appPicture } from '../../js/session';
 
 const INFO = 'friends_info';
 
@@ -157,6 +157,21 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
     utils.ajax(cardApi.contacts, { contacts: entries }, () => {});
     loadLists();
   }
+
+  // shown again after a session end: the cards of another account than the one drawn never stay
+  const accountChanged = accountWatch();
+  runtime.windows.onFront((front) => {
+    if (!front) return;
+    utils.data_init();
+    if (!accountChanged()) return;
+    ownRead += 1;
+    for (const pane of [own, partners, book, received]) render(nothing, pane);
+    dot.classList.add('hidden');
+    if (!utils.session.account.token) return;
+    cardCheck();
+    pendingCount();
+    loadLists();
+  });
 
   runtime.windows.on('card_list', () => {
     cardCheck();
