@@ -1,5 +1,7 @@
 // The seed state that `reset` restores.
 import { CodeBook } from './codes';
+import { feedbackList } from './api/feedback';
+import { usageLog } from './kept';
 import { hashPassword, type PasswordHash } from './passwords';
 import type { AccountState, State } from './state';
 import * as addresses from './seed/addresses';
@@ -90,11 +92,11 @@ export function seedState(): State {
     follows: lists.follows(),
     blacklist: lists.blacklist(),
     people: lists.people(),
-    feedback: [],
+    feedback: feedbackList(),
     orders: orders.orders(),
     reviews: [...orders.reviews(), ...shops.reviews()],
     addresses: addresses.addresses(),
-    trackBatches: [],
+    trackBatches: usageLog(),
     pictures: new Map(),
     codes: new CodeBook(),
     loginFailures: new Map(),

@@ -13,7 +13,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { WebSocketServer } from 'ws';
 import type { Standin } from './services';
 import { type CipherKey, cipherKey, type JsonRecord, readBody } from './cipher';
-import { appendBounded, Control, type LoggedRequest, loggable, parseOverride, sendOverride } from './control';
+import { Control, type LoggedRequest, loggableText, parseOverride, sendOverride } from './control';
 import { imControls } from './control-im';
 import { proofControls } from './control-proofs';
 import { tablePaths, trackLogPath } from './endpoints';
@@ -284,7 +284,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     log(request, trackLogPath, { headers: envelopeHeaders(request), body: batch });
     const o = overridden(request, reply, trackLogPath);
     if (o) return o;
-    appendBounded(standin.state.trackBatches, loggable(batch));
+    standin.state.trackBatches.push(loggableText(batch));
     return ok();
   });
 
@@ -368,7 +368,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       for (const hook of standin.resetHooks) hook();
       return { ok: true };
     });
-    app.get('/__standin/requests', async () => control.log);
+    app.get('/__standin/requests', async (_request, reply) => reply.type('application/json; charset=utf-8').send(control.logText()));
     // replies of robustness tests run to many megabytes
     app.post('/__standin/override', { bodyLimit: 64 * 1024 * 1024 }, async (request, reply) => {
       const o = parseOverride(json(request));

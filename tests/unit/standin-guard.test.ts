@@ -4,7 +4,8 @@ import { request as httpRequest } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { LOG_LIMIT, LOGGED_BODY_LIMIT } from '../../standin/control';
+import { LOG_BYTES, LOG_LIMIT, LOGGED_BODY_LIMIT } from '../../standin/control';
+import { TRACK_BYTES } from '../../standin/kept';
 import { buildApp, type RunningServer, standinOf, startServer } from '../../standin/server';
 import { call, control, login, requests } from './standin-helpers';
 
@@ -46,8 +47,28 @@ describe('request log', () => {
   it('bounds the usage-log sink the same way', async () => {
     const big = JSON.stringify({ records: 'r'.repeat(LOGGED_BODY_LIMIT + 1) });
     await app.inject({ method: 'POST', url: '/app/front_track_log/info', payload: big });
-    expect(standinOf(app).state.trackBatches).toEqual([{ omitted: true, bytes: expect.any(Number) }]);
+    expect(standinOf(app).state.trackBatches.items.map((t) => JSON.parse(t))).toEqual([{ omitted: true, bytes: expect.any(Number) }]);
   });
+
+  it('keeps batches of empty records and their log entries as text, within their bytes in all', async () => {
+    // 64 KB of JSON that would take over 1 MB as records
+    const batch = (i: number) => JSON.stringify({ i, logged: Array.from({ length: 21_000 }, () => ({})) });
+    const sent = Math.ceil((1.5 * Math.max(TRACK_BYTES, LOG_BYTES)) / batch(0).length);
+    for (let i = 0; i < sent; i++) {
+      expect((await app.inject({ method: 'POST', url: '/app/front_track_log/info', payload: batch(i) })).json().code).toBe(200);
+    }
+    const { state, control: c } = standinOf(app);
+    expect(state.trackBatches.bytes).toBeLessThanOrEqual(TRACK_BYTES);
+    expect(state.trackBatches.bytes).toBeGreaterThan(TRACK_BYTES - 2 * batch(0).length);
+    expect(state.trackBatches.items.every((t) => typeof t === 'string')).toBe(true);
+    expect(JSON.parse(state.trackBatches.items.at(-1)!)).toEqual(JSON.parse(batch(sent - 1)));
+    expect(c.logBytes).toBeLessThanOrEqual(LOG_BYTES);
+    // the control endpoint still answers each body as a record, the newest last
+    const log = await requests(app);
+    expect(log.length).toBeLessThan(sent);
+    expect(log.at(-1)).toMatchObject({ path: '/app/front_track_log/info', body: { i: sent - 1, logged: expect.any(Array) } });
+    expect((log.at(-1)!.body as { logged: unknown[] }).logged).toHaveLength(21_000);
+  }, 30_000);
 });
 
 describe('hosts and origins', () => {
