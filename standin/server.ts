@@ -29,7 +29,7 @@ import { routes } from './routes';
 import { seedState } from './seed';
 import { sessionAccount, sweepSessions } from './state';
 import { fail, type HandlerContext, ok, type ServerReply, type UploadedFile } from './types';
-import { type ReadUpload, readUpload, uploadPaths, uploadRefusal } from './uploads';
+import { type ReadUpload, readUpload, uploadForms, uploadRefusal } from './uploads';
 
 export interface ServerOptions {
   /** 0 picks a free port; default 8080 */
@@ -207,7 +207,8 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       let read: ReadUpload | null = null;
       if (upload) {
         // multipart only for the picture uploads
-        if (!uploadPaths.has(path)) {
+        const form = uploadForms[path];
+        if (!form) {
           log(request, path, {});
           return reply.code(400).send(unreadable);
         }
@@ -218,7 +219,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
           return early;
         }
         try {
-          read = await readUpload(request);
+          read = await readUpload(request, form);
           ({ body, files } = read);
         } catch {
           log(request, path, {});
