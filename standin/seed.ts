@@ -2,7 +2,7 @@
 import { CodeBook } from './codes';
 import { feedbackList } from './api/feedback';
 import { usageLog } from './kept';
-import { hashPassword, type PasswordHash } from './passwords';
+import { type PasswordHash, seedHash } from './passwords';
 import type { AccountState, State } from './state';
 import * as addresses from './seed/addresses';
 import * as cards from './seed/cards';
@@ -29,7 +29,7 @@ function passwordOf(mobile: string): PasswordHash {
   hashes ??= new Map();
   let h = hashes.get(mobile);
   if (!h) {
-    h = hashPassword(seedPassword);
+    h = seedHash(seedPassword);
     hashes.set(mobile, h);
   }
   return h;
