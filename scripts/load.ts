@@ -1,8 +1,9 @@
 // A load run of the stand-in on loopback: 50 clients for a minute, through the
-// envelope and the IM socket, two of them filling what the server keeps for
-// one account (saved chat copies, the queue of an account that never
-// connects). Prints the errors and the heap after a collection at each tenth
-// of the run and after it; exits 1 on any error.
+// envelope, picture uploads and the IM socket, two of them filling what the
+// server keeps for one account (saved chat copies, the queue of an account
+// that never connects), two logging in and out again and again. Prints the
+// errors, and the heap after a collection and the RSS at each tenth of the run
+// and after it; exits 1 on any error.
 // Run: node --expose-gc --import tsx scripts/load.ts (LOAD_CLIENTS, LOAD_SECONDS)
 import { WebSocket } from 'ws';
 import { buildApp } from '../standin/server';
@@ -146,6 +147,35 @@ async function chatters(): Promise<void> {
   wc.close();
 }
 
+/** logs in, reads and logs out, again and again */
+async function relogger(mobile: string): Promise<void> {
+  while (running()) {
+    const { token } = await login(mobile);
+    await post('/app/account/my_head_img', {}, token);
+    await post('/app/account/logout', {}, token);
+  }
+}
+
+/** a JPEG of about 40 KB */
+const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40_000, 7)]);
+
+/** uploads a new avatar, again and again: each replaces the one before */
+async function uploader(mobile: string): Promise<void> {
+  const { token } = await login(mobile);
+  while (running()) {
+    requests++;
+    const form = new FormData();
+    form.append('head', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), `${Date.now()}.jpg`);
+    try {
+      const res = await fetch(`http://${base}/app/card/my_head`, { method: 'POST', headers: { token, client: '100', version: '1.4.8', upload: '1' }, body: form });
+      const reply = res.status === 200 ? ((await res.json()) as { code: number }) : null;
+      if (reply?.code !== 200) error(`upload HTTP ${res.status} code ${reply?.code}`);
+    } catch (e) {
+      error(`upload ${(e as Error).message}`);
+    }
+  }
+}
+
 /** saves picture copies until the account's cap refuses them, and goes on trying */
 async function hoarder(): Promise<void> {
   const { token } = await login('13800000001');
@@ -177,20 +207,31 @@ const heap = () => {
   gc!();
   return Math.round(process.memoryUsage().heapUsed / 1024 / 1024);
 };
+const rss = () => Math.round(process.memoryUsage().rss / 1024 / 1024);
 const start = heap();
+const startRss = rss();
 const samples: number[] = [];
-const sampler = setInterval(() => samples.push(heap()), (SECONDS * 1000) / 10);
+const rssSamples: number[] = [];
+const sampler = setInterval(() => {
+  samples.push(heap());
+  rssSamples.push(rss());
+}, (SECONDS * 1000) / 10);
 const mobiles = ['13800000001', '13800000002', '13800000003'];
 await Promise.all([
   chatters(),
   hoarder(),
   flooder(),
-  ...Array.from({ length: CLIENTS - 4 }, (_, i) => browser(mobiles[i % mobiles.length])),
+  relogger('13800000002'),
+  relogger('13800000003'),
+  uploader('13800000002'),
+  uploader('13800000003'),
+  ...Array.from({ length: CLIENTS - 8 }, (_, i) => browser(mobiles[i % mobiles.length])),
 ]);
 clearInterval(sampler);
 const after = heap();
 console.log(`${CLIENTS} clients, ${SECONDS} s, ${requests} requests, ${Math.round(requests / SECONDS)} a second`);
 console.log(`heap MB: start ${start}, during ${samples.join(' ')}, after ${after}`);
+console.log(`RSS MB: start ${startRss}, during ${rssSamples.join(' ')}, after ${rss()}`);
 console.log(errors.size ? `errors: ${JSON.stringify(Object.fromEntries(errors))}` : 'no errors');
 await app.close();
 process.exit(errors.size ? 1 : 0);

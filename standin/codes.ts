@@ -4,7 +4,8 @@
 // recipient, for a bounded number of recipients. Tests read the codes through
 // the control endpoints only.
 import { randomInt } from 'node:crypto';
-import { appendBounded } from './control';
+import { LOG_BYTES, LOG_LIMIT } from './control';
+import { KeptList, textBytes } from './kept';
 
 export interface IssuedCode {
   /** what the code is for: "register", "reset", "sign" (texted), "mail" (mailed), ... */
@@ -64,14 +65,14 @@ export class CodeBook {
   private readonly recipients = new Map<string, Recipient>();
   /** by account that asked, when it asked within the hour; the one that asked longest ago first */
   private readonly owners = new Map<string, number[]>();
-  private readonly listed: ListedCode[] | null;
+  private readonly listed: KeptList<ListedCode> | null;
 
   /** `listed`: keep what the control endpoint lists (the newest codes) */
   constructor(
     private readonly now: () => number = Date.now,
     listed = false,
   ) {
-    this.listed = listed ? [] : null;
+    this.listed = listed ? new KeptList<ListedCode>(LOG_BYTES, LOG_LIMIT, (c) => textBytes(c.kind) + textBytes(c.to) + textBytes(c.code)) : null;
   }
 
   /** recipients kept, and their live codes (what the book holds) */
@@ -113,7 +114,7 @@ export class CodeBook {
       if (this.recipients.size <= RECIPIENTS_KEPT) break;
       this.recipients.delete(old);
     }
-    if (this.listed) appendBounded(this.listed, { kind, to, code, at: t });
+    this.listed?.push({ kind, to, code, at: t });
     return { code };
   }
 
@@ -168,7 +169,7 @@ export class CodeBook {
 
   /** what the control endpoint shows, oldest first: the newest codes, kept only when listing is on */
   list(): ListedCode[] {
-    return this.listed ? [...this.listed] : [];
+    return this.listed ? this.listed.items : [];
   }
 
   /** the record of `to` with its used and expired codes and old sends gone, or undefined */

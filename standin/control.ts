@@ -1,6 +1,7 @@
 // Request log and reply overrides of the control endpoints.
 import type { FastifyReply } from 'fastify';
 import type { JsonRecord } from './cipher';
+import { type KeptList, keptTexts } from './kept';
 
 export interface LoggedRequest {
   method: string;
@@ -26,8 +27,9 @@ export interface Override {
   raw?: string;
 }
 
-/** the log keeps the newest entries only */
+/** the log keeps the newest entries only, within a bound of bytes in all */
 export const LOG_LIMIT = 5000;
+export const LOG_BYTES = 16 * 1024 * 1024;
 /** larger bodies are logged as a marker of their size */
 export const LOGGED_BODY_LIMIT = 64 * 1024;
 
@@ -38,35 +40,49 @@ export interface OmittedBody {
   bytes?: number;
 }
 
-/** the value itself when its JSON text is small enough, else a marker */
-export function loggable(value: unknown): unknown {
+/** the JSON text of the value when it is small enough, else of a marker; the text is what is kept */
+export function loggableText(value: unknown): string {
   let text: string | undefined;
   try {
     text = JSON.stringify(value);
   } catch {
-    return { omitted: true } satisfies OmittedBody;
+    return JSON.stringify({ omitted: true } satisfies OmittedBody);
   }
-  if (text === undefined) return null;
+  if (text === undefined) return 'null';
   const bytes = Buffer.byteLength(text);
-  return bytes > LOGGED_BODY_LIMIT ? ({ omitted: true, bytes } satisfies OmittedBody) : value;
+  return bytes > LOGGED_BODY_LIMIT ? JSON.stringify({ omitted: true, bytes } satisfies OmittedBody) : text;
 }
 
-/** appends to a list that keeps its newest `limit` items */
-export function appendBounded<T>(list: T[], item: T, limit = LOG_LIMIT): void {
-  list.push(item);
-  if (list.length > limit) list.splice(0, list.length - limit);
-}
+/** the request log, each entry kept as its JSON text */
+export const requestLog = (): KeptList<string> => keptTexts(LOG_BYTES, LOG_LIMIT);
 
 export class Control {
-  log: LoggedRequest[] = [];
+  private entries = requestLog();
   overrides: Override[] = [];
 
   record(entry: LoggedRequest): void {
-    appendBounded(this.log, { ...entry, body: loggable(entry.body) });
+    // the body goes last, as its own text: nothing of it is kept as records
+    const rest = JSON.stringify({ ...entry, body: undefined });
+    this.entries.push(`${rest.slice(0, -1)},"body":${loggableText(entry.body)}}`);
+  }
+
+  /** the log as the control endpoint answers it: a JSON list, oldest first */
+  logText(): string {
+    return `[${this.entries.items.join(',')}]`;
+  }
+
+  /** the entries of the log, read back as records */
+  get log(): LoggedRequest[] {
+    return this.entries.items.map((text) => JSON.parse(text) as LoggedRequest);
+  }
+
+  /** the bytes the log keeps */
+  get logBytes(): number {
+    return this.entries.bytes;
   }
 
   clear(): void {
-    this.log = [];
+    this.entries.clear();
     this.overrides = [];
   }
 

@@ -13,6 +13,11 @@ export function storePicture(state: State, file: UploadedFile): string {
   return uploadPrefix + name;
 }
 
+/** the bytes kept for an uploaded picture's path; 0 for any other */
+export function pictureBytes(state: State, path: string): number {
+  return path.startsWith(uploadPrefix) ? (state.pictures.get(path.slice(uploadPrefix.length))?.data.length ?? 0) : 0;
+}
+
 /** forgets the bytes of an uploaded picture once no avatar or post shows it */
 export function dropPicture(state: State, path: string): void {
   if (!path.startsWith(uploadPrefix)) return;

@@ -1,6 +1,8 @@
 // The seed state that `reset` restores.
 import { CodeBook } from './codes';
-import { hashPassword, type PasswordHash } from './passwords';
+import { feedbackList } from './api/feedback';
+import { usageLog } from './kept';
+import { type PasswordHash, seedHash } from './passwords';
 import type { AccountState, State } from './state';
 import * as addresses from './seed/addresses';
 import * as cards from './seed/cards';
@@ -28,7 +30,7 @@ function passwordOf(mobile: string): PasswordHash {
   hashes ??= new Map();
   let h = hashes.get(mobile);
   if (!h) {
-    h = hashPassword(seedPassword);
+    h = seedHash(seedPassword);
     hashes.set(mobile, h);
   }
   return h;
@@ -95,12 +97,12 @@ export function seedState({ listCodes = false } = {}): State {
     follows: lists.follows(),
     blacklist: lists.blacklist(),
     people,
-    feedback: [],
+    feedback: feedbackList(),
     // newest first, as the lists show them
     orders: [...orders.orders(), ...shops.orders()].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0)),
     reviews: [...orders.reviews(), ...shops.reviews()],
     addresses: addresses.addresses(),
-    trackBatches: [],
+    trackBatches: usageLog(),
     pictures: new Map(),
     codes: new CodeBook(Date.now, listCodes),
     loginFailures: new Map(),

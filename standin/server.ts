@@ -13,7 +13,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { WebSocketServer } from 'ws';
 import type { Standin } from './services';
 import { type CipherKey, cipherKey, type JsonRecord, readBody } from './cipher';
-import { appendBounded, Control, type LoggedRequest, loggable, parseOverride, sendOverride } from './control';
+import { Control, type LoggedRequest, loggableText, parseOverride, sendOverride } from './control';
 import { imControls } from './control-im';
 import { proofControls } from './control-proofs';
 import { tablePaths, trackLogPath } from './endpoints';
@@ -29,7 +29,7 @@ import { routes } from './routes';
 import { seedState } from './seed';
 import { sessionAccount, sweepSessions } from './state';
 import { fail, type HandlerContext, ok, type ServerReply, type UploadedFile } from './types';
-import { type ReadUpload, readUpload, uploadPaths, uploadRefusal } from './uploads';
+import { type ReadUpload, readUpload, uploadForms, uploadRefusal } from './uploads';
 
 export interface ServerOptions {
   /** 0 picks a free port; default 8080 */
@@ -208,7 +208,8 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       let read: ReadUpload | null = null;
       if (upload) {
         // multipart only for the picture uploads
-        if (!uploadPaths.has(path)) {
+        const form = uploadForms[path];
+        if (!form) {
           log(request, path, {});
           return reply.code(400).send(unreadable);
         }
@@ -219,7 +220,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
           return early;
         }
         try {
-          read = await readUpload(request);
+          read = await readUpload(request, form);
           ({ body, files } = read);
         } catch {
           log(request, path, {});
@@ -285,7 +286,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     log(request, trackLogPath, { headers: envelopeHeaders(request), body: batch });
     const o = overridden(request, reply, trackLogPath);
     if (o) return o;
-    appendBounded(standin.state.trackBatches, loggable(batch));
+    standin.state.trackBatches.push(loggableText(batch));
     return ok();
   });
 
@@ -369,7 +370,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       for (const hook of standin.resetHooks) hook();
       return { ok: true };
     });
-    app.get('/__standin/requests', async () => control.log);
+    app.get('/__standin/requests', async (_request, reply) => reply.type('application/json; charset=utf-8').send(control.logText()));
     // replies of robustness tests run to many megabytes
     app.post('/__standin/override', { bodyLimit: 64 * 1024 * 1024 }, async (request, reply) => {
       const o = parseOverride(json(request));

@@ -3,6 +3,7 @@
 // their records from here, never the other way round.
 import type { ChatState } from './chat-state';
 import type { CodeBook } from './codes';
+import type { KeptList } from './kept';
 import type { MallState } from './mall';
 import type { PasswordHash } from './passwords';
 import type { LabelEntry } from './seed/posts';
@@ -492,12 +493,13 @@ export interface State extends ProofState, CardState, ContractsState, PostsState
   follows: FollowRecord[];
   blacklist: BlackRecord[];
   people: PersonRecord[];
-  feedback: FeedbackRecord[];
+  /** feedback texts, the newest within a bound of bytes */
+  feedback: KeptList<FeedbackRecord>;
   orders: OrderRecord[];
   reviews: ReviewRecord[];
   addresses: AddressRecord[];
-  /** usage-log batches as received */
-  trackBatches: unknown[];
+  /** usage-log batches as received, each kept as its JSON text */
+  trackBatches: KeptList<string>;
   /** uploaded pictures by file name, served under /pictures/up/ */
   pictures: Map<string, StoredPicture>;
   /** texted and mailed codes */

@@ -4,35 +4,59 @@ import type { FastifyRequest } from 'fastify';
 import type { JsonRecord } from './cipher';
 import { fail, type ServerReply, type UploadedFile } from './types';
 
-/** the five endpoints of the table that take pictures */
-export const uploadPaths = new Set([
-  '/app/card/my_head',
-  '/app/card/create',
-  '/app/approve/corporate_person',
-  '/app/trades/assess',
-  '/app/supply/upload_img',
-]);
+/** the text fields and file keys an upload takes, as its page sends them */
+export interface UploadForm {
+  fields: readonly string[];
+  files: readonly string[];
+}
+
+/** the five endpoints of the table that take pictures, with their forms */
+export const uploadForms: Readonly<Record<string, UploadForm>> = {
+  '/app/card/my_head': { fields: [], files: ['head'] },
+  '/app/card/create': { fields: ['name', 'content', 'mobile', 'is_show'], files: ['head'] },
+  '/app/approve/corporate_person': { fields: ['company_name', 'credit_no', 'name', 'idCard', 'mobile'], files: ['national', 'avatar', 'license'] },
+  // an evaluation's photos go under "photo1" to "photo3"
+  '/app/trades/assess': { fields: ['trade_id', 'trade_type', 'shop_id', 'score', 'content', 'goods_id'], files: ['photo1', 'photo2', 'photo3'] },
+  '/app/supply/upload_img': { fields: ['supply_id'], files: ['supply'] },
+};
 
 /** the largest picture taken, in bytes */
 export const PICTURE_LIMIT = 2 * 1024 * 1024;
+/** the largest text field taken, in bytes */
+export const UPLOAD_FIELD_LIMIT = 64 * 1024;
 
 export const tooLarge = (): ServerReply => fail(413, '图片不能超过2MB，请重新选择');
+const invalidUpload = (): ServerReply => fail(400, '上传请求无效');
 
 export interface ReadUpload {
   body: JsonRecord;
   files: UploadedFile[];
   /** a file went over the limit (and was cut) */
   oversize: boolean;
+  /** a part outside the form, a second part under one key, or a text field over its limit */
+  outsideForm: boolean;
 }
 
-/** the text fields and files of a multipart request, read up to its end or its first oversized file */
-export async function readUpload(request: FastifyRequest): Promise<ReadUpload> {
+/**
+ * The text fields and files of a multipart request, read up to its end or to
+ * its first part that is refused: an oversized file, a part outside `form`, a
+ * key sent twice, or a text field over its limit. No part is cut and kept.
+ */
+export async function readUpload(request: FastifyRequest, form: UploadForm): Promise<ReadUpload> {
   const body: JsonRecord = {};
   const files: UploadedFile[] = [];
+  const seen = new Set<string>();
   let oversize = false;
-  // an oversized file is cut at the limit and ends the reading, so that the reply can say why
-  const options = { limits: { fileSize: PICTURE_LIMIT }, throwFileSizeLimit: false };
+  let outsideForm = false;
+  // a part that is refused ends the reading, so that the reply can say why
+  const options = { limits: { fileSize: PICTURE_LIMIT, fieldSize: UPLOAD_FIELD_LIMIT }, throwFileSizeLimit: false };
   for await (const part of request.parts(options)) {
+    const allowed = part.type === 'file' ? form.files : form.fields;
+    if (!allowed.includes(part.fieldname) || seen.has(part.fieldname)) {
+      outsideForm = true;
+      break;
+    }
+    seen.add(part.fieldname);
     if (part.type === 'file') {
       const data = await part.toBuffer();
       if (part.file.truncated) {
@@ -41,16 +65,21 @@ export async function readUpload(request: FastifyRequest): Promise<ReadUpload> {
       }
       files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
     } else {
+      if (part.valueTruncated || part.fieldnameTruncated) {
+        outsideForm = true;
+        break;
+      }
       body[part.fieldname] = part.value;
     }
   }
-  return { body, files, oversize };
+  return { body, files, oversize, outsideForm };
 }
 
 /** why an upload is refused before its handler runs, or null */
 export function uploadRefusal(uploadHeader: string | undefined, read: ReadUpload | null): ServerReply | null {
-  if (!read || uploadHeader !== '1') return fail(400, '上传请求无效');
+  if (!read || uploadHeader !== '1') return invalidUpload();
   if (read.oversize) return tooLarge();
+  if (read.outsideForm) return invalidUpload();
   return null;
 }
 

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { text } from '../fields';
 import { verifyPassword } from '../passwords';
 import { accountByMobile, endSession, type State, startSession } from '../state';
-import { fail, type Handler, ok } from '../types';
+import { fail, type Handler, ok, type ServerReply } from '../types';
 
 const wrongCredentials = '账号或密码错误';
 const lockedOut = '密码错误次数过多，请10分钟后再试';
@@ -12,6 +12,8 @@ const lockedOut = '密码错误次数过多，请10分钟后再试';
 export const LOGIN_TRIES = 5;
 export const LOGIN_WINDOW_MS = 10 * 60 * 1000;
 export const LOGIN_LOCK_MS = 10 * 60 * 1000;
+/** the reply to a login, registration or password change refused because too many hashes wait */
+export const hashingBusy = (): ServerReply => fail(503, '登录请求过多，请稍后再试');
 const dummyHash = { salt: randomBytes(16).toString('base64'), hash: randomBytes(32).toString('base64') };
 
 /** the key of a login name's wrong passwords: a digest of a fixed size, whatever was sent */
@@ -33,14 +35,18 @@ export const login: Handler = async ({ body, state }) => {
   }
   // checked before the password, so that the answer tells nothing of it during the pause
   const key = failureKey(login_name);
-  const failures = state.loginFailures.get(key);
-  if (failures && failures.lockedUntil > Date.now()) return fail(429, lockedOut);
+  const locked = () => (state.loginFailures.get(key)?.lockedUntil ?? 0) > Date.now();
+  if (locked()) return fail(429, lockedOut);
   const account = accountByMobile(state, login_name);
   // an unknown number costs the same time as a wrong password
-  const matches = await verifyPassword(password, account?.password ?? dummyHash);
+  const checking = verifyPassword(password, account?.password ?? dummyHash);
+  if (!checking) return hashingBusy();
+  const matches = await checking;
+  // other tries of the same name may have been counted while this one waited
+  if (locked()) return fail(429, lockedOut);
   if (!account || !matches) {
     const now = Date.now();
-    const recent = (failures?.at ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
+    const recent = (state.loginFailures.get(key)?.at ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
     recent.push(now);
     if (recent.length >= LOGIN_TRIES) state.loginFailures.set(key, { at: [], lockedUntil: now + LOGIN_LOCK_MS });
     else state.loginFailures.set(key, { at: recent, lockedUntil: 0 });

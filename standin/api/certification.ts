@@ -1,8 +1,8 @@
 // Group `certification`: verification state and proofs.
-import { approveOf, companyByDomain, companyByName, hasPersonalProof, isEmail, isIDCard, proofId, proofOf } from '../proofs';
+import { approveOf, companyByDomain, companyByName, hasPersonalProof, isEmail, isIDCard, proofId, proofOf, proofsOf } from '../proofs';
 import { TOO_MANY_CODES } from '../codes';
 import { text } from '../fields';
-import { storePicture } from '../picture-store';
+import { dropPicture, pictureBytes, storePicture } from '../picture-store';
 import { fail, type Handler, ok } from '../types';
 import { pictureFile } from '../uploads';
 
@@ -89,6 +89,11 @@ export const mail_code_confirm: Handler = ({ body, account, state }) => {
   return ok();
 };
 
+/** the bytes of legal-person pictures one account keeps, all its companies together */
+export const LEGAL_PICTURE_BYTES = 32 * 1024 * 1024;
+/** the companies of one account under review at once */
+export const LEGAL_REVIEWS = 5;
+
 const LEGAL_FIELDS = ['company_name', 'credit_no', 'name', 'idCard', 'mobile'] as const;
 const LEGAL_PICTURES = ['national', 'avatar', 'license'] as const;
 
@@ -105,6 +110,13 @@ export const corporate_person: Handler = ({ body, account, state, files }) => {
   const existing = proofOf(state, account!, fields.company_name);
   if (existing?.leg_state === '2') return fail(400, '该企业已完成法人认证');
   if (existing?.leg_state === '1') return fail(400, '该企业法人认证正在审核中');
+  const own = proofsOf(state, account!);
+  if (own.filter((p) => p.leg_state === '1').length >= LEGAL_REVIEWS) return fail(400, `最多同时审核${LEGAL_REVIEWS}家企业，请等待审核结果`);
+  // the company's earlier pictures are replaced, so they do not count
+  const kept = own.reduce((n, p) => (p === existing ? n : n + Object.values(p.legal?.pictures ?? {}).reduce((m, path) => m + pictureBytes(state, path), 0)), 0);
+  const adding = pictures.reduce((n, p) => n + p!.data.length, 0);
+  if (kept + adding > LEGAL_PICTURE_BYTES) return fail(400, `法人认证照片合计不能超过${LEGAL_PICTURE_BYTES / 1024 / 1024}MB`);
+  for (const path of Object.values(existing?.legal?.pictures ?? {})) dropPicture(state, path);
   const proof = proofOf(state, account!, fields.company_name, true)!;
   proof.leg_state = '1';
   proof.leg_id = null;

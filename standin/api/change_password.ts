@@ -7,6 +7,7 @@ import { newId } from '../ids';
 import { hashPassword } from '../passwords';
 import { type AccountState, accountByMobile, endSessionsOf } from '../state';
 import { fail, type Handler, type HandlerContext, ok, type ServerReply } from '../types';
+import { hashingBusy } from './account';
 
 export const PROOF_LIFETIME_MS = 10 * 60 * 1000;
 const NAME_MAX = 6;
@@ -89,7 +90,7 @@ export const register: Handler = ({ body, state, setCookies }) => {
 };
 
 /** "/api/account/register": `login_name`, `password`, `re_password`, `full_name` */
-export const registered: Handler = (ctx) => {
+export const registered: Handler = async (ctx) => {
   const { body, state } = ctx;
   const { login_name, password, re_password } = body;
   const full_name = body.full_name ?? '';
@@ -97,14 +98,25 @@ export const registered: Handler = (ctx) => {
   if (problem) return fail(400, problem);
   if (typeof full_name !== 'string' || length(full_name) > NAME_MAX) return fail(400, '姓名最多6个字');
   const mobile = login_name as string;
-  const proof = proven(ctx, mobile, 'register');
-  if (!proof) return fail(400, notProven);
-  if (accountByMobile(state, mobile)) return fail(400, '手机号已注册');
+  const check = (): string | ServerReply => {
+    const proof = proven(ctx, mobile, 'register');
+    if (!proof) return fail(400, notProven);
+    if (accountByMobile(state, mobile)) return fail(400, '手机号已注册');
+    return proof;
+  };
+  const first = check();
+  if (typeof first !== 'string') return first;
+  const hashing = hashPassword(password as string);
+  if (!hashing) return hashingBusy();
+  const hash = await hashing;
+  // the proof or the mobile may have been used while the hash was made
+  const proof = check();
+  if (typeof proof !== 'string') return proof;
   useProof(ctx, proof);
   const account: AccountState = {
     u_id: newId(state, 'account'),
     mobile,
-    password: hashPassword(password as string),
+    password: hash,
     nick: full_name,
     full_name,
     avatar: '',
@@ -115,18 +127,23 @@ export const registered: Handler = (ctx) => {
 };
 
 /** "/app/password/change": `mobile`, `passwd1`, `passwd2`; ends every session of the account */
-export const change: Handler = (ctx): ServerReply => {
+export const change: Handler = async (ctx): Promise<ServerReply> => {
   const { body, state } = ctx;
   const { mobile, passwd1, passwd2 } = body;
   const problem = mobileProblem(mobile) ?? passwordProblem(passwd1, passwd2);
   if (problem) return fail(400, problem);
   const to = mobile as string;
+  if (!proven(ctx, to, 'reset')) return fail(400, notProven);
+  if (!accountByMobile(state, to)) return fail(400, '该手机号未注册');
+  const hashing = hashPassword(passwd1 as string);
+  if (!hashing) return hashingBusy();
+  const hash = await hashing;
+  // the proof may have been used while the hash was made
   const proof = proven(ctx, to, 'reset');
   if (!proof) return fail(400, notProven);
-  const account = accountByMobile(state, to);
-  if (!account) return fail(400, '该手机号未注册');
+  const account = accountByMobile(state, to)!;
   useProof(ctx, proof);
-  account.password = hashPassword(passwd1 as string);
+  account.password = hash;
   endSessionsOf(state, account.u_id);
   return ok(null, '密码修改成功，请使用新密码登录');
 };

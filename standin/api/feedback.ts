@@ -1,24 +1,19 @@
 // Group `feedback`.
 import { text } from '../fields';
-import type { State } from '../state';
+import { KeptList, textBytes } from '../kept';
+import type { FeedbackRecord } from '../state';
 import { fail, type Handler, ok } from '../types';
 
-/** the bytes of feedback texts kept in all; past it the oldest go, each new one is still taken */
+/** the bytes of feedback kept in all; past it the oldest go, each new one is still taken */
 export const FEEDBACK_BYTES = 16 * 1024 * 1024;
 
-/** bytes of the kept feedback texts, counted once per state */
-const keptBytes = new WeakMap<State, number>();
+export const feedbackList = (): KeptList<FeedbackRecord> =>
+  new KeptList<FeedbackRecord>(FEEDBACK_BYTES, Number.POSITIVE_INFINITY, (f) => textBytes(f.content) + textBytes(f.u_id));
 
-/** "/app/feedback/create": keeps `content` as sent */
+/** "/app/feedback/create": keeps `content` as sent; the oldest go past the bound of bytes */
 export const create: Handler = ({ body, account, state }) => {
   const content = text(body.content);
   if (content === '') return fail(400, '请填写问题和意见');
-  const size = (s: string) => Buffer.byteLength(s);
-  let bytes = (keptBytes.get(state) ?? state.feedback.reduce((n, f) => n + size(f.content), 0)) + size(content);
   state.feedback.push({ u_id: account!.u_id, content, at: Date.now() });
-  let gone = 0;
-  while (bytes > FEEDBACK_BYTES && gone < state.feedback.length - 1) bytes -= size(state.feedback[gone++].content);
-  if (gone > 0) state.feedback.splice(0, gone);
-  keptBytes.set(state, bytes);
   return ok();
 };

@@ -114,7 +114,7 @@ export const create_trade: Handler = ({ body, account, state }) => {
 
 /** the longest call-back name a consultation takes */
 export const MAX_NAME = 5;
-const MAX_COMPANY = 100;
+export const MAX_COMPANY = 100;
 
 /**
  * Keeps the call-back details (`name`, `company`) of a consultation about a

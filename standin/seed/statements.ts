@@ -37,7 +37,8 @@ export interface ConsultationRecord {
 export interface StatementsState {
   accountSets: AccountSet[];
   clientTable: ClientRow[];
-  consultations: ConsultationRecord[];
+  /** each account's consultations, oldest first */
+  consultations: Map<string, ConsultationRecord[]>;
 }
 
 export interface Month {
@@ -109,7 +110,7 @@ export function seedStatements(now = Date.now()): StatementsState {
       ['136****2290', '商标注册', '—'],
       ['133****8146', '代理记账', '税务筹划'],
     ].map(([mobile, type, add_service]) => ({ mobile, type, add_service })),
-    consultations: [],
+    consultations: new Map(),
   };
 }
 

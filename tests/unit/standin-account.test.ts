@@ -95,7 +95,7 @@ describe('me tab', () => {
     expect((await call(app, '/app/feedback/create', { content: '   ' }, { token })).reply.code).toBe(200);
     expect((await call(app, '/app/feedback/create', { content: '' }, { token })).reply.code).toBe(400);
     const { state } = standinOf(app);
-    expect(state.feedback).toEqual([{ u_id: state.accounts[2].u_id, content: '   ', at: expect.any(Number) }]);
+    expect(state.feedback.items).toEqual([{ u_id: state.accounts[2].u_id, content: '   ', at: expect.any(Number) }]);
   });
 
   it('takes every feedback, keeping the newest within a bound of bytes', async () => {
@@ -103,8 +103,10 @@ describe('me tab', () => {
     const big = 'x'.repeat(900_000);
     const sent = Math.ceil((2 * FEEDBACK_BYTES) / big.length);
     for (let i = 0; i < sent; i++) expect((await call(app, '/app/feedback/create', { content: big + i }, { token })).reply.code).toBe(200);
-    const kept = standinOf(app).state.feedback;
+    const { feedback } = standinOf(app).state;
+    const kept = feedback.items;
     expect(kept.reduce((n, f) => n + f.content.length, 0)).toBeLessThanOrEqual(FEEDBACK_BYTES);
+    expect(feedback.bytes).toBeLessThanOrEqual(FEEDBACK_BYTES);
     expect(kept.length).toBeGreaterThan(1);
     expect(kept.at(-1)!.content).toBe(big + (sent - 1));
   }, 30_000);
@@ -115,7 +117,7 @@ describe('usage log', () => {
     const batch = { ip: '', equipment: 'Google Pixel 7', logged: [{ btn: 'login' }], table_name: 'odl_zrvapp_front_log' };
     const res = await app.inject({ method: 'POST', url: '/app/front_track_log/info', payload: JSON.stringify(batch), headers: { 'content-type': 'text/plain' } });
     expect(res.json().code).toBe(200);
-    expect(standinOf(app).state.trackBatches).toEqual([batch]);
+    expect(standinOf(app).state.trackBatches.items.map((t) => JSON.parse(t))).toEqual([batch]);
     const bad = await app.inject({ method: 'POST', url: '/app/front_track_log/info', payload: 'not json' });
     expect(bad.statusCode).toBe(400);
     const log = await requests(app);
@@ -132,7 +134,7 @@ describe('reset', () => {
     standinOf(app).state.personalProofs = [];
     expect((await control(app, 'reset')).statusCode).toBe(200);
     expect(await requests(app)).toEqual([]);
-    expect(standinOf(app).state.feedback).toEqual([]);
+    expect(standinOf(app).state.feedback.items).toEqual([]);
     expect((await call(app, '/app/message/is_read', {}, { token })).reply.code).toBe(901);
     const fresh = await login(app);
     expect((await call(app, '/app/message/is_read', {}, { token: fresh })).reply.data).toBe(2);

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dailyLimit, extraUses, levelOf, permissionRows, quotaRefusal } from '../../standin/quotas';
+import { LEGAL_PICTURE_BYTES, LEGAL_REVIEWS } from '../../standin/api/certification';
 import { buildApp, standinOf } from '../../standin/server';
+import { PICTURE_LIMIT } from '../../standin/uploads';
 import { call, control, login, upload } from './standin-helpers';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png')]);
@@ -120,6 +122,34 @@ describe('legal-person proof', () => {
     expect(await rows(token)).toEqual([{ cp_name: QIMING, source: 0, ma_id: null, leg_id: expect.any(String) }]);
     // the first account's own proof of the same company is untouched
     expect(await state(await login(app))).toBe('112');
+  });
+
+  it('keeps a few companies under review and a bounded budget of pictures per account; a new submission replaces the old pictures', async () => {
+    const token = await login(app, '13800000002');
+    const big = Buffer.concat([PNG, Buffer.alloc(PICTURE_LIMIT - PNG.length)]);
+    const pictures = { national: big, avatar: big, license: big };
+    const made = (i: number) => ({ ...PAPERS, company_name: `虚构企业${i}有限公司`, credit_no: `91440300MA5D00000${i}` });
+    const { pictures: kept } = standinOf(app).state;
+    for (let i = 0; i < LEGAL_REVIEWS; i++) expect(await legal(token, made(i), pictures)).toMatchObject({ code: 200 });
+    expect(await legal(token, made(LEGAL_REVIEWS), pictures)).toMatchObject({ code: 400, msg: `最多同时审核${LEGAL_REVIEWS}家企业，请等待审核结果` });
+    expect(kept.size).toBe(3 * LEGAL_REVIEWS);
+    // reviews that end keep their pictures, which still count
+    for (let i = 0; i < LEGAL_REVIEWS; i++) await control(app, 'approve', { mobile: '13800000002', company: made(i).company_name, state: '2' });
+    const bytes = () => [...kept.values()].reduce((n, p) => n + p.data.length, 0);
+    while (bytes() + 3 * big.length <= LEGAL_PICTURE_BYTES) {
+      expect(await legal(token, made(kept.size / 3), pictures)).toMatchObject({ code: 200 });
+      await control(app, 'approve', { mobile: '13800000002', company: made(kept.size / 3 - 1).company_name, state: '2' });
+    }
+    const before = kept.size;
+    expect(await legal(token, made(before / 3), pictures)).toMatchObject({ code: 400, msg: '法人认证照片合计不能超过32MB' });
+    expect(kept.size).toBe(before);
+    expect(bytes()).toBeLessThanOrEqual(LEGAL_PICTURE_BYTES);
+    // a company whose proof was taken back is sent again: its earlier pictures go
+    await control(app, 'approve', { mobile: '13800000002', company: made(0).company_name, state: '0' });
+    const earlier = new Set(kept.keys());
+    expect(await legal(token, made(0), pictures)).toMatchObject({ code: 200 });
+    expect(kept.size).toBe(before);
+    expect([...kept.keys()].filter((k) => !earlier.has(k))).toHaveLength(3);
   });
 });
 

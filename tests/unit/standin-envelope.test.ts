@@ -96,24 +96,24 @@ describe('request envelope', () => {
     const boundary = '----standin';
     const payload = [
       `--${boundary}\r\nContent-Disposition: form-data; name="supply_id"\r\n\r\n77\r\n`,
-      `--${boundary}\r\nContent-Disposition: form-data; name="head"; filename="1712345678901.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="supply"; filename="1712345678901.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\r\n`,
       `--${boundary}--\r\n`,
     ].join('');
     const res = await app.inject({
       method: 'POST',
-      url: '/app/card/my_head',
+      url: '/app/supply/upload_img',
       payload,
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token, client: '100', version: '1.4.8', upload: '1' },
     });
     expect(res.statusCode).toBe(200);
-    const [entry] = (await requests(app)).filter((r) => r.path === '/app/card/my_head');
+    const [entry] = (await requests(app)).filter((r) => r.path === '/app/supply/upload_img');
     expect(entry).toMatchObject({
-      path: '/app/card/my_head',
+      path: '/app/supply/upload_img',
       headers: { token, upload: '1' },
       body: { supply_id: '77' },
       enciphered: false,
       files: ['1712345678901.jpg'],
-      fileFields: ['head'],
+      fileFields: ['supply'],
     });
   });
 });

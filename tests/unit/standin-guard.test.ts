@@ -4,7 +4,9 @@ import { request as httpRequest } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { LOG_LIMIT, LOGGED_BODY_LIMIT } from '../../standin/control';
+import { LOG_BYTES, LOG_LIMIT, LOGGED_BODY_LIMIT } from '../../standin/control';
+import { TRACK_BYTES } from '../../standin/kept';
+import { HASHES_AT_ONCE, HASHES_WAITING, hashing, WorkQueue } from '../../standin/passwords';
 import { buildApp, type RunningServer, standinOf, startServer } from '../../standin/server';
 import { call, control, login, requests } from './standin-helpers';
 
@@ -46,8 +48,28 @@ describe('request log', () => {
   it('bounds the usage-log sink the same way', async () => {
     const big = JSON.stringify({ records: 'r'.repeat(LOGGED_BODY_LIMIT + 1) });
     await app.inject({ method: 'POST', url: '/app/front_track_log/info', payload: big });
-    expect(standinOf(app).state.trackBatches).toEqual([{ omitted: true, bytes: expect.any(Number) }]);
+    expect(standinOf(app).state.trackBatches.items.map((t) => JSON.parse(t))).toEqual([{ omitted: true, bytes: expect.any(Number) }]);
   });
+
+  it('keeps batches of empty records and their log entries as text, within their bytes in all', async () => {
+    // 64 KB of JSON that would take over 1 MB as records
+    const batch = (i: number) => JSON.stringify({ i, logged: Array.from({ length: 21_000 }, () => ({})) });
+    const sent = Math.ceil((1.5 * Math.max(TRACK_BYTES, LOG_BYTES)) / batch(0).length);
+    for (let i = 0; i < sent; i++) {
+      expect((await app.inject({ method: 'POST', url: '/app/front_track_log/info', payload: batch(i) })).json().code).toBe(200);
+    }
+    const { state, control: c } = standinOf(app);
+    expect(state.trackBatches.bytes).toBeLessThanOrEqual(TRACK_BYTES);
+    expect(state.trackBatches.bytes).toBeGreaterThan(TRACK_BYTES - 2 * batch(0).length);
+    expect(state.trackBatches.items.every((t) => typeof t === 'string')).toBe(true);
+    expect(JSON.parse(state.trackBatches.items.at(-1)!)).toEqual(JSON.parse(batch(sent - 1)));
+    expect(c.logBytes).toBeLessThanOrEqual(LOG_BYTES);
+    // the control endpoint still answers each body as a record, the newest last
+    const log = await requests(app);
+    expect(log.length).toBeLessThan(sent);
+    expect(log.at(-1)).toMatchObject({ path: '/app/front_track_log/info', body: { i: sent - 1, logged: expect.any(Array) } });
+    expect((log.at(-1)!.body as { logged: unknown[] }).logged).toHaveLength(21_000);
+  }, 30_000);
 });
 
 describe('hosts and origins', () => {
@@ -204,4 +226,66 @@ describe('login throttle', () => {
     expect(await login(app)).toBeTruthy();
     expect((await requests(app)).length).toBeGreaterThan(0);
   });
+});
+
+describe('password hashing', () => {
+  it('runs a few at a time behind a short queue; past it work is refused at once and never started', async () => {
+    const q = new WorkQueue(2, 3);
+    const release: (() => void)[] = [];
+    let started = 0;
+    const work = () => {
+      started++;
+      return new Promise<void>((resolve) => release.push(resolve));
+    };
+    const admitted = Array.from({ length: 5 }, () => q.run(work));
+    expect(admitted.every((p) => p !== null)).toBe(true);
+    expect(started).toBe(2);
+    expect(q.run(work)).toBeNull();
+    expect(started).toBe(2);
+    release.shift()!();
+    await expect.poll(() => started).toBe(3);
+    expect(q.load).toEqual({ running: 2, waiting: 2 });
+    while (started < 5 || release.length) {
+      release.shift()?.();
+      await new Promise((r) => setImmediate(r));
+    }
+    await Promise.all(admitted);
+    expect(q.load).toEqual({ running: 0, waiting: 0 });
+  });
+
+  it('refuses logins, registration and the password change while the queue is full, without counting a wrong password', async () => {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const held = Array.from({ length: HASHES_AT_ONCE + HASHES_WAITING }, () => hashing.run(() => gate));
+    try {
+      const load = hashing.load;
+      const refused = { code: 503, msg: '登录请求过多，请稍后再试' };
+      expect((await call(app, '/api/account/login', { login_name: '13800000001', password: 'wrong' })).reply).toMatchObject(refused);
+      expect(hashing.load).toEqual(load);
+      expect(standinOf(app).state.loginFailures.size).toBe(0);
+      // registration with a proven mobile: the proof stays for the next try
+      const { state } = standinOf(app);
+      state.provenMobiles.set('p1', { mobile: '13900000009', kind: 'register', until: Date.now() + 60_000 });
+      const register = { login_name: '13900000009', password: 'secret1', re_password: 'secret1', full_name: '新' };
+      expect((await call(app, '/api/account/register', register, { cookie: 'proof=p1' })).reply).toMatchObject(refused);
+      expect(state.provenMobiles.has('p1')).toBe(true);
+      state.provenMobiles.set('p2', { mobile: '13800000002', kind: 'reset', until: Date.now() + 60_000 });
+      const change = { mobile: '13800000002', passwd1: 'secret2', passwd2: 'secret2' };
+      expect((await call(app, '/app/password/change', change, { cookie: 'proof=p2' })).reply).toMatchObject(refused);
+      expect(hashing.load).toEqual(load);
+    } finally {
+      open();
+      await Promise.all(held);
+    }
+    expect((await call(app, '/api/account/login', { login_name: '13800000001', password: 'zorvane123' })).reply.code).toBe(200);
+  });
+
+  it('admits the burst of logins of a load run', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 80 }, (_, i) => call(app, '/api/account/login', { login_name: `1380000000${(i % 3) + 1}`, password: 'zorvane123' })),
+    );
+    expect(replies.map((r) => r.reply.code)).toEqual(Array(80).fill(200));
+  }, 20_000);
 });

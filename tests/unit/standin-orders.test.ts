@@ -122,7 +122,7 @@ describe('"/app/trades/assess"', () => {
     ['no text', fields({ content: '' }), '请发表您的看法'],
     ['a file that is not a picture', [...fields(), { key: 'photo1', data: Buffer.from('<svg onload=x>'), type: 'image/png' }], '请上传图片'],
     ['photos out of order', [...fields(), { key: 'photo2', data: PNG }], '照片上传有误'],
-    ['a fourth photo', [...fields(), ...[1, 2, 3, 4].map((i) => ({ key: `photo${i}`, data: PNG }))], '照片上传有误'],
+    ['a fourth photo', [...fields(), ...[1, 2, 3, 4].map((i) => ({ key: `photo${i}`, data: PNG }))], '上传请求无效'],
   ] as [string, Part[], string][])('refuses %s', async (_what, parts, msg) => {
     const before = state().reviews.length;
     expect((await assess(parts)).reply).toMatchObject({ code: 400, msg });

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as clock from '../../standin/clock';
 import { buildApp, standinOf } from '../../standin/server';
-import { call, login } from './standin-helpers';
+import { CONSULTATIONS_KEPT } from '../../standin/api/caibao';
+import { MAX_COMPANY } from '../../standin/api/mall';
+import { call, login, requests } from './standin-helpers';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -117,11 +119,29 @@ describe('consultations', () => {
     expect((await call(app, '/app/report/zixun_update', { name: '', company: '雨点文化' }, { token })).reply.code).toBe(200);
     expect((await call(app, '/app/report/zixun_create', {}, { token })).reply.data).toEqual({ name: '', company: '雨点文化' });
     const { state } = standinOf(app);
-    expect(state.statements.consultations.map((c) => [c.u_id, c.company])).toEqual([
+    expect(state.statements.consultations.get('20002')!.map((c) => [c.u_id, c.company])).toEqual([
       ['20002', '雨点文化'],
       ['20002', ''],
     ]);
     expect((await call(app, '/app/report/zixun_create')).reply.code).toBe(901);
+  });
+
+  it('refuses a company over 100 characters after logging it, and keeps the newest consultations of an account only', async () => {
+    const token = await login(app, '13800000002');
+    const long = '长'.repeat(MAX_COMPANY + 1);
+    for (let i = 0; i < CONSULTATIONS_KEPT + 5; i++) {
+      await call(app, '/app/report/zixun_create', {}, { token });
+      const { reply } = await call(app, '/app/report/zixun_update', { name: '王', company: long }, { token });
+      expect(reply).toMatchObject({ code: 400, msg: '公司名称不能超过100个字' });
+    }
+    const logged = (await requests(app)).filter((r) => r.path === '/app/report/zixun_update');
+    expect((logged.at(-1)!.body as Record<string, unknown>).company).toBe(long);
+    // 100 characters, emoji counted as one each, are taken
+    const hundred = '👍'.repeat(MAX_COMPANY);
+    expect((await call(app, '/app/report/zixun_update', { name: '', company: hundred }, { token })).reply.code).toBe(200);
+    const own = standinOf(app).state.statements.consultations.get('20002')!;
+    expect(own).toHaveLength(CONSULTATIONS_KEPT);
+    expect(own.map((c) => c.company)).toEqual([...Array(CONSULTATIONS_KEPT - 1).fill(''), hundred]);
   });
 });
 

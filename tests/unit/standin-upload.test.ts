@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, standinOf } from '../../standin/server';
-import { PICTURE_LIMIT } from '../../standin/uploads';
+import { PICTURE_LIMIT, UPLOAD_FIELD_LIMIT } from '../../standin/uploads';
 import { call, login, type Part, requests, upload } from './standin-helpers';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
@@ -65,5 +65,55 @@ describe('"/app/card/my_head"', () => {
     });
     expect(login.status).toBe(400);
     expect(avatarOf()).toBe('pictures/seed/avatar1.png');
+  });
+});
+
+describe('the forms of the uploads', () => {
+  const card = (name: string) => [
+    { key: 'name', data: name },
+    { key: 'content', data: '简介' },
+    { key: 'mobile', data: '13800000001' },
+    { key: 'is_show', data: '0' },
+  ];
+  const papers = [
+    ['company_name', '虚构企业有限公司'],
+    ['credit_no', '91440300MA5D000001'],
+    ['name', '王小雨'],
+    ['idCard', '44030119900101002X'],
+    ['mobile', '13800000002'],
+  ].map(([key, data]) => ({ key, data }));
+  const legalPictures = ['national', 'avatar', 'license'].map((key) => ({ key, data: JPEG, name: `${key}.jpg` }));
+  const overLimit = '长'.repeat(Math.floor(UPLOAD_FIELD_LIMIT / 3)) + 'xx';
+
+  it.each([
+    ['a text field beside the avatar', '/app/card/my_head', [{ key: 'name', data: 'x' }, { key: 'head', data: JPEG }]],
+    ['a card name over 64 KB', '/app/card/create', [...card(overLimit), { key: 'head', data: JPEG }]],
+    ['a card field sent twice', '/app/card/create', [...card('陈立伟'), { key: 'name', data: '陈立伟' }]],
+    ['many large fields', '/app/card/create', [...card('陈立伟'), ...Array.from({ length: 48 }, (_, i) => ({ key: `f${i}`, data: 'y'.repeat(UPLOAD_FIELD_LIMIT) }))]],
+    ['a second avatar', '/app/card/my_head', [{ key: 'head', data: JPEG }, { key: 'head', data: PNG }]],
+    ['a picture under a key of another form', '/app/approve/corporate_person', [...papers, ...legalPictures, { key: 'head', data: JPEG }]],
+    ['a post picture with a field of another form', '/app/supply/upload_img', [{ key: 'supply_id', data: '5001' }, { key: 'name', data: 'x' }, { key: 'supply', data: JPEG }]],
+  ] as [string, string, Part[]][])('refuses %s before anything is kept', async (_name, path, parts) => {
+    const { state } = standinOf(app);
+    const cards = JSON.stringify(state.cards);
+    const proofs = state.companyProofs.length;
+    const { status, reply } = await upload(app, path, parts, { token, upload: '1' });
+    expect(status).toBe(200);
+    expect(reply).toMatchObject({ code: 400, msg: '上传请求无效' });
+    expect(state.pictures.size).toBe(0);
+    expect(JSON.stringify(state.cards)).toBe(cards);
+    expect(state.companyProofs).toHaveLength(proofs);
+    expect(avatarOf()).toBe('pictures/seed/avatar1.png');
+  });
+
+  it('takes a text field of 10,000 characters whole, and logs it', async () => {
+    const name = '长'.repeat(5000) + 'x'.repeat(5000);
+    // the second account has no card yet: the name is taken
+    const second = await login(app, '13800000002');
+    const { reply } = await upload(app, '/app/card/create', [...card(name), { key: 'head', data: JPEG }], { token: second, upload: '1' });
+    expect(reply.code).toBe(200);
+    expect(standinOf(app).state.cards.some((c) => c.u_id === '20002' && c.name === name)).toBe(true);
+    const [logged] = (await requests(app)).filter((r) => r.path === '/app/card/create');
+    expect((logged.body as Record<string, unknown>).name === name).toBe(true);
   });
 });
