@@ -123,6 +123,7 @@ describe('IM service', () => {
   });
 
   it('keeps one live connection per account: the newer one kicks the older', async () => {
+    standinOf(app).im.limits.handOverMs = 50;
     const first = await imConnect('13800000001');
     const second = await open('/im/socket');
     second.ws.send(JSON.stringify({ t: 'connect', token: first.im_token }));
@@ -138,9 +139,9 @@ describe('IM service', () => {
     a.ws.send(JSON.stringify({ t: 'send', id: 7, to: '20003', kind: 'TextMessage', from: '20002', content: { content: '你好', extra: '' } }));
     const ack = await a.next('ack');
     const got = (await b.next('msg')).message as Frame;
-    expect(ack.id).toBe(7);
     expect(got).toMatchObject({ kind: 'TextMessage', from: '20001', to: '20003', content: { content: '你好' } });
-    expect(got.sentTime).toBe((ack.message as Frame).sentTime);
+    // the ack carries the service's id and time only, never the message again
+    expect(ack).toEqual({ t: 'ack', id: 7, uid: got.uid, sentTime: got.sentTime, used: true });
   });
 
   it('lets accounts that are not partners send card messages naming both sides only', async () => {
@@ -189,6 +190,7 @@ describe('IM service', () => {
   });
 
   it('caps what waits for one addressee by bytes and by count, and takes more once it is confirmed', async () => {
+    standinOf(app).im.limits.sendBurst = 1000;
     const a = await imConnect('13800000001');
     const picture = { content: 'A'.repeat(2_000_000) };
     const answers: unknown[] = [];
