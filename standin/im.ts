@@ -408,6 +408,11 @@ export class ImService {
     }));
   }
 
+  /** the bytes waiting for an account, as kept */
+  waitingBytes(u_id: string): number {
+    return this.lines.get(u_id)?.bytes ?? 0;
+  }
+
   /** every connection ends and nothing is kept */
   reset(): void {
     for (const client of this.wss.clients) client.terminate();
