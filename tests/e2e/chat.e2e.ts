@@ -287,7 +287,8 @@ test.describe('chat between two accounts', () => {
         await new Promise((r) => setTimeout(r, 15));
       }
     })();
-    await new Promise((r) => setTimeout(r, 300));
+    // the tab has saved some when the chat opens
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).length).toBeGreaterThan(10);
     await sim.open('im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
     const chatA = await chat(sim);
     await flow;
