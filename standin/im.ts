@@ -221,6 +221,17 @@ export class ImService {
     return false;
   }
 
+  /** the account's open live connection; one whose session has ended is closed, and there is none */
+  private receiver(u_id: string): WebSocket | undefined {
+    const ws = this.live.get(u_id);
+    const c = ws && this.info.get(ws);
+    if (!ws || !c || ws.readyState !== WebSocket.OPEN) return undefined;
+    if (this.sessionLive(c)) return ws;
+    this.sendFrame(ws, { t: 'refused', reason: 'token' });
+    ws.close();
+    return undefined;
+  }
+
   private sessionLive(c: Connection): boolean {
     const session = this.state().sessions.get(c.token);
     return !!session && session.u_id === c.u_id && !isIdle(session);
@@ -337,8 +348,8 @@ export class ImService {
       line.strangerBytes += bytes;
       line.strangers++;
     }
-    const ws = this.live.get(to);
-    if (ws && ws.readyState === WebSocket.OPEN) {
+    const ws = this.receiver(to);
+    if (ws) {
       // a connection taking over gets it behind what waits
       if (this.flowing.has(ws)) this.sendFrame(ws, frame);
     } else if (earlier < 0) this.notify(message);

@@ -404,6 +404,13 @@ describe('IM service', () => {
     expect(await c.next('refused')).toMatchObject({ reason: 'token' });
     await c.closed;
     expect(c.frames.filter((f) => f.t === 'ack')).toEqual([]);
+    // a session that ended without a request of its own or a sweep: its connection receives nothing
+    const again = await imConnect('13800000003');
+    sessions.delete(again.token);
+    expect(typeof standinOf(app).im.send('20001', '20003', 'TextMessage', { content: '在吗' })).toBe('object');
+    expect(await again.next('refused')).toMatchObject({ reason: 'token' });
+    await again.closed;
+    expect(again.frames.filter((f) => f.t === 'msg')).toEqual([]);
   });
 
   it('keeps one waiting card message per stranger, the newest, and strangers only a share of the queue', async () => {
