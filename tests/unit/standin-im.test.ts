@@ -348,6 +348,21 @@ describe('IM service', () => {
     stalled.ws.pause();
     for (let i = 0; i < 8 && im.wss.clients.size > 0; i++) im.send('20003', '20001', 'ImageMessage', picture);
     await expect.poll(() => im.wss.clients.size).toBe(0);
+    // a device that does not read its notices, and one that does
+    const { push } = standinOf(app);
+    push.limits.outputBytes = 64 * 1024;
+    const deaf = await open('/push/socket');
+    const device = await open('/push/socket');
+    for (const d of [deaf, device]) d.ws.send(JSON.stringify({ type: 'device', token: '' }));
+    deaf.ws.pause();
+    const notice = { payload: { type: 1 }, title: '通知', content: 'x'.repeat(1000) };
+    // in rounds, so that the reader reads between them
+    for (let i = 0; i < 20_000 && push.wss.clients.size === 2; i++) {
+      push.send(notice);
+      if (i % 20 === 0) await new Promise((r) => setImmediate(r));
+    }
+    await expect.poll(() => push.wss.clients.size).toBe(1);
+    expect(device.ws.readyState).toBe(WebSocket.OPEN);
   });
 
   it('closes a socket that does not connect within the time, and takes no socket past the cap', async () => {
