@@ -2,7 +2,9 @@
 // platform/im/wire.ts. One live connection per account; the sender of a
 // message is the account of its connection; messages for an account wait
 // until its connection confirms them, and one that finds the account offline
-// becomes a chat push notice to that account's device.
+// becomes a chat push notice to that account's device. A connection that
+// takes over from another gets what waits only once the other has closed,
+// so that each message reaches one of them.
 import { randomBytes } from 'node:crypto';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import { type Frame, IM_FRAME_LIMIT, imSocketPath, jsonCodec } from '../platform/im/wire';
@@ -10,7 +12,7 @@ import { arePartners, userById } from './cards';
 import { nestedWithin } from './fields';
 import type { PushChannel } from './push';
 import { settings } from './settings';
-import { accountById, isIdle, type State } from './state';
+import { accountById, isIdle, type Session, type State } from './state';
 
 export { imSocketPath };
 
@@ -31,9 +33,44 @@ export const NACK_MALFORMED = 40002;
 export const NACK_REFUSED = 40003;
 export const NACK_QUEUE_FULL = 40004;
 
-/** what waits for one addressee: messages, and the bytes of their contents */
+/** sends past the rate */
+export const NACK_TOO_FAST = 40005;
+
+/** what waits for one addressee: messages, and the bytes of their frames as kept */
 export const QUEUE_MESSAGES = 500;
 export const QUEUE_BYTES = 16 * 1024 * 1024;
+
+export interface ImLimits {
+  /** a socket that has not connected by then is closed, ms */
+  connectMs: number;
+  /** a replaced connection that has not closed by then is ended, ms */
+  handOverMs: number;
+  /** open sockets in all */
+  sockets: number;
+  /** unsent bytes past which a socket is ended: above a whole queue flushed at once */
+  outputBytes: number;
+  /** sends a connection may make each second, and at once */
+  sendRate: number;
+  sendBurst: number;
+  /** the waiting card messages of accounts that are not the addressee's partners: at most this share of a queue */
+  strangerShare: number;
+  /** the bytes waiting for all accounts together */
+  allQueuedBytes: number;
+}
+
+export const IM_LIMITS: Readonly<ImLimits> = {
+  connectMs: 5000,
+  handOverMs: 2000,
+  sockets: 1000,
+  outputBytes: QUEUE_BYTES + 1024 * 1024,
+  sendRate: 100,
+  sendBurst: 200,
+  strangerShare: 0.25,
+  allQueuedBytes: 512 * 1024 * 1024,
+};
+
+/** what a waiting message costs beside its frame's bytes */
+const QUEUED_OVERHEAD = 256;
 
 export const serviceAccounts = (): string[] => [settings.serviceChatUid, settings.accountantChatUid];
 
@@ -54,7 +91,31 @@ export function cardNamesSides(content: Record<string, unknown>, from: string, t
 
 interface Connection {
   u_id: string;
-  im_token: string;
+  /** the session's token */
+  token: string;
+  /** sends allowed now, refilled at the rate */
+  allowance: number;
+  /** sends refused lately, draining at the rate: past the burst the connection is ended */
+  refused: number;
+  at: number;
+}
+
+/** one message waiting for its addressee, kept as its encoded frame */
+interface Waiting {
+  uid: string;
+  frame: Buffer;
+  bytes: number;
+  /** the sender of a card message who was not the addressee's partner */
+  stranger: string | null;
+}
+
+/** what waits for one account */
+interface Line {
+  queue: Waiting[];
+  bytes: number;
+  /** the bytes and count of strangers' card messages among them */
+  strangerBytes: number;
+  strangers: number;
 }
 
 interface AccountRow {
@@ -63,13 +124,17 @@ interface AccountRow {
 
 export class ImService {
   readonly wss = new WebSocketServer({ noServer: true, maxPayload: IM_FRAME_LIMIT });
+  /** the bounds in force; tests may lower them */
+  readonly limits: ImLimits = { ...IM_LIMITS };
   private readonly live = new Map<string, WebSocket>();
+  /** connections of the live one's account that were replaced and have not closed yet */
+  private readonly leaving = new Map<string, Set<WebSocket>>();
+  /** live connections that got what waits, and get each new message at once */
+  private readonly flowing = new WeakSet<WebSocket>();
   private readonly info = new WeakMap<WebSocket, Connection>();
   private readonly seen = new Map<string, AccountRow>();
-  private readonly queues = new Map<string, ImMessage[]>();
-  /** bytes of the contents waiting for each addressee */
-  private readonly queued = new Map<string, number>();
-  private readonly sizes = new WeakMap<ImMessage, number>();
+  private readonly lines = new Map<string, Line>();
+  private allQueued = 0;
   private readonly refusing = new Set<string>();
 
   constructor(
@@ -79,71 +144,167 @@ export class ImService {
     this.wss.on('connection', (ws) => {
       // a frame over the limit or a broken frame ends that connection, never the server
       ws.on('error', () => ws.terminate());
+      const unconnected = setTimeout(() => ws.terminate(), this.limits.connectMs);
       ws.on('message', (data: RawData) => {
         // a fault while handling one frame ends its connection only
         try {
-          this.frame(ws, jsonCodec.decode(data.toString()));
+          if (this.frame(ws, jsonCodec.decode(data.toString()))) clearTimeout(unconnected);
         } catch {
           ws.terminate();
         }
       });
       ws.on('close', () => {
-        const c = this.info.get(ws);
-        if (c && this.live.get(c.u_id) === ws) this.live.delete(c.u_id);
+        clearTimeout(unconnected);
+        this.closed(ws);
       });
     });
   }
 
-  private sendFrame(ws: WebSocket, frame: Frame): void {
-    if (ws.readyState === WebSocket.OPEN) ws.send(jsonCodec.encode(frame));
+  /** no further socket is taken */
+  full(): boolean {
+    return this.wss.clients.size >= this.limits.sockets;
   }
 
-  private frame(ws: WebSocket, frame: Frame | null): void {
-    if (!frame) return;
-    if (frame.t === 'connect') {
-      this.connect(ws, frame.token);
-      return;
-    }
+  /** sends a frame; a socket that does not read what it is sent is ended */
+  private sendFrame(ws: WebSocket, frame: Frame | Buffer): void {
+    if (ws.readyState !== WebSocket.OPEN) return;
+    if (Buffer.isBuffer(frame)) ws.send(frame, { binary: false });
+    else ws.send(jsonCodec.encode(frame));
+    if (ws.bufferedAmount > this.limits.outputBytes) ws.terminate();
+  }
+
+  /** handles one frame; true once the socket has connected */
+  private frame(ws: WebSocket, frame: Frame | null): boolean {
     const c = this.info.get(ws);
-    if (!c || this.live.get(c.u_id) !== ws) return;
-    if (frame.t === 'got') {
-      this.confirm(c.u_id, frame.uid);
-    } else if (frame.t === 'send') {
-      const id = typeof frame.id === 'number' || typeof frame.id === 'string' ? frame.id : null;
-      const to = idText(frame.to);
-      const kind = typeof frame.kind === 'string' ? frame.kind : '';
-      const content = frame.content;
-      if (!kind || typeof content !== 'object' || content === null || Array.isArray(content)) {
-        this.sendFrame(ws, { t: 'nack', id, code: NACK_MALFORMED });
-        return;
-      }
-      const sent = this.send(c.u_id, to, kind, content as Record<string, unknown>);
-      this.sendFrame(ws, typeof sent === 'number' ? { t: 'nack', id, code: sent } : { t: 'ack', id, message: sent });
+    if (!frame) return !!c;
+    if (frame.t === 'connect') {
+      if (!c) return this.connect(ws, frame.token);
+      return true;
     }
-  }
-
-  private connect(ws: WebSocket, token: unknown): void {
-    const now = Date.now();
-    const session =
-      typeof token === 'string' && token ? [...this.state().sessions.values()].find((s) => s.im_token === token && !isIdle(s, now)) : undefined;
-    if (!session) {
+    if (!c) return false;
+    if (!this.sessionLive(c)) {
       this.sendFrame(ws, { t: 'refused', reason: 'token' });
       ws.close();
-      return;
+      return true;
     }
+    // a replaced connection's confirmations still count: what it took is not handed on
+    if (frame.t === 'got') this.confirm(c.u_id, frame.uid);
+    if (frame.t !== 'send' || this.live.get(c.u_id) !== ws) return true;
+    const id = typeof frame.id === 'number' || typeof frame.id === 'string' ? frame.id : null;
+    if (!this.allowed(ws, c, id)) return true;
+    const to = idText(frame.to);
+    const kind = typeof frame.kind === 'string' ? frame.kind : '';
+    const content = frame.content;
+    if (!kind || typeof content !== 'object' || content === null || Array.isArray(content)) {
+      this.sendFrame(ws, { t: 'nack', id, code: NACK_MALFORMED });
+      return true;
+    }
+    const sent = this.send(c.u_id, to, kind, content as Record<string, unknown>);
+    this.sendFrame(ws, typeof sent === 'number' ? { t: 'nack', id, code: sent } : { t: 'ack', id, uid: sent.uid, sentTime: sent.sentTime });
+    return true;
+  }
+
+  /** a send within the connection's rate; past it a nack, and a connection that keeps on is ended */
+  private allowed(ws: WebSocket, c: Connection, id: number | string | null): boolean {
+    const now = Date.now();
+    const { sendRate, sendBurst } = this.limits;
+    const drained = ((now - c.at) / 1000) * sendRate;
+    c.at = now;
+    c.allowance = Math.min(sendBurst, c.allowance + drained);
+    c.refused = Math.max(0, c.refused - drained);
+    if (c.allowance >= 1) {
+      c.allowance--;
+      return true;
+    }
+    if (++c.refused > sendBurst) ws.terminate();
+    else this.sendFrame(ws, { t: 'nack', id, code: NACK_TOO_FAST });
+    return false;
+  }
+
+  /** the account's open live connection; one whose session has ended is closed, and there is none */
+  private receiver(u_id: string): WebSocket | undefined {
+    const ws = this.live.get(u_id);
+    const c = ws && this.info.get(ws);
+    if (!ws || !c || ws.readyState !== WebSocket.OPEN) return undefined;
+    if (this.sessionLive(c)) return ws;
+    this.sendFrame(ws, { t: 'refused', reason: 'token' });
+    ws.close();
+    return undefined;
+  }
+
+  private sessionLive(c: Connection): boolean {
+    const session = this.state().sessions.get(c.token);
+    return !!session && session.u_id === c.u_id && !isIdle(session);
+  }
+
+  private connect(ws: WebSocket, im_token: unknown): boolean {
+    const now = Date.now();
+    let found: [string, Session] | undefined;
+    if (typeof im_token === 'string' && im_token) {
+      for (const entry of this.state().sessions) if (entry[1].im_token === im_token && !isIdle(entry[1], now)) found = entry;
+    }
+    if (!found) {
+      this.sendFrame(ws, { t: 'refused', reason: 'token' });
+      ws.close();
+      return false;
+    }
+    const [token, session] = found;
     const u_id = session.u_id;
     const older = this.live.get(u_id);
     if (older && older !== ws) {
+      // the older one closes by itself once it has read what came before this frame; else it is ended
       this.sendFrame(older, { t: 'kicked' });
-      older.close();
+      const leaving = this.leaving.get(u_id) ?? new Set<WebSocket>();
+      leaving.add(older);
+      this.leaving.set(u_id, leaving);
+      const timer = setTimeout(() => older.terminate(), this.limits.handOverMs);
+      older.once('close', () => clearTimeout(timer));
     }
-    this.info.set(ws, { u_id, im_token: session.im_token });
+    this.info.set(ws, { u_id, token, allowance: this.limits.sendBurst, refused: 0, at: now });
     this.live.set(u_id, ws);
     const row = this.seen.get(u_id) ?? { connections: 0 };
     row.connections++;
     this.seen.set(u_id, row);
     this.sendFrame(ws, { t: 'connected', userId: u_id });
-    for (const m of this.queues.get(u_id) ?? []) this.sendFrame(ws, { t: 'msg', message: m });
+    if (!this.leaving.get(u_id)?.size) this.flow(ws, u_id);
+    return true;
+  }
+
+  /** the live connection gets what waits, in order, and from now on each message at once */
+  private flow(ws: WebSocket, u_id: string): void {
+    this.flowing.add(ws);
+    for (const m of this.lines.get(u_id)?.queue ?? []) this.sendFrame(ws, m.frame);
+  }
+
+  private closed(ws: WebSocket): void {
+    const c = this.info.get(ws);
+    if (!c) return;
+    if (this.live.get(c.u_id) === ws) this.live.delete(c.u_id);
+    const leaving = this.leaving.get(c.u_id);
+    if (!leaving?.delete(ws)) return;
+    if (leaving.size > 0) return;
+    this.leaving.delete(c.u_id);
+    const live = this.live.get(c.u_id);
+    if (live && !this.flowing.has(live)) this.flow(live, c.u_id);
+  }
+
+  private line(u_id: string): Line {
+    let line = this.lines.get(u_id);
+    if (!line) {
+      line = { queue: [], bytes: 0, strangerBytes: 0, strangers: 0 };
+      this.lines.set(u_id, line);
+    }
+    return line;
+  }
+
+  private unqueue(line: Line, i: number): void {
+    const [m] = line.queue.splice(i, 1);
+    line.bytes -= m.bytes;
+    this.allQueued -= m.bytes;
+    if (m.stranger !== null) {
+      line.strangerBytes -= m.bytes;
+      line.strangers--;
+    }
   }
 
   /**
@@ -160,27 +321,47 @@ export class ImService {
     const message: ImMessage = { uid: randomBytes(9).toString('base64url'), kind, from, to, sentTime: Date.now(), content };
     // only accounts receive: the service accounts answer from elsewhere
     if (!accountById(state, to)) return message;
-    const queue = this.queues.get(to) ?? [];
-    const bytes = Buffer.byteLength(JSON.stringify(content));
-    const waiting = this.queued.get(to) ?? 0;
-    if (queue.length >= QUEUE_MESSAGES || waiting + bytes > QUEUE_BYTES) return NACK_QUEUE_FULL;
-    queue.push(message);
-    this.queues.set(to, queue);
-    this.sizes.set(message, bytes);
-    this.queued.set(to, waiting + bytes);
-    const ws = this.live.get(to);
-    if (ws && ws.readyState === WebSocket.OPEN) this.sendFrame(ws, { t: 'msg', message });
-    else this.notify(message);
+    const text = jsonCodec.encode({ t: 'msg', message });
+    // a buffer of its own size, not a slice of a shared pool
+    const frame = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+    frame.write(text);
+    const bytes = frame.length + QUEUED_OVERHEAD;
+    const line = this.line(to);
+    const stranger = kind === cardKind && !arePartners(state, from, to) ? from : null;
+    // a stranger's newer card message takes the place of the one still waiting
+    const earlier = stranger === null ? -1 : line.queue.findIndex((m) => m.stranger === stranger);
+    const freed = earlier < 0 ? 0 : line.queue[earlier].bytes;
+    const count = line.queue.length - (earlier < 0 ? 0 : 1);
+    const { strangerShare, allQueuedBytes } = this.limits;
+    if (count >= QUEUE_MESSAGES || line.bytes - freed + bytes > QUEUE_BYTES || this.allQueued - freed + bytes > allQueuedBytes) return NACK_QUEUE_FULL;
+    if (
+      stranger !== null &&
+      (line.strangers - (earlier < 0 ? 0 : 1) >= QUEUE_MESSAGES * strangerShare || line.strangerBytes - freed + bytes > QUEUE_BYTES * strangerShare)
+    ) {
+      return NACK_QUEUE_FULL;
+    }
+    if (earlier >= 0) this.unqueue(line, earlier);
+    line.queue.push({ uid: message.uid, frame, bytes, stranger });
+    line.bytes += bytes;
+    this.allQueued += bytes;
+    if (stranger !== null) {
+      line.strangerBytes += bytes;
+      line.strangers++;
+    }
+    const ws = this.receiver(to);
+    if (ws) {
+      // a connection taking over gets it behind what waits
+      if (this.flowing.has(ws)) this.sendFrame(ws, frame);
+    } else if (earlier < 0) this.notify(message);
     return message;
   }
 
   /** the addressee's connection confirmed a message: it waits no longer */
   private confirm(u_id: string, uid: unknown): void {
-    const queue = this.queues.get(u_id) ?? [];
-    const i = queue.findIndex((m) => m.uid === uid);
-    if (i < 0) return;
-    const [m] = queue.splice(i, 1);
-    this.queued.set(u_id, (this.queued.get(u_id) ?? 0) - (this.sizes.get(m) ?? 0));
+    const line = this.lines.get(u_id);
+    if (!line || typeof uid !== 'string') return;
+    const i = line.queue.findIndex((m) => m.uid === uid);
+    if (i >= 0) this.unqueue(line, i);
   }
 
   private notify(m: ImMessage): void {
@@ -218,11 +399,9 @@ export class ImService {
 
   /** closes every connection whose session has ended */
   sweep(): void {
-    const sessions = this.state().sessions;
-    const tokens = new Set([...sessions.values()].map((s) => s.im_token));
     for (const ws of this.live.values()) {
       const c = this.info.get(ws);
-      if (c && !tokens.has(c.im_token)) {
+      if (c && !this.sessionLive(c)) {
         this.sendFrame(ws, { t: 'refused', reason: 'token' });
         ws.close();
       }
@@ -236,17 +415,23 @@ export class ImService {
       u_id,
       connected: this.live.get(u_id)?.readyState === WebSocket.OPEN,
       connections: row.connections,
-      undelivered: this.queues.get(u_id)?.length ?? 0,
+      undelivered: this.lines.get(u_id)?.queue.length ?? 0,
     }));
+  }
+
+  /** the bytes waiting for an account, as kept */
+  waitingBytes(u_id: string): number {
+    return this.lines.get(u_id)?.bytes ?? 0;
   }
 
   /** every connection ends and nothing is kept */
   reset(): void {
     for (const client of this.wss.clients) client.terminate();
     this.live.clear();
+    this.leaving.clear();
     this.seen.clear();
-    this.queues.clear();
-    this.queued.clear();
+    this.lines.clear();
+    this.allQueued = 0;
     this.refusing.clear();
   }
 

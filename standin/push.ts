@@ -1,15 +1,28 @@
 // The push-notice channel: every connected simulator gets every notice sent
 // to all; a simulator names the session token of its device, so that a notice
 // for one account reaches only that account's device.
-import { WebSocket, WebSocketServer } from 'ws';
+import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
 export const pushSocketPath = '/push/socket';
 
 /** a simulator sends only small frames on this channel */
 export const PUSH_FRAME_LIMIT = 64 * 1024;
 
+export interface PushLimits {
+  /** a socket that has not named its device by then is closed, ms */
+  nameMs: number;
+  /** open sockets in all */
+  sockets: number;
+  /** unsent bytes past which a socket that does not read is ended */
+  outputBytes: number;
+}
+
+export const PUSH_LIMITS: Readonly<PushLimits> = { nameMs: 5000, sockets: 1000, outputBytes: 1024 * 1024 };
+
 export class PushChannel {
   readonly wss = new WebSocketServer({ noServer: true, maxPayload: PUSH_FRAME_LIMIT });
+  /** the bounds in force; tests may lower them */
+  readonly limits: PushLimits = { ...PUSH_LIMITS };
   /** the session token each device last named */
   private readonly devices = new WeakMap<WebSocket, string>();
 
@@ -17,7 +30,9 @@ export class PushChannel {
     this.wss.on('connection', (ws) => {
       // a frame over the limit or a broken frame ends that connection, never the server
       ws.on('error', () => ws.terminate());
-      ws.on('message', (data) => {
+      const unnamed = setTimeout(() => ws.terminate(), this.limits.nameMs);
+      ws.on('close', () => clearTimeout(unnamed));
+      ws.on('message', (data: RawData) => {
         // a frame that cannot be read is dropped; a fault while handling one ends its connection only
         try {
           let frame: unknown;
@@ -27,7 +42,10 @@ export class PushChannel {
             return;
           }
           const { type, token } = (frame !== null && typeof frame === 'object' ? frame : {}) as Record<string, unknown>;
-          if (type === 'device' && typeof token === 'string') this.devices.set(ws, token);
+          if (type === 'device' && typeof token === 'string') {
+            clearTimeout(unnamed);
+            this.devices.set(ws, token);
+          }
         } catch {
           ws.terminate();
         }
@@ -35,14 +53,29 @@ export class PushChannel {
     });
   }
 
+  /** no further socket is taken */
+  full(): boolean {
+    return this.wss.clients.size >= this.limits.sockets;
+  }
+
+  /** one encoded notice goes to every receiver; a receiver that does not read is ended */
+  private deliver(client: WebSocket, frame: Buffer): void {
+    client.send(frame, { binary: false });
+    if (client.bufferedAmount > this.limits.outputBytes) client.terminate();
+  }
+
+  private encode(notice: { payload: unknown; title: string; content: string }): Buffer {
+    return Buffer.from(JSON.stringify({ type: 'notice', ...notice }));
+  }
+
   /** sends a notice to the devices whose named token `accepts`; returns how many got it */
   sendTo(accepts: (token: string) => boolean, notice: { payload: unknown; title: string; content: string }): number {
-    const text = JSON.stringify({ type: 'notice', ...notice });
+    const frame = this.encode(notice);
     let sent = 0;
     for (const client of this.wss.clients) {
       const token = this.devices.get(client);
       if (client.readyState === WebSocket.OPEN && token && accepts(token)) {
-        client.send(text);
+        this.deliver(client, frame);
         sent++;
       }
     }
@@ -51,11 +84,11 @@ export class PushChannel {
 
   /** sends a notice to every open connection; returns how many got it */
   send(notice: { payload: unknown; title: string; content: string }): number {
-    const text = JSON.stringify({ type: 'notice', ...notice });
+    const frame = this.encode(notice);
     let sent = 0;
     for (const client of this.wss.clients) {
       if (client.readyState === WebSocket.OPEN) {
-        client.send(text);
+        this.deliver(client, frame);
         sent++;
       }
     }

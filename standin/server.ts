@@ -22,6 +22,7 @@ import { contentSecurityPolicy, refusal } from './guard';
 import { sweepLoginFailures } from './api/account';
 import { CHAT_BODY_LIMIT, chatSavePath } from './api/chat';
 import { ImService, imSocketPath } from './im';
+import { replyJson } from './json-text';
 import { buildPackages } from './packages';
 import { PushChannel, pushSocketPath } from './push';
 import { DEVICE_PLACE_HEADER, ipLookupPath, lookup } from './iplookup';
@@ -121,6 +122,8 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({ logger: false });
   instances.set(app, standin);
+  // kept JSON texts go into replies as they are
+  app.setReplySerializer((payload) => replyJson(payload));
 
   // every body is read as raw text, whatever its content type; uploads are multipart
   app.removeAllContentTypeParsers();
@@ -164,7 +167,11 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     // an unbuilt upload answers 404 like every unbuilt endpoint
     if (!(path in routes)) return fail(404, `接口未实现：${path}`);
     if (headers.upload !== '1') return uploadRefusal(headers.upload, null);
-    if (isGuest(headers.token) || !sessionAccount(standin.state, headers.token!)) return sessionEnded;
+    if (isGuest(headers.token)) return sessionEnded;
+    const ended = standin.state.sessionsEnded;
+    const account = sessionAccount(standin.state, headers.token!);
+    if (standin.state.sessionsEnded !== ended) standin.im.sweep();
+    if (!account) return sessionEnded;
     return null;
   }
 
@@ -179,21 +186,22 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     const route = routes[path];
     if (!route) return fail(404, `接口未实现：${path}`);
     const { state } = standin;
-    const sessions = state.sessions.size;
-    const account = isGuest(token) ? null : sessionAccount(state, token!);
-    if (route.access === 'guest' && isGuest(token)) return ok(route.guest ? route.guest() : null);
-    if (route.access !== 'open' && !account) return sessionEnded;
-    if (!nestedWithin(body)) return badField();
-    let reply: ServerReply;
+    const ended = state.sessionsEnded;
     try {
-      reply = await route.handler({ body, token: token ?? 'null', account, state, files, origin, ...cookies });
-    } catch (e) {
-      // a field of the wrong type is the caller's; anything else is a fault that ends this request only
-      reply = e instanceof FieldError ? badField() : handlerFault;
+      const account = isGuest(token) ? null : sessionAccount(state, token!);
+      if (route.access === 'guest' && isGuest(token)) return ok(route.guest ? route.guest() : null);
+      if (route.access !== 'open' && !account) return sessionEnded;
+      if (!nestedWithin(body)) return badField();
+      try {
+        return await route.handler({ body, token: token ?? 'null', account, state, files, origin, ...cookies });
+      } catch (e) {
+        // a field of the wrong type is the caller's; anything else is a fault that ends this request only
+        return e instanceof FieldError ? badField() : handlerFault;
+      }
+    } finally {
+      // a session that ended, also one found idle by this request, takes its IM connections with it
+      if (state.sessionsEnded !== ended) standin.im.sweep();
     }
-    // a session that ended takes its IM connections with it
-    if (state.sessions.size < sessions) standin.im.sweep();
-    return reply;
   }
 
   // the endpoint table: POST through the envelope, or a multipart upload
@@ -327,21 +335,27 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   });
 
   // WebSocket services, by path
-  const sockets = new Map<string, WebSocketServer>([
-    [pushSocketPath, standin.push.wss],
-    [imSocketPath, standin.im.wss],
+  const sockets = new Map<string, { wss: WebSocketServer; full(): boolean }>([
+    [pushSocketPath, standin.push],
+    [imSocketPath, standin.im],
   ]);
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     // a fault of one upgrade, such as a target that is no URL or a peer that resets, ends that socket only
     socket.on('error', () => socket.destroy());
     try {
       const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-      const wss = sockets.get(path);
-      if (!wss) return socket.destroy();
+      const service = sockets.get(path);
+      if (!service) return socket.destroy();
       if (refusal(request.headers, port())) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
+      // each service holds a bounded number of sockets in all
+      if (service.full()) {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      const { wss } = service;
       wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
     } catch {
       socket.destroy();

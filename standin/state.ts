@@ -482,6 +482,8 @@ export interface State extends ProofState, CardState, ContractsState, PostsState
   sessions: Map<string, Session>;
   /** u_id → the tokens of its sessions, oldest first */
   accountSessions: Map<string, Set<string>>;
+  /** sessions ended since the seed, however they ended: a change tells that IM connections may have to go */
+  sessionsEnded: number;
   /** the last number handed out for each kind of id */
   ids: IdCounters;
   messages: SystemMessageRecord[];
@@ -556,6 +558,7 @@ export function endSession(state: State, token: string): void {
   const session = state.sessions.get(token);
   if (!session) return;
   state.sessions.delete(token);
+  state.sessionsEnded++;
   const own = state.accountSessions.get(session.u_id);
   own?.delete(token);
   if (own?.size === 0) state.accountSessions.delete(session.u_id);

@@ -126,6 +126,14 @@ export interface ClientOptions {
   note?: ConnectorNote;
 }
 
+interface PendingSend {
+  callbacks: SendCallbacks;
+  message: OutgoingMessage;
+  from: string;
+  to: string;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 const OPEN = 1;
 /** how many delivered ids are remembered to drop repeats */
 const SEEN_LIMIT = 2000;
@@ -141,7 +149,7 @@ export class IMClient {
   private userId = '';
   private kicked = false;
   private pendingConnect: ConnectCallbacks | null = null;
-  private readonly sends = new Map<number, { callbacks: SendCallbacks; message: OutgoingMessage; timer: ReturnType<typeof setTimeout> }>();
+  private readonly sends = new Map<number, PendingSend>();
   private nextId = 1;
   private readonly seen = new Set<string>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -208,7 +216,7 @@ export class IMClient {
     }
     const id = this.nextId++;
     const timer = setTimeout(() => this.settleSend(id, null, ErrorCode.TIMEOUT), this.options.sendTimeoutMs ?? 10_000);
-    this.sends.set(id, { callbacks, message, timer });
+    this.sends.set(id, { callbacks, message, from: this.userId, to: String(targetId), timer });
     const kind = this.kinds.get(message.messageType);
     socket.send(this.codec.encode({ t: 'send', id, to: String(targetId), kind: message.messageType, objectName: kind?.objectName ?? '', content: message.content }));
   }
@@ -291,13 +299,15 @@ export class IMClient {
         return;
       }
       case 'kicked':
+        // everything before this frame has been read and confirmed: closing lets the service hand the rest on
         this.kicked = true;
         this.setStatus(ConnectionStatus.KICKED_OFFLINE_BY_OTHER_CLIENT);
         this.failSends();
+        socket.close();
         return;
       case 'ack':
       case 'nack':
-        this.settleSend(Number(frame.id), frame.t === 'ack' ? readMessage(frame.message) : null, Number(frame.code) || ErrorCode.REJECTED);
+        this.settleSend(Number(frame.id), frame.t === 'ack' ? readAck(frame) : null, Number(frame.code) || ErrorCode.REJECTED);
         return;
       case 'msg': {
         const message = readMessage(frame.message);
@@ -316,13 +326,24 @@ export class IMClient {
     }
   }
 
-  private settleSend(id: number, accepted: ReceivedMessage | null, code: number): void {
+  /** the send's answer: the accepted message, rebuilt from what was sent and the service's id and time, or the error */
+  private settleSend(id: number, ack: { uid: string; sentTime: number } | null, code: number): void {
     const pending = this.sends.get(id);
     if (!pending) return;
     this.sends.delete(id);
     clearTimeout(pending.timer);
-    if (accepted) pending.callbacks.onSuccess(accepted);
-    else pending.callbacks.onError(code, pending.message);
+    if (!ack) {
+      pending.callbacks.onError(code, pending.message);
+      return;
+    }
+    pending.callbacks.onSuccess({
+      messageType: pending.message.messageType,
+      senderUserId: pending.from,
+      targetId: pending.to,
+      sentTime: ack.sentTime,
+      content: pending.message.content,
+      messageUId: ack.uid,
+    });
   }
 
   private failSends(): void {
@@ -334,6 +355,11 @@ export class IMClient {
     this.pendingConnect = null;
     callbacks?.onError(code);
   }
+}
+
+/** the id and time of an accepted send */
+function readAck(frame: Frame): { uid: string; sentTime: number } | null {
+  return typeof frame.uid === 'string' && typeof frame.sentTime === 'number' ? { uid: frame.uid, sentTime: frame.sentTime } : null;
 }
 
 function readMessage(value: unknown): ReceivedMessage | null {

@@ -289,6 +289,34 @@ test.describe('chat between two accounts', () => {
     await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['断线时发的']);
   });
 
+  test('a chat that takes the connection while texts flow shows and saves each once', async ({ sim, standin }) => {
+    await login(sim, A);
+    await messagesTab(sim, A);
+    const texts = Array.from({ length: 150 }, (_, i) => `第${i + 1}条`);
+    // the partner sends 150 texts some 15 ms apart while the chat opens
+    const flow = (async () => {
+      for (const content of texts) {
+        await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'text', content } });
+        await new Promise((r) => setTimeout(r, 15));
+      }
+    })();
+    // the tab has saved some when the chat opens
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).length).toBeGreaterThan(10);
+    await sim.open('im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
+    const chatA = await chat(sim);
+    await flow;
+    await expect.poll(async () => (await imRow(standin, A))?.undelivered).toBe(0);
+    const saved = async () => (await standin.requests('/app/chat/collect_message')).map((r) => String(r.body?.content));
+    await expect.poll(async () => (await saved()).length).toBeGreaterThanOrEqual(150);
+    expect((await saved()).sort()).toEqual([...texts].sort());
+    const shown = (await bubbles(chatA).allTextContents()).filter((t) => t.startsWith('第'));
+    expect(new Set(shown).size).toBe(shown.length);
+    // the history holds each once, in order
+    await closeWindow(sim, 'im2');
+    await sim.open('im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
+    await expect(bubbles(await chat(sim))).toHaveText(texts.slice(-50));
+  });
+
   test('the tab dropped just before a chat connects does not take the connection back by itself', async ({ sim, standin, page }) => {
     await page.clock.install();
     await login(sim, A);

@@ -98,18 +98,34 @@ describe('IM client', () => {
     expect(sockets).toHaveLength(2);
   });
 
-  it('answers a send with the accepted message, a refusal with its code, a drop with an error', () => {
+  it('answers a send with the accepted message rebuilt from the send, a refusal with its code, a drop with an error', () => {
     const results: unknown[] = [];
-    const cb = { onSuccess: (m: ReceivedMessage) => results.push(['ok', m.sentTime, m.content]), onError: (code: number) => results.push(['error', code]) };
+    const cb = { onSuccess: (m: ReceivedMessage) => results.push(['ok', m]), onError: (code: number) => results.push(['error', code]) };
     client.sendMessage(1, '20003', TextMessage('你好'), cb);
     client.sendMessage(1, '20003', TextMessage('不行'), cb);
     client.sendMessage(1, '20003', TextMessage('断了'), cb);
-    const [a, b] = sockets[0].sent.filter((f) => f.t === 'send');
+    client.sendMessage(1, 20004 as unknown as string, TextMessage('答错'), cb);
+    const [a, b, , d] = sockets[0].sent.filter((f) => f.t === 'send');
     expect(a).toMatchObject({ to: '20003', kind: 'TextMessage', content: { content: '你好', extra: '' } });
-    sockets[0].frame({ t: 'ack', id: a.id, message: { ...message('s1'), from: '20001', sentTime: 5000, content: { content: '你好', extra: '' } } });
+    // the service answers with its id and time only
+    sockets[0].frame({ t: 'ack', id: a.id, uid: 's1', sentTime: 5000 });
     sockets[0].frame({ t: 'nack', id: b.id, code: 40003 });
+    sockets[0].frame({ t: 'ack', id: d.id, uid: 's4' });
     sockets[0].drop();
-    expect(results).toEqual([['ok', 5000, { content: '你好', extra: '' }], ['error', 40003], ['error', 30001]]);
+    expect(results).toEqual([
+      ['ok', { messageType: 'TextMessage', senderUserId: '20001', targetId: '20003', sentTime: 5000, content: { content: '你好', extra: '' }, messageUId: 's1' }],
+      ['error', 40003],
+      ['error', 40001],
+      ['error', 30001],
+    ]);
+  });
+
+  it('closes its socket when another client takes the connection, after confirming what came before', () => {
+    sockets[0].frame({ t: 'msg', message: message('m1') });
+    sockets[0].frame({ t: 'kicked' });
+    expect(sockets[0].sent.at(-1)).toEqual({ t: 'got', uid: 'm1' });
+    expect(sockets[0].readyState).toBe(3);
+    expect(received.map((m) => m.messageUId)).toEqual(['m1']);
   });
 
   it('keeps the declared properties of a registered kind and the ones it did not declare', () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { keepCopy } from '../../standin/chat-state';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp, standinOf } from '../../standin/server';
 import { call, login, upload } from './standin-helpers';
@@ -222,7 +223,7 @@ describe('one name per person', () => {
     state.accounts.find((a) => a.u_id === '20003')!.full_name = '海哥';
     // 13800000002 asks 13800000001 for his card, writes to him, and is followed by him
     state.cardRequests.push({ from: '20002', to: '20001', action: 2, status: '2', at: Date.now() });
-    state.chats.push({ owner: '20001', u_ided: '20002', sendtime: Date.now() - 60_000, send_type: 1, msg_type: 'TextMessage', content: '你好' });
+    keepCopy(state, { owner: '20001', u_ided: '20002', sendtime: Date.now() - 60_000, send_type: 1, msg_type: 'TextMessage', content: '你好' });
     state.follows.push({ u_id: '20001', target_uid: '20002' });
     const reply = await data(await login(app), path, fields);
     expect(reply.code).toBe(200);

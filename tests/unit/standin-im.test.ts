@@ -1,9 +1,12 @@
 import { connect } from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildApp, standinOf } from '../../standin/server';
-import { SESSION_IDLE_MS } from '../../standin/state';
+import { JsonText } from '../../standin/json-text';
+import { SESSION_IDLE_MS, SESSIONS_PER_ACCOUNT, startSession } from '../../standin/state';
 import { call, login } from './standin-helpers';
 
 let app: FastifyInstance;
@@ -70,6 +73,16 @@ async function imConnect(mobile: string) {
   return { ...c, ...s };
 }
 
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+/** the heap in use after a full collection */
+const heapUsed = () => {
+  collect();
+  return process.memoryUsage().heapUsed;
+};
+/** a record whose JSON text is small beside what it takes parsed: `{"a":[{},{},…]}` */
+const emptyRecords = (n: number) => ({ a: Array.from({ length: n }, () => ({})) });
+
 const rows = async () => (await (await fetch(`http://${base}/__standin/im`)).json()) as { account: string; connected: boolean; connections: number; undelivered: number }[];
 
 describe('IM service', () => {
@@ -123,6 +136,7 @@ describe('IM service', () => {
   });
 
   it('keeps one live connection per account: the newer one kicks the older', async () => {
+    standinOf(app).im.limits.handOverMs = 50;
     const first = await imConnect('13800000001');
     const second = await open('/im/socket');
     second.ws.send(JSON.stringify({ t: 'connect', token: first.im_token }));
@@ -138,9 +152,9 @@ describe('IM service', () => {
     a.ws.send(JSON.stringify({ t: 'send', id: 7, to: '20003', kind: 'TextMessage', from: '20002', content: { content: '你好', extra: '' } }));
     const ack = await a.next('ack');
     const got = (await b.next('msg')).message as Frame;
-    expect(ack.id).toBe(7);
     expect(got).toMatchObject({ kind: 'TextMessage', from: '20001', to: '20003', content: { content: '你好' } });
-    expect(got.sentTime).toBe((ack.message as Frame).sentTime);
+    // the ack carries the service's id and time only, never the message again
+    expect(ack).toEqual({ t: 'ack', id: 7, uid: got.uid, sentTime: got.sentTime, used: true });
   });
 
   it('lets accounts that are not partners send card messages naming both sides only', async () => {
@@ -189,6 +203,7 @@ describe('IM service', () => {
   });
 
   it('caps what waits for one addressee by bytes and by count, and takes more once it is confirmed', async () => {
+    standinOf(app).im.limits.sendBurst = 1000;
     const a = await imConnect('13800000001');
     const picture = { content: 'A'.repeat(2_000_000) };
     const answers: unknown[] = [];
@@ -272,6 +287,178 @@ describe('IM service', () => {
     expect(await rows()).toEqual([]);
     expect(standinOf(app).im.wss.clients.size).toBe(0);
   });
+
+  it('hands a new connection what the replaced one left unconfirmed only once it closed, what came meanwhile behind it', async () => {
+    const im = standinOf(app).im;
+    im.limits.handOverMs = 200;
+    const fromC = (content: string) => im.send('20003', '20001', 'TextMessage', { content, extra: '' });
+    const texts = (c: { frames: Frame[] }) => c.frames.filter((f) => f.t === 'msg').map((f) => (f.message as { content: { content: string } }).content.content);
+    const first = await imConnect('13800000001');
+    fromC('一');
+    fromC('二');
+    const m1 = (await first.next('msg')).message as Frame;
+    await first.next('msg');
+    const second = await open('/im/socket');
+    second.ws.send(JSON.stringify({ t: 'connect', token: first.im_token }));
+    await second.next('connected');
+    await first.next('kicked');
+    // the replaced page saved the first: it confirms it, then leaves
+    first.ws.send(JSON.stringify({ t: 'got', uid: m1.uid }));
+    fromC('三');
+    expect(texts(second)).toEqual([]);
+    first.ws.close();
+    await expect.poll(() => texts(second)).toEqual(['二', '三']);
+    // a replaced connection that never closes is ended, and only then is the rest handed on
+    second.ws.send(JSON.stringify({ t: 'got', uid: (second.frames.find((f) => f.t === 'msg')!.message as Frame).uid }));
+    const third = await open('/im/socket');
+    third.ws.send(JSON.stringify({ t: 'connect', token: first.im_token }));
+    await third.next('connected');
+    fromC('四');
+    await second.closed;
+    await expect.poll(() => texts(third)).toEqual(['三', '四']);
+    expect(texts(first)).toEqual(['一', '二']);
+  });
+
+  it('keeps a waiting message as its frame: the bytes counted are what it takes', async () => {
+    const im = standinOf(app).im;
+    // made and dropped inside a call, so that this test holds none of them
+    const queue = () => typeof im.send('20003', '20001', 'Custom', emptyRecords(1_000_000));
+    const json = JSON.stringify(emptyRecords(1_000_000)).length;
+    const before = heapUsed();
+    for (let i = 0; i < 4; i++) expect(queue()).toBe('object');
+    const grown = heapUsed() - before;
+    expect(im.waitingBytes('20001')).toBeGreaterThan(4 * json);
+    expect(im.waitingBytes('20001')).toBeLessThan(4 * json + 4096);
+    // parsed, the four would take some 100 MB of heap
+    expect(grown).toBeLessThan(4 * 1024 * 1024);
+  });
+
+  it('ends a socket that does not read once its unsent output passes the bound, never a reader of a whole queue', async () => {
+    const im = standinOf(app).im;
+    const picture = { content: 'A'.repeat(2_000_000) };
+    // a whole queue waits for an account that is offline, and is flushed at its connect
+    for (let i = 0; i < 8; i++) expect(typeof im.send('20003', '20001', 'ImageMessage', picture)).toBe('object');
+    const reader = await imConnect('13800000001');
+    await expect.poll(() => reader.frames.filter((f) => f.t === 'msg').length).toBe(8);
+    reader.ws.close();
+    await reader.closed;
+    // a client that stops reading while pictures keep coming
+    im.limits.outputBytes = 1024 * 1024;
+    const stalled = await imConnect('13800000001');
+    stalled.ws.pause();
+    for (let i = 0; i < 8 && im.wss.clients.size > 0; i++) im.send('20003', '20001', 'ImageMessage', picture);
+    await expect.poll(() => im.wss.clients.size).toBe(0);
+    // a device that does not read its notices, and one that does
+    const { push } = standinOf(app);
+    push.limits.outputBytes = 64 * 1024;
+    const deaf = await open('/push/socket');
+    const device = await open('/push/socket');
+    for (const d of [deaf, device]) d.ws.send(JSON.stringify({ type: 'device', token: '' }));
+    deaf.ws.pause();
+    const notice = { payload: { type: 1 }, title: '通知', content: 'x'.repeat(1000) };
+    // in rounds, so that the reader reads between them
+    for (let i = 0; i < 20_000 && push.wss.clients.size === 2; i++) {
+      push.send(notice);
+      if (i % 20 === 0) await new Promise((r) => setImmediate(r));
+    }
+    await expect.poll(() => push.wss.clients.size).toBe(1);
+    expect(device.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('closes a socket that does not connect within the time, and takes no socket past the cap', async () => {
+    const { im, push } = standinOf(app);
+    im.limits.connectMs = 100;
+    push.limits.nameMs = 100;
+    // opened first: its time would have run out first
+    const connected = await imConnect('13800000001');
+    const named = await open('/push/socket');
+    named.ws.send(JSON.stringify({ type: 'device', token: '' }));
+    const silent = await open('/im/socket');
+    const silentDevice = await open('/push/socket');
+    await silent.closed;
+    await silentDevice.closed;
+    expect([connected.ws.readyState, named.ws.readyState]).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
+    im.limits.sockets = 1;
+    push.limits.sockets = 1;
+    await expect(open('/im/socket')).rejects.toThrow('503');
+    await expect(open('/push/socket')).rejects.toThrow('503');
+    connected.ws.close();
+    await connected.closed;
+    await expect.poll(() => im.wss.clients.size).toBe(0);
+    await imConnect('13800000003');
+  });
+
+  it('refuses sends past the rate with a nack, ends a connection that keeps on, and counts no other frame', async () => {
+    const im = standinOf(app).im;
+    im.limits.sendRate = 10;
+    im.limits.sendBurst = 5;
+    const a = await imConnect('13800000001');
+    const text = (id: number) => JSON.stringify({ t: 'send', id, to: '20003', kind: 'TextMessage', content: { content: String(id) } });
+    for (let i = 0; i < 20; i++) a.ws.send(JSON.stringify({ t: 'got', uid: 'x' }));
+    for (let id = 0; id < 7; id++) a.ws.send(text(id));
+    const answers: unknown[] = [];
+    for (let id = 0; id < 7; id++) {
+      const f = await a.next(['ack', 'nack']);
+      answers.push([f.id, f.t === 'ack' ? 'ack' : f.code]);
+    }
+    expect(answers).toEqual([[0, 'ack'], [1, 'ack'], [2, 'ack'], [3, 'ack'], [4, 'ack'], [5, 40005], [6, 40005]]);
+    for (let id = 7; id < 40; id++) a.ws.send(text(id));
+    await a.closed;
+  });
+
+  it('ends the connections of a session that a request found idle, and refuses the sends of one no request has touched', async () => {
+    const a = await imConnect('13800000001');
+    const c = await imConnect('13800000003');
+    const sessions = standinOf(app).state.sessions;
+    sessions.get(a.token)!.seen -= SESSION_IDLE_MS + 1;
+    expect((await post('/app/card/is_exist', {}, a.token)).json).toMatchObject({ code: 901 });
+    expect(await a.next('refused')).toMatchObject({ reason: 'token' });
+    await a.closed;
+    sessions.get(c.token)!.seen -= SESSION_IDLE_MS + 1;
+    c.ws.send(JSON.stringify({ t: 'send', id: 1, to: '20001', kind: 'TextMessage', content: { content: 'x' } }));
+    expect(await c.next('refused')).toMatchObject({ reason: 'token' });
+    await c.closed;
+    expect(c.frames.filter((f) => f.t === 'ack')).toEqual([]);
+    // a session that ended without a request of its own or a sweep: its connection receives nothing
+    const again = await imConnect('13800000003');
+    sessions.delete(again.token);
+    expect(typeof standinOf(app).im.send('20001', '20003', 'TextMessage', { content: '在吗' })).toBe('object');
+    expect(await again.next('refused')).toMatchObject({ reason: 'token' });
+    await again.closed;
+    expect(again.frames.filter((f) => f.t === 'msg')).toEqual([]);
+  });
+
+  it('ends the connection of a session that a login past the account\'s sessions ended', async () => {
+    const a = await imConnect('13800000001');
+    const { state } = standinOf(app);
+    for (let i = 1; i < SESSIONS_PER_ACCOUNT; i++) startSession(state, `t${i}`, { u_id: a.u_id, im_token: `i${i}`, seen: Date.now() });
+    await session('13800000001');
+    expect(state.sessions.has(a.token)).toBe(false);
+    expect(await a.next('refused')).toMatchObject({ reason: 'token' });
+    await a.closed;
+  });
+
+  it('keeps one waiting card message per stranger, the newest, and strangers only a share of the queue', async () => {
+    const { im, state } = standinOf(app);
+    im.limits.strangerShare = 0.02;
+    const card = (from: string, pad = '') => im.send(from, '20001', 'AddFriends', { from, to: '20001', action: 1, pad });
+    // twelve accounts that are not 20001's partners
+    const strangers = ['20002', ...Array.from({ length: 11 }, (_, i) => String(29_000 + i))];
+    for (const u_id of strangers.slice(1)) state.accounts.push({ ...state.accounts[1], u_id, mobile: `139000000${u_id.slice(-2)}` });
+    for (let i = 0; i < 3; i++) expect(typeof card('20002')).toBe('object');
+    const answers = strangers.slice(1).map((u_id) => (typeof card(u_id) === 'number' ? 'full' : 'kept'));
+    // 2% of 500 messages
+    expect(answers).toEqual([...Array(9).fill('kept'), 'full', 'full']);
+    expect(typeof card('20002')).toBe('object');
+    // 2% of the bytes: some 335 KB
+    expect(card('29000', 'x'.repeat(400_000))).toBe(40004);
+    // the partner still gets through, up to the queue's own bounds
+    for (let i = 0; i < 100; i++) expect(typeof im.send('20003', '20001', 'TextMessage', { content: String(i) })).toBe('object');
+    const c = await imConnect('13800000001');
+    await expect.poll(() => c.frames.filter((f) => f.t === 'msg').length).toBe(110);
+    const cards = c.frames.filter((f) => (f.message as Frame | undefined)?.kind === 'AddFriends');
+    expect(cards.filter((f) => (f.message as Frame).from === '20002')).toHaveLength(1);
+  });
 });
 
 describe('chat records', () => {
@@ -327,6 +514,51 @@ describe('chat records', () => {
     // what was saved reads back
     expect((await call(app, '/app/chat/chat_list', {}, { token })).reply.code).toBe(200);
     expect((await call(app, '/app/chat/search_message', { u_ided: '20003', sendtime: Date.now() }, { token })).reply.code).toBe(200);
+  });
+
+
+  it('keeps a message saved again once, answering as the first save did', async () => {
+    const { token } = await session('13800000001');
+    const history = async () => (await call(app, '/app/chat/search_message', { u_ided: '20003', sendtime: Date.now() }, { token })).reply.data as Record<string, unknown>[];
+    const fields = { u_ided: '20003', sendtime: 1_700_000_000_000, send_type: 1, msg_type: 'TextMessage', content: '同一条' };
+    const custom = { ...fields, msg_type: 'Custom', content: { note: '说明', n: 1 } };
+    const kept = (await history()).length;
+    const first = await save(token, fields);
+    expect(first.reply.code).toBe(200);
+    expect((await save(token, fields)).reply).toEqual(first.reply);
+    expect((await save(token, custom)).reply.code).toBe(200);
+    expect((await save(token, { ...custom, content: { note: '说明', n: 1 } })).reply.code).toBe(200);
+    expect(await history()).toHaveLength(kept + 2);
+    // a copy that differs in any one field is a message of its own
+    const others: Record<string, unknown>[] = [{ sendtime: fields.sendtime + 1 }, { send_type: 0 }, { content: '另一条' }, { msg_type: 'Custom', content: { note: '同一条' } }];
+    for (const change of others) expect((await save(token, { ...fields, ...change })).reply.code).toBe(200);
+    expect(await history()).toHaveLength(kept + 2 + others.length);
+    // the other side keeps its own copy of the same message
+    const b = await session('13800000003');
+    expect((await save(b.token, { ...fields, u_ided: '20001', send_type: 0 })).reply.code).toBe(200);
+    expect(await history()).toHaveLength(kept + 2 + others.length);
+  });
+
+  it('keeps a record content as its JSON text, counted as it is stored, and answers it as the record', async () => {
+    const { token } = await session('13800000001');
+    const chats = standinOf(app).state.chats;
+    const json = JSON.stringify(emptyRecords(1_000_000)).length;
+    // made and dropped inside a call, so that this test holds none of them
+    const keep = async (i: number) => (await save(token, { u_ided: '20003', sendtime: 1_000 + i, send_type: 1, msg_type: 'Custom', content: emptyRecords(1_000_000) })).reply.code;
+    expect(await keep(-1)).toBe(200);
+    const bytes = chats.get('20001')!.bytes;
+    const before = heapUsed();
+    for (let i = 0; i < 3; i++) expect(await keep(i)).toBe(200);
+    const grown = heapUsed() - before;
+    expect(chats.get('20001')!.bytes - bytes).toBeGreaterThan(3 * json);
+    expect(chats.get('20001')!.bytes - bytes).toBeLessThan(3 * json + 4096);
+    // parsed, the three would take some 90 MB
+    expect(grown).toBeLessThan(3 * json + 12 * 1024 * 1024);
+    expect(chats.get('20001')!.records.at(-1)!.content).toBeInstanceOf(JsonText);
+    const history = (await call(app, '/app/chat/search_message', { u_ided: '20003', sendtime: 1_000 }, { token })).reply.data as Record<string, unknown>[];
+    expect(history[0].content).toEqual({ a: expect.any(Array) });
+    expect((history[0].content as { a: unknown[] }).a).toHaveLength(1_000_000);
+    expect((history[0].content as { a: unknown[] }).a[0]).toEqual({});
   });
 
   it('answers a guest an empty list, and takes a picture-sized body on the save path only', async () => {

@@ -62,7 +62,7 @@ describe('saved chat copies', () => {
     expect(codes.at(-1)).toBe(400);
     const refused = await save(token, '20003');
     expect(refused.reply).toMatchObject({ code: 400, msg: '聊天记录已满，无法保存' });
-    const mine = standinOf(app).state.chats.filter((c) => c.owner === '20001' && c.content === picture);
+    const mine = standinOf(app).state.chats.get('20001')!.records.filter((c) => c.content === picture);
     expect(mine).toHaveLength(taken);
     // the cap is the account's own: the other side still saves
     expect((await save(await login(app, '13800000003'), '20001')).reply.code).toBe(200);

@@ -1,6 +1,7 @@
 // The seed agrees with itself: every reference names a record that exists, and
 // every flag the stand-in derives matches what it is derived from.
 import { describe, expect, it } from 'vitest';
+import { JsonText } from '../../standin/json-text';
 import { is_tallvex } from '../../standin/api/caibao';
 import { arePartners, cardOf, isOpen, latestRequest, userById } from '../../standin/cards';
 import { seedState } from '../../standin/seed';
@@ -87,11 +88,11 @@ function disagreements(): string[] {
   for (const a of s.addresses) check(accounts.has(a.u_id), `address ${a.add_id}: ${a.u_id}`);
   for (const m of s.messages) check(accounts.has(m.u_id), `message ${m.msg_id}: ${m.u_id}`);
   // a chat is between partners (or with a service); a card request in it is the open request it shows
-  for (const c of s.chats) {
+  for (const c of [...s.chats.values()].flatMap((own) => own.records)) {
     check(people.has(c.owner) && (people.has(c.u_ided) || services.includes(c.u_ided)), `chat of ${c.owner} with ${c.u_ided}`);
     if (c.msg_type === 'TextMessage') check(services.includes(c.u_ided) || arePartners(s, c.owner, c.u_ided), `text of ${c.owner} with ${c.u_ided}: partners`);
     if (c.msg_type === 'AddFriends') {
-      const { from, to } = c.content as { from: string; to: string };
+      const { from, to } = JSON.parse(c.content instanceof JsonText ? c.content.text : c.content) as { from: string; to: string };
       check(isOpen(latestRequest(s, from, to)) && [from, to].sort().join() === [c.owner, c.u_ided].sort().join(), `card request in the chat of ${c.owner}`);
     }
   }
