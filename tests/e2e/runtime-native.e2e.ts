@@ -137,15 +137,15 @@ test('an upload sends the text fields in order, then the files, with the headers
   const result = await rt.evaluate(
     async (r, [url, h]) => {
       await r.files.write('_doc/p1.jpg', new Blob(['jpeg bytes'], { type: 'image/jpeg' }));
-      return r.uploader.upload({ url, headers: h, fields: [['supply_id', '12'], ['type', '1']], files: [{ key: 'head', path: '_doc/p1.jpg' }], timeout: 30000 });
+      return r.uploader.upload({ url, headers: h, fields: [['name', '林海'], ['content', '简介'], ['is_show', '1']], files: [{ key: 'head', path: '_doc/p1.jpg' }], timeout: 30000 });
     },
-    [`${standin.url}/app/card/my_head`, headers] as const,
+    [`${standin.url}/app/card/create`, headers] as const,
   );
   expect(result.status).toBe(200);
   expect(JSON.parse(result.text)).toHaveProperty('code');
-  const [logged] = await standin.requests('/app/card/my_head');
+  const [logged] = await standin.requests('/app/card/create');
   expect(logged.headers).toEqual(headers);
-  expect(Object.keys(logged.body ?? {})).toEqual(['supply_id', 'type']);
+  expect(Object.keys(logged.body ?? {})).toEqual(['name', 'content', 'is_show']);
   expect(logged.files).toEqual(['p1.jpg']);
   expect(logged.fileFields).toEqual(['head']);
   const failed = await rt.evaluate((r) => r.uploader.upload({ url: 'https://127.0.0.1:1/x', headers: {}, fields: [], files: [], timeout: 5 }));
