@@ -675,3 +675,28 @@ test('own-post page: the footer keeps each figure whole with its word, and "编�
     await expect.poll(footer, c.read).toEqual({ oneLine: [true, true], figures: c.whole ? [true, true] : [expect.any(Boolean), expect.any(Boolean)], edit: true, width: true });
   }
 });
+
+test('financial products: a long list of long descriptions is cut with a bounded number of layouts', async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const layouts = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0;
+  const long = '<p>最高额度三百万元，随借随还，按日计息，线上申请，最快当天放款，无需抵押担保。</p>'.repeat(3);
+  // the layouts that one list takes, from the open until every box is cut
+  const layoutsFor = async (count: number) => {
+    const rows = Array.from({ length: count }, (_, i) => ({ goods_id: String(9000 + i), goods_name: `产品${i}`, photo_url: '', goods_content: long }));
+    await standin.override({ path: '/app/mall/financial_type', times: 1, reply: { code: 200, msg: '', data: rows } });
+    const before = await layouts();
+    const frame = await openAs(sim, `financial ${count}`, 'pages/shangcheng/financial_services', { name: '企业贷款', trand_type: 7, address: '广东' });
+    await expect(frame.locator('.product-desc')).toHaveCount(count, { timeout: 30_000 });
+    await expect
+      .poll(() => frame.locator('.product-desc').evaluateAll((boxes) => boxes.filter((b) => !b.textContent?.endsWith('…')).length), { timeout: 30_000 })
+      .toBe(0);
+    const used = (await layouts()) - before;
+    return used;
+  };
+  const few = await layoutsFor(20);
+  const many = await layoutsFor(2000);
+  // a hundred times the boxes: about as many layouts (each cut laying the list out again would take thousands)
+  expect(many - few).toBeLessThan(50);
+});
