@@ -1,5 +1,6 @@
 // Every page, opened as its openers open it, with the seed data, on a small and a
-// large phone: no document is wider than the screen.
+// large phone: no document is wider than the screen, a page of one screen is not
+// taller than it, and no box cuts its text below or without its ellipsis.
 import type { Frame } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openAs } from './open-as';
@@ -51,6 +52,8 @@ interface Shown {
   below: number;
   /** boxes that cut their text with an ellipsis that never draws: a flex or grid box holds its text in an anonymous item */
   noEllipsis: string[];
+  /** boxes that cut their own text below: a line taller than the box leaves for it (a font's line is taller than 1.2 of its size) */
+  cutBelow: string[];
 }
 
 /** pages of one screen (the path's end), when the element named shows */
@@ -70,7 +73,7 @@ function shownWindows(oneScreen: [string, string][]): Shown[] {
     .map((f) => {
       const doc = f.contentDocument;
       const win = f.contentWindow as (Window & { __inflight?: number }) | null;
-      if (!doc || !win) return { id: f.dataset.windowId ?? '', quiet: true, width: 0, screen: 0, widest: '', below: 0, noEllipsis: [] };
+      if (!doc || !win) return { id: f.dataset.windowId ?? '', quiet: true, width: 0, screen: 0, widest: '', below: 0, noEllipsis: [], cutBelow: [] };
       // (a lazy picture off the screen loads only when scrolled to)
       const pictures = [...doc.images].every((i) => i.complete || i.loading === 'lazy');
       const quiet = doc.readyState === 'complete' && !win.__inflight && pictures && doc.fonts.status === 'loaded';
@@ -79,6 +82,7 @@ function shownWindows(oneScreen: [string, string][]): Shown[] {
       let widest = '';
       let right = screen;
       const noEllipsis: string[] = [];
+      const cutBelow: string[] = [];
       for (const el of doc.body?.querySelectorAll('*') ?? []) {
         const r = el.getBoundingClientRect().right + win.scrollX;
         if (r > right + 0.5) {
@@ -86,14 +90,18 @@ function shownWindows(oneScreen: [string, string][]): Shown[] {
           widest = `${name(el)} (${Math.round(r)} px)`;
         }
         const style = win.getComputedStyle(el);
-        if (style.textOverflow === 'ellipsis' && /flex|grid/.test(style.display) && [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) {
-          noEllipsis.push(name(el));
+        const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        if (style.textOverflow === 'ellipsis' && /flex|grid/.test(style.display) && text) noEllipsis.push(name(el));
+        // (a box clamped to its first lines cuts the rest by design)
+        const clips = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        if (text && clips && style.webkitLineClamp === 'none' && el.clientHeight > 0 && el.scrollHeight > el.clientHeight) {
+          cutBelow.push(`${name(el)} (${el.scrollHeight - el.clientHeight} px)`);
         }
       }
       const path = doc.location.pathname;
       const whole = oneScreen.find(([end, shows]) => path.endsWith(end) && doc.querySelector(shows)?.checkVisibility());
       const below = whole ? doc.documentElement.scrollHeight - doc.documentElement.clientHeight : 0;
-      return { id: f.dataset.windowId ?? '', quiet, width: doc.documentElement.scrollWidth, screen, widest, below, noEllipsis: [...new Set(noEllipsis)] };
+      return { id: f.dataset.windowId ?? '', quiet, width: doc.documentElement.scrollWidth, screen, widest, below, noEllipsis: [...new Set(noEllipsis)], cutBelow: [...new Set(cutBelow)] };
     });
 }
 
@@ -120,7 +128,7 @@ async function showTab(ctx: Ctx, frame: Frame): Promise<void> {
   if ((await ctx.sim.windows()).find((w) => w.id === id)?.hidden) await tapTab(ctx, id);
 }
 
-/** waits until every shown page has settled, then gives the ones wider than the screen, a page of one screen taller than it, and text boxes whose ellipsis never draws */
+/** waits until every shown page has settled, then gives the ones wider than the screen, a page of one screen taller than it, and text boxes cut without their ellipsis or below */
 async function overflowing(ctx: Ctx): Promise<string[]> {
   let shown: Shown[] = [];
   // settled on two looks in a row: nothing that one reply started is still to come
@@ -139,6 +147,7 @@ async function overflowing(ctx: Ctx): Promise<string[]> {
     ...shown.filter((s) => s.width > s.screen).map((s) => `${s.id}: ${s.width} px on ${s.screen} (${s.widest})`),
     ...shown.filter((s) => s.below > 0).map((s) => `${s.id}: a page of one screen ${s.below} px taller than the screen`),
     ...shown.flatMap((s) => s.noEllipsis.map((box) => `${s.id}: ${box} cuts its text without the ellipsis (a flex or grid box)`)),
+    ...shown.flatMap((s) => s.cutBelow.map((box) => `${s.id}: ${box} cuts its text below`)),
   ];
 }
 
