@@ -16,6 +16,20 @@ function largestType(box: HTMLElement): number {
   return px;
 }
 
+/**
+ * how far the text of `box` runs past the box's content width, as a ratio: the
+ * drawn text's own width, to the fraction of a pixel that the rounded
+ * `scrollWidth` leaves out
+ */
+function overWidth(box: HTMLElement): number {
+  const style = getComputedStyle(box);
+  const room = box.getBoundingClientRect().width - ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'].reduce((sum, k) => sum + (Number.parseFloat(style[k as 'paddingLeft']) || 0), 0);
+  if (room <= 0) return 1;
+  const range = box.ownerDocument.createRange();
+  range.selectNodeContents(box);
+  return Math.max(box.scrollWidth / box.clientWidth, range.getBoundingClientRect().width / room);
+}
+
 /** shrinks --fit in a few steps (the text's size follows the type's nearly in proportion) while `over` gives the overflow ratio */
 function shrink(box: HTMLElement, from: number, floor: number, over: () => number): number {
   let fit = from;
@@ -30,12 +44,11 @@ function shrink(box: HTMLElement, from: number, floor: number, over: () => numbe
 export function fitText(box: HTMLElement, options: FitOptions): void {
   box.style.setProperty('--fit', '1');
   box.classList.remove('ui-fit-wrap');
-  const room = box.clientWidth;
   // not laid out (hidden): fitted once it has a width
-  if (room === 0 || box.scrollWidth <= room) return;
+  if (box.clientWidth === 0 || overWidth(box) <= 1) return;
   const base = largestType(box) || options.minPx;
-  const fit = shrink(box, 1, Math.min(1, options.minPx / base), () => box.scrollWidth / room);
-  if (box.scrollWidth <= room) return;
+  const fit = shrink(box, 1, Math.min(1, options.minPx / base), () => overWidth(box));
+  if (overWidth(box) <= 1) return;
   box.classList.add('ui-fit-wrap');
   if (options.wrappedMinPx !== undefined) {
     shrink(box, fit, Math.min(fit, options.wrappedMinPx / base), () => box.scrollHeight / box.clientHeight);
@@ -54,7 +67,10 @@ export function fitBoxes(boxes: HTMLElement[], options: FitOptions): () => void 
     }
   });
   for (const box of boxes) observer.observe(box);
-  return () => {
+  const refit = () => {
     for (const box of boxes) fitText(box, options);
   };
+  // measured again with the font that draws the text, once it is in
+  void document.fonts?.ready.then(refit);
+  return refit;
 }

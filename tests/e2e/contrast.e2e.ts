@@ -1,7 +1,7 @@
-// Every page as its seed data draws it: each visible grey, black or white text
-// reads at 4.5:1 at least (a mark without letters 3:1) against the colourless
-// ground painted under it, every control without text has a name, and every
-// document has a title.
+// Every page as its seed data draws it: each visible text, grey or coloured,
+// reads at 4.5:1 at least (a mark without letters 3:1) against the ground
+// painted under it, every control without text has a name, and every document
+// has a title.
 import { expect, test } from './fixtures';
 import { type Ctx, type PageEntry, pages } from './robustness-table';
 
@@ -31,6 +31,7 @@ const inertGreys: { pages: string[]; selector: string; why: string }[] = [
   { pages: ['pages/contract/signcontract'], selector: '#sign:not(.active)', why: '"签约" while the code field is empty' },
   { pages: ['pages/contract/set_email'], selector: '#done:not(.blue)', why: '"完成" while the field is empty' },
   { pages: [''], selector: '.ui-wheel-disabled, .ui-wheel-bar button:disabled', why: "a wheel's rows and confirm that cannot be chosen" },
+  { pages: [''], selector: ':disabled', why: 'a disabled control, in its pale disabled colours' },
 ];
 
 /** what a document shows that fails: runs inside the page */
@@ -59,7 +60,6 @@ function audit(skip: string[]): Finding[] {
     const [l1, l2] = [luminance(a), luminance(b)].sort((x, y) => y - x);
     return (l1 + 0.05) / (l2 + 0.05);
   };
-  const hueless = (c: Rgba) => Math.max(c[0], c[1], c[2]) - Math.min(c[0], c[1], c[2]) <= 16;
   const hex = (c: Rgba) => `#${c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
   const opacity = (el: Element) => {
     let o = 1;
@@ -135,10 +135,9 @@ function audit(skip: string[]): Finding[] {
       const r = ratio(over([fg[0], fg[1], fg[2], fg[3] * fade], bg), bg);
       if (r < worst) [worst, worstBg] = [r, bg];
     }
-    // only text and ground without hue: coloured text keeps the colours it was given
     // a mark without letters or digits is a picture: 3:1
     const least = /[\p{L}\p{N}]/u.test(text) ? 4.5 : 3;
-    if (worst < least && hueless(fg) && hueless(worstBg)) found.push({ what: 'contrast', where: describe(el), text, ratio: Math.round(worst * 100) / 100, fg: color, bg: hex(worstBg) });
+    if (worst < least) found.push({ what: 'contrast', where: describe(el), text, ratio: Math.round(worst * 100) / 100, fg: color, bg: hex(worstBg) });
   };
   // (marks hidden from assistive technology are decoration)
   const skipped = (el: Element) => skip.some((s) => el.closest(s)) || el.closest('[aria-hidden="true"]') !== null;
@@ -235,3 +234,42 @@ for (const id of ['pages/other/yinsi', 'pages/other/zhuce', 'pages/contract/sign
     await expect.poll(() => findings(ctx)).toEqual([]);
   });
 }
+
+/** the contrast of two colours given as rgb() */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const x = Number(v) / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+// the shared colours, whatever the seed data shows: "全文" and a lighter process label take the lighter accent
+test('readable: the shared coloured texts read at 4.5:1 on white and on the page grey, and under white text; the lighter accent is lighter', async ({ sim, standin, page }) => {
+  await start({ sim, standin, page }, {});
+  await sim.open('pages/other/yinsi');
+  const frame = await sim.frame('pages/other/yinsi');
+  const colours = await frame.evaluate(() =>
+    Object.fromEntries(
+      ['--accent', '--accent-light', '--green', '--red', '--orange'].map((name) => {
+        const probe = document.createElement('span');
+        probe.style.color = `var(${name})`;
+        document.body.append(probe);
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return [name, colour];
+      }),
+    ),
+  );
+  const grounds = ['rgb(255, 255, 255)', 'rgb(245, 245, 245)'];
+  const short = Object.entries(colours).flatMap(([name, colour]) =>
+    grounds.map((ground) => ({ name, ground, ratio: Math.round(contrast(colour, ground) * 100) / 100 })).filter((r) => r.ratio < 4.5),
+  );
+  expect(short).toEqual([]);
+  expect(colours['--accent']).not.toBe(colours['--accent-light']);
+  expect(contrast(colours['--accent-light'], 'rgb(255, 255, 255)')).toBeLessThan(contrast(colours['--accent'], 'rgb(255, 255, 255)'));
+});

@@ -1,5 +1,6 @@
 // Every page, opened as its openers open it, with the seed data, on a small and a
-// large phone: no document is wider than the screen.
+// large phone: no document is wider than the screen, a page of one screen is not
+// taller than it, and no box cuts its text below or without its ellipsis.
 import type { Frame } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openAs } from './open-as';
@@ -47,16 +48,32 @@ interface Shown {
   width: number;
   screen: number;
   widest: string;
+  /** a page of one screen: how far its content runs below the screen (px) */
+  below: number;
+  /** boxes that cut their text with an ellipsis that never draws: a flex or grid box holds its text in an anonymous item */
+  noEllipsis: string[];
+  /** boxes that cut their own text below: a line taller than the box leaves for it (a font's line is taller than 1.2 of its size) */
+  cutBelow: string[];
 }
 
+/** pages of one screen (the path's end), when the element named shows */
+const ONE_SCREEN: [string, string][] = [
+  ['/pages/other/about.html', '.about'],
+  ['/caibao.html', '#client-view'],
+  ['/advisory.html', '.advisory'],
+  ['/pages/shangcheng/advisorys.html', '.consult'],
+  ['/pages/shangcheng/advisorys_brand.html', '.consult'],
+];
+
 /** every shown window: whether its page has settled, and how wide its document is */
-function shownWindows(): Shown[] {
+function shownWindows(oneScreen: [string, string][]): Shown[] {
+  const name = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''}`;
   return [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-window-id]')]
     .filter((f) => f.dataset.hidden === 'false')
     .map((f) => {
       const doc = f.contentDocument;
       const win = f.contentWindow as (Window & { __inflight?: number }) | null;
-      if (!doc || !win) return { id: f.dataset.windowId ?? '', quiet: true, width: 0, screen: 0, widest: '' };
+      if (!doc || !win) return { id: f.dataset.windowId ?? '', quiet: true, width: 0, screen: 0, widest: '', below: 0, noEllipsis: [], cutBelow: [] };
       // (a lazy picture off the screen loads only when scrolled to)
       const pictures = [...doc.images].every((i) => i.complete || i.loading === 'lazy');
       const quiet = doc.readyState === 'complete' && !win.__inflight && pictures && doc.fonts.status === 'loaded';
@@ -64,14 +81,27 @@ function shownWindows(): Shown[] {
       // the element that reaches furthest right, to tell where the overflow comes from
       let widest = '';
       let right = screen;
+      const noEllipsis: string[] = [];
+      const cutBelow: string[] = [];
       for (const el of doc.body?.querySelectorAll('*') ?? []) {
         const r = el.getBoundingClientRect().right + win.scrollX;
         if (r > right + 0.5) {
           right = r;
-          widest = `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''} (${Math.round(r)} px)`;
+          widest = `${name(el)} (${Math.round(r)} px)`;
+        }
+        const style = win.getComputedStyle(el);
+        const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        if (style.textOverflow === 'ellipsis' && /flex|grid/.test(style.display) && text) noEllipsis.push(name(el));
+        // (a box clamped to its first lines cuts the rest by design)
+        const clips = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        if (text && clips && style.webkitLineClamp === 'none' && el.clientHeight > 0 && el.scrollHeight > el.clientHeight) {
+          cutBelow.push(`${name(el)} (${el.scrollHeight - el.clientHeight} px)`);
         }
       }
-      return { id: f.dataset.windowId ?? '', quiet, width: doc.documentElement.scrollWidth, screen, widest };
+      const path = doc.location.pathname;
+      const whole = oneScreen.find(([end, shows]) => path.endsWith(end) && doc.querySelector(shows)?.checkVisibility());
+      const below = whole ? doc.documentElement.scrollHeight - doc.documentElement.clientHeight : 0;
+      return { id: f.dataset.windowId ?? '', quiet, width: doc.documentElement.scrollWidth, screen, widest, below, noEllipsis: [...new Set(noEllipsis)], cutBelow: [...new Set(cutBelow)] };
     });
 }
 
@@ -98,22 +128,27 @@ async function showTab(ctx: Ctx, frame: Frame): Promise<void> {
   if ((await ctx.sim.windows()).find((w) => w.id === id)?.hidden) await tapTab(ctx, id);
 }
 
-/** waits until every shown page has settled, then gives the ones wider than the screen */
+/** waits until every shown page has settled, then gives the ones wider than the screen, a page of one screen taller than it, and text boxes cut without their ellipsis or below */
 async function overflowing(ctx: Ctx): Promise<string[]> {
   let shown: Shown[] = [];
   // settled on two looks in a row: nothing that one reply started is still to come
   let quietLooks = 0;
   await expect
     .poll(async () => {
-      shown = await ctx.page.evaluate(shownWindows);
+      shown = await ctx.page.evaluate(shownWindows, ONE_SCREEN);
       quietLooks = shown.length > 0 && shown.every((s) => s.quiet) ? quietLooks + 1 : 0;
       return quietLooks;
     })
     .toBeGreaterThanOrEqual(2);
   // (a settled page's last reply has drawn; one more frame for its layout)
   await ctx.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  shown = await ctx.page.evaluate(shownWindows);
-  return shown.filter((s) => s.width > s.screen).map((s) => `${s.id}: ${s.width} px on ${s.screen} (${s.widest})`);
+  shown = await ctx.page.evaluate(shownWindows, ONE_SCREEN);
+  return [
+    ...shown.filter((s) => s.width > s.screen).map((s) => `${s.id}: ${s.width} px on ${s.screen} (${s.widest})`),
+    ...shown.filter((s) => s.below > 0).map((s) => `${s.id}: a page of one screen ${s.below} px taller than the screen`),
+    ...shown.flatMap((s) => s.noEllipsis.map((box) => `${s.id}: ${box} cuts its text without the ellipsis (a flex or grid box)`)),
+    ...shown.flatMap((s) => s.cutBelow.map((box) => `${s.id}: ${box} cuts its text below`)),
+  ];
 }
 
 test.use({ viewport: { width: 480, height: 960 } });
@@ -122,7 +157,7 @@ test.use({ viewport: { width: 480, height: 960 } });
 test.beforeEach(async ({ page }) => {
   await page.setContent('<span style="font: 20px sans-serif">测试文字</span>');
   const width = await page.locator('span').evaluate((el) => el.getBoundingClientRect().width);
-  expect(width, 'Chinese text drawn by a CJK font (apt-get install fonts-wqy-microhei)').toBeGreaterThanOrEqual(76);
+  expect(width, 'Chinese text drawn by a CJK font (apt-get install fonts-noto-cjk)').toBeGreaterThanOrEqual(76);
 });
 
 for (const screen of SCREENS) {
@@ -550,3 +585,127 @@ for (const c of headTexts) {
     await expect.poll(() => text.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeLessThanOrEqual(0);
   });
 }
+
+test('about page: the two lines at the foot show on the first screen of a mid-size phone', async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, { width: 375, height: 667 }, true);
+  await sim.open('pages/other/about');
+  const frame = await sim.frame('pages/other/about');
+  await expect(frame.locator('#version')).toHaveText('1.4.8');
+  const foot = () =>
+    frame.evaluate(() => ({
+      bottom: Math.max(...[...document.querySelectorAll('.foot > div')].map((d) => d.getBoundingClientRect().bottom)),
+      screen: window.innerHeight,
+      scrolls: document.documentElement.scrollHeight > document.documentElement.clientHeight,
+    }));
+  await expect.poll(async () => {
+    const f = await foot();
+    return { onScreen: f.bottom <= f.screen, scrolls: f.scrolls };
+  }).toEqual({ onScreen: true, scrolls: false });
+});
+
+test("composer: a long label's chip ends with an ellipsis", async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  await sim.open('pages/release/release');
+  const frame = await sim.frame('pages/release/release');
+  const label = '超长标签名超长标签名超长标签名';
+  await page.evaluate(
+    (l) =>
+      (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire(
+        'pages/release/release',
+        'confirm',
+        JSON.stringify({ selectedlabeldata: { data: [{ name: l }, { name: '仓储' }] } }),
+      ),
+    label,
+  );
+  const chip = frame.locator('.composer-label').first();
+  await expect(chip).toHaveText(label);
+  // cut, and cut where the ellipsis draws: a block box of its own line (in a flex box the text sits in an anonymous item, and no ellipsis draws)
+  await expect
+    .poll(() =>
+      chip.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { cut: el.scrollWidth > el.clientWidth, ellipsis: s.textOverflow === 'ellipsis' && !/flex|grid/.test(s.display) && s.whiteSpace === 'nowrap' };
+      }),
+    )
+    .toEqual({ cut: true, ellipsis: true });
+});
+
+test("company profile: the risk section's title looks like the other section titles", async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  const frame = await openAs(sim, 'pages/guanzhu/cp_info_new', 'pages/guanzhu/cp_info_new', { cp_code: '91440300MA5F8K2X1Q', pp: '陈立伟' });
+  await expect(frame.locator('#cp_name')).toHaveText('深圳市零界科技有限公司');
+  const look = (pane: string) =>
+    frame.evaluate((id) => {
+      const h = document.querySelector(`#${id} h3`)!;
+      const range = document.createRange();
+      range.selectNodeContents(h);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      const s = getComputedStyle(h);
+      const ground = getComputedStyle(h.closest('section')!).backgroundColor;
+      return { size: s.fontSize, weight: s.fontWeight, inset: Math.round(rects[0].left - h.closest('.cp-contents')!.getBoundingClientRect().left), height: Math.round(h.getBoundingClientRect().height), ground };
+    }, pane);
+  const base = await look('pane-base');
+  await frame.getByRole('button', { name: '风险信息' }).click();
+  await expect(frame.locator('#pane-risk h3')).toHaveText('风险信息');
+  expect(base).toEqual({ size: '14px', weight: expect.any(String), inset: 15, height: expect.any(Number), ground: 'rgb(255, 255, 255)' });
+  expect(await look('pane-risk')).toEqual(base);
+});
+
+test('own-post page: the footer keeps each figure whole with its word, and "编辑" on the screen', async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  const cases = [
+    { read: '123456', letter: '1234', whole: true },
+    { read: '12345678', letter: '87654321', whole: true },
+    { read: '123456789', letter: '987654321', whole: true },
+    { read: '123456789012345', letter: '987654321098765', whole: false },
+  ];
+  for (const c of cases) {
+    await standin.override({ path: '/app/supply/supply_info', times: 1, reply: { code: 200, msg: '', data: { ...detailsPost, u_id: '20001', release_type: '0', read_num: c.read, letter_num: c.letter } } });
+    const frame = await openAs(sim, `own ${c.read}`, 'pages/release/editable_details', { supplyid: '5001' });
+    await expect(frame.locator('#read')).toHaveText(c.read);
+    const footer = () =>
+      frame.evaluate(() => {
+        const counts = [...document.querySelectorAll('.op-count')];
+        // each count on one line: its word and figure side by side, the figure not cut
+        const oneLine = counts.map((count) => {
+          const walker = document.createTreeWalker(count, NodeFilter.SHOW_TEXT);
+          const tops = new Set<number>();
+          const range = document.createRange();
+          while (walker.nextNode()) {
+            range.selectNodeContents(walker.currentNode);
+            for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round(r.top));
+          }
+          return tops.size === 1;
+        });
+        const figures = [...document.querySelectorAll<HTMLElement>('.op-count b')].map((b) => b.scrollWidth <= b.clientWidth);
+        const edit = document.getElementById('edit')!.getBoundingClientRect();
+        return { oneLine, figures, edit: edit.left >= 0 && edit.right <= document.documentElement.clientWidth, width: document.documentElement.scrollWidth <= document.documentElement.clientWidth };
+      });
+    await expect.poll(footer, c.read).toEqual({ oneLine: [true, true], figures: c.whole ? [true, true] : [expect.any(Boolean), expect.any(Boolean)], edit: true, width: true });
+  }
+});
+
+test('financial products: a long list of long descriptions is cut with a bounded number of layouts', async ({ sim, standin, page }) => {
+  await launch({ sim, standin, page }, SMALL, true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const layouts = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0;
+  const long = '<p>最高额度三百万元，随借随还，按日计息，线上申请，最快当天放款，无需抵押担保。</p>'.repeat(3);
+  // the layouts that one list takes, from the open until every box is cut
+  const layoutsFor = async (count: number) => {
+    const rows = Array.from({ length: count }, (_, i) => ({ goods_id: String(9000 + i), goods_name: `产品${i}`, photo_url: '', goods_content: long }));
+    await standin.override({ path: '/app/mall/financial_type', times: 1, reply: { code: 200, msg: '', data: rows } });
+    const before = await layouts();
+    const frame = await openAs(sim, `financial ${count}`, 'pages/shangcheng/financial_services', { name: '企业贷款', trand_type: 7, address: '广东' });
+    await expect(frame.locator('.product-desc')).toHaveCount(count, { timeout: 30_000 });
+    await expect
+      .poll(() => frame.locator('.product-desc').evaluateAll((boxes) => boxes.filter((b) => !b.textContent?.endsWith('…')).length), { timeout: 30_000 })
+      .toBe(0);
+    const used = (await layouts()) - before;
+    return used;
+  };
+  const few = await layoutsFor(20);
+  const many = await layoutsFor(2000);
+  // a hundred times the boxes: about as many layouts (each cut laying the list out again would take thousands)
+  expect(many - few).toBeLessThan(50);
+});

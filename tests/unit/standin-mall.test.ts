@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, standinOf } from '../../standin/server';
@@ -63,6 +65,18 @@ describe('the catalogue and used services', () => {
     expect(data.service.info1.map((s) => s.name)).toEqual(['商标注册', '专利申请', '版权登记']);
     expect(data.service.info1.every((s) => !('type' in s))).toBe(true);
     expect(data.service.info3.every((s) => s.type === 3)).toBe(true);
+  });
+
+  it('the financial tiles, shown as their picture alone, each have a picture of their own that names the service', async () => {
+    const { reply } = await call(app, '/app/mall/service');
+    const tiles = (reply.data as { service: Record<string, { name: string; photo_url: string }[]> }).service.info3;
+    expect(tiles.length).toBeGreaterThan(1);
+    expect(new Set(tiles.map((t) => t.photo_url)).size).toBe(tiles.length);
+    for (const t of tiles) {
+      const picture = readFileSync(join('standin', t.photo_url), 'utf8');
+      const words = [...picture.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+      expect(words, t.photo_url).toContain(t.name);
+    }
   });
 
   it('a guest uses nothing and records nothing; a user\'s use moves to the front', async () => {

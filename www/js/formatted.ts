@@ -37,52 +37,107 @@ function linesBottom(box: HTMLElement, lines: number): number {
   return box.getBoundingClientRect().top + box.clientTop + Number.parseFloat(style.paddingTop) + lines * lineHeight + 0.5;
 }
 
-/**
- * Cuts every box of `boxes` as `cutAtLines` does. The boxes are measured
- * together first, so that only those that run over are cut: each cut lays the
- * page out again, and a long list of short texts costs one layout.
- */
-export function cutAllAtLines(boxes: HTMLElement[], lines: number): void {
-  const over = boxes.filter((box) => {
-    const bottom = box.getBoundingClientRect().top + box.clientTop + box.scrollHeight;
-    return bottom > linesBottom(box, lines);
-  });
-  for (const box of over) cutAtLines(box, lines);
+/** where the text of `box` first runs below `limit`: found by halving, since the characters of a box come down the page in reading order */
+function findCut(box: HTMLElement, limit: number, range: Range): { node: Text; offset: number } | null {
+  const nodes = textNodes(box);
+  // every character in reading order: the node and the offset
+  const starts: number[] = [];
+  let total = 0;
+  for (const node of nodes) {
+    starts.push(total);
+    total += node.length;
+  }
+  const at = (index: number): { node: Text; offset: number } => {
+    let lo = 0;
+    let hi = nodes.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid] <= index) lo = mid;
+      else hi = mid - 1;
+    }
+    return { node: nodes[lo], offset: index - starts[lo] };
+  };
+  // the bottom of the first character from `index` on that draws something, and where it is
+  const bottomFrom = (index: number): { index: number; bottom: number } | null => {
+    for (let i = index; i < total; i++) {
+      const { node, offset } = at(i);
+      const bottom = charBottom(range, node, offset);
+      if (bottom !== null) return { index: i, bottom };
+    }
+    return null;
+  };
+  let lo = 0;
+  let hi = total;
+  // the first drawn character below the limit lies in [lo, hi)
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const found = bottomFrom(mid);
+    if (!found || found.bottom > limit) hi = mid;
+    else lo = found.index + 1;
+  }
+  const first = bottomFrom(lo);
+  return first && first.bottom > limit ? at(first.index) : null;
+}
+
+/** the text nodes kept before the cut, the last one ending with the ellipsis */
+interface Cut {
+  box: HTMLElement;
+  limit: number;
+  kept: Text[];
+  last: Text;
+}
+
+/** takes one more character before the ellipsis of `cut`; false when nothing is left to take */
+function takeOne(cut: Cut): boolean {
+  cut.last.data = cut.last.data.slice(0, -ELLIPSIS.length - 1);
+  while (cut.last.data.trim() === '') {
+    cut.last.remove();
+    const before = cut.kept.pop();
+    if (!before) return false;
+    cut.last = before;
+  }
+  cut.last.data = cut.last.data.replace(/\s+$/, '') + ELLIPSIS;
+  return true;
 }
 
 /**
- * Cuts the shown markup of `box` after `lines` lines of its line height, with an
- * ellipsis at the end of the last one, however its blocks nest; what follows the
- * cut goes. The box must be laid out.
+ * Cuts the shown markup of every box of `boxes` after `lines` lines of its line
+ * height, with an ellipsis at the end of the last one, however its blocks nest;
+ * what follows the cut goes. The boxes must be laid out. Every box is measured
+ * first and every cut made after, and so on in rounds: the page is laid out
+ * again once a round, however long the list.
  */
-export function cutAtLines(box: HTMLElement, lines: number): void {
-  const limit = linesBottom(box, lines);
-  const range = box.ownerDocument.createRange();
-  const nodes = textNodes(box);
-  // the first character below the last line
-  let cut: { node: Text; offset: number } | null = null;
-  for (const node of nodes) {
-    for (let i = 0; i < node.length && !cut; i++) {
-      const bottom = charBottom(range, node, i);
-      if (bottom !== null && bottom > limit) cut = { node, offset: i };
-    }
-    if (cut) break;
-  }
-  if (!cut) return;
-  range.setStart(cut.node, cut.offset);
-  range.setEnd(box, box.childNodes.length);
-  range.deleteContents();
-  // the ellipsis goes at the end of the text kept, taking the place of as many characters as it needs to stay on the last line
-  const kept = textNodes(box).filter((n) => n.data.trim() !== '');
-  let last = kept.pop();
-  while (last) {
+export function cutAllAtLines(boxes: HTMLElement[], lines: number): void {
+  const range = boxes[0]?.ownerDocument.createRange();
+  if (!range) return;
+  // where each box that runs over is cut, all read before anything changes
+  const points = boxes.flatMap((box) => {
+    const limit = linesBottom(box, lines);
+    if (box.getBoundingClientRect().top + box.clientTop + box.scrollHeight <= limit) return [];
+    const point = findCut(box, limit, range);
+    return point ? [{ box, limit, point }] : [];
+  });
+  let cuts: Cut[] = points.flatMap(({ box, limit, point }) => {
+    range.setStart(point.node, point.offset);
+    range.setEnd(box, box.childNodes.length);
+    range.deleteContents();
+    const kept = textNodes(box).filter((n) => n.data.trim() !== '');
+    const last = kept.pop();
+    if (!last) return [];
     last.data = last.data.replace(/\s+$/, '') + ELLIPSIS;
-    const end = charBottom(range, last, last.length - 1);
-    if (end === null || end <= limit) return;
-    last.data = last.data.slice(0, -ELLIPSIS.length - 1);
-    if (last.data.trim() === '') {
-      last.remove();
-      last = kept.pop();
-    }
+    return [{ box, limit, kept, last }];
+  });
+  // the ellipsis takes the place of as many characters as it needs to stay on the last line
+  while (cuts.length > 0) {
+    const below = cuts.filter((cut) => {
+      const end = charBottom(range, cut.last, cut.last.length - 1);
+      return end !== null && end > cut.limit;
+    });
+    cuts = below.filter(takeOne);
   }
+}
+
+/** cuts `box` alone, as `cutAllAtLines` does */
+export function cutAtLines(box: HTMLElement, lines: number): void {
+  cutAllAtLines([box], lines);
 }
