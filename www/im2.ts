@@ -61,6 +61,9 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   const items: Item[] = [];
   /** the account the connection was made for: messages are saved only while it is still the stored one */
   let connectedAs = '';
+  // the peer's messages shown as they came before the history did: their saved copies may be in it
+  let shownBeforeHistory: Set<string> | null = new Set();
+  const rowKey = (send_type: unknown, msg_type: unknown, sendtime: unknown) => `${text(send_type)} ${text(msg_type)} ${Number(sendtime)}`;
 
   function head(side: Side): TemplateResult {
     const src = side === 'own' ? own().head : peerHead;
@@ -140,6 +143,7 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   function received(m: ReceivedMessage): void {
     if (!current()) return;
     const sender = m.senderUserId;
+    if (sender === peer.u_id) shownBeforeHistory?.add(rowKey(1, m.messageType, m.sentTime));
     if (m.messageType === 'TextMessage' || m.messageType === 'ImageMessage') {
       if (sender === peer.u_id) {
         if (m.messageType === 'TextMessage') add({ type: 'text', side: 'peer', body: text(m.content.content) });
@@ -228,8 +232,9 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
 
   // history
 
-  function showHistory(data: unknown): void {
-    const kept = historyItems(records(data), openedAt).flatMap((entry): Item[] => {
+  function showHistory(data: unknown, shown: Set<string>): void {
+    const rows = records(data).filter((row) => !shown.has(rowKey(row.send_type, row.msg_type, row.sendtime)));
+    const kept = historyItems(rows, openedAt).flatMap((entry): Item[] => {
       if ('notice' in entry) return [{ type: 'notice', text: entry.notice }];
       const row = entry.row;
       const side: Side = text(row.send_type) === '0' ? 'own' : 'peer';
@@ -259,7 +264,9 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
       // up to the later of either clock: a stored offset may be older than a correction of the device clock.
       // The offset counts whole seconds: the server's clock may be up to a second ahead of the estimate
       utils.ajax(chatApi.get, { u_ided: peer.u_id, sendtime: utils.latestNow() + 1000 }, (reply, ok) => {
-        if (ok) showHistory(reply.data);
+        const shown = shownBeforeHistory ?? new Set<string>();
+        shownBeforeHistory = null;
+        if (ok) showHistory(reply.data, shown);
         if (cardreq) {
           setTimeout(() => {
             add_friend(CardExchangeAction.HAND_OVER as 1);

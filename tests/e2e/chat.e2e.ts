@@ -539,6 +539,29 @@ test.describe('chat between two accounts', () => {
       expect(Number(asked.body?.sendtime)).toBeLessThan(Date.now() + 60_000);
     });
   }
+
+  test('a message that arrives and is saved while the chat waits for its clock sync shows once, not again in the history', async ({ sim, standin, page }) => {
+    const held: Route[] = [];
+    // the syncs of the pages at start fail, so no offset is stored; the chat's own waits until let go
+    await page.route('**/version.php', (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      if (!route.request().frame().url().includes('/im2.html')) return route.fulfill({ json: { code: 500, msg: '', data: null } });
+      held.push(route);
+    });
+    await login(sim, C);
+    await expect.poll(() => imRow(standin, C)).toBeUndefined();
+    await standin.post('/__standin/im', { action: 'send', from: A, to: C, message: { kind: 'text', content: '在吗？' } });
+    await sim.open('im2', { u_id: '20001', name: '陈立伟', avatar: '', is_friend: '1' });
+    const chatC = await sim.frame('im2');
+    await expect.poll(() => held.length).toBe(1);
+    // the waiting message reaches the chat's connection, which shows and saves it before the history is asked
+    await expect(bubbles(chatC)).toHaveText(['在吗？']);
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['在吗？']);
+    expect(await standin.requests('/app/chat/search_message')).toEqual([]);
+    await held[0].continue();
+    await expect.poll(async () => (await standin.requests('/app/chat/search_message')).length).toBe(1);
+    await expect(bubbles(chatC)).toHaveText(['陈总您好，上次说的代理记账方案我整理好了。', '好的，发我看看。', '已经发到您邮箱，费用按季度结算。', '收到，明天回复您。', '在吗？']);
+  });
 });
 
 test('another account on the messages tab: the previous account\'s conversations and card count go, even where the new replies fail', async ({ sim, standin }) => {

@@ -20,6 +20,12 @@ beforeEach(() => {
 });
 
 describe('clock and cipher-switch sync', () => {
+  // the clock stands still, so that the offset a reply gives is the one it was made with, also across a second's turn
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2027, 0, 3, 12, 0, 0, 999));
+  });
+  afterEach(() => vi.useRealTimers());
   const now = () => Math.floor(Date.now() / 1000);
   it.each([
     // reply, stored time, stored crypt
