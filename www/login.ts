@@ -2,6 +2,7 @@ import './login.css';
 import { runtime } from '../platform/runtime';
 import { define } from './js/app';
 import { isChatNotice, type PushPayload } from './js/launch';
+import { CHAT_FILE } from './js/openers';
 import { type AccountRecord, appAddress } from './js/session';
 import { loginStart } from './js/usage';
 
@@ -56,12 +57,13 @@ define(['common', 'utils', 'windowTools', 'storage', 'config'], (common, utils, 
       initTab('wode');
       initTab('faxian');
       if (payload && isChatNotice(payload)) {
-        common.open(appAddress('im2?time=' + Date.now()), {
+        // the one chat window: a chat kept from before the login goes first
+        common.openFor(appAddress('im2?time=' + Date.now()), {
           u_id: payload.u_id,
           name: payload.name,
           avatar: utils.picture(payload.avatar),
           is_friend: payload.is_friend,
-        });
+        }, [], CHAT_FILE);
         runtime.windows.hide(runtime.windows.current().id);
         setTimeout(() => common.close(), 2000);
         return;

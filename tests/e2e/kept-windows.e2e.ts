@@ -250,3 +250,26 @@ test('one chat per person: "私信" over a chat with the same person closes it, 
   await chat.locator('#back').click();
   await expect.poll(connections).toBe((held ?? 0) + 1);
 });
+
+test('a chat notice that waited for the login closes a chat kept from before; left, it gives the connection back to the tab', async ({ sim, standin }) => {
+  await login(sim, A);
+  // a chat of the session that has just ended is still open beneath the login
+  await sim.open('im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
+  await imConnected(await sim.settled('im2'));
+  const payload = { type: 0, u_id: '20002', u_uid: '20001', name: '王小雨', avatar: '', is_friend: 1 };
+  await sim.open('login', { payload });
+  const form = await sim.frame('login');
+  await form.getByPlaceholder('请输入手机号').fill(A);
+  await form.getByPlaceholder('请输入密码').fill('zorvane123');
+  await form.getByRole('button', { name: '登录' }).click();
+  await expect.poll(async () => (await windowsOf(sim, 'im2.html')).map((w) => w.params.u_id)).toEqual(['20002']);
+  const id = (await windowsOf(sim, 'im2.html'))[0].id;
+  const chat = await sim.settled(id);
+  await imConnected(chat);
+  const connections = async () => (await imRows(standin)).find((r) => r.account === A)?.connections ?? 0;
+  const held = await connections();
+  await chat.locator('#back').click();
+  await expect.poll(connections).toBe(held + 1);
+  const tab = await sim.frame('message');
+  await imConnected(tab);
+});
