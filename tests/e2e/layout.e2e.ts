@@ -2,7 +2,7 @@
 // large phone: no document is wider than the screen, a page of one screen is not
 // taller than it, and no box cuts its text below or without its ellipsis.
 import type { Frame } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, SHOW_TIMEOUT, test } from './fixtures';
 import { openAs } from './open-as';
 import { type Ctx, pages } from './robustness-table';
 
@@ -122,10 +122,12 @@ async function tapTab(ctx: Ctx, id: string): Promise<Frame> {
   return ctx.sim.frame(id);
 }
 
-/** a tab of the launch page draws its data when it is tapped */
+/** a tab of the launch page draws its data when it is tapped; any other window shows once its page has loaded */
 async function showTab(ctx: Ctx, frame: Frame): Promise<void> {
   const id = frame.name();
-  if ((await ctx.sim.windows()).find((w) => w.id === id)?.hidden) await tapTab(ctx, id);
+  const isTab = (await (await ctx.sim.frame('index')).locator(`.tab-item[data-tab="${id}"]`).count()) > 0;
+  if (isTab && (await ctx.sim.windows()).find((w) => w.id === id)?.hidden) await tapTab(ctx, id);
+  await expect.poll(async () => (await ctx.sim.windows()).find((w) => w.id === id)?.hidden, { timeout: SHOW_TIMEOUT }).toBe(false);
 }
 
 /** waits until every shown page has settled, then gives the ones wider than the screen, a page of one screen taller than it, and text boxes cut without their ellipsis or below */
