@@ -8,6 +8,7 @@ import { LOG_BYTES, LOG_LIMIT, LOGGED_BODY_LIMIT } from '../../standin/control';
 import { TRACK_BYTES } from '../../standin/kept';
 import { HASHES_AT_ONCE, HASHES_WAITING, hashing, WorkQueue } from '../../standin/passwords';
 import { buildApp, type RunningServer, standinOf, startServer } from '../../standin/server';
+import { accountByMobile } from '../../standin/state';
 import { call, control, login, requests } from './standin-helpers';
 
 const isRead = '/app/message/is_read';
@@ -280,6 +281,36 @@ describe('password hashing', () => {
       await Promise.all(held);
     }
     expect((await call(app, '/api/account/login', { login_name: '13800000001', password: 'zorvane123' })).reply.code).toBe(200);
+  });
+
+  it('counts concurrent wrong passwords towards the lock, however long they wait', async () => {
+    const tries = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => call(app, '/api/account/login', { login_name: '13800000001', password: `wrong${i}` })),
+    );
+    const msgs = tries.map((t) => t.reply.msg);
+    expect(msgs.filter((m) => m === '账号或密码错误')).toHaveLength(5);
+    expect(msgs.filter((m) => m === '密码错误次数过多，请10分钟后再试')).toHaveLength(7);
+    expect((await call(app, '/api/account/login', { login_name: '13800000001', password: 'zorvane123' })).reply.msg).toBe(
+      '密码错误次数过多，请10分钟后再试',
+    );
+  });
+
+  it('takes no old password once a password change is done while its login waited', async () => {
+    // two held places: the change runs first, the login after it is done
+    const opens: (() => void)[] = [];
+    const held = Array.from({ length: HASHES_AT_ONCE }, () => hashing.run(() => new Promise<void>((resolve) => opens.push(resolve))));
+    const { state } = standinOf(app);
+    state.provenMobiles.set('p1', { mobile: '13800000002', kind: 'reset', until: Date.now() + 60_000 });
+    const change = call(app, '/app/password/change', { mobile: '13800000002', passwd1: 'secret2', passwd2: 'secret2' }, { cookie: 'proof=p1' });
+    const oldLogin = call(app, '/api/account/login', { login_name: '13800000002', password: 'zorvane123' });
+    await expect.poll(() => hashing.load.waiting).toBe(2);
+    opens[0]();
+    expect((await change).reply.code).toBe(200);
+    opens[1]();
+    await Promise.all(held);
+    expect((await oldLogin).reply).toMatchObject({ code: 400, msg: '账号或密码错误' });
+    expect([...state.sessions.values()].some((s) => s.u_id === accountByMobile(state, '13800000002')!.u_id)).toBe(false);
+    expect((await call(app, '/api/account/login', { login_name: '13800000002', password: 'secret2' })).reply.code).toBe(200);
   });
 
   it('admits the burst of logins of a load run', async () => {
