@@ -1,6 +1,7 @@
 // The stand-in under hostile and careless use: foreign hosts and origins,
 // large and odd bodies, large frames, unauthenticated uploads, password guessing.
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
@@ -169,6 +170,42 @@ describe('hosts and origins', () => {
       });
       expect(JSON.parse(status).code).toBe(901);
     });
+
+    it('drops the rest of a refused upload unread, so that its connection answers the next request', async () => {
+      const res = await fetch(server.url + '/api/account/login', {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain', client: '100', version: '1.4.8', token: 'null' },
+        body: JSON.stringify({ login_name: '13800000001', password: 'zorvane123', api: '/api/account/login', timestamp: Math.floor(Date.now() / 1000) }),
+      });
+      const { token } = ((await res.json()) as { data: { token: string } }).data;
+      // a field outside the form, then fields and a file of 1 MB that the refusal need not read
+      const part = (head: string, value: string) => `--x\r\nContent-Disposition: form-data; ${head}\r\n\r\n${value}\r\n`;
+      const body =
+        part('name="stray"', 'x') +
+        Array.from({ length: 20 }, (_, i) => part(`name="f${i}"`, 'a'.repeat(60_000))).join('') +
+        part('name="head"; filename="a.jpg"', 'z'.repeat(1024 * 1024)) +
+        '--x--\r\n';
+      const upload =
+        `POST /app/card/my_head HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\ntoken: ${token}\r\nupload: 1\r\nclient: 100\r\nversion: 1.4.8\r\n` +
+        `Content-Type: multipart/form-data; boundary=x\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+      const next = `GET /version.php HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`;
+      const socket = connect(port, '127.0.0.1');
+      const chunks: Buffer[] = [];
+      let text = '';
+      const statuses = await new Promise<string[]>((resolve, reject) => {
+        socket.on('data', (chunk) => {
+          chunks.push(chunk);
+          text = Buffer.concat(chunks).toString();
+          const seen = text.match(/HTTP\/1\.1 \d+/g) ?? [];
+          if (seen.length === 2) resolve(seen);
+        });
+        socket.on('error', reject);
+        socket.write(upload + next);
+      });
+      socket.destroy();
+      expect(statuses).toEqual(['HTTP/1.1 200', 'HTTP/1.1 200']);
+      expect(text).toContain('上传请求无效');
+    }, 15_000);
   });
 });
 
