@@ -350,6 +350,20 @@ describe('password hashing', () => {
     expect((await call(app, '/api/account/login', { login_name: '13800000002', password: 'secret2' })).reply.code).toBe(200);
   });
 
+  it.each([
+    ['registration', 'register', '13900000009', '/api/account/register', { login_name: '13900000009', re_password: 'secret1', full_name: '新' }, 'password'],
+    ['the password change', 'reset', '13800000002', '/app/password/change', { mobile: '13800000002', passwd2: 'secret1' }, 'passwd1'],
+  ])('takes one proof once for %s, however many requests wait for their hash', async (_name, kind, mobile, path, fields, key) => {
+    const { state } = standinOf(app);
+    state.provenMobiles.set('p1', { mobile, kind, until: Date.now() + 60_000 });
+    const replies = await Promise.all(
+      ['secret1', 'secret1', 'secret1'].map((p) => call(app, path, { ...fields, [key]: p }, { cookie: 'proof=p1' })),
+    );
+    expect(replies.map((r) => r.reply.code).sort()).toEqual([200, 400, 400]);
+    expect(replies.filter((r) => r.reply.code === 400).map((r) => r.reply.msg)).toEqual(['请先验证手机号', '请先验证手机号']);
+    expect(state.accounts.filter((a) => a.mobile === mobile)).toHaveLength(1);
+  });
+
   it('admits the burst of logins of a load run', async () => {
     const replies = await Promise.all(
       Array.from({ length: 80 }, (_, i) => call(app, '/api/account/login', { login_name: `1380000000${(i % 3) + 1}`, password: 'zorvane123' })),
