@@ -30,7 +30,7 @@ import { routes } from './routes';
 import { seedState } from './seed';
 import { sessionAccount, sweepSessions } from './state';
 import { fail, type HandlerContext, ok, type ServerReply, type UploadedFile } from './types';
-import { type ReadUpload, readUpload, uploadForms, uploadRefusal } from './uploads';
+import { discardRest, type ReadUpload, readUpload, uploadForms, uploadRefusal } from './uploads';
 
 export interface ServerOptions {
   /** 0 picks a free port; default 8080 */
@@ -231,6 +231,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
           read = await readUpload(request, form);
           ({ body, files } = read);
         } catch {
+          discardRest(request);
           log(request, path, {});
           return reply.code(400).send(unreadable);
         }

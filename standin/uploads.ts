@@ -72,7 +72,15 @@ export async function readUpload(request: FastifyRequest, form: UploadForm): Pro
       body[part.fieldname] = part.value;
     }
   }
+  // nothing more of a refused upload is parsed or held: the rest of its body is read and dropped
+  if (oversize || outsideForm) discardRest(request);
   return { body, files, oversize, outsideForm };
+}
+
+/** stops the parts of a request from being read, and drops the rest of its body */
+export function discardRest(request: FastifyRequest): void {
+  request.raw.unpipe();
+  request.raw.resume();
 }
 
 /** why an upload is refused before its handler runs, or null */

@@ -39,9 +39,11 @@ export const login: Handler = async ({ body, state }) => {
   if (locked()) return fail(429, lockedOut);
   const account = accountByMobile(state, login_name);
   // an unknown number costs the same time as a wrong password
-  const checking = verifyPassword(password, account?.password ?? dummyHash);
+  const stored = account?.password ?? dummyHash;
+  const checking = verifyPassword(password, stored);
   if (!checking) return hashingBusy();
-  const matches = await checking;
+  // a password changed while this one waited makes the old one wrong
+  const matches = (await checking) && account?.password === stored;
   // other tries of the same name may have been counted while this one waited
   if (locked()) return fail(429, lockedOut);
   if (!account || !matches) {

@@ -1,6 +1,7 @@
 // The stand-in under hostile and careless use: foreign hosts and origins,
 // large and odd bodies, large frames, unauthenticated uploads, password guessing.
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
@@ -8,6 +9,7 @@ import { LOG_BYTES, LOG_LIMIT, LOGGED_BODY_LIMIT } from '../../standin/control';
 import { TRACK_BYTES } from '../../standin/kept';
 import { HASHES_AT_ONCE, HASHES_WAITING, hashing, WorkQueue } from '../../standin/passwords';
 import { buildApp, type RunningServer, standinOf, startServer } from '../../standin/server';
+import { accountByMobile } from '../../standin/state';
 import { call, control, login, requests } from './standin-helpers';
 
 const isRead = '/app/message/is_read';
@@ -168,6 +170,42 @@ describe('hosts and origins', () => {
       });
       expect(JSON.parse(status).code).toBe(901);
     });
+
+    it('drops the rest of a refused upload unread, so that its connection answers the next request', async () => {
+      const res = await fetch(server.url + '/api/account/login', {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain', client: '100', version: '1.4.8', token: 'null' },
+        body: JSON.stringify({ login_name: '13800000001', password: 'zorvane123', api: '/api/account/login', timestamp: Math.floor(Date.now() / 1000) }),
+      });
+      const { token } = ((await res.json()) as { data: { token: string } }).data;
+      // a field outside the form, then fields and a file of 1 MB that the refusal need not read
+      const part = (head: string, value: string) => `--x\r\nContent-Disposition: form-data; ${head}\r\n\r\n${value}\r\n`;
+      const body =
+        part('name="stray"', 'x') +
+        Array.from({ length: 20 }, (_, i) => part(`name="f${i}"`, 'a'.repeat(60_000))).join('') +
+        part('name="head"; filename="a.jpg"', 'z'.repeat(1024 * 1024)) +
+        '--x--\r\n';
+      const upload =
+        `POST /app/card/my_head HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\ntoken: ${token}\r\nupload: 1\r\nclient: 100\r\nversion: 1.4.8\r\n` +
+        `Content-Type: multipart/form-data; boundary=x\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+      const next = `GET /version.php HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`;
+      const socket = connect(port, '127.0.0.1');
+      const chunks: Buffer[] = [];
+      let text = '';
+      const statuses = await new Promise<string[]>((resolve, reject) => {
+        socket.on('data', (chunk) => {
+          chunks.push(chunk);
+          text = Buffer.concat(chunks).toString();
+          const seen = text.match(/HTTP\/1\.1 \d+/g) ?? [];
+          if (seen.length === 2) resolve(seen);
+        });
+        socket.on('error', reject);
+        socket.write(upload + next);
+      });
+      socket.destroy();
+      expect(statuses).toEqual(['HTTP/1.1 200', 'HTTP/1.1 200']);
+      expect(text).toContain('上传请求无效');
+    }, 15_000);
   });
 });
 
@@ -280,6 +318,50 @@ describe('password hashing', () => {
       await Promise.all(held);
     }
     expect((await call(app, '/api/account/login', { login_name: '13800000001', password: 'zorvane123' })).reply.code).toBe(200);
+  });
+
+  it('counts concurrent wrong passwords towards the lock, however long they wait', async () => {
+    const tries = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => call(app, '/api/account/login', { login_name: '13800000001', password: `wrong${i}` })),
+    );
+    const msgs = tries.map((t) => t.reply.msg);
+    expect(msgs.filter((m) => m === '账号或密码错误')).toHaveLength(5);
+    expect(msgs.filter((m) => m === '密码错误次数过多，请10分钟后再试')).toHaveLength(7);
+    expect((await call(app, '/api/account/login', { login_name: '13800000001', password: 'zorvane123' })).reply.msg).toBe(
+      '密码错误次数过多，请10分钟后再试',
+    );
+  });
+
+  it('takes no old password once a password change is done while its login waited', async () => {
+    // two held places: the change runs first, the login after it is done
+    const opens: (() => void)[] = [];
+    const held = Array.from({ length: HASHES_AT_ONCE }, () => hashing.run(() => new Promise<void>((resolve) => opens.push(resolve))));
+    const { state } = standinOf(app);
+    state.provenMobiles.set('p1', { mobile: '13800000002', kind: 'reset', until: Date.now() + 60_000 });
+    const change = call(app, '/app/password/change', { mobile: '13800000002', passwd1: 'secret2', passwd2: 'secret2' }, { cookie: 'proof=p1' });
+    const oldLogin = call(app, '/api/account/login', { login_name: '13800000002', password: 'zorvane123' });
+    await expect.poll(() => hashing.load.waiting).toBe(2);
+    opens[0]();
+    expect((await change).reply.code).toBe(200);
+    opens[1]();
+    await Promise.all(held);
+    expect((await oldLogin).reply).toMatchObject({ code: 400, msg: '账号或密码错误' });
+    expect([...state.sessions.values()].some((s) => s.u_id === accountByMobile(state, '13800000002')!.u_id)).toBe(false);
+    expect((await call(app, '/api/account/login', { login_name: '13800000002', password: 'secret2' })).reply.code).toBe(200);
+  });
+
+  it.each([
+    ['registration', 'register', '13900000009', '/api/account/register', { login_name: '13900000009', re_password: 'secret1', full_name: '新' }, 'password'],
+    ['the password change', 'reset', '13800000002', '/app/password/change', { mobile: '13800000002', passwd2: 'secret1' }, 'passwd1'],
+  ])('takes one proof once for %s, however many requests wait for their hash', async (_name, kind, mobile, path, fields, key) => {
+    const { state } = standinOf(app);
+    state.provenMobiles.set('p1', { mobile, kind, until: Date.now() + 60_000 });
+    const replies = await Promise.all(
+      ['secret1', 'secret1', 'secret1'].map((p) => call(app, path, { ...fields, [key]: p }, { cookie: 'proof=p1' })),
+    );
+    expect(replies.map((r) => r.reply.code).sort()).toEqual([200, 400, 400]);
+    expect(replies.filter((r) => r.reply.code === 400).map((r) => r.reply.msg)).toEqual(['请先验证手机号', '请先验证手机号']);
+    expect(state.accounts.filter((a) => a.mobile === mobile)).toHaveLength(1);
   });
 
   it('admits the burst of logins of a load run', async () => {

@@ -91,6 +91,8 @@ describe('the forms of the uploads', () => {
     ['a card field sent twice', '/app/card/create', [...card('陈立伟'), { key: 'name', data: '陈立伟' }]],
     ['many large fields', '/app/card/create', [...card('陈立伟'), ...Array.from({ length: 48 }, (_, i) => ({ key: `f${i}`, data: 'y'.repeat(UPLOAD_FIELD_LIMIT) }))]],
     ['a second avatar', '/app/card/my_head', [{ key: 'head', data: JPEG }, { key: 'head', data: PNG }]],
+    ['a file under a text field of the form', '/app/card/create', [...card('陈立伟').slice(1), { key: 'name', data: JPEG }, { key: 'head', data: JPEG }]],
+    ['a text under the file key of the form', '/app/card/my_head', [{ key: 'head', data: 'x' }]],
     ['a picture under a key of another form', '/app/approve/corporate_person', [...papers, ...legalPictures, { key: 'head', data: JPEG }]],
     ['a post picture with a field of another form', '/app/supply/upload_img', [{ key: 'supply_id', data: '5001' }, { key: 'name', data: 'x' }, { key: 'supply', data: JPEG }]],
   ] as [string, string, Part[]][])('refuses %s before anything is kept', async (_name, path, parts) => {
