@@ -2,7 +2,7 @@
 // behind the request envelope, the usage-log sink, the version document, update
 // packages, pictures, the push channel and the control endpoints.
 import { existsSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { dirname, join, resolve } from 'node:path';
@@ -41,7 +41,12 @@ export interface ServerOptions {
   control?: boolean;
   /** project root holding dist/; default the folder above this file */
   root?: string;
+  /** ms a request may take to arrive whole; default `REQUEST_TIMEOUT_MS` */
+  requestTimeout?: number;
 }
+
+/** a request has as long to arrive as the phone's uploader waits for it; one that stalls longer ends */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface RunningServer {
   url: string;
@@ -120,7 +125,12 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
   }, SESSION_SWEEP_MS);
   sweeper.unref();
 
-  const app = Fastify({ logger: false });
+  const requestTimeout = opts.requestTimeout ?? REQUEST_TIMEOUT_MS;
+  // a stalled request is looked for as often as it may last, so it ends within twice its time
+  const app = Fastify({
+    logger: false,
+    serverFactory: (handler) => createServer({ requestTimeout, connectionsCheckingInterval: requestTimeout }, handler),
+  });
   instances.set(app, standin);
   // kept JSON texts go into replies as they are
   app.setReplySerializer((payload) => replyJson(payload));

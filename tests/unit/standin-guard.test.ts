@@ -171,6 +171,26 @@ describe('hosts and origins', () => {
       expect(JSON.parse(status).code).toBe(901);
     });
 
+    it('ends a request whose body stalls, with no login needed', async () => {
+      const quick = await startServer({ port: 0, requestTimeout: 300 });
+      const at = Number(new URL(quick.url).port);
+      try {
+        const socket = connect(at, '127.0.0.1');
+        const ended = new Promise<string>((resolve) => {
+          let text = '';
+          socket.on('data', (chunk) => {
+            text += chunk.toString();
+          });
+          socket.on('close', () => resolve(text));
+        });
+        // a megabyte announced, a few bytes sent, then nothing
+        socket.write(`POST /app/chat/collect_message HTTP/1.1\r\nHost: 127.0.0.1:${at}\r\nContent-Type: text/plain\r\nContent-Length: 1048576\r\n\r\n{"a":`);
+        expect(await ended).toMatch(/^HTTP\/1\.1 408/);
+      } finally {
+        await quick.close();
+      }
+    });
+
     it('drops the rest of a refused upload unread, so that its connection answers the next request', async () => {
       const res = await fetch(server.url + '/api/account/login', {
         method: 'POST',
