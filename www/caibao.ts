@@ -174,6 +174,8 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
     if (accountChanged()) drawDefaults();
     reload();
   });
+  // shown again after a login beneath it: the next tab tap loads the new account
+  utils.onFrontForAnother(accountChanged, drawDefaults);
   byId('company-head').addEventListener('click', openChooser);
   byId('chooser-close').addEventListener('click', closeChooser);
 

@@ -270,6 +270,12 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     layout();
     setTimeout(clamp, 100);
   });
+  // the login that a session end opened was left without logging in: the pulls work again
+  runtime.windows.onFront((front) => {
+    if (!front) return;
+    utils.data_init();
+    if (utils.session.token !== sentUnder) abandonLoads();
+  });
   runtime.windows.on('refresh', () => {
     for (let i = 0; i < lists.length; i++) {
       forget(i);

@@ -90,14 +90,18 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     more.addEventListener('click', () => common.open('pages/shangcheng/more_service', { tab: Number(more.dataset.tab), address: region }));
   }
 
+  /** the used services of another account than the row shows never stay */
+  function clearUsed(): void {
+    byId('used').classList.add('hidden');
+    drawRow(byId('used-tiles'), [], () => false);
+  }
+
   const accountChanged = accountWatch();
+  // shown again after a login beneath it: the next tab tap loads the new account's row
+  utils.onFrontForAnother(accountChanged, clearUsed);
   runtime.windows.on('init', () => {
     utils.data_init();
-    // the used services of another account than the row shows never stay
-    if (accountChanged()) {
-      byId('used').classList.add('hidden');
-      drawRow(byId('used-tiles'), [], () => false);
-    }
+    if (accountChanged()) clearUsed();
     loadUsed();
     loadCatalogue();
   });

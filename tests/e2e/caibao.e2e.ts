@@ -376,6 +376,11 @@ test('another account after a session end: nothing of the previous account stays
   await gate.getByPlaceholder('请输入密码').fill('zorvane123');
   await gate.getByRole('button', { name: '登录' }).click();
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
+  // the tab the login closed over, in front again before any tap
+  expect((await sim.windows()).filter((w) => !w.hidden).at(-1)?.id).toBe('caibao');
+  await expect(caibao.locator('#company-name')).toHaveText('选择公司');
+  await expect(caibao.locator('#client-view')).toBeHidden();
+  await expect(caibao.locator('.chooser-row')).toHaveCount(0);
   await showTab(sim);
   await expect.poll(() => sim.toasts()).toContain('稍后再试');
   await expect(caibao.locator('#client-view')).toBeHidden();

@@ -456,6 +456,24 @@ test.describe('faults of the feeds after errors and session ends', () => {
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
   });
 
+  test('a pull cut off by a session end works again once the login is left without logging in', async ({ page, sim, standin }) => {
+    const fx = await start(sim, standin, '13800000001');
+    const asked = async () => (await standin.requests('/app/interest/recommData')).length;
+    await expect.poll(asked).toBe(1);
+    await standin.override({ path: '/app/interest/recommData', times: 1, reply: { code: 901, msg: '', data: null } });
+    await toTop(page, fx);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(asked).toBe(2);
+    await sim.settled(`${standin.url}/www/login`);
+    await sim.back();
+    await expect.poll(() => loginShown(sim)).toBe(false);
+    await sim.still();
+    await toTop(page, fx);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(asked).toBe(3);
+    await expect(fx.locator('[data-feed="0"] .post-card').first()).toBeVisible();
+  });
+
   test('rows that are not records are skipped, never blank cards', async ({ page, sim, standin }) => {
     const fx = await start(sim, standin);
     const post = { supply_id: 'real', name: '赵', content: '真实的一条', type: '2', image: [] };

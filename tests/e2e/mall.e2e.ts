@@ -155,6 +155,10 @@ test.describe('mall tab', () => {
     await gate.getByPlaceholder('请输入密码').fill('zorvane123');
     await gate.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => loginOpen(sim)).toBe(false);
+    // the tab the login closed over, in front again before any tap
+    expect((await sim.windows()).filter((w) => !w.hidden).at(-1)?.id).toBe('shangcheng');
+    await expect(mall.locator('#used')).toBeHidden();
+    await expect(mall.locator('#used .service-tile')).toHaveCount(0);
     // the new account's used services fail to load
     await standin.override({ path: '/app/mall/my_service', reply: { code: 500, msg: '稍后再试', data: null } });
     await index.locator('.tab-item[data-tab="shangcheng"]').click();

@@ -184,6 +184,27 @@ test('a list load cut off by a session end: after a new login the pulls work aga
   await expect(frame.locator('#list .post-card')).toHaveCount(10);
 });
 
+test('a list load cut off by a session end: with the login left, a pull asks again and the gate opens anew', async ({ page, sim, standin }) => {
+  const token = await start(sim, standin);
+  const frame = await openList(sim, COLLECTION);
+  await expect(frame.locator('#list .post-card')).toHaveCount(10);
+  await standin.override({ path: '/app/supply/collection_list', times: 1, reply: { code: 901, msg: '' } });
+  await pullDown(page, frame, COLLECTION);
+  const loginOpen = async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'));
+  await expect.poll(loginOpen).toBe(true);
+  await sim.settled(`${standin.url}/www/login`);
+  await sim.back();
+  await expect.poll(loginOpen).toBe(false);
+  await sim.still();
+  await pullDown(page, frame, COLLECTION);
+  await expect.poll(async () => (await standin.requests('/app/supply/collection_list')).map((r) => [r.body?.pageNo, r.headers.token])).toEqual([
+    [1, token],
+    [1, token],
+    [1, 'null'],
+  ]);
+  await expect.poll(loginOpen).toBe(true);
+});
+
 test.describe('footprints', () => {
   test('deletes by browse_id, a post visited twice once per visit', async ({ page, sim, standin }) => {
     const token = await start(sim, standin);

@@ -233,7 +233,9 @@ describe('replacing the stored account record', () => {
     ['a login over another user keeps the region only', { token: 't-1', u_id: '1', avatar: 'a.png', address: '广东' }, user, { ...user, address: '广东' }],
     ['a record with its own region keeps it', { address: '广东' }, { ...user, address: '北京' }, { ...user, address: '北京' }],
     ['no region stored', { token: 't-1', u_id: '1' }, user, user],
-    ['an empty region is none', { address: '' }, user, user],
+    // the empty region matches every product: a login must not turn it into none, which matches none
+    ['a login keeps an empty region', { address: '' }, user, { ...user, address: '' }],
+    ['a session end keeps an empty region', { ...user, address: '' }, null, { address: '' }],
     ['a session end leaves the region alone', { ...user, address: '广东' }, null, { address: '广东' }],
     ['a session end without a region removes the record', user, null, null],
     ['nothing stored, nothing new', null, null, null],

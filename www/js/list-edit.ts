@@ -10,16 +10,22 @@ import './list-edit.css';
 
 /**
  * A reply that ended the session never called back: once a login (in another
- * window) has stored another token, the loads sent before it are over and the
- * pulls work again.
+ * window) has stored another token, or the page is in front again without one
+ * (the login was left), the loads sent before it are over and the pulls work
+ * again.
  */
 export function releaseAfterNewLogin(utils: Pick<Utils, 'session' | 'data_init'>, paged: Pick<PagedList, 'abandon'>): void {
   let token = utils.session.token;
-  window.addEventListener('storage', (e) => {
-    if (e.key !== 'token' && e.key !== null) return;
+  const check = () => {
     utils.data_init();
     if (utils.session.token !== token) paged.abandon();
     token = utils.session.token;
+  };
+  window.addEventListener('storage', (e) => {
+    if (e.key === 'token' || e.key === null) check();
+  });
+  runtime.windows.onFront((front) => {
+    if (front) check();
   });
 }
 

@@ -63,7 +63,8 @@ function storedAccount(): AccountRecord {
  */
 function storeAccount(next: AccountRecord | null): void {
   const { address } = storedAccount();
-  const kept = typeof address === 'string' && address !== '' && typeof next?.address !== 'string' ? { address } : {};
+  // the empty region too: it is the mall's answer, and it matches every product
+  const kept = typeof address === 'string' && typeof next?.address !== 'string' ? { address } : {};
   const account = { ...(next ?? {}), ...kept };
   if (Object.keys(account).length === 0) cache.removeStorageItem('account');
   else cache.setStorageItem('account', account);
@@ -203,6 +204,19 @@ function whenClockKnown(fn: () => void): void {
 
 const NETWORK_ERROR = '网络异常，请稍后再试';
 
+/**
+ * For a long-lived page beneath a login, which is not told of it: calls
+ * `reset` when the page's window comes to the front under another account
+ * than `changed` (an `accountWatch` of the page) last saw.
+ */
+function onFrontForAnother(changed: () => boolean, reset: () => void): void {
+  runtime.windows.onFront((front) => {
+    if (!front) return;
+    data_init();
+    if (changed()) reset();
+  });
+}
+
 const sessionEndListeners: ((path: string) => void)[] = [];
 
 /**
@@ -286,6 +300,7 @@ const utils = {
   storeAccount,
   ajax,
   onSessionEnd,
+  onFrontForAnother,
   error_handle,
   clearData,
   login,

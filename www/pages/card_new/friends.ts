@@ -159,11 +159,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   }
 
   // shown again after a session end: the cards of another account than the one drawn never stay
-  const accountChanged = accountWatch();
-  runtime.windows.onFront((front) => {
-    if (!front) return;
-    utils.data_init();
-    if (!accountChanged()) return;
+  utils.onFrontForAnother(accountWatch(), () => {
     ownRead += 1;
     for (const pane of [own, partners, book, received]) render(nothing, pane);
     dot.classList.add('hidden');
