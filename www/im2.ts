@@ -20,7 +20,7 @@ import {
 } from './js/chat';
 import { CARD_FILE, openCard } from './js/openers';
 import { records, text } from './js/reply-values';
-import { appPicture } from './js/session';
+import { accountWatch, appPicture } from './js/session';
 
 const CARD_PAGE = 'pages/card_new/friends_info';
 const CARD_TITLE = '请求交换名片';
@@ -57,6 +57,9 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   // `avatar` is ready to show: an address, or a picture of the app
   const peerHead = utils.picture(peer.avatar, 'app');
   const DEFAULT_HEAD = appPicture('card/head_photo.png');
+
+  // a chat of one account is nothing to another: left beneath a session end, it closes once someone else has logged in
+  utils.onFrontForAnother(accountWatch(), () => common.close());
 
   const items: Item[] = [];
   /** the account the connection was made for: messages are saved only while it is still the stored one */

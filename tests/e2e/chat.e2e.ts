@@ -584,3 +584,24 @@ test('another account on the messages tab: the previous account\'s conversations
   await expect(tab.locator('#count')).toBeHidden();
   await expect(tab.locator('#flame')).toBeVisible();
 });
+
+for (const [who, next, kept] of [
+  ['another account', B, false],
+  ['the same account', A, true],
+] as const) {
+  test(`a chat left beneath a session end ${kept ? 'stays' : 'closes'} once ${who} has logged in`, async ({ sim, standin }) => {
+    await login(sim, A);
+    await sim.open('im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
+    const chatA = await sim.frame('im2');
+    await expect(chatA.locator('html')).toHaveAttribute('data-im', 'connected');
+    await standin.override({ path: '/app/chat/collect_message', reply: { code: 901, msg: '', data: null } });
+    await send(chatA, '在吗');
+    const loginId = await windowOf(sim, 'login.html');
+    const page = await sim.frame(loginId);
+    await page.getByPlaceholder('请输入手机号').fill(next);
+    await page.getByPlaceholder('请输入密码').fill('zorvane123');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.id === loginId)).toBe(false);
+    await expect.poll(async () => (await sim.windows()).some((w) => w.url.includes('im2.html'))).toBe(kept);
+  });
+}
