@@ -65,6 +65,11 @@ describe('what one account keeps', () => {
     // a search no longer kept takes no call-back details; a kept one does
     expect((await call(app, '/app/mall/advisory_brand', { id: ids[0], name: '张' }, { token })).reply.code).toBe(400);
     expect((await call(app, '/app/mall/advisory_brand', { id: ids.at(-1), name: '张' }, { token })).reply.code).toBe(200);
+    // the oldest kept search's details go with it when a new search pushes it out
+    expect((await call(app, '/app/mall/advisory_brand', { id: ids[3], name: '李' }, { token })).reply.code).toBe(200);
+    await call(app, '/app/mall/search_brand', { brand: '再一个' }, { token });
+    const about = () => [...standinOf(app).state.mall.consultations.values()].map((c) => [c.about, c.name]);
+    expect(about()).toEqual([[ids.at(-1), '张']]);
   });
 
   it("keeps the newest mails of a contract per account", async () => {
