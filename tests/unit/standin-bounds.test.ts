@@ -55,6 +55,32 @@ describe('what one account keeps', () => {
     expect((reply.data as { pages: number }).pages).toBe(FOOTPRINTS_KEPT / 10);
   });
 
+  it('reads footprints, collections and their counts in one pass over the posts, however many marks', async () => {
+    const { state } = standinOf(app);
+    const base = state.posts.find((p) => p.supply_id === '5001')!;
+    for (let i = 0; i < 500; i++) state.posts.push({ ...base, supply_id: `x${i}`, u_id: '20003' });
+    for (let i = 0; i < FOOTPRINTS_KEPT; i++) await call(app, '/app/supply/supply_info', { supply_id: `x${i * 2}` }, { token });
+    const counts = async () => (await call(app, '/app/supply/wode_num', {}, { token })).reply.data as { coll: number; browse: number };
+    const seeded = (await counts()).coll;
+    for (let i = 0; i < 50; i++) await call(app, '/app/supply/collection', { supply_id: `x${i * 10}` }, { token });
+    const posts = state.posts;
+    let read = 0;
+    state.posts = new Proxy(posts, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) read++;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    for (const path of ['/app/supply/foot_list', '/app/supply/collection_list', '/app/supply/wode_num']) {
+      read = 0;
+      const { reply } = await call(app, path, { pageNo: 1 }, { token });
+      expect(reply.code, path).toBe(200);
+      // wode_num also counts the caller's own posts: a second pass
+      expect(read, path).toBeLessThanOrEqual(3 * posts.length);
+    }
+    expect(await counts()).toMatchObject({ coll: seeded + 50, browse: FOOTPRINTS_KEPT });
+  });
+
   it("keeps an account's newest trademark searches, with their ids", async () => {
     const ids: string[] = [];
     for (let i = 0; i < BRAND_SEARCHES_KEPT + 3; i++) ids.push((await call(app, '/app/mall/search_brand', { brand: `品牌${i}` }, { token })).reply.data as string);
