@@ -82,6 +82,7 @@ export function seedState({ listCodes = false } = {}): State {
     accounts: accounts(),
     sessions: new Map(),
     accountSessions: new Map(),
+    sessionsEnded: 0,
     messages: [
       { msg_id: '1', u_id: '20001', created: '2024-05-06 09:30', content: '您的企业认证已通过审核。', is_read: false },
       { msg_id: '2', u_id: '20001', created: '2024-05-08 14:12', content: '您发布的供需信息已上线。', is_read: false },

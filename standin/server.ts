@@ -179,7 +179,7 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
     const route = routes[path];
     if (!route) return fail(404, `接口未实现：${path}`);
     const { state } = standin;
-    const sessions = state.sessions.size;
+    const ended = state.sessionsEnded;
     const account = isGuest(token) ? null : sessionAccount(state, token!);
     if (route.access === 'guest' && isGuest(token)) return ok(route.guest ? route.guest() : null);
     if (route.access !== 'open' && !account) return sessionEnded;
@@ -191,8 +191,8 @@ export function buildApp(opts: ServerOptions = {}): FastifyInstance {
       // a field of the wrong type is the caller's; anything else is a fault that ends this request only
       reply = e instanceof FieldError ? badField() : handlerFault;
     }
-    // a session that ended takes its IM connections with it
-    if (state.sessions.size < sessions) standin.im.sweep();
+    // a session that ended takes its IM connections with it (one ended by a login past the bound too)
+    if (state.sessionsEnded > ended) standin.im.sweep();
     return reply;
   }
 

@@ -482,6 +482,8 @@ export interface State extends ProofState, CardState, ContractsState, PostsState
   sessions: Map<string, Session>;
   /** u_id → the tokens of its sessions, oldest first */
   accountSessions: Map<string, Set<string>>;
+  /** sessions ended so far, however they ended: a request that ends one (a login past the bound too) closes its connections */
+  sessionsEnded: number;
   /** the last number handed out for each kind of id */
   ids: IdCounters;
   messages: SystemMessageRecord[];
@@ -555,6 +557,7 @@ export function endSession(state: State, token: string): void {
   const session = state.sessions.get(token);
   if (!session) return;
   state.sessions.delete(token);
+  state.sessionsEnded += 1;
   const own = state.accountSessions.get(session.u_id);
   own?.delete(token);
   if (own?.size === 0) state.accountSessions.delete(session.u_id);

@@ -1,7 +1,9 @@
 // What the stand-in keeps per account stays within bounds a user never meets:
 // open orders, footprints, trademark searches, contract mails, sessions, and
 // nothing for wrong codes tried where no code was sent.
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { WebSocket } from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BRAND_SEARCHES_KEPT } from '../../standin/api/mall_brand';
 import { FOOTPRINTS_KEPT } from '../../standin/api/supply_lists';
@@ -118,6 +120,31 @@ describe('what one account keeps', () => {
     expect([...state.sessions.values()].filter((s) => s.u_id === '20001')).toHaveLength(SESSIONS_PER_ACCOUNT);
     // another account's sessions are its own
     expect((await call(app, '/app/message/is_read', {}, { token: await login(app, '13800000003') })).reply.code).toBe(200);
+  });
+
+  it("closes the IM connection of the session that a login past the bound ends", async () => {
+    const { state } = standinOf(app);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const { im_token } = state.sessions.get(token)!;
+    const ws = new WebSocket(`ws://${base}/im/socket`, { headers: { origin: `http://${base}` } });
+    const frames: string[] = [];
+    ws.on('message', (d) => frames.push(d.toString()));
+    const closed = new Promise<void>((r) => ws.on('close', () => r()));
+    await new Promise((r) => ws.on('open', r));
+    ws.send(JSON.stringify({ t: 'connect', token: im_token, appKey: 'k' }));
+    await expect.poll(() => frames.some((f) => JSON.parse(f).t === 'connected')).toBe(true);
+    for (let i = 0; i < SESSIONS_PER_ACCOUNT - 1; i++) startSession(state, `t${i}`, { u_id: '20001', im_token: `i${i}`, seen: Date.now() });
+    // past the bound, through the listening server
+    const res = await fetch(`http://${base}/api/account/login`, {
+      method: 'POST',
+      headers: { token: 'null', client: '100', version: '1.4.8', 'content-type': 'text/plain' },
+      body: JSON.stringify({ login_name: '13800000001', password: 'zorvane123', api: '/api/account/login', timestamp: Math.floor(Date.now() / 1000) }),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(200);
+    expect(state.sessions.has(token)).toBe(false);
+    await closed;
+    expect(frames.map((f) => JSON.parse(f).t)).toContain('refused');
   });
 
   it('mails a bounded number of codes an hour for one account, to new mailboxes too', async () => {
