@@ -40,7 +40,11 @@ export const CODES_PER_HOUR = 10;
 /** codes one account asks for within an hour, to whatever recipients */
 export const CODES_PER_OWNER_HOUR = 30;
 const HOUR_MS = 60 * 60 * 1000;
-/** recipients the book keeps at once; past them the one sent to longest ago is forgotten */
+/**
+ * Recipients the book keeps at once (each sent a code within the hour); past
+ * them a new recipient is refused: forgetting a kept one would forget its
+ * sends of the hour, and so lift its bound.
+ */
 export const RECIPIENTS_KEPT = 20_000;
 
 /** the refusal past the codes a recipient gets an hour */
@@ -85,12 +89,15 @@ export class CodeBook {
   /**
    * A new code of `kind` for `to`, replacing its live one of that kind; refused
    * within a minute of the last code sent to `to` unless that one was voided,
-   * and past the codes a recipient gets, or an account asks for, an hour.
+   * past the codes a recipient gets, or an account asks for, an hour, and for
+   * a new recipient while the book is full.
    */
   issue(kind: string, to: string, about: { owner?: string; subject?: string } = {}, length = 6): IssueResult {
     const t = this.now();
     this.forgetOld(t);
-    const r = this.recipient(to, t) ?? { codes: [], sent: [], pauseUntil: 0 };
+    const known = this.recipient(to, t);
+    if (!known && this.recipients.size >= RECIPIENTS_KEPT) return { refused: 'too-many' };
+    const r = known ?? { codes: [], sent: [], pauseUntil: 0 };
     if (t < r.pauseUntil) return { refused: 'too-soon' };
     if (r.sent.length >= CODES_PER_HOUR) return { refused: 'too-many' };
     const owner = about.owner ?? '';
@@ -110,10 +117,6 @@ export class CodeBook {
     // the newest last, so that the oldest are found first
     this.recipients.delete(to);
     this.recipients.set(to, r);
-    for (const old of this.recipients.keys()) {
-      if (this.recipients.size <= RECIPIENTS_KEPT) break;
-      this.recipients.delete(old);
-    }
     this.listed?.push({ kind, to, code, at: t });
     return { code };
   }

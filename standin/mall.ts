@@ -39,6 +39,9 @@ export interface Consultation {
   company: string;
 }
 
+/** the key of the consultation about a trade or a trademark search */
+export const consultationKey = (kind: Consultation['kind'], about: string) => `${kind}|${about}`;
+
 export interface BrandSearch {
   id: string;
   u_id: string;
@@ -48,7 +51,8 @@ export interface BrandSearch {
 export interface MallState {
   catalogue: Catalogue;
   serviceUses: ServiceUse[];
-  consultations: Consultation[];
+  /** by `consultationKey`: one for each trade or trademark search */
+  consultations: Map<string, Consultation>;
   /** u_id → the account's trademark searches, oldest first */
   brandSearches: Map<string, BrandSearch[]>;
 }

@@ -26,3 +26,8 @@ export function dropPicture(state: State, path: string): void {
   if (state.postPictures.some((p) => p.path === path)) return;
   state.pictures.delete(path.slice(uploadPrefix.length));
 }
+
+/** forgets the bytes of an uploaded picture that nothing else shows: a post's, once its entry and the post's `image` let go */
+export function forgetPicture(state: State, path: string): void {
+  if (path.startsWith(uploadPrefix)) state.pictures.delete(path.slice(uploadPrefix.length));
+}

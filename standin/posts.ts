@@ -3,7 +3,7 @@
 import * as clock from './clock';
 import { text } from './fields';
 import { newId } from './ids';
-import { dropPicture } from './picture-store';
+import { forgetPicture } from './picture-store';
 import { quotaDay } from './quotas';
 import type { LabelEntry } from './seed/posts';
 import type { AccountState, Draft, PostPicture, PostRecord, PostsState, State } from './state';
@@ -68,12 +68,15 @@ export function imagesOf(state: State, supply_id: string): { image: string }[] {
   return picturesOf(state, supply_id).map((p) => ({ image: p.path }));
 }
 
-/** forgets pictures, with their bytes once nothing shows them */
+/**
+ * Forgets pictures of drafts or posts, with their bytes: each is shown by its
+ * entry and its post's `image` only, which its callers have let go of.
+ */
 export function dropPictures(state: State, pictures: PostPicture[]): void {
   if (pictures.length === 0) return;
   const gone = new Set(pictures);
   state.postPictures = state.postPictures.filter((p) => !gone.has(p));
-  for (const p of pictures) dropPicture(state, p.path);
+  for (const p of pictures) forgetPicture(state, p.path);
 }
 
 /** ends drafts with the pictures that no post took */

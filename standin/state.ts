@@ -149,7 +149,8 @@ export interface StoredPicture {
 
 /** a mobile proven by a texted code, for the one step that follows on the same client */
 export interface MobileProof {
-  mobile: string;
+  /** the random id of the client's proof cookie */
+  id: string;
   /** the purpose of the code: "register" or "reset" */
   kind: string;
   until: number;
@@ -510,7 +511,7 @@ export interface State extends ProofState, CardState, ContractsState, PostsState
   statements: StatementsState;
   /** wrong passwords by a digest of the login name they were tried for */
   loginFailures: Map<string, LoginFailures>;
-  /** mobiles proven for registration or reset, by the random id of the client's proof cookie */
+  /** mobiles proven for registration or reset: one live proof by mobile, the oldest first */
   provenMobiles: Map<string, MobileProof>;
 }
 

@@ -37,16 +37,16 @@ export function passwordProblem(first: unknown, second: unknown): string | null 
   return null;
 }
 
-/** the id of the client's live proof of `mobile` for `kind`, or null */
+/** `mobile` when the client holds its live proof for `kind`, else null */
 function proven({ state, cookies }: HandlerContext, mobile: string, kind: string): string | null {
   const id = cookies.get(PROOF_COOKIE) ?? '';
-  const proof = state.provenMobiles.get(id);
-  return proof !== undefined && proof.mobile === mobile && proof.kind === kind && proof.until > Date.now() ? id : null;
+  const proof = state.provenMobiles.get(mobile);
+  return proof !== undefined && id !== '' && proof.id === id && proof.kind === kind && proof.until > Date.now() ? mobile : null;
 }
 
-/** the proof is used: it goes, and so does the client's cookie */
-function useProof({ state, setCookies }: HandlerContext, id: string): void {
-  state.provenMobiles.delete(id);
+/** the proof of `mobile` is used: it goes, and so does the client's cookie */
+function useProof({ state, setCookies }: HandlerContext, mobile: string): void {
+  state.provenMobiles.delete(mobile);
   setCookies.push(proofCookie('', 0));
 }
 
@@ -80,11 +80,15 @@ export const register: Handler = ({ body, state, setCookies }) => {
     if (latest && state.codes.miss(to, latest.kind) === 'voided') return fail(400, '验证码错误次数过多，请重新获取');
     return fail(400, '验证码错误或已失效');
   }
-  // one live proof a mobile: an earlier one, and any that ran out, go
+  // one live proof a mobile: an earlier one goes, and so do those that ran out (the oldest come first)
   const now = Date.now();
-  for (const [id, p] of state.provenMobiles) if (p.mobile === to || p.until <= now) state.provenMobiles.delete(id);
+  state.provenMobiles.delete(to);
+  for (const [mobile, p] of state.provenMobiles) {
+    if (p.until > now) break;
+    state.provenMobiles.delete(mobile);
+  }
   const id = randomBytes(16).toString('hex');
-  state.provenMobiles.set(id, { mobile: to, kind: used.kind, until: now + PROOF_LIFETIME_MS });
+  state.provenMobiles.set(to, { id, kind: used.kind, until: now + PROOF_LIFETIME_MS });
   setCookies.push(proofCookie(id, PROOF_LIFETIME_MS / 1000));
   return ok();
 };

@@ -2,7 +2,7 @@
 // trades placed for them and the consultations after a trade.
 import { text } from '../fields';
 import { goodsById, soldIn, tradeGoods } from '../goods';
-import type { Consultation, ServiceRecord } from '../mall';
+import { type Consultation, consultationKey, type ServiceRecord } from '../mall';
 import type { GoodsRecord, State } from '../state';
 import { addTrade, OPEN_ORDERS_MAX, tooManyOpen } from '../trades';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
@@ -125,11 +125,8 @@ export function consult(state: State, u_id: string, kind: Consultation['kind'], 
   const company = text(body.company);
   if (Array.from(name).length > MAX_NAME) return fail(400, `称呼不能超过${MAX_NAME}个字`);
   if (Array.from(company).length > MAX_COMPANY) return fail(400, `公司名称不能超过${MAX_COMPANY}个字`);
-  const list = state.mall.consultations;
-  const entry: Consultation = { u_id, about, kind, name, company };
-  const earlier = list.findIndex((c) => c.kind === kind && c.about === about);
-  if (earlier >= 0) list[earlier] = entry;
-  else list.push(entry);
+  // a new one replaces the earlier one about the same trade or search
+  state.mall.consultations.set(consultationKey(kind, about), { u_id, about, kind, name, company });
   return ok();
 }
 

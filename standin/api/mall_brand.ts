@@ -2,6 +2,7 @@
 // call-back details left for one.
 import { text } from '../fields';
 import { newId } from '../ids';
+import { consultationKey } from '../mall';
 import { fail, type Handler, ok } from '../types';
 import { consult, given } from './mall';
 
@@ -29,7 +30,7 @@ export const search_brand: Handler = ({ body, account, state }) => {
   if (list.length > BRAND_SEARCHES_KEPT) {
     // the oldest search goes, with the call-back details left for it
     const [gone] = list.splice(0, 1);
-    state.mall.consultations = state.mall.consultations.filter((c) => !(c.kind === 'brand' && c.about === gone.id));
+    state.mall.consultations.delete(consultationKey('brand', gone.id));
   }
   return ok(id);
 };

@@ -14,9 +14,24 @@ export const PAGE_SIZE = 10;
 const MAX_IDS = 1000;
 
 
-/** a post `reader` may see in a list: any of his own but the deleted ones, anybody else's while it is listed */
+/** whether `reader` may see the post in a list: any of his own but the deleted ones, anybody else's while it is listed */
+const seenBy = (p: PostRecord, reader: string): boolean => (p.u_id === reader ? !flag(p.is_del) : isListed(p));
+
+/** a post `reader` may see in a list */
 function postFor(state: State, supply_id: string, reader: string): PostRecord | null {
-  return state.posts.find((p) => p.supply_id === supply_id && (p.u_id === reader ? !flag(p.is_del) : isListed(p))) ?? null;
+  return state.posts.find((p) => p.supply_id === supply_id && seenBy(p, reader)) ?? null;
+}
+
+/** the caller's marks of posts the caller may still see, with those posts: one pass over the posts */
+function seenMarks(state: State, marks: PostMark[], u_id: string): { mark: PostMark; post: PostRecord }[] {
+  const own = marks.filter((m) => m.u_id === u_id);
+  const wanted = new Set(own.map((m) => m.supply_id));
+  const posts = new Map<string, PostRecord>();
+  for (const p of state.posts) if (wanted.has(p.supply_id) && !posts.has(p.supply_id) && seenBy(p, u_id)) posts.set(p.supply_id, p);
+  return own.flatMap((mark) => {
+    const post = posts.get(mark.supply_id);
+    return post ? [{ mark, post }] : [];
+  });
 }
 
 /** the caller's posts, deleted ones left out */
@@ -26,7 +41,7 @@ export function ownPosts(state: State, u_id: string): PostRecord[] {
 
 /** the caller's marks of posts the caller may still see */
 export function marksOf(state: State, marks: PostMark[], u_id: string): PostMark[] {
-  return marks.filter((m) => m.u_id === u_id && postFor(state, m.supply_id, u_id) !== null);
+  return seenMarks(state, marks, u_id).map((m) => m.mark);
 }
 
 /** the footprints an account keeps: its newest ones */
@@ -69,8 +84,8 @@ function deleteMarks(marks: PostMark[], u_id: string, ids: string[] | null, key:
 }
 
 function markRows(state: State, marks: PostMark[], u_id: string, body: JsonRecord, origin: string, extra: (m: PostMark) => JsonRecord) {
-  const { list, pages } = pageOf(marksOf(state, marks, u_id), body);
-  return { list: list.map((m) => ({ ...feedRow(postFor(state, m.supply_id, u_id)!, origin), ...extra(m) })), pages };
+  const { list, pages } = pageOf(seenMarks(state, marks, u_id), body);
+  return { list: list.map(({ mark, post }) => ({ ...feedRow(post, origin), ...extra(mark) })), pages };
 }
 
 /** "/app/supply/collection_list": the caller's collected posts with `col_time` */

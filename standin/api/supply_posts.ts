@@ -182,7 +182,8 @@ export const zan: Handler = ({ state, account, body }) => {
 export const del_zan: Handler = ({ state, account, body }) => {
   const post = postById(state, body.supply_id);
   if (!post) return fail(404, '信息不存在');
-  if (!liked(state, account!.u_id, post.supply_id)) return fail(400, '尚未点赞');
+  // one's own like of an unlisted post still goes; without one, such a post is unknown
+  if (!liked(state, account!.u_id, post.supply_id)) return visiblePost(state, account!.u_id, post.supply_id) ? fail(400, '尚未点赞') : fail(404, '信息不存在');
   state.likes = state.likes.filter((l) => !(l.u_id === account!.u_id && l.supply_id === post.supply_id));
   post.zan_num = Math.max(0, (Number(post.zan_num) || 0) - 1);
   return ok();

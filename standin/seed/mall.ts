@@ -44,7 +44,7 @@ export function mall(): MallState {
       { u_id: '20001', service_id: '1' },
       { u_id: '20001', service_id: '7' },
     ],
-    consultations: [],
+    consultations: new Map(),
     brandSearches: new Map([
       [
         '20001',

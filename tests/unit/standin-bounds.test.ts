@@ -1,7 +1,9 @@
 // What the stand-in keeps per account stays within bounds a user never meets:
 // open orders, footprints, trademark searches, contract mails, sessions, and
 // nothing for wrong codes tried where no code was sent.
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { WebSocket } from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BRAND_SEARCHES_KEPT } from '../../standin/api/mall_brand';
 import { FOOTPRINTS_KEPT } from '../../standin/api/supply_lists';
@@ -55,6 +57,32 @@ describe('what one account keeps', () => {
     expect((reply.data as { pages: number }).pages).toBe(FOOTPRINTS_KEPT / 10);
   });
 
+  it('reads footprints, collections and their counts in one pass over the posts, however many marks', async () => {
+    const { state } = standinOf(app);
+    const base = state.posts.find((p) => p.supply_id === '5001')!;
+    for (let i = 0; i < 500; i++) state.posts.push({ ...base, supply_id: `x${i}`, u_id: '20003' });
+    for (let i = 0; i < FOOTPRINTS_KEPT; i++) await call(app, '/app/supply/supply_info', { supply_id: `x${i * 2}` }, { token });
+    const counts = async () => (await call(app, '/app/supply/wode_num', {}, { token })).reply.data as { coll: number; browse: number };
+    const seeded = (await counts()).coll;
+    for (let i = 0; i < 50; i++) await call(app, '/app/supply/collection', { supply_id: `x${i * 10}` }, { token });
+    const posts = state.posts;
+    let read = 0;
+    state.posts = new Proxy(posts, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) read++;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    for (const path of ['/app/supply/foot_list', '/app/supply/collection_list', '/app/supply/wode_num']) {
+      read = 0;
+      const { reply } = await call(app, path, { pageNo: 1 }, { token });
+      expect(reply.code, path).toBe(200);
+      // wode_num also counts the caller's own posts: a second pass
+      expect(read, path).toBeLessThanOrEqual(3 * posts.length);
+    }
+    expect(await counts()).toMatchObject({ coll: seeded + 50, browse: FOOTPRINTS_KEPT });
+  });
+
   it("keeps an account's newest trademark searches, with their ids", async () => {
     const ids: string[] = [];
     for (let i = 0; i < BRAND_SEARCHES_KEPT + 3; i++) ids.push((await call(app, '/app/mall/search_brand', { brand: `品牌${i}` }, { token })).reply.data as string);
@@ -65,6 +93,11 @@ describe('what one account keeps', () => {
     // a search no longer kept takes no call-back details; a kept one does
     expect((await call(app, '/app/mall/advisory_brand', { id: ids[0], name: '张' }, { token })).reply.code).toBe(400);
     expect((await call(app, '/app/mall/advisory_brand', { id: ids.at(-1), name: '张' }, { token })).reply.code).toBe(200);
+    // the oldest kept search's details go with it when a new search pushes it out
+    expect((await call(app, '/app/mall/advisory_brand', { id: ids[3], name: '李' }, { token })).reply.code).toBe(200);
+    await call(app, '/app/mall/search_brand', { brand: '再一个' }, { token });
+    const about = () => [...standinOf(app).state.mall.consultations.values()].map((c) => [c.about, c.name]);
+    expect(about()).toEqual([[ids.at(-1), '张']]);
   });
 
   it("keeps the newest mails of a contract per account", async () => {
@@ -87,6 +120,31 @@ describe('what one account keeps', () => {
     expect([...state.sessions.values()].filter((s) => s.u_id === '20001')).toHaveLength(SESSIONS_PER_ACCOUNT);
     // another account's sessions are its own
     expect((await call(app, '/app/message/is_read', {}, { token: await login(app, '13800000003') })).reply.code).toBe(200);
+  });
+
+  it("closes the IM connection of the session that a login past the bound ends", async () => {
+    const { state } = standinOf(app);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const { im_token } = state.sessions.get(token)!;
+    const ws = new WebSocket(`ws://${base}/im/socket`, { headers: { origin: `http://${base}` } });
+    const frames: string[] = [];
+    ws.on('message', (d) => frames.push(d.toString()));
+    const closed = new Promise<void>((r) => ws.on('close', () => r()));
+    await new Promise((r) => ws.on('open', r));
+    ws.send(JSON.stringify({ t: 'connect', token: im_token, appKey: 'k' }));
+    await expect.poll(() => frames.some((f) => JSON.parse(f).t === 'connected')).toBe(true);
+    for (let i = 0; i < SESSIONS_PER_ACCOUNT - 1; i++) startSession(state, `t${i}`, { u_id: '20001', im_token: `i${i}`, seen: Date.now() });
+    // past the bound, through the listening server
+    const res = await fetch(`http://${base}/api/account/login`, {
+      method: 'POST',
+      headers: { token: 'null', client: '100', version: '1.4.8', 'content-type': 'text/plain' },
+      body: JSON.stringify({ login_name: '13800000001', password: 'zorvane123', api: '/api/account/login', timestamp: Math.floor(Date.now() / 1000) }),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(200);
+    expect(state.sessions.has(token)).toBe(false);
+    await closed;
+    expect(frames.map((f) => JSON.parse(f).t)).toContain('refused');
   });
 
   it('mails a bounded number of codes an hour for one account, to new mailboxes too', async () => {

@@ -77,18 +77,24 @@ describe('code book', () => {
     expect('code' in b.issue('sign', '13900000001')).toBe(true);
   });
 
-  it('keeps a bounded number of recipients, and forgets those sent nothing within the hour', () => {
+  it('keeps a bounded number of recipients, refusing new ones past them, and forgets those sent nothing within the hour', () => {
     const { b, later } = book();
-    for (let i = 0; i < RECIPIENTS_KEPT + 10; i++) issued(b, 'register', `m${i}`);
-    expect(b.size).toEqual({ recipients: RECIPIENTS_KEPT, codes: RECIPIENTS_KEPT });
-    // the first ones went: nothing holds them
-    expect(b.live('m0')).toBeNull();
-    expect(b.live(`m${RECIPIENTS_KEPT + 9}`)).not.toBeNull();
+    // a recipient at its bound of the hour stays at it, however many others are sent codes
+    for (let i = 0; i < CODES_PER_HOUR; i++) {
+      issued(b, 'reset', 'victim');
+      b.void('victim');
+    }
+    for (let i = 0; i < RECIPIENTS_KEPT + 10; i++) b.issue('register', `m${i}`);
+    expect(b.size).toEqual({ recipients: RECIPIENTS_KEPT, codes: RECIPIENTS_KEPT - 1 });
+    expect(b.issue('reset', 'victim')).toEqual({ refused: 'too-many' });
+    expect(b.issue('register', 'another')).toEqual({ refused: 'too-many' });
+    expect(b.live('m0')).not.toBeNull();
     later(CODE_LIFETIME_MS);
-    expect(b.live(`m${RECIPIENTS_KEPT + 9}`)).toBeNull();
+    expect(b.live('m0')).toBeNull();
     later(60 * 60 * 1000);
     issued(b, 'register', 'late');
     expect(b.size).toEqual({ recipients: 1, codes: 1 });
+    expect('code' in b.issue('reset', 'victim')).toBe(true);
   });
 
   it('lists codes only when listing is on, the newest within the log bound', () => {

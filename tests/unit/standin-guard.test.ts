@@ -325,11 +325,11 @@ describe('password hashing', () => {
       expect(standinOf(app).state.loginFailures.size).toBe(0);
       // registration with a proven mobile: the proof stays for the next try
       const { state } = standinOf(app);
-      state.provenMobiles.set('p1', { mobile: '13900000009', kind: 'register', until: Date.now() + 60_000 });
+      state.provenMobiles.set('13900000009', { id: 'p1', kind: 'register', until: Date.now() + 60_000 });
       const register = { login_name: '13900000009', password: 'secret1', re_password: 'secret1', full_name: '新' };
       expect((await call(app, '/api/account/register', register, { cookie: 'proof=p1' })).reply).toMatchObject(refused);
-      expect(state.provenMobiles.has('p1')).toBe(true);
-      state.provenMobiles.set('p2', { mobile: '13800000002', kind: 'reset', until: Date.now() + 60_000 });
+      expect(state.provenMobiles.get('13900000009')?.id).toBe('p1');
+      state.provenMobiles.set('13800000002', { id: 'p2', kind: 'reset', until: Date.now() + 60_000 });
       const change = { mobile: '13800000002', passwd1: 'secret2', passwd2: 'secret2' };
       expect((await call(app, '/app/password/change', change, { cookie: 'proof=p2' })).reply).toMatchObject(refused);
       expect(hashing.load).toEqual(load);
@@ -357,7 +357,7 @@ describe('password hashing', () => {
     const opens: (() => void)[] = [];
     const held = Array.from({ length: HASHES_AT_ONCE }, () => hashing.run(() => new Promise<void>((resolve) => opens.push(resolve))));
     const { state } = standinOf(app);
-    state.provenMobiles.set('p1', { mobile: '13800000002', kind: 'reset', until: Date.now() + 60_000 });
+    state.provenMobiles.set('13800000002', { id: 'p1', kind: 'reset', until: Date.now() + 60_000 });
     const change = call(app, '/app/password/change', { mobile: '13800000002', passwd1: 'secret2', passwd2: 'secret2' }, { cookie: 'proof=p1' });
     const oldLogin = call(app, '/api/account/login', { login_name: '13800000002', password: 'zorvane123' });
     await expect.poll(() => hashing.load.waiting).toBe(2);
@@ -375,7 +375,7 @@ describe('password hashing', () => {
     ['the password change', 'reset', '13800000002', '/app/password/change', { mobile: '13800000002', passwd2: 'secret1' }, 'passwd1'],
   ])('takes one proof once for %s, however many requests wait for their hash', async (_name, kind, mobile, path, fields, key) => {
     const { state } = standinOf(app);
-    state.provenMobiles.set('p1', { mobile, kind, until: Date.now() + 60_000 });
+    state.provenMobiles.set(mobile, { id: 'p1', kind, until: Date.now() + 60_000 });
     const replies = await Promise.all(
       ['secret1', 'secret1', 'secret1'].map((p) => call(app, path, { ...fields, [key]: p }, { cookie: 'proof=p1' })),
     );

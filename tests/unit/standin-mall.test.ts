@@ -146,7 +146,7 @@ describe('consultations and the trademark search', () => {
     expect((await call(app, '/app/mall/advisory', { name: '陈先生', company: '零界', trade_id }, { token })).reply.code).toBe(200);
     expect((await call(app, '/app/mall/advisory', { name: '六个字的名字', company: '', trade_id }, { token })).reply.code).toBe(400);
     expect((await call(app, '/app/mall/advisory', { name: '', company: '', trade_id })).reply.code).toBe(901);
-    expect(standinOf(app).state.mall.consultations).toEqual([{ u_id: '20001', about: trade_id, kind: 'trade', name: '陈先生', company: '零界' }]);
+    expect([...standinOf(app).state.mall.consultations.values()]).toEqual([{ u_id: '20001', about: trade_id, kind: 'trade', name: '陈先生', company: '零界' }]);
   });
 
   it('keeps each account\'s searches; a guest has none and cannot search', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { approveOf } from '../../standin/proofs';
 import { buildApp, standinOf } from '../../standin/server';
+import type { MobileProof } from '../../standin/state';
 import { call, control, login } from './standin-helpers';
 
 const NEW = '13900000001';
@@ -172,6 +173,39 @@ describe('the proof belongs to the client that made it', () => {
     expect(await canLogin(mobile, password)).toBe(true);
     // used: the owner's cookie is cleared and the proof gone
     expect((await finish(owner)).reply.code).toBe(400);
+  });
+});
+
+describe('what a proof costs', () => {
+  it("proves a mobile without walking the other mobiles' live proofs; those that ran out go", async () => {
+    const { state } = standinOf(app);
+    let walked = 0;
+    class Counted extends Map<string, MobileProof> {
+      override [Symbol.iterator]() {
+        const inner = super[Symbol.iterator]();
+        const counting = {
+          next: () => {
+            const r = inner.next();
+            if (!r.done) walked++;
+            return r;
+          },
+          [Symbol.iterator]: () => counting,
+        };
+        return counting as unknown as ReturnType<Map<string, MobileProof>[typeof Symbol.iterator]>;
+      }
+    }
+    const proofs = new Counted();
+    const now = Date.now();
+    for (let i = 0; i < 3; i++) proofs.set(`1370000000${i}`, { id: `old${i}`, kind: 'register', until: now - 1 });
+    for (let i = 0; i < 1000; i++) proofs.set(`136${String(i).padStart(8, '0')}`, { id: `live${i}`, kind: 'register', until: now + 60_000 });
+    state.provenMobiles = proofs;
+    await codeOf(1, NEW);
+    expect((await prove(NEW)).reply.code).toBe(200);
+    expect(walked).toBeLessThanOrEqual(4);
+    expect(proofs.size).toBe(1001);
+    expect(proofs.has('13700000000')).toBe(false);
+    expect((await signUp(NEW)).reply.code).toBe(200);
+    expect(proofs.has(NEW)).toBe(false);
   });
 });
 

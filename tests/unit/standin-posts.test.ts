@@ -313,6 +313,25 @@ describe('details', () => {
     expect((await call(app, '/app/supply/del_zan', { supply_id: target.supply_id }, { token: first })).reply.code).toBe(200);
   });
 
+  it.each([
+    ['taken down', { is_xiajia: 1 }],
+    ['expired', { limit_num: 3, xiajia_time: '2024-01-01 00:00:00' }],
+  ])('removes a like of another’s post that is %s; without a like, that post is unknown to an unlike', async (_kind, change) => {
+    const { state } = standinOf(app);
+    const target = state.posts.find((p) => p.u_id === '20001' && Number(p.is_del ?? 0) === 0)!;
+    expect((await call(app, '/app/supply/zan', { supply_id: target.supply_id }, { token: second })).reply.code).toBe(200);
+    Object.assign(target, change);
+    const unlike = (supply_id: string, token: string) => call(app, '/app/supply/del_zan', { supply_id }, { token });
+    const third = await login(app, '13800000003');
+    const unknown = (await unlike('no-such-post', third)).reply;
+    expect(unknown).toEqual({ code: 404, msg: '信息不存在', data: null });
+    expect((await unlike(target.supply_id, third)).reply).toEqual(unknown);
+    expect((await unlike(target.supply_id, second)).reply.code).toBe(200);
+    expect((await unlike(target.supply_id, second)).reply).toEqual(unknown);
+    // its owner, who never liked it, is told so
+    expect((await unlike(target.supply_id, first)).reply).toEqual({ code: 400, msg: '尚未点赞', data: null });
+  });
+
   it("stops serving a deleted post's pictures", async () => {
     const id = await draftId();
     await pictures(id, 2);
