@@ -18,9 +18,9 @@ async function start(sim: Sim): Promise<string> {
 /** the evaluation page opened as the order list opens it, from the finished order's "评价" */
 async function fromList(sim: Sim): Promise<{ list: Frame; frame: Frame }> {
   await sim.open(LIST);
-  const list = await sim.frame(LIST);
+  const list = await sim.settled(LIST);
   await list.locator('.order', { hasText: '2024-05-28' }).getByRole('button', { name: '评价' }).click();
-  return { list, frame: await sim.frame(PAGE) };
+  return { list, frame: await sim.settled(PAGE) };
 }
 
 const slot = (frame: Frame, i: number) => frame.locator(`.slot[data-slot="${i}"]`);

@@ -138,7 +138,10 @@ export class Sim {
       .toBe(true);
   }
 
-  /** the page of the window with this id, once its script has started */
+  /**
+   * The page of the window with this id, once its script has started and the window is not sliding in: a tap on a
+   * moving window presses one element and lifts on another, so its click goes to their common parent.
+   */
   async frame(id: string): Promise<Frame> {
     await this.page.waitForSelector(`iframe[data-window-id="${cssEscape(id)}"]`, { state: 'attached' });
     let frame: Frame | null = null;
@@ -147,6 +150,14 @@ export class Sim {
       if (!frame) return false;
       return frame.evaluate(() => document.documentElement.dataset.ready === '1').catch(() => false);
     }).toBe(true);
+    await expect
+      .poll(() =>
+        this.page.evaluate((i) => {
+          const iframe = document.querySelector(`iframe[data-window-id="${CSS.escape(i)}"]`);
+          return !iframe || !iframe.getAnimations().some((a) => a.playState === 'running');
+        }, id),
+      )
+      .toBe(true);
     return frame!;
   }
 

@@ -140,7 +140,7 @@ test('the title chip toggled off sends an empty title; a text alone opens the la
   const frame = await composer(sim);
   await frame.locator('#content').fill('只有文字');
   await frame.locator('#publish').click();
-  const picker = await sim.frame(PICKER);
+  const picker = await sim.settled(PICKER);
   await picker.locator('.label-grid .label-chip', { hasText: '仓储' }).click();
   await picker.locator('#confirm').click();
   await expect(frame.locator('#publish')).toHaveClass(/ready/);
@@ -155,7 +155,7 @@ test('labels: history and groups, a chip added once, a deleted one gone, an empt
   await start(sim);
   const frame = await composer(sim);
   await frame.locator('#labels').click();
-  let picker = await sim.frame(PICKER);
+  let picker = await sim.settled(PICKER);
   await expect(picker.locator('#history .label-chip')).toHaveText(['#办公设备', '#回收', '#会展服务']);
   await expect(picker.locator('#group-recommend .label-chip')).toHaveCount(6);
   await expect(picker.locator('#group-service .label-chip')).toHaveCount(6);
@@ -175,7 +175,7 @@ test('labels: history and groups, a chip added once, a deleted one gone, an empt
 
   // opened again with the list last confirmed; an empty list clears the row
   await frame.locator('#labels').click();
-  picker = await sim.frame(PICKER);
+  picker = await sim.settled(PICKER);
   await expect(picker.locator('#chosen .label-chip')).toHaveText(['#冷链×']);
   await picker.locator('#chosen .label-del').click();
   await picker.locator('#confirm').click();
@@ -368,7 +368,7 @@ test('an edit from the own-post page updates the post in place: no second post, 
   }, own);
   const ownPage = await sim.frame(own);
   await ownPage.locator('#edit').click();
-  const frame = await sim.frame(EDIT);
+  const frame = await sim.settled(EDIT);
   await expect(frame.locator('#content')).toHaveValue('');
   await addPhoto(page, frame);
   await chooseLabels(sim, frame, ['仓储']);
