@@ -59,6 +59,9 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   const DEFAULT_HEAD = appPicture('card/head_photo.png');
 
   const items: Item[] = [];
+  /** received messages shown as they came: the history, if it answers after their save, leaves them out */
+  const shownLive = new Set<string>();
+  const liveKey = (sendtime: unknown, side: Side, kind: unknown, body: unknown) => JSON.stringify([Number(sendtime), side, text(kind), text(body)]);
   /** the account the connection was made for: messages are saved only while it is still the stored one */
   let connectedAs = '';
 
@@ -142,6 +145,7 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
     const sender = m.senderUserId;
     if (m.messageType === 'TextMessage' || m.messageType === 'ImageMessage') {
       if (sender === peer.u_id) {
+        shownLive.add(liveKey(m.sentTime, 'peer', m.messageType, m.content.content));
         if (m.messageType === 'TextMessage') add({ type: 'text', side: 'peer', body: text(m.content.content) });
         else {
           const picture = pictureItem('peer', m.content.content);
@@ -155,6 +159,7 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
     const action = cardAction(m.content);
     if (action === 1) storage.cache.setStorageItem('ag_' + sender, '0');
     if (sender === peer.u_id) {
+      shownLive.add(liveKey(m.sentTime, 'peer', m.messageType, action));
       if (action === 1) answered = false;
       if (action === 3) isFriend = '1';
       if (action === 1 || action === 3) add({ type: 'card', side: 'peer', action });
@@ -229,7 +234,11 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
   // history
 
   function showHistory(data: unknown): void {
-    const kept = historyItems(records(data), openedAt).flatMap((entry): Item[] => {
+    const rows = records(data).filter((row) => {
+      const side: Side = text(row.send_type) === '0' ? 'own' : 'peer';
+      return !shownLive.has(liveKey(row.sendtime, side, row.msg_type, row.msg_type === 'AddFriends' ? cardAction(row.content) : row.content));
+    });
+    const kept = historyItems(rows, openedAt).flatMap((entry): Item[] => {
       if ('notice' in entry) return [{ type: 'notice', text: entry.notice }];
       const row = entry.row;
       const side: Side = text(row.send_type) === '0' ? 'own' : 'peer';
