@@ -365,6 +365,31 @@ describe('IM service', () => {
     expect(device.ws.readyState).toBe(WebSocket.OPEN);
   });
 
+  it('counts a confirmation only of what the socket has taken: what a socket still holds unsent stays counted', async () => {
+    const im = standinOf(app).im;
+    im.limits.outputBytes = 64 * 1024 * 1024;
+    const picture = { content: 'A'.repeat(2_000_000) };
+    const reader = await imConnect('13800000001');
+    const [held] = im.wss.clients;
+    // a client that reads nothing yet confirms each picture by the id its sender was told
+    reader.ws.pause();
+    for (let i = 0; i < 20; i++) {
+      const m = im.send('20003', '20001', 'ImageMessage', picture);
+      if (typeof m === 'number') break;
+      reader.ws.send(JSON.stringify({ t: 'got', uid: m.uid }));
+    }
+    // a send of its own, after the confirmations, tells when they have been read
+    reader.ws.send(JSON.stringify({ t: 'send', id: 1, to: '20003', kind: 'TextMessage', content: { content: '到了' } }));
+    await expect.poll(() => im.waitingBytes('20003')).toBeGreaterThan(0);
+    expect(held.bufferedAmount).toBeGreaterThan(0);
+    expect(held.bufferedAmount).toBeLessThanOrEqual(im.waitingBytes('20001'));
+    // once it reads, its confirmations count
+    reader.ws.resume();
+    await expect.poll(() => reader.frames.filter((f) => f.t === 'msg').length).toBeGreaterThan(5);
+    for (const f of reader.frames.filter((f) => f.t === 'msg')) reader.ws.send(JSON.stringify({ t: 'got', uid: (f.message as Frame).uid }));
+    await expect.poll(() => im.waitingBytes('20001')).toBe(0);
+  });
+
   it('closes a socket that does not connect within the time, and takes no socket past the cap', async () => {
     const { im, push } = standinOf(app);
     im.limits.connectMs = 100;
