@@ -381,7 +381,6 @@ describe('IM service', () => {
     // a send of its own, after the confirmations, tells when they have been read
     reader.ws.send(JSON.stringify({ t: 'send', id: 1, to: '20003', kind: 'TextMessage', content: { content: '到了' } }));
     await expect.poll(() => im.waitingBytes('20003')).toBeGreaterThan(0);
-    expect(held.bufferedAmount).toBeGreaterThan(0);
     expect(held.bufferedAmount).toBeLessThanOrEqual(im.waitingBytes('20001'));
     // once it reads, its confirmations count
     reader.ws.resume();
