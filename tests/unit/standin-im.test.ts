@@ -373,7 +373,8 @@ describe('IM service', () => {
     const [held] = im.wss.clients;
     // a client that reads nothing yet confirms each picture by the id its sender was told
     reader.ws.pause();
-    for (let i = 0; i < 20; i++) {
+    let sent = 0;
+    for (; sent < 20; sent++) {
       const m = im.send('20003', '20001', 'ImageMessage', picture);
       if (typeof m === 'number') break;
       reader.ws.send(JSON.stringify({ t: 'got', uid: m.uid }));
@@ -384,7 +385,7 @@ describe('IM service', () => {
     expect(held.bufferedAmount).toBeLessThanOrEqual(im.waitingBytes('20001'));
     // once it reads, its confirmations count
     reader.ws.resume();
-    await expect.poll(() => reader.frames.filter((f) => f.t === 'msg').length).toBeGreaterThan(5);
+    await expect.poll(() => reader.frames.filter((f) => f.t === 'msg').length).toBe(sent);
     for (const f of reader.frames.filter((f) => f.t === 'msg')) reader.ws.send(JSON.stringify({ t: 'got', uid: (f.message as Frame).uid }));
     await expect.poll(() => im.waitingBytes('20001')).toBe(0);
   });
