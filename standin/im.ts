@@ -150,6 +150,8 @@ export class ImService {
       ws.on('error', () => ws.terminate());
       const unconnected = setTimeout(() => ws.terminate(), this.limits.connectMs);
       ws.on('message', (data: RawData) => {
+        // a socket being closed, a refused one or one whose session ended, is read no more
+        if (ws.readyState !== WebSocket.OPEN) return;
         // a fault while handling one frame ends its connection only
         try {
           if (this.frame(ws, jsonCodec.decode(data.toString()))) clearTimeout(unconnected);

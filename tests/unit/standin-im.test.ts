@@ -413,6 +413,22 @@ describe('IM service', () => {
     await imConnect('13800000003');
   });
 
+  it('reads nothing more from a socket it is closing: connects after a refusal look up no session', async () => {
+    const { state } = standinOf(app);
+    const sessions = state.sessions;
+    let lookups = 0;
+    const entries = sessions[Symbol.iterator].bind(sessions);
+    sessions[Symbol.iterator] = () => {
+      lookups++;
+      return entries();
+    };
+    const c = await open('/im/socket');
+    for (let i = 0; i < 50; i++) c.ws.send(JSON.stringify({ t: 'connect', token: `wrong${i}` }));
+    await c.closed;
+    expect(c.frames).toEqual([{ t: 'refused', reason: 'token' }]);
+    expect(lookups).toBe(1);
+  });
+
   it('refuses sends past the rate with a nack, ends a connection that keeps on, and counts no other frame', async () => {
     const im = standinOf(app).im;
     im.limits.sendRate = 10;
