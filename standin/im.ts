@@ -33,6 +33,9 @@ export const NACK_MALFORMED = 40002;
 export const NACK_REFUSED = 40003;
 export const NACK_QUEUE_FULL = 40004;
 
+/** the largest frame of a socket that has not connected: a connect names a token only */
+const CONNECT_FRAME_LIMIT = 4096;
+
 /** sends past the rate */
 export const NACK_TOO_FAST = 40005;
 
@@ -152,6 +155,11 @@ export class ImService {
       ws.on('message', (data: RawData) => {
         // a socket being closed, a refused one or one whose session ended, is read no more
         if (ws.readyState !== WebSocket.OPEN) return;
+        // until it has connected, a socket is read only for a small connect
+        if (!this.info.has(ws) && (Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength) > CONNECT_FRAME_LIMIT) {
+          ws.terminate();
+          return;
+        }
         // a fault while handling one frame ends its connection only
         try {
           if (this.frame(ws, jsonCodec.decode(data.toString()))) clearTimeout(unconnected);
@@ -192,12 +200,13 @@ export class ImService {
   /** handles one frame; true once the socket has connected */
   private frame(ws: WebSocket, frame: Frame | null): boolean {
     const c = this.info.get(ws);
-    if (!frame) return !!c;
-    if (frame.t === 'connect') {
-      if (!c) return this.connect(ws, frame.token);
-      return true;
+    if (frame?.t === 'connect') return c ? true : this.connect(ws, frame.token);
+    // a socket that has not connected sends a connect first, or nothing
+    if (!c) {
+      ws.terminate();
+      return false;
     }
-    if (!c) return false;
+    if (!frame) return true;
     if (!this.sessionLive(c)) {
       this.sendFrame(ws, { t: 'refused', reason: 'token' });
       ws.close();

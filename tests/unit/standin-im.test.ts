@@ -413,7 +413,7 @@ describe('IM service', () => {
     await imConnect('13800000003');
   });
 
-  it('reads nothing more from a socket it is closing: connects after a refusal look up no session', async () => {
+  it('reads nothing more from a socket it is closing, and nothing but a small connect from one that has not connected', async () => {
     const { state } = standinOf(app);
     const sessions = state.sessions;
     let lookups = 0;
@@ -427,6 +427,15 @@ describe('IM service', () => {
     await c.closed;
     expect(c.frames).toEqual([{ t: 'refused', reason: 'token' }]);
     expect(lookups).toBe(1);
+    // before it has connected, a socket sends a small connect or is ended at once
+    standinOf(app).im.limits.connectMs = 60_000;
+    for (const first of [{ t: 'connect', token: 'x'.repeat(5000) }, { t: 'got', uid: 'x' }, { t: 'send', id: 1 }, 'not json']) {
+      const early = await open('/im/socket');
+      early.ws.send(typeof first === 'string' ? first : JSON.stringify(first));
+      await early.closed;
+      expect(early.frames).toEqual([]);
+    }
+    await imConnect('13800000001');
   });
 
   it('refuses sends past the rate with a nack, ends a connection that keeps on, and counts no other frame', async () => {
