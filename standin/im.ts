@@ -200,21 +200,25 @@ export class ImService {
   /** handles one frame; true once the socket has connected */
   private frame(ws: WebSocket, frame: Frame | null): boolean {
     const c = this.info.get(ws);
-    if (frame?.t === 'connect') return c ? true : this.connect(ws, frame.token);
+    if (frame?.t === 'connect' && !c) return this.connect(ws, frame.token);
     // a socket that has not connected sends a connect first, or nothing
     if (!c) {
       ws.terminate();
       return false;
     }
-    if (!frame) return true;
     if (!this.sessionLive(c)) {
       this.sendFrame(ws, { t: 'refused', reason: 'token' });
       ws.close();
       return true;
     }
     // a replaced connection's confirmations still count: what it took is not handed on
-    if (frame.t === 'got') this.confirm(ws, c.u_id, frame.uid);
-    if (frame.t !== 'send' || this.live.get(c.u_id) !== ws) return true;
+    if (frame?.t === 'got' && this.confirm(ws, c.u_id, frame.uid)) return true;
+    // anything else, a confirmation of nothing that waits included, is no client's answer: it costs as a send
+    if (frame?.t !== 'send') {
+      this.allowed(ws, c, null, false);
+      return true;
+    }
+    if (this.live.get(c.u_id) !== ws) return true;
     const id = typeof frame.id === 'number' || typeof frame.id === 'string' ? frame.id : null;
     if (!this.allowed(ws, c, id)) return true;
     const to = idText(frame.to);
@@ -230,7 +234,7 @@ export class ImService {
   }
 
   /** a send within the connection's rate; past it a nack, and a connection that keeps on is ended */
-  private allowed(ws: WebSocket, c: Connection, id: number | string | null): boolean {
+  private allowed(ws: WebSocket, c: Connection, id: number | string | null, answer = true): boolean {
     const now = Date.now();
     const { sendRate, sendBurst } = this.limits;
     const drained = ((now - c.at) / 1000) * sendRate;
@@ -242,7 +246,7 @@ export class ImService {
       return true;
     }
     if (++c.refused > sendBurst) ws.terminate();
-    else this.sendFrame(ws, { t: 'nack', id, code: NACK_TOO_FAST });
+    else if (answer) this.sendFrame(ws, { t: 'nack', id, code: NACK_TOO_FAST });
     return false;
   }
 
@@ -388,14 +392,15 @@ export class ImService {
   }
 
   /** the addressee's connection confirmed a message it has taken: it waits no longer */
-  private confirm(ws: WebSocket, u_id: string, uid: unknown): void {
+  private confirm(ws: WebSocket, u_id: string, uid: unknown): boolean {
     const line = this.lines.get(u_id);
-    if (!line || typeof uid !== 'string') return;
+    if (!line || typeof uid !== 'string') return false;
     const i = line.queue.findIndex((m) => m.uid === uid);
-    if (i < 0) return;
+    if (i < 0) return false;
     // what the socket still holds stays counted until it has taken it
     if (line.queue[i].unwritten.has(ws)) line.queue[i].confirmedEarly.add(ws);
     else this.unqueue(line, i);
+    return true;
   }
 
   private notify(m: ImMessage): void {

@@ -438,13 +438,15 @@ describe('IM service', () => {
     await imConnect('13800000001');
   });
 
-  it('refuses sends past the rate with a nack, ends a connection that keeps on, and counts no other frame', async () => {
+  it('refuses sends past the rate with a nack, ends a connection that keeps on, counts no confirmation of what waits, and any other frame as a send', async () => {
     const im = standinOf(app).im;
     im.limits.sendRate = 10;
     im.limits.sendBurst = 5;
+    for (let i = 0; i < 20; i++) im.send('20003', '20001', 'TextMessage', { content: String(i) });
     const a = await imConnect('13800000001');
     const text = (id: number) => JSON.stringify({ t: 'send', id, to: '20003', kind: 'TextMessage', content: { content: String(id) } });
-    for (let i = 0; i < 20; i++) a.ws.send(JSON.stringify({ t: 'got', uid: 'x' }));
+    // the client answers each of the twenty that waited
+    for (let i = 0; i < 20; i++) a.ws.send(JSON.stringify({ t: 'got', uid: ((await a.next('msg')).message as Frame).uid }));
     for (let id = 0; id < 7; id++) a.ws.send(text(id));
     const answers: unknown[] = [];
     for (let id = 0; id < 7; id++) {
@@ -454,6 +456,13 @@ describe('IM service', () => {
     expect(answers).toEqual([[0, 'ack'], [1, 'ack'], [2, 'ack'], [3, 'ack'], [4, 'ack'], [5, 40005], [6, 40005]]);
     for (let id = 7; id < 40; id++) a.ws.send(text(id));
     await a.closed;
+    // frames no client sends are not answered, and a connection that keeps sending them is ended
+    for (const junk of [JSON.stringify({ t: 'got', uid: 'nothing' }), JSON.stringify({ t: 'connect', token: 'x' }), JSON.stringify({ t: 'other' }), 'not json']) {
+      const c = await imConnect('13800000003');
+      for (let i = 0; i < 20; i++) c.ws.send(junk);
+      await c.closed;
+      expect(c.frames.map((f) => f.t).filter((t) => t !== 'msg')).toEqual(['connected']);
+    }
   });
 
   it('ends the connections of a session that a request found idle, and refuses the sends of one no request has touched', async () => {
