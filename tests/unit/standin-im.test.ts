@@ -390,6 +390,21 @@ describe('IM service', () => {
     await expect.poll(() => im.waitingBytes('20001')).toBe(0);
   });
 
+  it('replaces a stranger\'s waiting card only once the addressee\'s socket has taken it', async () => {
+    const im = standinOf(app).im;
+    im.limits.outputBytes = 64 * 1024 * 1024;
+    const card = () => im.send('20002', '20001', 'AddFriends', { from: '20002', to: '20001', action: 1 });
+    const reader = await imConnect('13800000001');
+    reader.ws.pause();
+    // pictures in front, more than the system's socket buffers take while nothing is read
+    for (let i = 0; i < 6; i++) expect(typeof im.send('20003', '20001', 'ImageMessage', { content: 'A'.repeat(2_000_000) })).toBe('object');
+    expect(typeof card()).toBe('object');
+    expect(card()).toBe(40004);
+    reader.ws.resume();
+    await expect.poll(() => reader.frames.filter((f) => f.t === 'msg').length).toBe(7);
+    await expect.poll(() => typeof card()).toBe('object');
+  });
+
   it('closes a socket that does not connect within the time, and takes no socket past the cap', async () => {
     const { im, push } = standinOf(app);
     im.limits.connectMs = 100;
