@@ -318,11 +318,13 @@ test.describe('chat between two accounts', () => {
   });
 
   test('a text the chat showed as it came, before its history answered, shows once', async ({ sim, standin, page }) => {
-    // the chat's own clock sync is held, so its history is asked for only when let go
+    // the other pages' clock syncs fail, so no offset is stored and the chat syncs too;
+    // the chat's own is held, so its history is asked for only when let go
     const held: Route[] = [];
     await page.route('**/version.php', async (route) => {
-      if (route.request().method() === 'POST' && route.request().frame().url().includes('/im2.html')) held.push(route);
-      else await route.continue();
+      if (route.request().method() !== 'POST') return route.continue();
+      if (!route.request().frame().url().includes('/im2.html')) return route.fulfill({ json: { code: 500, msg: '', data: null } });
+      held.push(route);
     });
     await login(sim, A);
     await messagesTab(sim, A);
