@@ -33,6 +33,9 @@ export const NACK_MALFORMED = 40002;
 export const NACK_REFUSED = 40003;
 export const NACK_QUEUE_FULL = 40004;
 
+/** the largest frame of a socket that has not connected: a connect names a token only */
+const CONNECT_FRAME_LIMIT = 4096;
+
 /** sends past the rate */
 export const NACK_TOO_FAST = 40005;
 
@@ -107,6 +110,10 @@ interface Waiting {
   bytes: number;
   /** the sender of a card message who was not the addressee's partner */
   stranger: string | null;
+  /** sockets that have been sent it and have not taken all of it yet */
+  unwritten: WeakSet<WebSocket>;
+  /** of those, the ones that confirmed it already: it goes once they have taken it, or have closed */
+  confirmedEarly: WeakSet<WebSocket>;
 }
 
 /** what waits for one account */
@@ -146,6 +153,13 @@ export class ImService {
       ws.on('error', () => ws.terminate());
       const unconnected = setTimeout(() => ws.terminate(), this.limits.connectMs);
       ws.on('message', (data: RawData) => {
+        // a socket being closed, a refused one or one whose session ended, is read no more
+        if (ws.readyState !== WebSocket.OPEN) return;
+        // until it has connected, a socket is read only for a small connect
+        if (!this.info.has(ws) && (Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength) > CONNECT_FRAME_LIMIT) {
+          ws.terminate();
+          return;
+        }
         // a fault while handling one frame ends its connection only
         try {
           if (this.frame(ws, jsonCodec.decode(data.toString()))) clearTimeout(unconnected);
@@ -166,30 +180,45 @@ export class ImService {
   }
 
   /** sends a frame; a socket that does not read what it is sent is ended */
-  private sendFrame(ws: WebSocket, frame: Frame | Buffer): void {
+  private sendFrame(ws: WebSocket, frame: Frame): void {
     if (ws.readyState !== WebSocket.OPEN) return;
-    if (Buffer.isBuffer(frame)) ws.send(frame, { binary: false });
-    else ws.send(jsonCodec.encode(frame));
+    ws.send(jsonCodec.encode(frame));
+    if (ws.bufferedAmount > this.limits.outputBytes) ws.terminate();
+  }
+
+  /** sends a waiting message; until the socket has taken all of it, a confirmation from that socket does not count */
+  private deliver(ws: WebSocket, m: Waiting): void {
+    if (ws.readyState !== WebSocket.OPEN) return;
+    m.unwritten.add(ws);
+    ws.send(m.frame, { binary: false }, () => {
+      m.unwritten.delete(ws);
+      if (m.confirmedEarly.delete(ws)) this.confirm(ws, this.info.get(ws)?.u_id ?? '', m.uid);
+    });
     if (ws.bufferedAmount > this.limits.outputBytes) ws.terminate();
   }
 
   /** handles one frame; true once the socket has connected */
   private frame(ws: WebSocket, frame: Frame | null): boolean {
     const c = this.info.get(ws);
-    if (!frame) return !!c;
-    if (frame.t === 'connect') {
-      if (!c) return this.connect(ws, frame.token);
-      return true;
+    if (frame?.t === 'connect' && !c) return this.connect(ws, frame.token);
+    // a socket that has not connected sends a connect first, or nothing
+    if (!c) {
+      ws.terminate();
+      return false;
     }
-    if (!c) return false;
     if (!this.sessionLive(c)) {
       this.sendFrame(ws, { t: 'refused', reason: 'token' });
       ws.close();
       return true;
     }
     // a replaced connection's confirmations still count: what it took is not handed on
-    if (frame.t === 'got') this.confirm(c.u_id, frame.uid);
-    if (frame.t !== 'send' || this.live.get(c.u_id) !== ws) return true;
+    if (frame?.t === 'got' && this.confirm(ws, c.u_id, frame.uid)) return true;
+    // anything else, a confirmation of nothing that waits included, is no client's answer: it costs as a send
+    if (frame?.t !== 'send') {
+      this.allowed(ws, c, null, false);
+      return true;
+    }
+    if (this.live.get(c.u_id) !== ws) return true;
     const id = typeof frame.id === 'number' || typeof frame.id === 'string' ? frame.id : null;
     if (!this.allowed(ws, c, id)) return true;
     const to = idText(frame.to);
@@ -205,7 +234,7 @@ export class ImService {
   }
 
   /** a send within the connection's rate; past it a nack, and a connection that keeps on is ended */
-  private allowed(ws: WebSocket, c: Connection, id: number | string | null): boolean {
+  private allowed(ws: WebSocket, c: Connection, id: number | string | null, answer = true): boolean {
     const now = Date.now();
     const { sendRate, sendBurst } = this.limits;
     const drained = ((now - c.at) / 1000) * sendRate;
@@ -217,7 +246,7 @@ export class ImService {
       return true;
     }
     if (++c.refused > sendBurst) ws.terminate();
-    else this.sendFrame(ws, { t: 'nack', id, code: NACK_TOO_FAST });
+    else if (answer) this.sendFrame(ws, { t: 'nack', id, code: NACK_TOO_FAST });
     return false;
   }
 
@@ -273,12 +302,15 @@ export class ImService {
   /** the live connection gets what waits, in order, and from now on each message at once */
   private flow(ws: WebSocket, u_id: string): void {
     this.flowing.add(ws);
-    for (const m of this.lines.get(u_id)?.queue ?? []) this.sendFrame(ws, m.frame);
+    for (const m of this.lines.get(u_id)?.queue ?? []) this.deliver(ws, m);
   }
 
   private closed(ws: WebSocket): void {
     const c = this.info.get(ws);
     if (!c) return;
+    // what it confirmed it has had, though the last of it was still being written
+    const line = this.lines.get(c.u_id);
+    for (const m of line?.queue.filter((w) => w.confirmedEarly.has(ws)) ?? []) this.unqueue(line!, line!.queue.indexOf(m));
     if (this.live.get(c.u_id) === ws) this.live.delete(c.u_id);
     const leaving = this.leaving.get(c.u_id);
     if (!leaving?.delete(ws)) return;
@@ -340,28 +372,35 @@ export class ImService {
     ) {
       return NACK_QUEUE_FULL;
     }
+    const ws = this.receiver(to);
+    // one still being written to the addressee is not yet taken: it stays and counts
+    if (earlier >= 0 && ws && line.queue[earlier].unwritten.has(ws)) return NACK_QUEUE_FULL;
     if (earlier >= 0) this.unqueue(line, earlier);
-    line.queue.push({ uid: message.uid, frame, bytes, stranger });
+    const waiting: Waiting = { uid: message.uid, frame, bytes, stranger, unwritten: new WeakSet(), confirmedEarly: new WeakSet() };
+    line.queue.push(waiting);
     line.bytes += bytes;
     this.allQueued += bytes;
     if (stranger !== null) {
       line.strangerBytes += bytes;
       line.strangers++;
     }
-    const ws = this.receiver(to);
     if (ws) {
       // a connection taking over gets it behind what waits
-      if (this.flowing.has(ws)) this.sendFrame(ws, frame);
+      if (this.flowing.has(ws)) this.deliver(ws, waiting);
     } else if (earlier < 0) this.notify(message);
     return message;
   }
 
-  /** the addressee's connection confirmed a message: it waits no longer */
-  private confirm(u_id: string, uid: unknown): void {
+  /** the addressee's connection confirmed a message it has taken: it waits no longer */
+  private confirm(ws: WebSocket, u_id: string, uid: unknown): boolean {
     const line = this.lines.get(u_id);
-    if (!line || typeof uid !== 'string') return;
+    if (!line || typeof uid !== 'string') return false;
     const i = line.queue.findIndex((m) => m.uid === uid);
-    if (i >= 0) this.unqueue(line, i);
+    if (i < 0) return false;
+    // what the socket still holds stays counted until it has taken it
+    if (line.queue[i].unwritten.has(ws)) line.queue[i].confirmedEarly.add(ws);
+    else this.unqueue(line, i);
+    return true;
   }
 
   private notify(m: ImMessage): void {

@@ -317,6 +317,32 @@ test.describe('chat between two accounts', () => {
     await expect(bubbles(await chat(sim))).toHaveText(texts.slice(-50));
   });
 
+  test('a text the chat showed as it came, before its history answered, shows once', async ({ sim, standin, page }) => {
+    // the other pages' clock syncs fail, so no offset is stored and the chat syncs too;
+    // the chat's own is held, so its history is asked for only when let go
+    const held: Route[] = [];
+    await page.route('**/version.php', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      if (!route.request().frame().url().includes('/im2.html')) return route.fulfill({ json: { code: 500, msg: '', data: null } });
+      held.push(route);
+    });
+    await login(sim, A);
+    await messagesTab(sim, A);
+    await sim.open('im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
+    await windowOf(sim, 'im2.html');
+    const chatA = await sim.frame('im2');
+    await expect(chatA.locator('html')).toHaveAttribute('data-im', 'connected');
+    await expect.poll(() => held.length).toBe(1);
+    await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'text', content: '先到的' } });
+    await expect(bubbles(chatA)).toHaveText(['先到的']);
+    await expect.poll(async () => (await standin.requests('/app/chat/collect_message')).map((r) => r.body?.content)).toEqual(['先到的']);
+    await held[0].continue();
+    await expect.poll(() => standin.requests('/app/chat/search_message').then((r) => r.length)).toBe(1);
+    // the history has come in once it shows a text it holds
+    await expect(bubbles(chatA).filter({ hasText: '已经发到您邮箱' })).toHaveCount(1);
+    await expect(bubbles(chatA).filter({ hasText: '先到的' })).toHaveCount(1);
+  });
+
   test('the tab dropped just before a chat connects does not take the connection back by itself', async ({ sim, standin, page }) => {
     await page.clock.install();
     await login(sim, A);

@@ -365,6 +365,46 @@ describe('IM service', () => {
     expect(device.ws.readyState).toBe(WebSocket.OPEN);
   });
 
+  it('counts a confirmation only of what the socket has taken: what a socket still holds unsent stays counted', async () => {
+    const im = standinOf(app).im;
+    im.limits.outputBytes = 64 * 1024 * 1024;
+    const picture = { content: 'A'.repeat(2_000_000) };
+    const reader = await imConnect('13800000001');
+    const [held] = im.wss.clients;
+    // a client that reads nothing yet confirms each picture by the id its sender was told
+    reader.ws.pause();
+    let sent = 0;
+    for (; sent < 20; sent++) {
+      const m = im.send('20003', '20001', 'ImageMessage', picture);
+      if (typeof m === 'number') break;
+      reader.ws.send(JSON.stringify({ t: 'got', uid: m.uid }));
+    }
+    // a send of its own, after the confirmations, tells when they have been read
+    reader.ws.send(JSON.stringify({ t: 'send', id: 1, to: '20003', kind: 'TextMessage', content: { content: '到了' } }));
+    await expect.poll(() => im.waitingBytes('20003')).toBeGreaterThan(0);
+    expect(held.bufferedAmount).toBeLessThanOrEqual(im.waitingBytes('20001'));
+    // once it reads, its confirmations count
+    reader.ws.resume();
+    await expect.poll(() => reader.frames.filter((f) => f.t === 'msg').length).toBe(sent);
+    for (const f of reader.frames.filter((f) => f.t === 'msg')) reader.ws.send(JSON.stringify({ t: 'got', uid: (f.message as Frame).uid }));
+    await expect.poll(() => im.waitingBytes('20001')).toBe(0);
+  });
+
+  it('replaces a stranger\'s waiting card only once the addressee\'s socket has taken it', async () => {
+    const im = standinOf(app).im;
+    im.limits.outputBytes = 64 * 1024 * 1024;
+    const card = () => im.send('20002', '20001', 'AddFriends', { from: '20002', to: '20001', action: 1 });
+    const reader = await imConnect('13800000001');
+    reader.ws.pause();
+    // pictures in front, more than the system's socket buffers take while nothing is read
+    for (let i = 0; i < 6; i++) expect(typeof im.send('20003', '20001', 'ImageMessage', { content: 'A'.repeat(2_000_000) })).toBe('object');
+    expect(typeof card()).toBe('object');
+    expect(card()).toBe(40004);
+    reader.ws.resume();
+    await expect.poll(() => reader.frames.filter((f) => f.t === 'msg').length).toBe(7);
+    await expect.poll(() => typeof card()).toBe('object');
+  });
+
   it('closes a socket that does not connect within the time, and takes no socket past the cap', async () => {
     const { im, push } = standinOf(app);
     im.limits.connectMs = 100;
@@ -388,13 +428,40 @@ describe('IM service', () => {
     await imConnect('13800000003');
   });
 
-  it('refuses sends past the rate with a nack, ends a connection that keeps on, and counts no other frame', async () => {
+  it('reads nothing more from a socket it is closing, and nothing but a small connect from one that has not connected', async () => {
+    const { state } = standinOf(app);
+    const sessions = state.sessions;
+    let lookups = 0;
+    const entries = sessions[Symbol.iterator].bind(sessions);
+    sessions[Symbol.iterator] = () => {
+      lookups++;
+      return entries();
+    };
+    const c = await open('/im/socket');
+    for (let i = 0; i < 50; i++) c.ws.send(JSON.stringify({ t: 'connect', token: `wrong${i}` }));
+    await c.closed;
+    expect(c.frames).toEqual([{ t: 'refused', reason: 'token' }]);
+    expect(lookups).toBe(1);
+    // before it has connected, a socket sends a small connect or is ended at once
+    standinOf(app).im.limits.connectMs = 60_000;
+    for (const first of [{ t: 'connect', token: 'x'.repeat(5000) }, { t: 'got', uid: 'x' }, { t: 'send', id: 1 }, 'not json']) {
+      const early = await open('/im/socket');
+      early.ws.send(typeof first === 'string' ? first : JSON.stringify(first));
+      await early.closed;
+      expect(early.frames).toEqual([]);
+    }
+    await imConnect('13800000001');
+  });
+
+  it('refuses sends past the rate with a nack, ends a connection that keeps on, counts no confirmation of what waits, and any other frame as a send', async () => {
     const im = standinOf(app).im;
     im.limits.sendRate = 10;
     im.limits.sendBurst = 5;
+    for (let i = 0; i < 20; i++) im.send('20003', '20001', 'TextMessage', { content: String(i) });
     const a = await imConnect('13800000001');
     const text = (id: number) => JSON.stringify({ t: 'send', id, to: '20003', kind: 'TextMessage', content: { content: String(id) } });
-    for (let i = 0; i < 20; i++) a.ws.send(JSON.stringify({ t: 'got', uid: 'x' }));
+    // the client answers each of the twenty that waited
+    for (let i = 0; i < 20; i++) a.ws.send(JSON.stringify({ t: 'got', uid: ((await a.next('msg')).message as Frame).uid }));
     for (let id = 0; id < 7; id++) a.ws.send(text(id));
     const answers: unknown[] = [];
     for (let id = 0; id < 7; id++) {
@@ -404,6 +471,13 @@ describe('IM service', () => {
     expect(answers).toEqual([[0, 'ack'], [1, 'ack'], [2, 'ack'], [3, 'ack'], [4, 'ack'], [5, 40005], [6, 40005]]);
     for (let id = 7; id < 40; id++) a.ws.send(text(id));
     await a.closed;
+    // frames no client sends are not answered, and a connection that keeps sending them is ended
+    for (const junk of [JSON.stringify({ t: 'got', uid: 'nothing' }), JSON.stringify({ t: 'connect', token: 'x' }), JSON.stringify({ t: 'other' }), 'not json']) {
+      const c = await imConnect('13800000003');
+      for (let i = 0; i < 20; i++) c.ws.send(junk);
+      await c.closed;
+      expect(c.frames.map((f) => f.t).filter((t) => t !== 'msg')).toEqual(['connected']);
+    }
   });
 
   it('ends the connections of a session that a request found idle, and refuses the sends of one no request has touched', async () => {
