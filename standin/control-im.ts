@@ -3,7 +3,7 @@
 // connection; `GET /__standin/im` lists the accounts that connected since the
 // reset.
 import type { FastifyInstance } from 'fastify';
-import type { Standin } from './services';
+import type { Standin } from './standin';
 import { accountByMobile } from './state';
 
 const kinds: Record<string, string> = { text: 'TextMessage', image: 'ImageMessage', AddFriends: 'AddFriends' };

@@ -7,7 +7,7 @@ import type { KeptList } from './kept';
 import type { MallState } from './mall';
 import type { PasswordHash } from './passwords';
 import type { LabelEntry } from './seed/posts';
-import type { StatementsState } from './seed/statements';
+import type { StatementsState } from './ledger';
 
 export interface AccountState {
   u_id: string;

@@ -11,7 +11,7 @@ import {
   parseMonth,
   profitStatement,
   quarterMonths,
-} from '../seed/statements';
+} from '../ledger';
 import { num, text } from '../fields';
 import * as clock from '../clock';
 import type { AccountState, State } from '../state';

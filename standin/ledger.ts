@@ -5,7 +5,7 @@
 // opening and closing balances and its flows in cents, booked by double entry,
 // so each month opens with the close of the one before and the sheet balances.
 
-import * as clock from '../clock';
+import * as clock from './clock';
 
 export interface AccountSet {
   accountId: string;
