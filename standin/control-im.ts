@@ -4,7 +4,7 @@
 // reset.
 import type { FastifyInstance } from 'fastify';
 import type { Standin } from './standin';
-import { accountByMobile } from './state';
+import { accountByMobile } from './accounts';
 
 const kinds: Record<string, string> = { text: 'TextMessage', image: 'ImageMessage', AddFriends: 'AddFriends' };
 

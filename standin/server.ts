@@ -28,7 +28,7 @@ import { PushChannel, pushSocketPath } from './push';
 import { DEVICE_PLACE_HEADER, ipLookupPath, lookup } from './iplookup';
 import { routes } from './routes';
 import { seedState } from './seed';
-import { sessionAccount, sweepSessions } from './state';
+import { sessionAccount, sweepSessions } from './sessions';
 import { fail, type HandlerContext, ok, type ServerReply, type UploadedFile } from './types';
 import { discardRest, type ReadUpload, readUpload, uploadForms, uploadRefusal } from './uploads';
 

@@ -19,7 +19,7 @@ import * as companies from './companies';
 import { labelCatalogue, labelHistory } from './posts';
 import { seedIds } from '../ids';
 import { postsState } from '../posts';
-import { seedStatements } from '../ledger';
+import { seedStatements } from './statements';
 
 export const seedPassword = 'zorvane123';
 

@@ -1,6 +1,6 @@
 import type { Frame, Locator } from '@playwright/test';
 import * as clock from '../../standin/clock';
-import { seedStatements } from '../../standin/ledger';
+import { seedStatements } from '../../standin/seed/statements';
 import { expect, type LoggedRequest, type Sim, type Standin, test } from './fixtures';
 
 const PROFIT = 'pages/reports/lirunbiao';

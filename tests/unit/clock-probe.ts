@@ -8,7 +8,7 @@ import { isListed, postTime } from '../../standin/posts';
 import { quotaDay } from '../../standin/quotas';
 import { seedState } from '../../standin/seed';
 import { ownPosts } from '../../standin/seed/lists';
-import { seedStatements } from '../../standin/ledger';
+import { seedStatements } from '../../standin/seed/statements';
 import { addTrade } from '../../standin/trades';
 
 const realNow = Date.now;
