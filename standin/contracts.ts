@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import * as clock from './clock';
 import { text } from './fields';
 import { proofsOf } from './proofs';
-import type { AccountState, ContractMail, ContractState, State } from './state';
+import type { AccountState, ContractMail, ContractRecord, State } from './state';
 
 /**
  * Gives a contract's page files their served suffixes: one random segment of
@@ -29,7 +29,7 @@ export function companiesOf(state: State, account: AccountState): Set<string> {
 }
 
 /** the contract, "unknown" when there is none, "foreign" when it is another company's */
-export function contractOf(state: State, account: AccountState, contract_no: unknown): ContractState | 'unknown' | 'foreign' {
+export function contractOf(state: State, account: AccountState, contract_no: unknown): ContractRecord | 'unknown' | 'foreign' {
   const no = text(contract_no);
   const contract = state.contracts.find((c) => c.contract_no === no);
   if (!contract) return 'unknown';

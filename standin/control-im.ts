@@ -3,8 +3,8 @@
 // connection; `GET /__standin/im` lists the accounts that connected since the
 // reset.
 import type { FastifyInstance } from 'fastify';
-import type { Standin } from './services';
-import { accountByMobile } from './state';
+import type { Standin } from './standin';
+import { accountByMobile } from './accounts';
 
 const kinds: Record<string, string> = { text: 'TextMessage', image: 'ImageMessage', AddFriends: 'AddFriends' };
 

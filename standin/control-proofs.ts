@@ -3,7 +3,7 @@
 // company to "0" (none), "1" (under review) or "2" (done).
 import type { FastifyInstance } from 'fastify';
 import { setLegalState } from './proofs';
-import type { Standin } from './services';
+import type { Standin } from './standin';
 
 export function proofControls(app: FastifyInstance, standin: Standin): void {
   app.post('/__standin/approve', async (request, reply) => {

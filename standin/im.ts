@@ -12,7 +12,9 @@ import { arePartners, userById } from './cards';
 import { nestedWithin } from './fields';
 import type { PushChannel } from './push';
 import { settings } from './settings';
-import { accountById, isIdle, type Session, type State } from './state';
+import { accountById } from './accounts';
+import { isIdle } from './sessions';
+import type { Session, State } from './state';
 
 export { imSocketPath };
 

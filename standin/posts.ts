@@ -5,8 +5,7 @@ import { text } from './fields';
 import { newId } from './ids';
 import { forgetPicture } from './picture-store';
 import { quotaDay } from './quotas';
-import type { LabelEntry } from './seed/posts';
-import type { AccountState, Draft, PostPicture, PostRecord, PostsState, State } from './state';
+import type { AccountState, Draft, LabelEntry, PostPicture, PostRecord, PostsState, State } from './state';
 
 /** the drafts an account keeps: its latest ones, for a while */
 export const DRAFTS_KEPT = 5;

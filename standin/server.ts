@@ -11,7 +11,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { WebSocketServer } from 'ws';
-import type { Standin } from './services';
+import type { Standin } from './standin';
 import { type CipherKey, cipherKey, type JsonRecord, readBody } from './cipher';
 import { Control, type LoggedRequest, loggableText, parseOverride, sendOverride } from './control';
 import { imControls } from './control-im';
@@ -28,7 +28,7 @@ import { PushChannel, pushSocketPath } from './push';
 import { DEVICE_PLACE_HEADER, ipLookupPath, lookup } from './iplookup';
 import { routes } from './routes';
 import { seedState } from './seed';
-import { sessionAccount, sweepSessions } from './state';
+import { sessionAccount, sweepSessions } from './sessions';
 import { fail, type HandlerContext, ok, type ServerReply, type UploadedFile } from './types';
 import { discardRest, type ReadUpload, readUpload, uploadForms, uploadRefusal } from './uploads';
 

@@ -6,8 +6,6 @@ import type { CodeBook } from './codes';
 import type { KeptList } from './kept';
 import type { MallState } from './mall';
 import type { PasswordHash } from './passwords';
-import type { LabelEntry } from './seed/posts';
-import type { StatementsState } from './seed/statements';
 
 export interface AccountState {
   u_id: string;
@@ -164,12 +162,6 @@ export interface Session {
   seen: number;
 }
 
-/** a session not used for this long has ended */
-export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
-
-/** the session has gone unused too long: it has ended, swept or not */
-export const isIdle = (session: Session, now = Date.now()): boolean => now - session.seen > SESSION_IDLE_MS;
-
 // ---- cards, card requests and shops
 
 /** one company of a card's owner, as the card shows it */
@@ -309,7 +301,7 @@ export interface CompanyState {
 
 // ---- contracts
 
-export interface ContractState {
+export interface ContractRecord {
   contract_no: string;
   contract_name: string;
   credit_no: string;
@@ -337,7 +329,7 @@ export interface LegalPerson {
 }
 
 export interface ContractsState {
-  contracts: ContractState[];
+  contracts: ContractRecord[];
   /** contract number → its mails, oldest first */
   contractMails: Map<string, ContractMail[]>;
   legalPersons: LegalPerson[];
@@ -421,6 +413,13 @@ export interface PostReport {
   at: number;
 }
 
+/** a label of the composer's catalogue */
+export interface LabelEntry {
+  name: string;
+  /** "1"/"2" recommended, "3" services, "4" manufacturing */
+  type: string;
+}
+
 export interface PostsState {
   drafts: Draft[];
   postPictures: PostPicture[];
@@ -470,6 +469,101 @@ export interface ProofState {
   companies: CompanyRecord[];
   personalProofs: PersonalProof[];
   companyProofs: CompanyProof[];
+}
+
+// ---- statements
+
+/** a company's books kept by the bookkeeping service */
+export interface AccountSet {
+  accountId: string;
+  /** the account whose company it is */
+  u_id: string;
+  compName: string;
+  /** first and last month with books, YYYYMM */
+  min: string;
+  max: string;
+  /** scale of the company's figures, in yuan */
+  scale: number;
+  /** the ledger: one entry per month from `min` to `max` */
+  books: MonthBooks[];
+}
+
+export interface Month {
+  year: number;
+  month: number;
+}
+
+/** balances of the sheet's own lines, in cents */
+export type Balance = Record<BalanceKey, number>;
+
+/** one month of a ledger: its balances and flows, in cents */
+export interface MonthBooks {
+  month: Month;
+  open: Balance;
+  close: Balance;
+  /** the profit statement's child lines and its results (op, before, income, net) */
+  profit: Record<string, number>;
+  /** the month's cash flows (the ledger's `CASH_FLOWS`), all as positive amounts */
+  cash: Record<string, number>;
+}
+
+/** the balance sheet's own lines, which a ledger keeps for every month */
+export const BALANCE_KEYS = [
+  'cash',
+  'short_inv',
+  'notes_in',
+  'receivable',
+  'prepaid',
+  'dividends_in',
+  'interest_in',
+  'other_in',
+  'stock',
+  'other_current',
+  'bonds',
+  'equity_inv',
+  'fixed_cost',
+  'depreciation',
+  'intangible',
+  'deferred',
+  'short_loan',
+  'notes_out',
+  'payable',
+  'advance',
+  'wages',
+  'taxes',
+  'interest_out',
+  'profit_out',
+  'other_out',
+  'long_loan',
+  'long_payable',
+  'capital',
+  'reserve',
+  'surplus',
+  'retained',
+] as const;
+export type BalanceKey = (typeof BALANCE_KEYS)[number];
+
+/** a row of the promotion's client table */
+export interface ClientRow {
+  mobile: string;
+  type: string;
+  add_service: string;
+}
+
+/** a consultation asked for on the statements tab */
+export interface ConsultationRecord {
+  u_id: string;
+  at: number;
+  name: string;
+  company: string;
+}
+
+/** the account sets of the clients (their books kept by `ledger.ts`), the client table and the consultations */
+export interface StatementsState {
+  accountSets: AccountSet[];
+  clientTable: ClientRow[];
+  /** each account's consultations, oldest first */
+  consultations: Map<string, ConsultationRecord[]>;
 }
 
 /** every record of the stand-in: the parts above (their rules in `proofs.ts`, `cards.ts`, `contracts.ts`, `posts.ts`, `goods.ts`, `companies.ts`), the mall of `mall.ts` and the chats of `chat-state.ts` */
@@ -526,76 +620,4 @@ export interface LoginFailures {
   at: number[];
   /** logins of this mobile are refused until then, ms */
   lockedUntil: number;
-}
-
-export function accountById(state: State, u_id: string): AccountState | null {
-  return state.accounts.find((a) => a.u_id === u_id) ?? null;
-}
-
-export function accountByMobile(state: State, mobile: string): AccountState | null {
-  return state.accounts.find((a) => a.mobile === mobile) ?? null;
-}
-
-/** the live sessions one account keeps at most; a login past them ends the oldest */
-export const SESSIONS_PER_ACCOUNT = 100;
-
-/** a new session; the account's oldest one ends when it would have too many */
-export function startSession(state: State, token: string, session: Session): void {
-  let own = state.accountSessions.get(session.u_id);
-  if (!own) {
-    own = new Set();
-    state.accountSessions.set(session.u_id, own);
-  }
-  for (const old of own) {
-    if (own.size < SESSIONS_PER_ACCOUNT) break;
-    endSession(state, old);
-  }
-  state.sessions.set(token, session);
-  own.add(token);
-}
-
-/** the session of `token` ends */
-export function endSession(state: State, token: string): void {
-  const session = state.sessions.get(token);
-  if (!session) return;
-  state.sessions.delete(token);
-  state.sessionsEnded++;
-  const own = state.accountSessions.get(session.u_id);
-  own?.delete(token);
-  if (own?.size === 0) state.accountSessions.delete(session.u_id);
-}
-
-/** every session of the account ends */
-export function endSessionsOf(state: State, u_id: string): void {
-  for (const token of state.accountSessions.get(u_id) ?? []) endSession(state, token);
-}
-
-/** the session of a token, counted as used now; null when there is none or it has been idle too long */
-export function liveSession(state: State, token: string, now = Date.now()): Session | null {
-  const session = state.sessions.get(token);
-  if (!session) return null;
-  if (isIdle(session, now)) {
-    endSession(state, token);
-    return null;
-  }
-  session.seen = now;
-  return session;
-}
-
-/** ends every session idle too long; returns how many ended */
-export function sweepSessions(state: State, now = Date.now()): number {
-  let ended = 0;
-  for (const [token, session] of state.sessions) {
-    if (isIdle(session, now)) {
-      endSession(state, token);
-      ended++;
-    }
-  }
-  return ended;
-}
-
-/** the account of a live session, or null */
-export function sessionAccount(state: State, token: string): AccountState | null {
-  const session = liveSession(state, token);
-  return session ? accountById(state, session.u_id) : null;
 }

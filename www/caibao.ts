@@ -3,7 +3,7 @@ import { runtime } from '../platform/runtime';
 import { fitBoxes } from '../platform/ui/fit-text';
 import { isPopoverOpen, togglePopover } from '../platform/ui/popover';
 import { define } from './js/app';
-import { type ChosenCompanyCache, chosenRecord, FIGURES, failureMoney, shownText, withFigures } from './js/caibao';
+import { type ChosenCompanyCache, chosenRecord, FIGURES, failureMoney, shownText, withFigures } from './js/caibao-rules';
 import { records } from './js/reply-values';
 import { accountWatch } from './js/session';
 

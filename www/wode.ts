@@ -3,7 +3,7 @@ import { runtime } from '../platform/runtime';
 import { define } from './js/app';
 import { record } from './js/reply-values';
 import { accountWatch } from './js/session';
-import { accountLine, accountName, badgePicture, DEFAULT_AVATAR } from './js/wode';
+import { accountLine, accountName, badgePicture, DEFAULT_AVATAR } from './js/wode-rules';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
   const { session } = utils;

@@ -2,7 +2,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { text } from '../fields';
 import { verifyPassword } from '../passwords';
-import { accountByMobile, endSession, type State, startSession } from '../state';
+import { accountByMobile } from '../accounts';
+import { endSession, startSession } from '../sessions';
+import type { State } from '../state';
 import { fail, type Handler, ok, type ServerReply } from '../types';
 
 const wrongCredentials = '账号或密码错误';

@@ -1,7 +1,6 @@
 // Group `caibao`: the client check, the promotion's client table and consultations.
 import { text } from '../fields';
-import type { ConsultationRecord } from '../seed/statements';
-import type { State } from '../state';
+import type { ConsultationRecord, State } from '../state';
 import { fail, type Handler, ok } from '../types';
 import { MAX_COMPANY, MAX_NAME } from './mall';
 

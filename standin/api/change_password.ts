@@ -5,7 +5,9 @@ import { randomBytes } from 'node:crypto';
 import { text } from '../fields';
 import { newId } from '../ids';
 import { hashPassword } from '../passwords';
-import { type AccountState, accountByMobile, endSessionsOf } from '../state';
+import { accountByMobile } from '../accounts';
+import { endSessionsOf } from '../sessions';
+import type { AccountState } from '../state';
 import { fail, type Handler, type HandlerContext, ok, type ServerReply } from '../types';
 import { hashingBusy } from './account';
 

@@ -7,7 +7,7 @@ import { isMobileNumber } from '../mobile';
 import { companyByName, isEmail, proofsOf } from '../proofs';
 import { permissionRows } from '../quotas';
 import { fail, type Handler, type HandlerContext, ok, type ServerReply } from '../types';
-import type { ContractState } from '../state';
+import type { ContractRecord } from '../state';
 
 /** "/app/approve/permission": the rights per verification level */
 export const permission: Handler = () => ok(permissionRows());
@@ -82,7 +82,7 @@ export const precontractmail: Handler = ({ body, account, state }) => {
 };
 
 /** the contract of a signing request: the caller's, awaiting signature, named by its company as sent */
-function signable(ctx: HandlerContext): ContractState | ServerReply {
+function signable(ctx: HandlerContext): ContractRecord | ServerReply {
   const { body, account, state } = ctx;
   const c = contractOf(state, account!, body.contract_no);
   if (c === 'foreign') return FOREIGN;

@@ -1,20 +1,10 @@
 // Group `report`: the account sets of a client, their key figures and statements.
 // Every request names an account set, which must be one of the caller's.
-import {
-  type AccountSet,
-  balanceSheet,
-  cashFlowStatement,
-  inRange,
-  keyFigures,
-  type Month,
-  monthText,
-  parseMonth,
-  profitStatement,
-  quarterMonths,
-} from '../seed/statements';
+import { inRange, monthText, parseMonth, quarterMonths } from '../ledger';
+import { balanceSheet, cashFlowStatement, keyFigures, profitStatement } from '../statements';
 import { num, text } from '../fields';
 import * as clock from '../clock';
-import type { AccountState, State } from '../state';
+import type { AccountSet, AccountState, Month, State } from '../state';
 import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 
 const NOT_YOURS = '无权查看该账套';

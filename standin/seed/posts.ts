@@ -1,10 +1,5 @@
 // Seed of the composer's label catalogue and of the label history.
-
-export interface LabelEntry {
-  name: string;
-  /** "1"/"2" recommended, "3" services, "4" manufacturing */
-  type: string;
-}
+import type { LabelEntry } from '../state';
 
 export function labelCatalogue(): LabelEntry[] {
   const group = (type: string, names: string[]) => names.map((name) => ({ name, type }));

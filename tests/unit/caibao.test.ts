@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chosenRecord, money, monthShown, toThousands, withFigures } from '../../www/js/caibao';
+import { chosenRecord, money, monthShown, toThousands, withFigures } from '../../www/js/caibao-rules';
 
 describe('toThousands', () => {
   it.each([

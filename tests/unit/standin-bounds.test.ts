@@ -10,7 +10,7 @@ import { FOOTPRINTS_KEPT } from '../../standin/api/supply_lists';
 import { CODES_PER_OWNER_HOUR, TOO_MANY_CODES } from '../../standin/codes';
 import { MAILS_KEPT } from '../../standin/contracts';
 import { buildApp, standinOf } from '../../standin/server';
-import { SESSIONS_PER_ACCOUNT, startSession } from '../../standin/state';
+import { SESSIONS_PER_ACCOUNT, startSession } from '../../standin/sessions';
 import { OPEN_ORDERS_MAX } from '../../standin/trades';
 import { call, login } from './standin-helpers';
 

@@ -9,7 +9,7 @@ import { LOG_BYTES, LOG_LIMIT, LOGGED_BODY_LIMIT } from '../../standin/control';
 import { TRACK_BYTES } from '../../standin/kept';
 import { HASHES_AT_ONCE, HASHES_WAITING, hashing, WorkQueue } from '../../standin/passwords';
 import { buildApp, type RunningServer, standinOf, startServer } from '../../standin/server';
-import { accountByMobile } from '../../standin/state';
+import { accountByMobile } from '../../standin/accounts';
 import { call, control, login, requests } from './standin-helpers';
 
 const isRead = '/app/message/is_read';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildApp, standinOf } from '../../standin/server';
 import { JsonText } from '../../standin/json-text';
-import { SESSION_IDLE_MS, SESSIONS_PER_ACCOUNT, startSession } from '../../standin/state';
+import { SESSION_IDLE_MS, SESSIONS_PER_ACCOUNT, startSession } from '../../standin/sessions';
 import { call, login } from './standin-helpers';
 
 let app: FastifyInstance;

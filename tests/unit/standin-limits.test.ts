@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_TRIES } from '../../standin/api/account';
 import { CHAT_BYTES_LIMIT } from '../../standin/api/chat';
 import { buildApp, SESSION_SWEEP_MS, standinOf } from '../../standin/server';
-import { SESSION_IDLE_MS } from '../../standin/state';
+import { SESSION_IDLE_MS } from '../../standin/sessions';
 import { call, login, upload } from './standin-helpers';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);

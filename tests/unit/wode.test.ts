@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountLine, badgePicture } from '../../www/js/wode';
+import { accountLine, badgePicture } from '../../www/js/wode-rules';
 
 describe('badge picture by verification state', () => {
   it.each([

@@ -2,7 +2,7 @@ import './certification-form.css';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { HUB, ID_CARD_WRONG, isIDCard, notifyOrigin, readMarker } from '../../js/verification';
-import { accountName } from '../../js/wode';
+import { accountName } from '../../js/wode-rules';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
   const marker = readMarker(['friends', 'befrom', 'details']);

@@ -1,25 +1,25 @@
 // The seed state that `reset` restores.
-import { CodeBook } from './codes';
-import { feedbackList } from './api/feedback';
-import { usageLog } from './kept';
-import { type PasswordHash, seedHash } from './passwords';
-import type { AccountState, State } from './state';
-import * as addresses from './seed/addresses';
-import * as cards from './seed/cards';
-import * as certification from './seed/certification';
-import * as chat from './seed/chat';
-import * as contracts from './seed/contracts';
-import * as discover from './seed/discover';
-import * as goods from './seed/goods';
-import * as lists from './seed/lists';
-import { mall } from './seed/mall';
-import * as orders from './seed/orders';
-import * as shops from './seed/shops';
-import * as companies from './seed/companies';
-import { labelCatalogue, labelHistory } from './seed/posts';
-import { seedIds } from './ids';
-import { postsState } from './posts';
-import { seedStatements } from './seed/statements';
+import { CodeBook } from '../codes';
+import { feedbackList } from '../api/feedback';
+import { usageLog } from '../kept';
+import { type PasswordHash, seedHash } from '../passwords';
+import type { AccountState, State } from '../state';
+import * as addresses from './addresses';
+import * as cards from './cards';
+import * as certification from './certification';
+import * as chat from './chat';
+import * as contracts from './contracts';
+import * as discover from './discover';
+import * as goods from './goods';
+import * as lists from './lists';
+import { mall } from './mall';
+import * as orders from './orders';
+import * as shops from './shops';
+import * as companies from './companies';
+import { labelCatalogue, labelHistory } from './posts';
+import { seedIds } from '../ids';
+import { postsState } from '../posts';
+import { seedStatements } from './statements';
 
 export const seedPassword = 'zorvane123';
 
