@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
+import { appSettingNames } from './platform/wire/settings.ts';
 import { checkCipherSettings, pagePolicy } from './scripts/build-settings.ts';
 import { regionData } from './scripts/region-data-plugin.ts';
 
@@ -23,7 +24,8 @@ function pages(dir: string, out: Record<string, string> = {}): Record<string, st
 export default defineConfig({
   root,
   base: '/',
-  envPrefix: 'ZORVANE_',
+  // the app's own settings only: a server's secret in the same environment stays out
+  envPrefix: [...appSettingNames],
   publicDir: false,
   build: {
     outDir,

@@ -1,9 +1,9 @@
 // The IP-to-place lookup of the stand-in: a plain GET answering the record
 // `returnCitySN` of the caller's public address. On loopback every caller has
 // the same address, so the simulator names its place in a header instead.
+import { DEVICE_PLACE_HEADER, ipLookupPath } from '../platform/wire/place';
 
-export const ipLookupPath = '/ip/cityjson';
-export const DEVICE_PLACE_HEADER = 'x-device-place';
+export { DEVICE_PLACE_HEADER, ipLookupPath };
 /** what a caller without a place is told */
 export const DEFAULT_PLACE = '广东省深圳市';
 

@@ -2,11 +2,12 @@
 // to all; a simulator names the session token of its device, so that a notice
 // for one account reaches only that account's device.
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
+import { type NoticeFrame, PUSH_FRAME_LIMIT, pushSocketPath, readFrame } from '../platform/wire/push';
 
-export const pushSocketPath = '/push/socket';
+export { pushSocketPath };
 
-/** a simulator sends only small frames on this channel */
-export const PUSH_FRAME_LIMIT = 64 * 1024;
+/** what a notice carries */
+export type Notice = Omit<NoticeFrame, 'type'>;
 
 export interface PushLimits {
   /** a socket that has not named its device by then is closed, ms */
@@ -35,13 +36,9 @@ export class PushChannel {
       ws.on('message', (data: RawData) => {
         // a frame that cannot be read is dropped; a fault while handling one ends its connection only
         try {
-          let frame: unknown;
-          try {
-            frame = JSON.parse(data.toString());
-          } catch {
-            return;
-          }
-          const { type, token } = (frame !== null && typeof frame === 'object' ? frame : {}) as Record<string, unknown>;
+          const frame = readFrame(data.toString());
+          if (frame === null) return;
+          const { type, token } = frame;
           if (type === 'device' && typeof token === 'string') {
             clearTimeout(unnamed);
             this.devices.set(ws, token);
@@ -64,12 +61,13 @@ export class PushChannel {
     if (client.bufferedAmount > this.limits.outputBytes) client.terminate();
   }
 
-  private encode(notice: { payload: unknown; title: string; content: string }): Buffer {
-    return Buffer.from(JSON.stringify({ type: 'notice', ...notice }));
+  private encode(notice: Notice): Buffer {
+    const frame: NoticeFrame = { type: 'notice', ...notice };
+    return Buffer.from(JSON.stringify(frame));
   }
 
   /** sends a notice to the devices whose named token `accepts`; returns how many got it */
-  sendTo(accepts: (token: string) => boolean, notice: { payload: unknown; title: string; content: string }): number {
+  sendTo(accepts: (token: string) => boolean, notice: Notice): number {
     const frame = this.encode(notice);
     let sent = 0;
     for (const client of this.wss.clients) {
@@ -83,7 +81,7 @@ export class PushChannel {
   }
 
   /** sends a notice to every open connection; returns how many got it */
-  send(notice: { payload: unknown; title: string; content: string }): number {
+  send(notice: Notice): number {
     const frame = this.encode(notice);
     let sent = 0;
     for (const client of this.wss.clients) {

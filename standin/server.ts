@@ -16,7 +16,7 @@ import { type CipherKey, cipherKey, type JsonRecord, readBody } from './cipher';
 import { Control, type LoggedRequest, loggableText, parseOverride, sendOverride } from './control';
 import { imControls } from './control-im';
 import { proofControls } from './control-proofs';
-import { tablePaths, trackLogPath } from './endpoints';
+import { tablePaths, trackLogPath } from '../platform/wire/endpoints';
 import { badField, FieldError, nestedWithin } from './fields';
 import { contentSecurityPolicy, refusal } from './guard';
 import { sweepLoginFailures } from './api/account';

@@ -1,6 +1,7 @@
 // Picture uploads: the endpoints that take multipart requests, reading them
 // with a size limit, and the checks every upload passes before its handler.
 import type { FastifyRequest } from 'fastify';
+import { api } from '../platform/wire/endpoints';
 import type { JsonRecord } from './cipher';
 import { fail, type ServerReply, type UploadedFile } from './types';
 
@@ -12,12 +13,12 @@ export interface UploadForm {
 
 /** the five endpoints of the table that take pictures, with their forms */
 export const uploadForms: Readonly<Record<string, UploadForm>> = {
-  '/app/card/my_head': { fields: [], files: ['head'] },
-  '/app/card/create': { fields: ['name', 'content', 'mobile', 'is_show'], files: ['head'] },
-  '/app/approve/corporate_person': { fields: ['company_name', 'credit_no', 'name', 'idCard', 'mobile'], files: ['national', 'avatar', 'license'] },
+  [api.card.my_head]: { fields: [], files: ['head'] },
+  [api.card.create]: { fields: ['name', 'content', 'mobile', 'is_show'], files: ['head'] },
+  [api.certification.corporate_person]: { fields: ['company_name', 'credit_no', 'name', 'idCard', 'mobile'], files: ['national', 'avatar', 'license'] },
   // an evaluation's photos go under "photo1" to "photo3"
-  '/app/trades/assess': { fields: ['trade_id', 'trade_type', 'shop_id', 'score', 'content', 'goods_id'], files: ['photo1', 'photo2', 'photo3'] },
-  '/app/supply/upload_img': { fields: ['supply_id'], files: ['supply'] },
+  [api.order.assess]: { fields: ['trade_id', 'trade_type', 'shop_id', 'score', 'content', 'goods_id'], files: ['photo1', 'photo2', 'photo3'] },
+  [api.supply.upload_img]: { fields: ['supply_id'], files: ['supply'] },
 };
 
 /** the largest picture taken, in bytes */

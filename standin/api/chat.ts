@@ -1,6 +1,7 @@
 // Group `chat`: the caller's copies of the messages they sent and received,
 // a conversation's history and the conversation list.
 import { IM_FRAME_LIMIT } from '../../platform/im/wire';
+import { api } from '../../platform/wire/endpoints';
 import { arePartners, userById } from '../cards';
 import * as clock from '../clock';
 import { type ChatRecord, copiesOf, copyBytes, keepCopy } from '../chat-state';
@@ -11,7 +12,7 @@ import { settings } from '../settings';
 import type { State } from '../state';
 import { fail, type Handler, ok } from '../types';
 
-export const chatSavePath = '/app/chat/collect_message';
+export const chatSavePath = api.chat.save;
 /** a saved message may carry a picture of up to 2 MB as Base64, enciphered or not */
 export const CHAT_BODY_LIMIT = 5 * 1024 * 1024;
 /** rows of one history reply */

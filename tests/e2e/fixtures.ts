@@ -154,7 +154,7 @@ export class Sim {
       .poll(() =>
         this.page.evaluate((i) => {
           const iframe = document.querySelector(`iframe[data-window-id="${CSS.escape(i)}"]`);
-          return !iframe || !iframe.getAnimations().some((a) => a.playState === 'running');
+          return !iframe?.getAnimations().some((a) => a.playState === 'running');
         }, id),
       )
       .toBe(true);

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { resolveConfig } from 'vite';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkCipherSettings, pagePolicy } from '../../scripts/build-settings';
 
 describe('cipher settings of the build', () => {
@@ -24,5 +25,20 @@ describe('page policy', () => {
     expect(directives['connect-src']).toEqual(["'self'", 'https://api.zorvane.example', 'wss://api.zorvane.example', 'http://10.0.0.9:8080', 'ws://10.0.0.9:8080', 'https:']);
     expect(directives['img-src']).toEqual(["'self'", 'blob:', 'data:', 'http:', 'https:']);
     expect(() => pagePolicy({ ZORVANE_SERVER_TEST: "javascript:alert('x')" })).toThrow(/server base/);
+  });
+});
+
+describe("the build's environment", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it("hands the app its settings and nothing else of the environment, the server's signing key least", async () => {
+    vi.stubEnv('ZORVANE_PACKAGE_KEY', 'server-secret');
+    vi.stubEnv('ZORVANE_DIST', '/tmp/elsewhere');
+    vi.stubEnv('ZORVANE_API_KEY', '0123456789abcdef');
+    vi.stubEnv('ZORVANE_OPERATOR_NAME', '某公司');
+    const config = await resolveConfig({ configFile: 'vite.config.ts', logLevel: 'silent' }, 'build', 'production');
+    const exposed = Object.keys(config.env).filter((name) => name.startsWith('ZORVANE_'));
+    expect(exposed.sort()).toEqual(['ZORVANE_API_KEY', 'ZORVANE_OPERATOR_NAME']);
+    expect(config.env.ZORVANE_API_KEY).toBe('0123456789abcdef');
   });
 });

@@ -1,9 +1,10 @@
 import { createCipheriv } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { cfb } from '@noble/ciphers/aes.js';
 import { describe, expect, it } from 'vitest';
 import { cipherKey, decipher, encipher, readBody } from '../../standin/cipher';
 import { settings } from '../../standin/settings';
+import config from '../../www/js/config';
+import { settings as appSettings } from '../../www/js/settings';
 
 const k = cipherKey();
 
@@ -57,15 +58,9 @@ describe('request-body cipher', () => {
     expect(() => cipherKey('short', settings.cipherIv)).toThrow();
   });
 
-  it("has the same default key and vector as the app's settings", () => {
-    const app = readFileSync(new URL('../../www/js/settings.ts', import.meta.url), 'utf8');
-    const fallback = (name: string) => app.match(new RegExp(`setting\\('${name}',\\s*'([^']*)'\\)`))?.[1];
-    const own = readFileSync(new URL('../../standin/settings.ts', import.meta.url), 'utf8');
-    const ownFallback = (name: string) => own.match(new RegExp(`setting\\('${name}',\\s*'([^']*)'\\)`))?.[1];
-    for (const name of ['ZORVANE_API_KEY', 'ZORVANE_CIPHER_IV']) {
-      expect(fallback(name), name).toBeTruthy();
-      expect(ownFallback(name), name).toBe(fallback(name));
-    }
+  it("reads the key and vector the app enciphers with", () => {
+    expect([settings.apiKey, settings.cipherIv]).toEqual([appSettings.apiKey, appSettings.cipherIv]);
+    expect(config.api_key).toBe(settings.apiKey);
   });
 });
 

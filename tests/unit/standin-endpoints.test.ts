@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { api, track_log_path } from '../../www/js/config';
-import { endpoints, tablePaths, trackLogPath } from '../../standin/endpoints';
+import { tablePaths } from '../../platform/wire/endpoints';
 import { routes } from '../../standin/routes';
 import { buildApp } from '../../standin/server';
 import { call, login } from './standin-helpers';
 
 describe('endpoint list', () => {
-  it("holds the app's table: the same groups, each with the same paths", () => {
-    const appGroups = Object.fromEntries(
-      Object.entries(api).map(([group, keys]) => [group, [...new Set(Object.values(keys as Record<string, string>))]]),
-    );
-    expect(endpoints).toEqual(appGroups);
-    expect(tablePaths).toHaveLength(138);
-    expect(trackLogPath).toBe(track_log_path);
-  });
-
   it('routes only paths of the table', () => {
     for (const path of Object.keys(routes)) expect(tablePaths).toContain(path);
   });

@@ -7,6 +7,7 @@ import type {
   UploadRequest,
   UploadResult,
 } from '../bridge';
+import { DEVICE_PLACE_HEADER } from '../../wire/place';
 import type { HostApi } from '../host';
 
 /** a time-out that fires this much late found the page busy */
@@ -65,10 +66,10 @@ export async function httpRequest(url: string, init: RequestInit, request: HttpR
   }
 }
 
-/** the stand-in's network tells it the device's public place, as the real one knows the address */
-export const DEVICE_PLACE_HEADER = 'x-device-place';
-
-/** a plain GET to the stand-in's own origin carries the device's place (URL-encoded) */
+/**
+ * a plain GET to the stand-in's own origin carries the device's place (URL-encoded):
+ * the stand-in's network tells it the place, as the real one knows the address
+ */
 export function withDevicePlace(url: string, request: HttpRequest = {}, place: string): HttpRequest {
   let own = false;
   try {

@@ -1,5 +1,6 @@
 // Push notices: listeners per window, the banner of a notice, and the
 // WebSocket of the stand-in's push channel.
+import { type DeviceFrame, pushSocketPath, readFrame } from '../../wire/push';
 import type { PushEvent, PushNotice } from '../bridge';
 import type { Caller } from '../host';
 import { record } from './journal';
@@ -39,7 +40,7 @@ export function createPush(windows: Windows, clientId: string, shade: HTMLElemen
   }
 
   function connect(): void {
-    const socket = new WebSocket(new URL('/push/socket', location.href.replace(/^http/, 'ws')));
+    const socket = new WebSocket(new URL(pushSocketPath, location.href.replace(/^http/, 'ws')));
     // the device names its session, so that the server can address its notices: at the
     // connection and whenever a page of the app stores another token
     let named: string | null = null;
@@ -47,7 +48,8 @@ export function createPush(windows: Windows, clientId: string, shade: HTMLElemen
       const token = localStorage.getItem('token') ?? '';
       if (socket.readyState !== WebSocket.OPEN || token === named) return;
       named = token;
-      socket.send(JSON.stringify({ type: 'device', token }));
+      const frame: DeviceFrame = { type: 'device', token };
+      socket.send(JSON.stringify(frame));
     };
     const watch = (e: StorageEvent) => {
       if (e.key === 'token' || e.key === null) name();
@@ -58,14 +60,9 @@ export function createPush(windows: Windows, clientId: string, shade: HTMLElemen
       name();
     });
     socket.addEventListener('message', (e) => {
-      let message: unknown;
-      try {
-        message = JSON.parse(String(e.data));
-      } catch {
-        return;
-      }
-      if (typeof message !== 'object' || message === null) return;
-      const { type, payload, title, content } = message as Record<string, unknown>;
+      const message = readFrame(String(e.data));
+      if (message === null) return;
+      const { type, payload, title, content } = message;
       if (type !== 'notice') return;
       const notice = { title: typeof title === 'string' ? title : '', content: typeof content === 'string' ? content : '' };
       banner(notice, payload);
