@@ -42,13 +42,12 @@ async function dispatch(standin: Standin, path: string, token: string | undefine
   try {
     const account = token === undefined || isGuest(token) ? null : sessionAccount(state, token);
     const context = { ...request, token: token ?? 'null', state };
-    let answer: () => ServerReply | Promise<ServerReply>;
-    if (route.access === 'open') answer = () => route.handler({ ...context, account });
-    else if (account) answer = () => route.handler({ ...context, account });
-    else return route.access === 'guest' && isGuest(token) ? ok(route.guest ? route.guest() : null) : sessionEnded;
+    // an open route takes any caller; the others only a session's account
+    const run = route.access === 'open' ? () => route.handler({ ...context, account }) : account ? () => route.handler({ ...context, account }) : null;
+    if (!run) return route.access === 'guest' && isGuest(token) ? ok(route.guest ? route.guest() : null) : sessionEnded;
     if (!nestedWithin(request.body)) return badField();
     try {
-      return await answer();
+      return await run();
     } catch (e) {
       // a field of the wrong type is the caller's; anything else is a fault that ends this request only
       return e instanceof FieldError ? badField() : handlerFault;
