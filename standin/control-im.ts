@@ -3,6 +3,7 @@
 // connection; `GET /__standin/im` lists the accounts that connected since the
 // reset.
 import type { FastifyInstance } from 'fastify';
+import { unreadable } from './plugins/json-bodies';
 import type { Standin } from './standin';
 import { accountByMobile } from './accounts';
 
@@ -17,13 +18,9 @@ export function imControls(app: FastifyInstance, standin: Standin): void {
   app.get('/__standin/im', async () => standin.im.rows());
 
   app.post('/__standin/im', { bodyLimit: 8 * 1024 * 1024 }, async (request, reply) => {
-    let v: Record<string, unknown> = {};
-    try {
-      const parsed: unknown = JSON.parse(typeof request.body === 'string' ? request.body : '');
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) v = parsed as Record<string, unknown>;
-    } catch {
-      return reply.code(400).send({ error: 'not JSON' });
-    }
+    if (request.body === unreadable) return reply.code(400).send({ error: 'not JSON' });
+    const parsed = request.body;
+    const v = (parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}) as Record<string, unknown>;
     const { state } = standin;
     const account = (mobile: unknown) => (typeof mobile === 'string' ? accountByMobile(state, mobile) : null);
     if (v.action === 'send') {

@@ -7,13 +7,8 @@ import type { Standin } from './standin';
 
 export function proofControls(app: FastifyInstance, standin: Standin): void {
   app.post('/__standin/approve', async (request, reply) => {
-    let v: Record<string, unknown> | null = null;
-    try {
-      v = JSON.parse(typeof request.body === 'string' ? request.body : '');
-    } catch {
-      v = null;
-    }
-    const { mobile, company, state } = v && typeof v === 'object' ? v : ({} as Record<string, unknown>);
+    const v = request.body;
+    const { mobile, company, state } = v && typeof v === 'object' ? (v as Record<string, unknown>) : ({} as Record<string, unknown>);
     if (typeof mobile !== 'string' || typeof company !== 'string' || !company || (state !== '0' && state !== '1' && state !== '2'))
       return reply.code(400).send({ error: 'mobile and company must be texts, state "0", "1" or "2"' });
     if (!setLegalState(standin.state, mobile, company, state)) return reply.code(400).send({ error: 'no such account' });

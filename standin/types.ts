@@ -1,8 +1,9 @@
 // Shapes shared by the stand-in's handlers.
+import type { CookieSerializeOptions as CookieOptions } from '@fastify/cookie';
 import type { JsonRecord } from './cipher';
 import type { AccountState, State } from './state';
 
-export type { JsonRecord };
+export type { CookieOptions, JsonRecord };
 
 /** the reply of every endpoint */
 export interface ServerReply {
@@ -31,13 +32,19 @@ export interface HandlerContext {
   files: UploadedFile[];
   /** scheme and host the request came to, e.g. "http://127.0.0.1:8080" */
   origin: string;
-  /** the request's cookies by name */
-  cookies: Map<string, string>;
-  /** `Set-Cookie` values the reply carries */
-  setCookies: string[];
+  /** the request's cookies by name; the first of a name counts */
+  cookies: Readonly<Record<string, string | undefined>>;
+  /** sets a cookie on the reply */
+  setCookie(name: string, value: string, options: CookieOptions): void;
+}
+
+/** the context of a route that needs a session: its account is known */
+export interface AccountContext extends HandlerContext {
+  account: AccountState;
 }
 
 export type Handler = (ctx: HandlerContext) => ServerReply | Promise<ServerReply>;
+export type AccountHandler = (ctx: AccountContext) => ServerReply | Promise<ServerReply>;
 
 /**
  * How a route treats the session:
@@ -47,12 +54,11 @@ export type Handler = (ctx: HandlerContext) => ServerReply | Promise<ServerReply
  */
 export type Access = 'open' | 'account' | 'guest';
 
-export interface Route {
-  handler: Handler;
-  access: Access;
-  /** the neutral `data` for a guest, for routes with access `guest` */
-  guest?: () => unknown;
-}
+export type Route =
+  | { access: 'open'; handler: Handler }
+  | { access: 'account'; handler: AccountHandler }
+  /** `guest`: the neutral `data` for a guest */
+  | { access: 'guest'; handler: AccountHandler; guest?: () => unknown };
 
 export function ok(data: unknown = null, msg = ''): ServerReply {
   return { code: 200, msg, data };

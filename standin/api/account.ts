@@ -5,7 +5,7 @@ import { verifyPassword } from '../passwords';
 import { accountByMobile } from '../accounts';
 import { endSession, startSession } from '../sessions';
 import type { State } from '../state';
-import { fail, type Handler, ok, type ServerReply } from '../types';
+import { type AccountHandler, fail, type Handler, ok, type ServerReply } from '../types';
 
 const wrongCredentials = '账号或密码错误';
 const lockedOut = '密码错误次数过多，请10分钟后再试';
@@ -79,4 +79,4 @@ export const logout: Handler = ({ token, state }) => {
 };
 
 /** "/app/account/my_head_img": `avatar` (server-relative path or "") and `mobile` */
-export const my_head_img: Handler = ({ account }) => ok({ avatar: account!.avatar, mobile: account!.mobile });
+export const my_head_img: AccountHandler = ({ account }) => ok({ avatar: account.avatar, mobile: account.mobile });

@@ -3,7 +3,7 @@
 import { text } from '../fields';
 import { isMobileNumber } from '../mobile';
 import type { AddressRecord, State } from '../state';
-import { fail, type Handler, type JsonRecord, ok } from '../types';
+import { type AccountHandler, fail, type JsonRecord, ok } from '../types';
 import { newId } from '../ids';
 
 const FIELDS = ['contact', 'phone', 'province', 'city', 'county', 'address'] as const;
@@ -24,20 +24,20 @@ function shown({ u_id: _owner, ...row }: AddressRecord): JsonRecord {
 const missing = () => fail(400, '地址不存在');
 
 /** "/app/address/list": the default first, then the others as they were added */
-export const list: Handler = ({ account, state }) => {
-  const rows = own(state, account!.u_id);
+export const list: AccountHandler = ({ account, state }) => {
+  const rows = own(state, account.u_id);
   return ok([...rows.filter((a) => a.is_default === 1), ...rows.filter((a) => a.is_default !== 1)].map(shown));
 };
 
 /** "/app/address/info" */
-export const info: Handler = ({ body, account, state }) => {
-  const a = ownAddress(state, account!.u_id, body.add_id);
+export const info: AccountHandler = ({ body, account, state }) => {
+  const a = ownAddress(state, account.u_id, body.add_id);
   return a ? ok(shown(a)) : missing();
 };
 
 /** "/app/address/manage": a new address without `add_id`, else a change of the caller's own */
-export const save: Handler = ({ body, account, state }) => {
-  const u_id = account!.u_id;
+export const save: AccountHandler = ({ body, account, state }) => {
+  const u_id = account.u_id;
   const isNew = text(body.add_id) === '';
   const target = isNew ? null : ownAddress(state, u_id, body.add_id);
   if (!isNew && !target) return missing();
@@ -63,19 +63,19 @@ export const save: Handler = ({ body, account, state }) => {
 };
 
 /** "/app/address/set_default" */
-export const set_default: Handler = ({ body, account, state }) => {
-  const a = ownAddress(state, account!.u_id, body.add_id);
+export const set_default: AccountHandler = ({ body, account, state }) => {
+  const a = ownAddress(state, account.u_id, body.add_id);
   if (!a) return missing();
-  for (const other of own(state, account!.u_id)) other.is_default = other === a ? 1 : 0;
+  for (const other of own(state, account.u_id)) other.is_default = other === a ? 1 : 0;
   return ok();
 };
 
 /** "/app/address/delete": when the default goes, the first of the others becomes the default */
-const remove: Handler = ({ body, account, state }) => {
-  const a = ownAddress(state, account!.u_id, body.add_id);
+const remove: AccountHandler = ({ body, account, state }) => {
+  const a = ownAddress(state, account.u_id, body.add_id);
   if (!a) return missing();
   state.addresses = state.addresses.filter((x) => x !== a);
-  const rest = own(state, account!.u_id);
+  const rest = own(state, account.u_id);
   if (a.is_default === 1 && rest.length > 0) rest[0].is_default = 1;
   return ok();
 };

@@ -6,18 +6,18 @@ import { list, text } from '../fields';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf, quotaDay, quotaRefusal } from '../quotas';
 import { dropPicture, storePicture } from '../picture-store';
-import { fail, type Handler, type HandlerContext, type JsonRecord, ok } from '../types';
+import { type AccountHandler, fail, type Handler, type HandlerContext, type JsonRecord, ok } from '../types';
 import { pictureFile } from '../uploads';
 import type { CardCompany, CardRecord, ContactEntry } from '../state';
 import { newId } from '../ids';
 
 /** "/app/card/my_head": the picture under `head` becomes the avatar; replies its server-relative path */
-export const my_head: Handler = ({ account, state, files }) => {
+export const my_head: AccountHandler = ({ account, state, files }) => {
   const file = pictureFile(files, 'head');
   if (!file) return fail(400, '请选择图片');
   const path = storePicture(state, file);
-  const old = account!.avatar;
-  account!.avatar = path;
+  const old = account.avatar;
+  account.avatar = path;
   dropPicture(state, old);
   return ok(path);
 };
@@ -32,17 +32,17 @@ function companies(card: CardRecord | null): CardCompany[] {
 }
 
 /** "/app/card/is_exist": 1 when the caller has a card */
-export const is_exist: Handler = ({ account, state }) => ok(cardOf(state, account!.u_id) ? 1 : 0);
+export const is_exist: AccountHandler = ({ account, state }) => ok(cardOf(state, account.u_id) ? 1 : 0);
 
 /** "/app/card/card_data": the own card for the editor; without a card, the account's mobile only */
-export const card_data: Handler = ({ account, state }) => {
-  const card = cardOf(state, account!.u_id);
-  if (!card) return ok({ avatar: account!.avatar, name: '', mobile_new: account!.mobile, content: '', is_show: '0' });
+export const card_data: AccountHandler = ({ account, state }) => {
+  const card = cardOf(state, account.u_id);
+  if (!card) return ok({ avatar: account.avatar, name: '', mobile_new: account.mobile, content: '', is_show: '0' });
   return ok({
-    avatar: account!.avatar,
+    avatar: account.avatar,
     create_time: card.create_time,
     name: card.name,
-    mobile_new: account!.mobile,
+    mobile_new: account.mobile,
     content: card.content,
     is_show: card.is_show,
     card_id: card.card_id,
@@ -54,11 +54,11 @@ export const card_data: Handler = ({ account, state }) => {
  * it, the person's card without its mobile. Reading the card of somebody who
  * is neither the caller nor a partner is a view, counted per day and person.
  */
-export const card_info: Handler = ({ account, state, body }) => {
-  const me = account!.u_id;
+export const card_info: AccountHandler = ({ account, state, body }) => {
+  const me = account.u_id;
   if (text(body.u_id) === '') {
     const card = cardOf(state, me);
-    return ok({ name: userById(state, me)!.name, content: card?.content ?? '', u_id: me, avatar: account!.avatar });
+    return ok({ name: userById(state, me)!.name, content: card?.content ?? '', u_id: me, avatar: account.avatar });
   }
   const owner = person(state, body);
   if (!owner) return fail(404, '用户不存在');
@@ -66,7 +66,7 @@ export const card_info: Handler = ({ account, state, body }) => {
     const key = quotaKey('wc', me);
     const viewed = state.quotaUses.get(key) ?? [];
     if (!viewed.includes(owner.u_id)) {
-      const level = levelOf(approveOf(state, account!));
+      const level = levelOf(approveOf(state, account));
       if (viewed.length >= dailyLimit(level, 'wc')) return quotaRefusal(level, 'wc');
       state.quotaUses.set(key, [...viewed, owner.u_id]);
     }
@@ -76,8 +76,8 @@ export const card_info: Handler = ({ account, state, body }) => {
 };
 
 /** "/app/card/card_info2": the full card, for its owner and partners only; a hidden mobile stays with the owner */
-export const card_info2: Handler = ({ account, state, body }) => {
-  const me = account!.u_id;
+export const card_info2: AccountHandler = ({ account, state, body }) => {
+  const me = account.u_id;
   const owner = person(state, body);
   if (!owner) return fail(404, '用户不存在');
   if (owner.u_id !== me && !arePartners(state, me, owner.u_id)) return fail(403, '交换名片后才能查看');
@@ -94,19 +94,19 @@ export const card_info2: Handler = ({ account, state, body }) => {
 };
 
 /** "/app/card/is_sent_card": 0 while the caller may still be offered to hand his card to the person */
-export const is_sent_card: Handler = ({ account, state, body }) => {
+export const is_sent_card: AccountHandler = ({ account, state, body }) => {
   const other = person(state, body);
   if (!other) return fail(404, '用户不存在');
-  const me = account!.u_id;
+  const me = account.u_id;
   const hidden = state.hiddenOffers.has(`${me}>${other.u_id}`);
   return ok(hidden || latestRequest(state, me, other.u_id) ? 1 : 0);
 };
 
 /** "/app/card/hide_sent_card": the person is not offered again ("此人不再显示") */
-export const hide_sent_card: Handler = ({ account, state, body }) => {
+export const hide_sent_card: AccountHandler = ({ account, state, body }) => {
   const other = person(state, body);
   if (!other) return fail(404, '用户不存在');
-  state.hiddenOffers.add(`${account!.u_id}>${other.u_id}`);
+  state.hiddenOffers.add(`${account.u_id}>${other.u_id}`);
   return ok(null);
 };
 
@@ -125,8 +125,8 @@ const INTRO_LIMIT = 50;
  * card and the account's mobile stay as they are, whatever the request says;
  * a picture under `head` becomes the account's avatar.
  */
-export const create: Handler = ({ account, state, body, files }) => {
-  const me = account!;
+export const create: AccountHandler = ({ account, state, body, files }) => {
+  const me = account;
   const existing = cardOf(state, me.u_id);
   const name = existing ? existing.name : text(body.name).trim();
   if (name === '') return fail(400, '请输入真实姓名');
@@ -160,7 +160,7 @@ const CONTACTS_LIMIT = 5000;
 export const MATCHES_PER_DAY = 20_000;
 
 /** "/app/card/contacts": the caller's address book, kept for the caller only */
-export const contacts: Handler = ({ account, state, body }) => {
+export const contacts: AccountHandler = ({ account, state, body }) => {
   const kept: ContactEntry[] = [];
   for (const entry of list(body.contacts).slice(0, CONTACTS_LIMIT)) {
     if (!entry || typeof entry !== 'object') continue;
@@ -168,7 +168,7 @@ export const contacts: Handler = ({ account, state, body }) => {
     const number = text(mobile).slice(0, 40);
     if (number !== '') kept.push({ name: text(name).slice(0, 100), mobile: number });
   }
-  state.contactBooks.set(account!.u_id, kept);
+  state.contactBooks.set(account.u_id, kept);
   return ok(null);
 };
 
@@ -178,8 +178,8 @@ export const contacts: Handler = ({ account, state, body }) => {
  * without (whose number the list shows masked). A request that would take
  * the caller past `MATCHES_PER_DAY` distinct numbers a day is refused whole.
  */
-export const tongxunlu: Handler = ({ account, state, body }) => {
-  const me = account!.u_id;
+export const tongxunlu: AccountHandler = ({ account, state, body }) => {
+  const me = account.u_id;
   const numbers = list(body.my_contacts).slice(0, CONTACTS_LIMIT).map(text);
   // every distinct number counts once a day, however often the book is sent
   const day = quotaDay();
@@ -225,8 +225,8 @@ export function personRow(state: HandlerContext['state'], viewer: string, user: 
 }
 
 /** "/app/friend/card_receive": the cards handed to the caller, newest first, with the state of each request */
-export const card_receive: Handler = ({ account, state }) => {
-  const me = account!.u_id;
+export const card_receive: AccountHandler = ({ account, state }) => {
+  const me = account.u_id;
   const senders = [...new Set(state.cardRequests.filter((r) => r.to === me).map((r) => r.from))];
   const rows = senders
     .map((from) => latestRequest(state, from, me)!)

@@ -21,7 +21,7 @@ const notProven = '请先验证手机号';
 
 /** the cookie that ties a proof to the client that made it; same-origin requests carry it back */
 export const PROOF_COOKIE = 'proof';
-const proofCookie = (id: string, maxAgeS: number) => `${PROOF_COOKIE}=${id}; Max-Age=${maxAgeS}; Path=/; HttpOnly; SameSite=Strict`;
+const proofCookie = (maxAge: number) => ({ maxAge, path: '/', httpOnly: true, sameSite: 'strict' }) as const;
 
 function mobileProblem(mobile: unknown): string | null {
   if (typeof mobile !== 'string' || mobile === '') return '请输入注册的手机号码';
@@ -41,15 +41,15 @@ export function passwordProblem(first: unknown, second: unknown): string | null 
 
 /** `mobile` when the client holds its live proof for `kind`, else null */
 function proven({ state, cookies }: HandlerContext, mobile: string, kind: string): string | null {
-  const id = cookies.get(PROOF_COOKIE) ?? '';
+  const id = cookies[PROOF_COOKIE] ?? '';
   const proof = state.provenMobiles.get(mobile);
   return proof !== undefined && id !== '' && proof.id === id && proof.kind === kind && proof.until > Date.now() ? mobile : null;
 }
 
 /** the proof of `mobile` is used: it goes, and so does the client's cookie */
-function useProof({ state, setCookies }: HandlerContext, mobile: string): void {
+function useProof({ state, setCookie }: HandlerContext, mobile: string): void {
   state.provenMobiles.delete(mobile);
-  setCookies.push(proofCookie('', 0));
+  setCookie(PROOF_COOKIE, '', proofCookie(0));
 }
 
 /** "/app/password/gen_sms_code": `mobile`, `type` 1 (registration) or 2 (reset) */
@@ -69,7 +69,7 @@ export const gen_sms_code: Handler = ({ body, state }) => {
 };
 
 /** "/app/password/register": `mobile`, `code`; proves the mobile for the purpose of the code */
-export const register: Handler = ({ body, state, setCookies }) => {
+export const register: Handler = ({ body, state, setCookie }) => {
   const { mobile, code } = body;
   const problem = mobileProblem(mobile);
   if (problem) return fail(400, problem);
@@ -91,7 +91,7 @@ export const register: Handler = ({ body, state, setCookies }) => {
   }
   const id = randomBytes(16).toString('hex');
   state.provenMobiles.set(to, { id, kind: used.kind, until: now + PROOF_LIFETIME_MS });
-  setCookies.push(proofCookie(id, PROOF_LIFETIME_MS / 1000));
+  setCookie(PROOF_COOKIE, id, proofCookie(PROOF_LIFETIME_MS / 1000));
   return ok();
 };
 

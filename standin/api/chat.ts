@@ -10,7 +10,7 @@ import { sendRefusal, serviceAccounts } from '../im';
 import { holdsJsonText, JsonText } from '../json-text';
 import { settings } from '../settings';
 import type { State } from '../state';
-import { fail, type Handler, ok } from '../types';
+import { type AccountHandler, fail, ok } from '../types';
 
 export const chatSavePath = api.chat.save;
 /** a saved message may carry a picture of up to 2 MB as Base64, enciphered or not */
@@ -49,8 +49,8 @@ function conversationRow(state: State, me: string, u_id: string): Record<string,
 }
 
 /** "/app/chat/collect_message": keeps the caller's copy of a message sent or received */
-export const collect_message: Handler = ({ account, state, body }) => {
-  const me = account!.u_id;
+export const collect_message: AccountHandler = ({ account, state, body }) => {
+  const me = account.u_id;
   const other = text(body.u_ided);
   const sendtime = num(body.sendtime);
   const send_type = num(body.send_type);
@@ -102,8 +102,8 @@ function sameCopy(a: ChatRecord, b: ChatRecord): boolean {
 }
 
 /** "/app/chat/search_message": the caller's messages with `u_ided` up to `sendtime`, newest first, one page */
-export const search_message: Handler = ({ account, state, body }) => {
-  const me = account!.u_id;
+export const search_message: AccountHandler = ({ account, state, body }) => {
+  const me = account.u_id;
   const other = text(body.u_ided);
   const until = num(body.sendtime);
   const limit = Number.isFinite(until) && until > 0 ? until : Number.POSITIVE_INFINITY;
@@ -115,8 +115,8 @@ export const search_message: Handler = ({ account, state, body }) => {
 };
 
 /** "/app/chat/chat_list": one row per person the caller has messages with, the latest first */
-export const chat_list: Handler = ({ account, state }) => {
-  const me = account!.u_id;
+export const chat_list: AccountHandler = ({ account, state }) => {
+  const me = account.u_id;
   const latest = new Map<string, number>();
   for (const c of copiesOf(state, me).records) latest.set(c.u_ided, Math.max(latest.get(c.u_ided) ?? 0, c.sendtime));
   const order = [...latest].sort((a, b) => b[1] - a[1]).map(([u_id]) => u_id);

@@ -2,12 +2,12 @@
 import { cardOf, partnersOf, userById } from '../cards';
 import { companyByCode } from '../companies';
 import { memberRow } from '../members';
-import { fail, type Handler, ok } from '../types';
+import { type AccountHandler, fail, type Handler, ok } from '../types';
 import type { CompanyProfileRecord } from '../state';
 
 /** "/app/company/cp_list_new": the tiles of the user's company strip */
-export const cp_list_new: Handler = ({ state, account }) =>
-  ok(state.companyStrip.filter((row) => row.u_id === account!.u_id).map(({ u_id: _owner, ...row }) => row));
+export const cp_list_new: AccountHandler = ({ state, account }) =>
+  ok(state.companyStrip.filter((row) => row.u_id === account.u_id).map(({ u_id: _owner, ...row }) => row));
 
 const noCompany = () => fail(404, '公司不存在');
 
@@ -40,8 +40,8 @@ function listRow(c: CompanyProfileRecord, person: string[]) {
 }
 
 /** "/app/company/list": the caller's related companies, its card partners' companies and its trading companies */
-export const list: Handler = ({ state, account }) => {
-  const me = account!.u_id;
+export const list: AccountHandler = ({ state, account }) => {
+  const me = account.u_id;
   const linked = (kind: 'gl' | 'wl') =>
     state.companyLinks.flatMap((l) => {
       const c = l.u_id === me && l.kind === kind ? companyByCode(state, l.credit_no) : null;

@@ -4,14 +4,14 @@ import { arePartners, cardOf, isOpen, latestRequest, makePartners, partnersOf, q
 import { num } from '../fields';
 import { approveOf } from '../proofs';
 import { dailyLimit, levelOf, quotaRefusal } from '../quotas';
-import { fail, type Handler, ok } from '../types';
+import { type AccountHandler, fail, ok } from '../types';
 import { personRow } from './card';
 
 const HOUR = 3600_000;
 
 /** "/app/friend/friends_list": the caller's partners */
-export const friends_list: Handler = ({ account, state }) => {
-  const me = account!.u_id;
+export const friends_list: AccountHandler = ({ account, state }) => {
+  const me = account.u_id;
   return ok(partnersOf(state, me).flatMap((id) => {
     const user = userById(state, id);
     return user ? [personRow(state, me, user)] : [];
@@ -19,15 +19,15 @@ export const friends_list: Handler = ({ account, state }) => {
 };
 
 /** "/app/friend/friends_status": the caller's relation to the person; "3" for the own card */
-export const friends_status: Handler = ({ account, state, body }) => {
+export const friends_status: AccountHandler = ({ account, state, body }) => {
   const other = userById(state, body.u_id);
   if (!other) return fail(404, '用户不存在');
-  return ok(relation(state, account!.u_id, other.u_id));
+  return ok(relation(state, account.u_id, other.u_id));
 };
 
 /** "/app/friend/card_receive_num": the received requests that await an answer, as text */
-export const card_receive_num: Handler = ({ account, state }) => {
-  const me = account!.u_id;
+export const card_receive_num: AccountHandler = ({ account, state }) => {
+  const me = account.u_id;
   const senders = new Set(state.cardRequests.filter((r) => r.to === me).map((r) => r.from));
   const open = [...senders].filter((from) => isOpen(latestRequest(state, from, me)));
   return ok(String(open.length));
@@ -39,8 +39,8 @@ export const card_receive_num: Handler = ({ account, state }) => {
  * request to the caller is open. 3 agrees to and 4 ignores the person's open
  * request to the caller.
  */
-export const get_friends: Handler = ({ account, state, body }) => {
-  const me = account!.u_id;
+export const get_friends: AccountHandler = ({ account, state, body }) => {
+  const me = account.u_id;
   const other = userById(state, body.u_id);
   if (!other) return fail(404, '用户不存在');
   if (other.u_id === me) return fail(400, '不能向自己发送名片');
@@ -62,7 +62,7 @@ export const get_friends: Handler = ({ account, state, body }) => {
   if (mine && now - mine.at < HOUR) return fail(911, '请勿一小时内重复发送请求');
   const key = quotaKey('sc', me, now);
   const sent = state.quotaUses.get(key) ?? [];
-  const level = levelOf(approveOf(state, account!));
+  const level = levelOf(approveOf(state, account));
   if (sent.length >= dailyLimit(level, 'sc')) return quotaRefusal(level, 'sc');
   state.quotaUses.set(key, [...sent, other.u_id]);
   if (theirsOpen) {
@@ -76,27 +76,27 @@ export const get_friends: Handler = ({ account, state, body }) => {
 };
 
 /** "/app/friend/is_attention": 1 when the caller follows the person, else 0 */
-export const is_attention: Handler = ({ account, state, body }) => {
+export const is_attention: AccountHandler = ({ account, state, body }) => {
   const other = userById(state, body.u_id);
   if (!other) return fail(404, '用户不存在');
-  return ok(state.follows.some((f) => f.u_id === account!.u_id && f.target_uid === other.u_id) ? 1 : 0);
+  return ok(state.follows.some((f) => f.u_id === account.u_id && f.target_uid === other.u_id) ? 1 : 0);
 };
 
 /** "/app/friend/attention": the caller follows the person */
-export const attention: Handler = ({ account, state, body }) => {
+export const attention: AccountHandler = ({ account, state, body }) => {
   const other = userById(state, body.u_id);
   if (!other) return fail(404, '用户不存在');
-  if (other.u_id === account!.u_id) return fail(400, '不能关注自己');
-  if (!state.follows.some((f) => f.u_id === account!.u_id && f.target_uid === other.u_id)) {
-    state.follows.push({ u_id: account!.u_id, target_uid: other.u_id });
+  if (other.u_id === account.u_id) return fail(400, '不能关注自己');
+  if (!state.follows.some((f) => f.u_id === account.u_id && f.target_uid === other.u_id)) {
+    state.follows.push({ u_id: account.u_id, target_uid: other.u_id });
   }
   return ok(null);
 };
 
 /** "/app/friend/del_attention": the caller no longer follows the person */
-export const del_attention: Handler = ({ account, state, body }) => {
+export const del_attention: AccountHandler = ({ account, state, body }) => {
   const other = userById(state, body.u_id);
   if (!other) return fail(404, '用户不存在');
-  state.follows = state.follows.filter((f) => !(f.u_id === account!.u_id && f.target_uid === other.u_id));
+  state.follows = state.follows.filter((f) => !(f.u_id === account.u_id && f.target_uid === other.u_id));
   return ok(null);
 };

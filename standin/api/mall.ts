@@ -5,7 +5,7 @@ import { goodsById, soldIn, tradeGoods } from '../goods';
 import { type Consultation, consultationKey, type ServiceRecord } from '../mall';
 import type { GoodsRecord, State } from '../state';
 import { addTrade, OPEN_ORDERS_MAX, tooManyOpen } from '../trades';
-import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
+import { type AccountHandler, fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 
 const noGoods = () => fail(400, '商品不存在');
 const badRequest = () => fail(400, '参数错误');
@@ -35,20 +35,20 @@ export const service: Handler = ({ state }) => {
 };
 
 /** "/app/mall/my_service": the services the caller used, the latest first */
-export const my_service: Handler = ({ account, state }) => {
-  const uses = state.mall.serviceUses.filter((u) => u.u_id === account!.u_id).reverse();
+export const my_service: AccountHandler = ({ account, state }) => {
+  const uses = state.mall.serviceUses.filter((u) => u.u_id === account.u_id).reverse();
   const rows = uses.flatMap((u) => state.mall.catalogue.services.filter((s) => s.id === u.service_id));
   return ok(rows.map((s) => tile(s, true)));
 };
 
 /** "/app/mall/service_record": records the caller's use of a service (a guest's is not recorded) */
-export const service_record: Handler = ({ body, account, state }) => {
+export const service_record: AccountHandler = ({ body, account, state }) => {
   const id = given(body.service_id);
   if (id === null || !state.mall.catalogue.services.some((s) => s.id === id)) return fail(400, '服务不存在');
   const uses = state.mall.serviceUses;
-  const earlier = uses.findIndex((u) => u.u_id === account!.u_id && u.service_id === id);
+  const earlier = uses.findIndex((u) => u.u_id === account.u_id && u.service_id === id);
   if (earlier >= 0) uses.splice(earlier, 1);
-  uses.push({ u_id: account!.u_id, service_id: id });
+  uses.push({ u_id: account.u_id, service_id: id });
   return ok();
 };
 
@@ -105,11 +105,11 @@ export const financial_content: Handler = ({ body, state }) => {
 };
 
 /** "/app/mall/create_trade": a trade of the caller for the goods; `data` is its id */
-export const create_trade: Handler = ({ body, account, state }) => {
+export const create_trade: AccountHandler = ({ body, account, state }) => {
   const g = goodsById(state, body.goods_id);
   if (!g) return noGoods();
-  if (tooManyOpen(state, account!.u_id)) return fail(400, `未完成的订单已达${OPEN_ORDERS_MAX}个，请完成后再下单`);
-  return ok(addTrade(state, account!.u_id, tradeGoods(g)));
+  if (tooManyOpen(state, account.u_id)) return fail(400, `未完成的订单已达${OPEN_ORDERS_MAX}个，请完成后再下单`);
+  return ok(addTrade(state, account.u_id, tradeGoods(g)));
 };
 
 /** the longest call-back name a consultation takes */
@@ -131,8 +131,8 @@ export function consult(state: State, u_id: string, kind: Consultation['kind'], 
 }
 
 /** "/app/mall/advisory": the call-back details for one of the caller's trades */
-export const advisory: Handler = ({ body, account, state }) => {
+export const advisory: AccountHandler = ({ body, account, state }) => {
   const trade_id = given(body.trade_id);
-  if (trade_id === null || !state.orders.some((o) => o.u_id === account!.u_id && o.trade_id === trade_id)) return fail(400, '订单不存在');
-  return consult(state, account!.u_id, 'trade', trade_id, body);
+  if (trade_id === null || !state.orders.some((o) => o.u_id === account.u_id && o.trade_id === trade_id)) return fail(400, '订单不存在');
+  return consult(state, account.u_id, 'trade', trade_id, body);
 };

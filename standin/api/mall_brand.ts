@@ -3,7 +3,7 @@
 import { text } from '../fields';
 import { newId } from '../ids';
 import { consultationKey } from '../mall';
-import { fail, type Handler, ok } from '../types';
+import { type AccountHandler, fail, ok } from '../types';
 import { consult, given } from './mall';
 
 const MAX_BRAND = 100;
@@ -11,15 +11,15 @@ const MAX_BRAND = 100;
 export const BRAND_SEARCHES_KEPT = 100;
 
 /** "/app/mall/brand_list": the trademarks the caller searched, the latest first */
-export const brand_list: Handler = ({ account, state }) =>
-  ok([...(state.mall.brandSearches.get(account!.u_id) ?? [])].reverse().map((b) => b.brand));
+export const brand_list: AccountHandler = ({ account, state }) =>
+  ok([...(state.mall.brandSearches.get(account.u_id) ?? [])].reverse().map((b) => b.brand));
 
 /** "/app/mall/search_brand": records a search; `data` is its id */
-export const search_brand: Handler = ({ body, account, state }) => {
+export const search_brand: AccountHandler = ({ body, account, state }) => {
   const brand = text(body.brand);
   if (brand === '') return fail(400, '请输入需要查询的商标');
   if (Array.from(brand).length > MAX_BRAND) return fail(400, `商标名称不能超过${MAX_BRAND}个字`);
-  const u_id = account!.u_id;
+  const u_id = account.u_id;
   let list = state.mall.brandSearches.get(u_id);
   if (!list) {
     list = [];
@@ -36,8 +36,8 @@ export const search_brand: Handler = ({ body, account, state }) => {
 };
 
 /** "/app/mall/advisory_brand": the call-back details for one of the caller's searches */
-export const advisory_brand: Handler = ({ body, account, state }) => {
+export const advisory_brand: AccountHandler = ({ body, account, state }) => {
   const id = given(body.id);
-  if (id === null || !state.mall.brandSearches.get(account!.u_id)?.some((b) => b.id === id)) return fail(400, '查询记录不存在');
-  return consult(state, account!.u_id, 'brand', id, body);
+  if (id === null || !state.mall.brandSearches.get(account.u_id)?.some((b) => b.id === id)) return fail(400, '查询记录不存在');
+  return consult(state, account.u_id, 'brand', id, body);
 };

@@ -4,7 +4,7 @@ import { text } from '../fields';
 import { storePicture } from '../picture-store';
 import type { OrderRecord, State } from '../state';
 import { reviewOf } from '../trades';
-import { fail, type Handler, type JsonRecord, ok } from '../types';
+import { type AccountHandler, fail, type JsonRecord, ok } from '../types';
 import { pictureType } from '../uploads';
 import { newId } from '../ids';
 
@@ -41,21 +41,21 @@ function listRow(o: OrderRecord): JsonRecord {
 }
 
 /** "/app/trades/list": the caller's orders, newest first, by business type (0 all) and state ("" all) */
-export const list: Handler = ({ body, account, state }) => {
+export const list: AccountHandler = ({ body, account, state }) => {
   const type = whole(body.business_type ?? 0);
   const status = body.trade_status === undefined || body.trade_status === '' ? 0 : whole(body.trade_status);
   const pageNo = whole(body.pageNo ?? 1);
   if (type === null || type > 3 || status === null || status > 5 || pageNo === null || pageNo < 1) return fail(400, '参数错误');
   const rows = state.orders.filter(
-    (o) => o.u_id === account!.u_id && (type === 0 || o.business_type === type) && (status === 0 || o.trade_status === status),
+    (o) => o.u_id === account.u_id && (type === 0 || o.business_type === type) && (status === 0 || o.trade_status === status),
   );
   const start = (pageNo - 1) * ORDER_PAGE_SIZE;
   return ok({ list: rows.slice(start, start + ORDER_PAGE_SIZE).map(listRow), pages: Math.ceil(rows.length / ORDER_PAGE_SIZE) });
 };
 
 /** "/app/trades/info": one of the caller's orders with its steps and detail lines */
-export const info: Handler = ({ body, account, state }) => {
-  const o = ownOrder(state, account!.u_id, body.trade_id);
+export const info: AccountHandler = ({ body, account, state }) => {
+  const o = ownOrder(state, account.u_id, body.trade_id);
   if (!o) return fail(400, '订单不存在');
   return ok({ trade_name: o.trade_name, subject: o.subject, trade_id: o.trade_id, date: o.date, process: o.process, details: o.details });
 };
@@ -66,8 +66,8 @@ export const info: Handler = ({ body, account, state }) => {
  * caller, with photos under "photo1" to "photo3"; the shop, offer and trade
  * type come from the stored order, whatever the request says.
  */
-export const assess: Handler = ({ body, account, state, files }) => {
-  const o = ownOrder(state, account!.u_id, body.trade_id);
+export const assess: AccountHandler = ({ body, account, state, files }) => {
+  const o = ownOrder(state, account.u_id, body.trade_id);
   if (!o) return fail(400, '订单不存在');
   if (o.trade_status !== 4) return fail(400, '订单未完成，不能评价');
   if (o.assess === 1) return fail(400, '该订单已评价');

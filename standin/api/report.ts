@@ -5,7 +5,7 @@ import { balanceSheet, cashFlowStatement, keyFigures, profitStatement } from '..
 import { num, text } from '../fields';
 import * as clock from '../clock';
 import type { AccountSet, AccountState, Month, State } from '../state';
-import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
+import { type AccountHandler, fail, type JsonRecord, ok, type ServerReply } from '../types';
 
 const NOT_YOURS = '无权查看该账套';
 
@@ -45,27 +45,27 @@ export const currentQuarter = (ms = Date.now()): Month => {
 };
 
 /** "/app/report/account_set": the caller's account sets */
-export const account_set: Handler = ({ account, state }) =>
-  ok(state.statements.accountSets.filter((s) => s.u_id === account!.u_id).map((s) => ({ compName: s.compName, accountId: s.accountId })));
+export const account_set: AccountHandler = ({ account, state }) =>
+  ok(state.statements.accountSets.filter((s) => s.u_id === account.u_id).map((s) => ({ compName: s.compName, accountId: s.accountId })));
 
 /** "/app/report/get_account_sum": the key figures of the set's last month with books */
-export const get_account_sum: Handler = ({ body, account, state }) => {
-  const set = ownSet(body, 'accountId', account!, state);
+export const get_account_sum: AccountHandler = ({ body, account, state }) => {
+  const set = ownSet(body, 'accountId', account, state);
   if (refused(set)) return set;
   return ok(keyFigures(set, parseMonth(set.max)!));
 };
 
 /** "/app/report/get_account_date_month": the first and last month with books */
-export const get_account_date_month: Handler = ({ body, account, state }) => {
-  const set = ownSet(body, 'account_id', account!, state);
+export const get_account_date_month: AccountHandler = ({ body, account, state }) => {
+  const set = ownSet(body, 'account_id', account, state);
   if (refused(set)) return set;
   if (!statementType(body)) return fail(400, '报表类型有误');
   return ok({ min_date: set.min, max_date: set.max });
 };
 
 /** "/app/report/get_baobiao_data": the statement of the last month with books */
-export const get_baobiao_data: Handler = ({ body, account, state }) => {
-  const set = ownSet(body, 'account_id', account!, state);
+export const get_baobiao_data: AccountHandler = ({ body, account, state }) => {
+  const set = ownSet(body, 'account_id', account, state);
   if (refused(set)) return set;
   const type = statementType(body);
   if (!type) return fail(400, '报表类型有误');
@@ -73,8 +73,8 @@ export const get_baobiao_data: Handler = ({ body, account, state }) => {
 };
 
 /** "/app/report/get_baobiao_data_month": the statement of the month of `date` */
-export const get_baobiao_data_month: Handler = ({ body, account, state }) => {
-  const set = ownSet(body, 'account_id', account!, state);
+export const get_baobiao_data_month: AccountHandler = ({ body, account, state }) => {
+  const set = ownSet(body, 'account_id', account, state);
   if (refused(set)) return set;
   const type = statementType(body);
   if (!type) return fail(400, '报表类型有误');
@@ -85,8 +85,8 @@ export const get_baobiao_data_month: Handler = ({ body, account, state }) => {
 };
 
 /** "/app/report/get_account_date_jidu": the first month of the current quarter */
-export const get_account_date_jidu: Handler = ({ body, account, state }) => {
-  const set = ownSet(body, 'account_id', account!, state);
+export const get_account_date_jidu: AccountHandler = ({ body, account, state }) => {
+  const set = ownSet(body, 'account_id', account, state);
   if (refused(set)) return set;
   if (statementType(body) !== 1) return fail(400, '报表类型有误');
   return ok({ quarter: monthText(currentQuarter()) });
@@ -96,8 +96,8 @@ export const get_account_date_jidu: Handler = ({ body, account, state }) => {
  * "/app/report/get_baobiao_data_jidu": the profit statement of a quarter, named by
  * YYYYMM (a month of it) or by a date YYYY-MM-DD whose month 01-04 is the quarter
  */
-export const get_baobiao_data_jidu: Handler = ({ body, account, state }) => {
-  const set = ownSet(body, 'account_id', account!, state);
+export const get_baobiao_data_jidu: AccountHandler = ({ body, account, state }) => {
+  const set = ownSet(body, 'account_id', account, state);
   if (refused(set)) return set;
   if (statementType(body) !== 1) return fail(400, '报表类型有误');
   const q = text(body.quarter);

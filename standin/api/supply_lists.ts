@@ -5,7 +5,7 @@ import { num, text } from '../fields';
 import { newId } from '../ids';
 import { dropPictures, flag, isListed, liked, picturesOf } from '../posts';
 import type { PostMark, PostRecord, State } from '../state';
-import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
+import { type AccountHandler, fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 import { feedRow } from './news';
 
 /** rows per page of these lists */
@@ -89,24 +89,24 @@ function markRows(state: State, marks: PostMark[], u_id: string, body: JsonRecor
 }
 
 /** "/app/supply/collection_list": the caller's collected posts with `col_time` */
-export const collection_list: Handler = ({ state, account, body, origin }) =>
-  ok(markRows(state, state.collections, account!.u_id, body, origin, (m) => ({ col_time: m.time ?? '' })));
+export const collection_list: AccountHandler = ({ state, account, body, origin }) =>
+  ok(markRows(state, state.collections, account.u_id, body, origin, (m) => ({ col_time: m.time ?? '' })));
 
 /** "/app/supply/foot_list": the caller's visits with `browse_id` and `browse_time` */
-export const foot_list: Handler = ({ state, account, body, origin }) =>
-  ok(markRows(state, footprintsOf(state, account!.u_id), account!.u_id, body, origin, (m) => ({ browse_id: m.id ?? '', browse_time: m.time ?? '' })));
+export const foot_list: AccountHandler = ({ state, account, body, origin }) =>
+  ok(markRows(state, footprintsOf(state, account.u_id), account.u_id, body, origin, (m) => ({ browse_id: m.id ?? '', browse_time: m.time ?? '' })));
 
 /** "/app/supply/del_collection": `supply_id`, a list of the caller's collected posts */
-export const del_collection: Handler = ({ state, account, body }) => {
-  const left = deleteMarks(state.collections, account!.u_id, idList(body.supply_id), (m) => m.supply_id);
+export const del_collection: AccountHandler = ({ state, account, body }) => {
+  const left = deleteMarks(state.collections, account.u_id, idList(body.supply_id), (m) => m.supply_id);
   if (!Array.isArray(left)) return left;
   state.collections = left;
   return ok();
 };
 
 /** "/app/supply/del_foot": `browse_id`, a list of the caller's footprints */
-export const del_foot: Handler = ({ state, account, body }) => {
-  const u_id = account!.u_id;
+export const del_foot: AccountHandler = ({ state, account, body }) => {
+  const u_id = account.u_id;
   const left = deleteMarks(footprintsOf(state, u_id), u_id, idList(body.browse_id), (m) => m.id);
   if (!Array.isArray(left)) return left;
   if (left.length > 0) state.footprints.set(u_id, left);
@@ -115,8 +115,8 @@ export const del_foot: Handler = ({ state, account, body }) => {
 };
 
 /** "/app/supply/collection": collects `supply_id` for the caller, once */
-export const collection: Handler = ({ state, account, body }) => {
-  const u_id = account!.u_id;
+export const collection: AccountHandler = ({ state, account, body }) => {
+  const u_id = account.u_id;
   const post = postFor(state, text(body.supply_id), u_id);
   if (!post) return fail(404, '信息不存在');
   if (!state.collections.some((m) => m.u_id === u_id && m.supply_id === post.supply_id)) {
@@ -126,16 +126,16 @@ export const collection: Handler = ({ state, account, body }) => {
 };
 
 /** "/app/supply/my_supply_list": the caller's posts with `release_time`, taken-down and expired ones included */
-export const my_supply_list: Handler = ({ state, account, body, origin }) => {
-  const { list, pages } = pageOf(ownPosts(state, account!.u_id), body);
+export const my_supply_list: AccountHandler = ({ state, account, body, origin }) => {
+  const { list, pages } = pageOf(ownPosts(state, account.u_id), body);
   return ok({ list: list.map((p) => ({ ...feedRow(p, origin), release_time: p.release_time ?? p.time ?? '' })), pages });
 };
 
 /** "/app/supply/del_my_supply": `supply_id`, a list of the caller's posts; all or none */
-export const del_my_supply: Handler = ({ state, account, body }) => {
+export const del_my_supply: AccountHandler = ({ state, account, body }) => {
   const ids = idList(body.supply_id);
   if (!ids) return fail(400, NO_IDS);
-  const mine = new Map(ownPosts(state, account!.u_id).map((p) => [p.supply_id, p]));
+  const mine = new Map(ownPosts(state, account.u_id).map((p) => [p.supply_id, p]));
   if (!ids.every((id) => mine.has(id))) return fail(403, NOT_YOURS);
   for (const id of ids) {
     const post = mine.get(id)!;

@@ -8,7 +8,7 @@ import { approveOf } from '../proofs';
 import { dailyLimit, levelOf } from '../quotas';
 import { storePicture } from '../picture-store';
 import type { AccountState, PostRecord, State } from '../state';
-import { fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
+import { type AccountHandler, fail, type Handler, type JsonRecord, ok, type ServerReply } from '../types';
 import { pictureFile } from '../uploads';
 
 export const TITLE_MAX = 34;
@@ -33,17 +33,17 @@ function quotaRefused(q: { level: number; max: number; today: number }): ServerR
 }
 
 /** "/app/supply/prepare_create": a fresh reserved id of the caller with the quota, or the refusal */
-export const prepare_create: Handler = ({ state, account, token }) => {
-  const me = account!;
+export const prepare_create: AccountHandler = ({ state, account, token }) => {
+  const me = account;
   const q = quota(state, me);
   if (q.today >= q.max) return quotaRefused(q);
   return ok({ supply_id: reserveDraft(state, me, token).supply_id, approve_status: q.approve, num: q.max });
 };
 
 /** "/app/supply/upload_img": a picture under `supply` for the caller's draft; `data` its id */
-export const upload_img: Handler = ({ state, account, body, files }) => {
+export const upload_img: AccountHandler = ({ state, account, body, files }) => {
   const supply_id = text(body.supply_id);
-  if (!draftOf(state, account!, supply_id)) return fail(403, '发布信息无效，请重新进入');
+  if (!draftOf(state, account, supply_id)) return fail(403, '发布信息无效，请重新进入');
   if (picturesOf(state, supply_id).length >= DRAFT_PICTURES) return fail(400, '图片数量已达上限');
   const file = pictureFile(files, 'supply');
   if (!file) return fail(400, '请上传图片');
@@ -53,10 +53,10 @@ export const upload_img: Handler = ({ state, account, body, files }) => {
 };
 
 /** "/app/supply/del_image": a picture of the caller's draft */
-export const del_image: Handler = ({ state, account, body }) => {
+export const del_image: AccountHandler = ({ state, account, body }) => {
   const id = text(body.id);
   const picture = state.postPictures.find((p) => p.id === id);
-  if (!picture || !draftOf(state, account!, picture.supply_id)) return fail(403, '图片不存在');
+  if (!picture || !draftOf(state, account, picture.supply_id)) return fail(403, '图片不存在');
   dropPictures(state, [picture]);
   return ok();
 };
@@ -87,8 +87,8 @@ function cardLine(state: State, u_id: string): string {
 }
 
 /** "/app/supply/create": publishes the caller's reserved id within the day's quota */
-export const create: Handler = ({ state, account, body }) => {
-  const me = account!;
+export const create: AccountHandler = ({ state, account, body }) => {
+  const me = account;
   const draft = draftOf(state, me, body.supply_id);
   if (!draft) return fail(403, '发布信息无效，请重新进入');
   const fields = postFields(body);
@@ -129,13 +129,13 @@ export const create: Handler = ({ state, account, body }) => {
  * are those of the draft the session was handed last: when it holds any, they
  * replace the post's; else the post keeps its own. Either way that draft is used up.
  */
-export const update: Handler = ({ state, account, body, token }) => {
+export const update: AccountHandler = ({ state, account, body, token }) => {
   const post = postById(state, body.supply_id);
-  if (!post || post.u_id !== account!.u_id) return fail(403, '只能修改自己的信息');
+  if (!post || post.u_id !== account.u_id) return fail(403, '只能修改自己的信息');
   const fields = postFields(body);
   if (!('title' in fields)) return fields;
   Object.assign(post, fields);
-  const draft = latestDraft(state, account!, token);
+  const draft = latestDraft(state, account, token);
   const edited = draft ? picturesOf(state, draft.supply_id) : [];
   if (edited.length > 0) {
     const replaced = picturesOf(state, post.supply_id);
@@ -145,7 +145,7 @@ export const update: Handler = ({ state, account, body, token }) => {
     dropPictures(state, replaced);
   }
   if (draft) useDraft(draft);
-  remember(state, account!.u_id, fields.category_name);
+  remember(state, account.u_id, fields.category_name);
   return ok(null, '修改成功');
 };
 
@@ -153,11 +153,11 @@ export const update: Handler = ({ state, account, body, token }) => {
 export const cate_list: Handler = ({ state }) => ok(state.labels.map((l) => ({ ...l })));
 
 /** "/app/supply/label_history": the caller's labels used before */
-export const label_history: Handler = ({ state, account }) => ok([...(state.labelHistory.get(account!.u_id) ?? [])]);
+export const label_history: AccountHandler = ({ state, account }) => ok([...(state.labelHistory.get(account.u_id) ?? [])]);
 
 /** "/app/supply/del_label": clears the caller's label history */
-export const del_label: Handler = ({ state, account }) => {
-  state.labelHistory.delete(account!.u_id);
+export const del_label: AccountHandler = ({ state, account }) => {
+  state.labelHistory.delete(account.u_id);
   return ok(null, '清空成功');
 };
 
@@ -169,29 +169,29 @@ function visiblePost(state: State, u_id: string, supply_id: unknown): PostRecord
 }
 
 /** "/app/supply/zan": the caller likes the post, once */
-export const zan: Handler = ({ state, account, body }) => {
-  const post = visiblePost(state, account!.u_id, body.supply_id);
+export const zan: AccountHandler = ({ state, account, body }) => {
+  const post = visiblePost(state, account.u_id, body.supply_id);
   if (!post) return fail(404, '信息不存在');
-  if (liked(state, account!.u_id, post.supply_id)) return fail(400, '已点赞');
-  state.likes.push({ u_id: account!.u_id, supply_id: post.supply_id });
+  if (liked(state, account.u_id, post.supply_id)) return fail(400, '已点赞');
+  state.likes.push({ u_id: account.u_id, supply_id: post.supply_id });
   post.zan_num = (Number(post.zan_num) || 0) + 1;
   return ok();
 };
 
 /** "/app/supply/del_zan": the caller's like goes */
-export const del_zan: Handler = ({ state, account, body }) => {
+export const del_zan: AccountHandler = ({ state, account, body }) => {
   const post = postById(state, body.supply_id);
   if (!post) return fail(404, '信息不存在');
   // one's own like of an unlisted post still goes; without one, such a post is unknown
-  if (!liked(state, account!.u_id, post.supply_id)) return visiblePost(state, account!.u_id, post.supply_id) ? fail(400, '尚未点赞') : fail(404, '信息不存在');
-  state.likes = state.likes.filter((l) => !(l.u_id === account!.u_id && l.supply_id === post.supply_id));
+  if (!liked(state, account.u_id, post.supply_id)) return visiblePost(state, account.u_id, post.supply_id) ? fail(400, '尚未点赞') : fail(404, '信息不存在');
+  state.likes = state.likes.filter((l) => !(l.u_id === account.u_id && l.supply_id === post.supply_id));
   post.zan_num = Math.max(0, (Number(post.zan_num) || 0) - 1);
   return ok();
 };
 
 /** "/app/supply/accusation": a report of the post, with reasons or a text; a new one replaces the caller's earlier one */
-export const accusation: Handler = ({ state, account, body }) => {
-  const post = visiblePost(state, account!.u_id, body.supply_id);
+export const accusation: AccountHandler = ({ state, account, body }) => {
+  const post = visiblePost(state, account.u_id, body.supply_id);
   if (!post) return fail(404, '信息不存在');
   const content = text(body.content);
   const label = body.label;
@@ -199,7 +199,7 @@ export const accusation: Handler = ({ state, account, body }) => {
   if (chars(content) > REPORT_MAX) return fail(400, '举报内容过长');
   if (content.trim() === '' && label.length === 0) return fail(400, '请选择举报内容！');
   // an account's report of a post replaces its earlier one
-  state.reports.set(reportKey(account!.u_id, post.supply_id), { u_id: account!.u_id, supply_id: post.supply_id, content, label: label as string[], at: Date.now() });
+  state.reports.set(reportKey(account.u_id, post.supply_id), { u_id: account.u_id, supply_id: post.supply_id, content, label: label as string[], at: Date.now() });
   return ok(null, '举报成功');
 };
 

@@ -88,6 +88,29 @@ describe('control endpoints', () => {
     await off.close();
   });
 
+  it('read a body as JSON whatever its content type, an empty one as {}; a path not served answers 404 whatever its body', async () => {
+    const off = buildApp();
+    const post = (target: FastifyInstance, url: string, type: string | null, payload: string) =>
+      target.inject({ method: 'POST', url, headers: type ? { 'content-type': type } : {}, payload });
+    const override = JSON.stringify({ path: isRead, reply: { code: 200, msg: '', data: 7 } });
+    const cases: [FastifyInstance, string, string | null, string, number][] = [
+      [app, '/__standin/reset', null, '', 200],
+      [app, '/__standin/reset', 'application/json', '', 200],
+      [app, '/__standin/reset', 'text/plain', ' ', 200],
+      [app, '/__standin/override', 'text/plain', override, 200],
+      [app, '/__standin/override', 'application/x-www-form-urlencoded', override, 200],
+      [app, '/__standin/override', 'application/json', '{', 400],
+      [app, '/app/not/served', 'application/json', '{', 404],
+      [off, '/__standin/reset', 'application/json', '', 404],
+      [off, '/__standin/override', 'application/xml', '<a/>', 404],
+    ];
+    for (const [target, url, type, payload, status] of cases) {
+      expect((await post(target, url, type, payload)).statusCode, `${target === off ? 'off' : 'on'} ${url} ${type}`).toBe(status);
+    }
+    expect([(await call(app, isRead)).reply.data, (await call(app, isRead)).reply.data, (await call(app, isRead)).reply.data]).toEqual([7, 7, 0]);
+    await off.close();
+  });
+
   it('push a notice to every connected simulator', async () => {
     const server = await startServer({ port: 0, control: true });
     const ws = server.url.replace('http', 'ws') + '/push/socket';

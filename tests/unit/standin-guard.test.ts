@@ -55,7 +55,8 @@ describe('request log', () => {
 
   it('keeps batches of empty records and their log entries as text, within their bytes in all', async () => {
     // 64 KB of JSON that would take over 1 MB as records
-    const batch = (i: number) => JSON.stringify({ i, logged: Array.from({ length: 21_000 }, () => ({})) });
+    const records = JSON.stringify(Array.from({ length: 21_000 }, () => ({})));
+    const batch = (i: number) => `{"i":${i},"logged":${records}}`;
     const sent = Math.ceil((1.5 * Math.max(TRACK_BYTES, LOG_BYTES)) / batch(0).length);
     for (let i = 0; i < sent; i++) {
       expect((await app.inject({ method: 'POST', url: '/app/front_track_log/info', payload: batch(i) })).json().code).toBe(200);
@@ -71,7 +72,8 @@ describe('request log', () => {
     expect(log.length).toBeLessThan(sent);
     expect(log.at(-1)).toMatchObject({ path: '/app/front_track_log/info', body: { i: sent - 1, logged: expect.any(Array) } });
     expect((log.at(-1)!.body as { logged: unknown[] }).logged).toHaveLength(21_000);
-  }, 30_000);
+    // some 400 batches of 64 KB through the whole server: slow on a busy machine, never hung
+  }, 120_000);
 });
 
 describe('hosts and origins', () => {

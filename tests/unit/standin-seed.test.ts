@@ -6,7 +6,7 @@ import { is_tallvex } from '../../standin/api/caibao';
 import { arePartners, cardOf, isOpen, latestRequest, userById } from '../../standin/cards';
 import { seedState } from '../../standin/seed';
 import { settings } from '../../standin/settings';
-import type { HandlerContext, ServerReply } from '../../standin/types';
+import type { AccountContext, ServerReply } from '../../standin/types';
 
 function disagreements(): string[] {
   const s = seedState();
@@ -81,7 +81,7 @@ function disagreements(): string[] {
     check(accounts.has(set.u_id), `account set ${set.accountId}: client ${set.u_id}`);
   }
   for (const a of s.accounts) {
-    const flag = (is_tallvex({ account: a, state: s } as HandlerContext) as ServerReply).data;
+    const flag = (is_tallvex({ account: a, state: s } as AccountContext) as ServerReply).data;
     check(flag === (s.statements.accountSets.some((x) => x.u_id === a.u_id) ? '1' : '0'), `${a.mobile}: client flag ${String(flag)}`);
   }
 
