@@ -6,10 +6,10 @@ import { define } from './js/app';
 import { type ChosenCompanyCache, chosenRecord, FIGURES, failureMoney, shownText, withFigures } from './js/caibao';
 import { records } from './js/reply-values';
 import { accountWatch } from './js/session';
+import { byId } from './js/dom';
 
 define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage) => {
   const { cache } = storage;
-  const byId = (id: string) => document.getElementById(id)!;
   const clientView = byId('client-view');
   const promoView = byId('promo-view');
   const companyName = byId('company-name');

@@ -8,6 +8,7 @@ import { type PagedList, pagedList } from './js/paged-list';
 import { appPicture, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from './js/post-card';
 import { records, text } from './js/reply-values';
 import { accountKey, accountWatch } from './js/session';
+import { byId } from './js/dom';
 
 const NO_MORE = '没有更多数据';
 const RECOMMEND = 0;
@@ -23,7 +24,6 @@ interface CompanyTile {
 }
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = (id: string) => document.getElementById(id)!;
   const header = byId('header');
   const content = byId('content');
   const strip = byId('strip');

@@ -21,6 +21,7 @@ export interface StatementRow {
 }
 
 import { records, text } from './reply-values';
+import { byId } from './dom';
 
 export { text };
 
@@ -199,7 +200,6 @@ export function statementPage(
   m: PageModules,
   o: Pick<MonthViewOptions, 'type' | 'openingQuarter' | 'rangeFirst' | 'render' | 'opened'>,
 ): { account_id: unknown; yuefeng: unknown } {
-  const byId = (id: string) => document.getElementById(id)!;
   // an empty id travels as null, which the envelope leaves out
   const account_id = m.windowTools.getExtraDataByKey('account_id') ?? null;
   const yuefeng = m.windowTools.getExtraDataByKey('yuefeng');

@@ -7,13 +7,13 @@ import { PromptPopover } from '../../js/dialogs';
 import { openCard } from '../../js/openers';
 import { appPicture, firstChar, preparePost, type SupplyPost } from '../../js/post-card';
 import { cardButton } from './details-card';
+import { byId } from '../../js/dom';
 
 const COMPOSER = 'pages/release/release';
 
 const flag = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
   const titleBox = byId('post-title');
   const author = byId('author');
   const head = byId('head');

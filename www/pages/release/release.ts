@@ -11,6 +11,7 @@ import { composerRefused, levelFromState } from '../../js/verify-prompt';
 import { derivesLevel, isReady, publishGate, type Quota, refusedQuota } from './composer-rules';
 import { labelsOf } from './labels';
 import { text } from '../../js/reply-values';
+import { byId } from '../../js/dom';
 
 const SLOTS = 3;
 const NO_PLACE = '所在位置';
@@ -25,7 +26,6 @@ interface Photo {
 }
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
   const publish = byId('publish');
   const title = byId<HTMLInputElement>('title');
   limitChars(title, 34);

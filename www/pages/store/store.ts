@@ -10,6 +10,7 @@ import { type PageCounter, pagedList } from '../../js/paged-list';
 import { appPicture, firstChar, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from '../../js/post-card';
 import { isRecord, records, text } from '../../js/reply-values';
 import { stars } from './store-rules';
+import { byId } from '../../js/dom';
 
 type Tab = 'goods' | 'posts' | 'reviews';
 
@@ -39,9 +40,8 @@ const figure = (value: unknown, unit: string) => {
 };
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = (id: string) => document.getElementById(id)!;
   const api = config.api.store;
-  const shop_id = text(windowTools.getExtraDataByKey('shop_id'));
+  const shop_id = windowTools.param('shop_id');
   for (const img of document.querySelectorAll<HTMLImageElement>('img[data-img]')) img.src = appPicture(img.dataset.img!);
   const DEFAULT_SHOP = appPicture('store/default_shop.svg');
 
