@@ -6,7 +6,7 @@ import { define } from './js/app';
 import { openCompany } from './js/openers';
 import { type PagedList, pagedList } from './js/paged-list';
 import { appPicture, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from './js/post-card';
-import { records, text } from './js/reply-values';
+import { record, records, text } from './js/reply-values';
 import { accountKey, accountWatch } from './js/session';
 import { byId } from './js/dom';
 
@@ -170,7 +170,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
 
   // the company strip
   function companyTile(row: unknown): CompanyTile {
-    const r = row && typeof row === 'object' ? (row as Record<string, unknown>) : {};
+    const r = record(row);
     const jizhang = text(r.jizhang);
     const avatar = text(r.avatar);
     return {

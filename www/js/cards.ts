@@ -2,6 +2,7 @@
 // a list row, the relation between the user and one person with its button
 // text, the exchange actions, the follow state and the mobile mask. Pure: the
 // pages read the server through the envelope and pass the picture rule in.
+import { isRecord } from './reply-values';
 
 /** one company of a card's owner */
 export interface CompanySummary {
@@ -136,8 +137,6 @@ function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function company(raw: unknown): CompanySummary | null {
   if (!isRecord(raw)) return null;

@@ -4,7 +4,7 @@ import type { PullList } from '../../platform/ui/pull-list';
 import { appRootPath } from './session';
 import type { Callback } from './tools/UtilTools';
 import './paged-list.css';
-import { isRecord } from './reply-values';
+import { isRecord, record } from './reply-values';
 
 export const EMPTY_TEXT = '暂无记录';
 
@@ -68,7 +68,7 @@ export interface PagedList {
 }
 
 function pageData(data: unknown): { list: unknown[]; pages: unknown } {
-  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const d = record(data);
   return { list: Array.isArray(d.list) ? d.list : [], pages: d.pages };
 }
 

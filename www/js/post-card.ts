@@ -4,7 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import common from './common';
 import { appPicture } from './session';
 import './post-card.css';
-import { text } from './reply-values';
+import { record, text } from './reply-values';
 
 export interface PostPicture {
   image: string;
@@ -26,10 +26,6 @@ export interface SupplyPost {
   zan_num: string;
   read_num: string;
   [field: string]: unknown;
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 /** the address as it is when it is an http(s) address, else "" */

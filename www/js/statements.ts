@@ -20,17 +20,12 @@ export interface StatementRow {
   value_3?: unknown;
 }
 
-import { records, text } from './reply-values';
+import { record, records, text } from './reply-values';
 import { byId } from './dom';
 
-export { text };
+export { record, text };
 
 export const isZero = (value: unknown): boolean => value === 0 || value === '0';
-
-/** a record, or an empty one */
-export function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 /** the rows of a statement list: its records */
 export const list = (value: unknown): unknown[] => records(value);

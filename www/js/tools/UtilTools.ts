@@ -6,6 +6,7 @@ import { type AccountRecord, appAddress, type DeviceRecord, session, type UsageR
 import { beginWaiting, endWaiting } from '../waiting';
 import md5Tools from './MD5Tools';
 import storage from './StorageTools';
+import { isRecord } from '../reply-values';
 
 const { cache } = storage;
 
@@ -24,10 +25,6 @@ export interface FailureRecord {
 }
 
 export type Callback = (reply: ServerReply & Partial<FailureRecord>, ok: boolean) => void;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function data_init(): void {
   const account = cache.getStorageItem('account', true);

@@ -18,7 +18,7 @@ import { PromptPopover } from '../../js/dialogs';
 import { openChat, openFreshChat } from '../../js/openers';
 import { appPicture, firstChar, noMoreWord, onPostTap, postRow, preparePost, renderPosts } from '../../js/post-card';
 import { cardPageRefused, hideLevelCard, refusalLevel } from '../../js/verify-prompt';
-import { records, text } from '../../js/reply-values';
+import { record, records, text } from '../../js/reply-values';
 import { byId } from '../../js/dom';
 
 const CHAT = '../../im2';
@@ -74,7 +74,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   function readShop(): void {
     utils.ajax(cardApi.shop, { u_id }, (reply, ok) => {
       if (!ok) return;
-      const data = readRecord(reply.data);
+      const data = record(reply.data);
       shopId = text(data.shop_id);
       shopStrip.classList.toggle('hidden', shopId === '');
       byId('shop-name').textContent = text(data.name);
@@ -349,6 +349,3 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   start();
 });
 
-function readRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}

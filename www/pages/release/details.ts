@@ -8,6 +8,7 @@ import { openCard } from '../../js/openers';
 import { appPicture, firstChar, preparePost, type SupplyPost } from '../../js/post-card';
 import { cardButton } from './details-card';
 import { byId } from '../../js/dom';
+import { record } from '../../js/reply-values';
 
 const COMPOSER = 'pages/release/release';
 
@@ -111,7 +112,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   function load(): void {
     utils.ajax(config.api.supply.supply_info, { supply_id: supplyid }, (reply, ok) => {
       if (!ok) return;
-      const raw = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+      const raw = record(reply.data);
       const p = preparePost(raw, utils.picture);
       post = p;
       card.queryRelation();

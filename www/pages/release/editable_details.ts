@@ -6,12 +6,8 @@ import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { appPicture, hasCompleteAddresses, httpAddress } from '../../js/post-card';
 import { validityLine } from './validity';
-import { text } from '../../js/reply-values';
+import { record, text } from '../../js/reply-values';
 import { byId } from '../../js/dom';
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
   for (const img of document.querySelectorAll<HTMLImageElement>('img[data-img]')) img.src = appPicture(img.dataset.img!);
