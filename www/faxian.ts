@@ -8,7 +8,7 @@ import { type PagedList, pagedList } from './js/paged-list';
 import { appPicture, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from './js/post-card';
 import { record, records, text } from './js/reply-values';
 import { accountKey, accountWatch } from './js/session';
-import { byId } from './js/dom';
+import { byId, followScroll } from './js/dom';
 
 const NO_MORE = '没有更多数据';
 const RECOMMEND = 0;
@@ -226,26 +226,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     });
   }
 
-  // the fixed tab bar: on iOS while the finger moves and for 5 s after it lifts
-  if (ios) {
-    let poll: ReturnType<typeof setInterval> | undefined;
-    const stop = () => {
-      if (poll !== undefined) clearInterval(poll);
-      poll = undefined;
-    };
-    window.addEventListener('touchstart', stop, { passive: true });
-    window.addEventListener('touchmove', checkFixedTabs, { passive: true });
-    window.addEventListener('touchend', () => {
-      stop();
-      const until = Date.now() + 5000;
-      poll = setInterval(() => {
-        checkFixedTabs();
-        if (Date.now() >= until) stop();
-      }, 100);
-    });
-  } else {
-    window.addEventListener('scroll', checkFixedTabs, { passive: true });
-  }
+  // the fixed tab bar follows the scrolling
+  followScroll(checkFixedTabs, ios);
 
   setTimeout(layout, 1000);
   loadRecommend();

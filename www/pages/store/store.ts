@@ -10,7 +10,7 @@ import { type PageCounter, pagedList } from '../../js/paged-list';
 import { appPicture, firstChar, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from '../../js/post-card';
 import { isRecord, records, text } from '../../js/reply-values';
 import { stars } from './store-rules';
-import { byId } from '../../js/dom';
+import { byId, followScroll } from '../../js/dom';
 
 type Tab = 'goods' | 'posts' | 'reviews';
 
@@ -95,23 +95,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     const reached = !main.classList.contains('hidden') && window.scrollY >= bars[0].offsetTop - titleHeight;
     fixed.classList.toggle('hidden', !reached);
   }
-  if (runtime.device.info().os === 'iOS') {
-    let poll: ReturnType<typeof setInterval> | null = null;
-    const stop = () => {
-      if (poll !== null) clearInterval(poll);
-      poll = null;
-    };
-    window.addEventListener('touchstart', stop, { passive: true });
-    window.addEventListener('touchmove', placeFixedBar, { passive: true });
-    window.addEventListener('touchend', () => {
-      stop();
-      const until = Date.now() + 5000;
-      poll = setInterval(() => {
-        placeFixedBar();
-        if (Date.now() >= until) stop();
-      }, 100);
-    });
-  } else window.addEventListener('scroll', placeFixedBar, { passive: true });
+  followScroll(placeFixedBar, runtime.device.info().os === 'iOS');
 
   // pulls on the products only end
   function endProductPulls(): void {
