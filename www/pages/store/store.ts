@@ -6,7 +6,7 @@ import { runtime } from '../../../platform/runtime';
 import { pullList } from '../../../platform/ui/pull-list';
 import { define } from '../../js/app';
 import { releaseAfterNewLogin } from '../../js/list-edit';
-import { type PageCounter, pagedList } from '../../js/paged-list';
+import { type PageCounter, pagedList, renderBlock } from '../../js/paged-list';
 import { appPicture, firstChar, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from '../../js/post-card';
 import { isRecord, records, text } from '../../js/reply-values';
 import { stars } from './store-rules';
@@ -173,11 +173,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       };
     },
     render(rows, how) {
-      const block = document.createElement('div');
-      render(rows.map(review), block);
-      if (how === 'replace') lists.reviews.replaceChildren(block);
-      else lists.reviews.append(block);
-      noMoreWord(block);
+      noMoreWord(renderBlock(lists.reviews, rows, review, how));
     },
     empty: null,
     pull,
