@@ -1,5 +1,5 @@
 // Bench page: the envelope and the body cipher, reachable from the bench runner.
-import config from '../www/js/config';
+import config, { serverBase } from '../www/js/config';
 import md5Tools from '../www/js/tools/MD5Tools';
 import utils from '../www/js/tools/UtilTools';
 
@@ -28,7 +28,7 @@ function viaAjax(path: string): Promise<number> {
 
 async function raw(path: string): Promise<number> {
   const t0 = performance.now();
-  const res = await fetch(utils.server + path, {
+  const res = await fetch(serverBase + path, {
     method: 'POST',
     headers: { token: 'null', client: config.client_id, version: config.version },
     body: JSON.stringify({ timestamp: Math.floor(Date.now() / 1000), api: path }),

@@ -1,6 +1,7 @@
 import './advisory.css';
 import { define } from './js/app';
 import { limitChars } from './js/char-limit';
+import { record } from './js/reply-values';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
   const name = document.getElementById('name') as HTMLInputElement;
@@ -15,7 +16,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   // opening the page is the request itself
   utils.ajax(config.api.caibao.zixun_create, {}, (reply, ok) => {
     if (!ok) return;
-    const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+    const data = record(reply.data);
     if (typeof data.name === 'string') name.value = data.name;
     if (typeof data.company === 'string') company.value = data.company;
   });

@@ -4,12 +4,12 @@ import { fitBoxes } from '../platform/ui/fit-text';
 import { isPopoverOpen, togglePopover } from '../platform/ui/popover';
 import { define } from './js/app';
 import { type ChosenCompanyCache, chosenRecord, FIGURES, failureMoney, shownText, withFigures } from './js/caibao-rules';
-import { records } from './js/reply-values';
+import { isRecord, record as readRecord, records } from './js/reply-values';
 import { accountWatch } from './js/session';
+import { byId } from './js/dom';
 
 define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage) => {
   const { cache } = storage;
-  const byId = (id: string) => document.getElementById(id)!;
   const clientView = byId('client-view');
   const promoView = byId('promo-view');
   const companyName = byId('company-name');
@@ -57,7 +57,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
 
   function shuju_list(): void {
     const stored = cache.getStorageItem('company', true);
-    if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
+    if (isRecord(stored)) {
       record = stored as ChosenCompanyCache;
       chosenId = record.account_id;
       companyName.textContent = shownText(record.name, NO_COMPANY);
@@ -73,7 +73,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   }
 
   function chooserRow(row: unknown): HTMLElement {
-    const r = row && typeof row === 'object' ? (row as Record<string, unknown>) : {};
+    const r = readRecord(row);
     const item = document.createElement('li');
     item.className = 'chooser-row';
     item.textContent = shownText(r.compName, '');
@@ -115,7 +115,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
   }
 
   function tableRow(row: unknown): HTMLElement {
-    const r = row && typeof row === 'object' ? (row as Record<string, unknown>) : {};
+    const r = readRecord(row);
     const line = document.createElement('div');
     line.className = 'table-row';
     for (const field of ['mobile', 'type', 'add_service']) {

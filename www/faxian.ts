@@ -6,8 +6,9 @@ import { define } from './js/app';
 import { openCompany } from './js/openers';
 import { type PagedList, pagedList } from './js/paged-list';
 import { appPicture, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from './js/post-card';
-import { records, text } from './js/reply-values';
+import { record, records, text } from './js/reply-values';
 import { accountKey, accountWatch } from './js/session';
+import { byId, followScroll } from './js/dom';
 
 const NO_MORE = '没有更多数据';
 const RECOMMEND = 0;
@@ -23,7 +24,6 @@ interface CompanyTile {
 }
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = (id: string) => document.getElementById(id)!;
   const header = byId('header');
   const content = byId('content');
   const strip = byId('strip');
@@ -170,7 +170,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
 
   // the company strip
   function companyTile(row: unknown): CompanyTile {
-    const r = row && typeof row === 'object' ? (row as Record<string, unknown>) : {};
+    const r = record(row);
     const jizhang = text(r.jizhang);
     const avatar = text(r.avatar);
     return {
@@ -226,26 +226,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     });
   }
 
-  // the fixed tab bar: on iOS while the finger moves and for 5 s after it lifts
-  if (ios) {
-    let poll: ReturnType<typeof setInterval> | undefined;
-    const stop = () => {
-      if (poll !== undefined) clearInterval(poll);
-      poll = undefined;
-    };
-    window.addEventListener('touchstart', stop, { passive: true });
-    window.addEventListener('touchmove', checkFixedTabs, { passive: true });
-    window.addEventListener('touchend', () => {
-      stop();
-      const until = Date.now() + 5000;
-      poll = setInterval(() => {
-        checkFixedTabs();
-        if (Date.now() >= until) stop();
-      }, 100);
-    });
-  } else {
-    window.addEventListener('scroll', checkFixedTabs, { passive: true });
-  }
+  // the fixed tab bar follows the scrolling
+  followScroll(checkFixedTabs, ios);
 
   setTimeout(layout, 1000);
   loadRecommend();

@@ -21,6 +21,7 @@ import {
 import { CARD_FILE, openCard } from './js/openers';
 import { records, text } from './js/reply-values';
 import { accountWatch, appPicture } from './js/session';
+import { byId } from './js/dom';
 
 const CARD_PAGE = 'pages/card_new/friends_info';
 const CARD_TITLE = '请求交换名片';
@@ -34,7 +35,6 @@ type Item =
 
 define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, config, storage, windowTools) => {
   const { session } = utils;
-  const byId = (id: string) => document.getElementById(id)!;
   const area = byId('area');
   const field = byId('field') as HTMLInputElement;
   const sendButton = byId('send') as HTMLButtonElement;

@@ -9,13 +9,13 @@ import { CHAT_FILE, openChat as openChatWindow } from './js/openers';
 import { record, records, text } from './js/reply-values';
 import { accountWatch, appPicture } from './js/session';
 import { settings } from './js/settings';
+import { byId } from './js/dom';
 
 const CHAT = 'im2';
 const DEFAULT_HEAD = appPicture('card/head_photo.png');
 
 define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage) => {
   const { session } = utils;
-  const byId = (id: string) => document.getElementById(id)!;
   const list = byId('list');
   const flame = byId('flame') as HTMLImageElement;
   const count = byId('count');

@@ -9,9 +9,9 @@ import { catalogueSections, fixedPictures, type MallService, openService, readSe
 import { record, records, text } from './js/reply-values';
 import { accountWatch } from './js/session';
 import { runtime } from '../platform/runtime';
+import { byId } from './js/dom';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
-  const byId = (id: string) => document.getElementById(id)!;
   const label = byId('region-label');
   const carousel = new ImageCarousel(byId('banner'), 165);
   const ticker = new NewsTicker(byId('news-lines'));

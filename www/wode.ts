@@ -4,10 +4,10 @@ import { define } from './js/app';
 import { record } from './js/reply-values';
 import { accountWatch } from './js/session';
 import { accountLine, accountName, badgePicture, DEFAULT_AVATAR } from './js/wode-rules';
+import { byId } from './js/dom';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
   const { session } = utils;
-  const byId = (id: string) => document.getElementById(id)!;
   const avatar = byId('avatar') as HTMLImageElement;
   const badge = byId('badge') as HTMLImageElement;
   const loginLink = byId('login-link');

@@ -1,5 +1,6 @@
 // Rules of the statements tab that need no page: the money display, the month
 // of the figures and the cached record of the chosen company.
+import { record as readRecord } from './reply-values';
 
 /** the record kept under "company" */
 export interface ChosenCompanyCache {
@@ -95,7 +96,7 @@ export function chosenRecord(name: unknown, account_id: unknown): ChosenCompanyC
 
 /** the record with the month and the figures of a figures reply */
 export function withFigures(record: ChosenCompanyCache, data: unknown): ChosenCompanyCache {
-  const figures = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const figures = readRecord(data);
   const next: ChosenCompanyCache = { ...record, yuefeng: monthShown(figures['月份']) };
   for (const [key, stem] of FIGURES) {
     const shown = money(figures[key]);

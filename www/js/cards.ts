@@ -2,6 +2,7 @@
 // a list row, the relation between the user and one person with its button
 // text, the exchange actions, the follow state and the mobile mask. Pure: the
 // pages read the server through the envelope and pass the picture rule in.
+import { isRecord, records, text as asText } from './reply-values';
 
 /** one company of a card's owner */
 export interface CompanySummary {
@@ -132,16 +133,10 @@ export function matchShowsMasked(row: Pick<PersonSummary, 'is_show' | 'num'>): b
 }
 
 /** a reply value as text: texts stay, numbers are written out, anything else is empty */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function company(raw: unknown): CompanySummary | null {
   if (!isRecord(raw)) return null;
-  const employees = Array.isArray(raw.employees) ? raw.employees.filter(isRecord).map((e) => ({ name: asText(e.name) })) : [];
+  const employees = records(raw.employees).map((e) => ({ name: asText(e.name) }));
   return {
     credit_no: asText(raw.credit_no),
     company_name: asText(raw.company_name),
@@ -185,7 +180,7 @@ export function readPerson(raw: unknown): PersonSummary {
 
 /** the rows of a list reply; anything but a list is no rows */
 export function readPeople(data: unknown): PersonSummary[] {
-  return Array.isArray(data) ? data.filter(isRecord).map(readPerson) : [];
+  return records(data).map(readPerson);
 }
 
 export const DEFAULT_HEAD = '../../img/card/head_new.png';

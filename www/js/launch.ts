@@ -1,5 +1,6 @@
 // Rules of the launch page that do not touch the screen.
 import type { AccountRecord } from './session';
+import { isRecord } from './reply-values';
 
 export const TAB_IDS = ['caibao', 'shangcheng', 'faxian', 'message', 'wode'] as const;
 
@@ -19,10 +20,6 @@ export interface PushPayload {
   is_friend?: number | string;
   model?: string;
   [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is PushPayload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** a tapped notice that the app posted again itself: a record with `name` and `model` "ios" (iOS only) */

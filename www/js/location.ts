@@ -2,6 +2,7 @@
 // a region name; the province-level regions and the hot ones.
 import { runtime } from '../../platform/runtime';
 import { settings } from './settings';
+import { isRecord } from './reply-values';
 
 /** the 34 province-level regions in short form, in the chooser's order */
 export const RegionList: readonly string[] = Object.freeze([
@@ -46,8 +47,8 @@ export function shortRegion(name: string): string {
 
 /** `cname` of the lookup's `returnCitySN` record, or '' for any other reply */
 export function lookupName(data: unknown): string {
-  const record = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>).returnCitySN : null;
-  const cname = record && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>).cname : null;
+  const record = isRecord(data) ? data.returnCitySN : null;
+  const cname = isRecord(record) ? record.cname : null;
   return typeof cname === 'string' ? cname : '';
 }
 

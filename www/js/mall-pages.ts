@@ -6,18 +6,13 @@ import common from './common';
 import { limitChars } from './char-limit';
 import config from './config';
 import { fixedPictures } from './mall';
-import { record, text } from './reply-values';
+import { record } from './reply-values';
 import { appPicture } from './session';
 import utils from './tools/UtilTools';
 import windowTools from './tools/WindowTools';
+import { byId } from './dom';
 
-const byId = (id: string) => document.getElementById(id)!;
 
-
-/** a page parameter as text ('' when missing) */
-export function param(key: string): string {
-  return text(windowTools.getExtraDataByKey(key));
-}
 
 /** the title bar's back arrow closes the page */
 export function backCloses(): void {
@@ -51,7 +46,7 @@ export function pictures(): (carousel: unknown, content: unknown) => void {
 export function presentationPage(): void {
   fixedPictures();
   backCloses();
-  const name = param('name');
+  const name = windowTools.param('name');
   const trand_type = windowTools.getExtraDataByKey('trand_type');
   const address = windowTools.getExtraDataByKey('address');
   if (name) showPage(name);

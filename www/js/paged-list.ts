@@ -1,10 +1,11 @@
 // A list that the server delivers page by page: "down" reloads page 1 and
 // replaces the rows, anything else loads the next page and appends it.
+import { html, render } from 'lit-html';
 import type { PullList } from '../../platform/ui/pull-list';
 import { appRootPath } from './session';
 import type { Callback } from './tools/UtilTools';
 import './paged-list.css';
-import { isRecord } from './reply-values';
+import { isRecord, record } from './reply-values';
 
 export const EMPTY_TEXT = '暂无记录';
 
@@ -20,6 +21,20 @@ export function emptyRecord(list: HTMLElement, text = EMPTY_TEXT): void {
   line.textContent = text;
   box.append(img, line);
   list.replaceChildren(box);
+}
+
+/**
+ * Renders one block of rows into `list`, in place of every row or after them;
+ * returns the block. A block is rendered once and never updated, so the rows
+ * need no keys.
+ */
+export function renderBlock<Row>(list: HTMLElement, rows: Row[], row: (row: Row) => unknown, how: 'replace' | 'append', className?: string): HTMLElement {
+  const block = list.ownerDocument.createElement('div');
+  if (className !== undefined) block.className = className;
+  render(html`${rows.map((r) => row(r))}`, block);
+  if (how === 'replace') list.replaceChildren(block);
+  else list.append(block);
+  return block;
 }
 
 /** what a paged list asks of its pull widget */
@@ -68,7 +83,7 @@ export interface PagedList {
 }
 
 function pageData(data: unknown): { list: unknown[]; pages: unknown } {
-  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const d = record(data);
   return { list: Array.isArray(d.list) ? d.list : [], pages: d.pages };
 }
 

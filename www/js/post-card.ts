@@ -1,10 +1,11 @@
 // Supply and demand posts: the row record, its preparation, the card that
 // shows it in every post list, and the two-line clamp of post texts.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import common from './common';
 import { appPicture } from './session';
 import './post-card.css';
-import { text } from './reply-values';
+import { record, text } from './reply-values';
+import { renderBlock } from './paged-list';
 
 export interface PostPicture {
   image: string;
@@ -26,10 +27,6 @@ export interface SupplyPost {
   zan_num: string;
   read_num: string;
   [field: string]: unknown;
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 /** the address as it is when it is an http(s) address, else "" */
@@ -171,16 +168,7 @@ export function renderPosts(
   how: 'replace' | 'append',
   card: (post: SupplyPost) => TemplateResult = postCard,
 ): HTMLElement {
-  const block = list.ownerDocument.createElement('div');
-  block.className = 'post-block';
-  // a block is rendered once and never updated, so the rows need no keys
-  render(
-    html`${posts.map((p) => card(p))}`,
-    block,
-  );
-  if (how === 'replace') list.replaceChildren(block);
-  else list.append(block);
-  return block;
+  return renderBlock(list, posts, card, how, 'post-block');
 }
 
 /** a tap on a card or row of `list` calls `open` with its `supply_id` */

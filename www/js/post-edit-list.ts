@@ -7,6 +7,7 @@ import { emptyRecord, type PagedList, pagedList } from './paged-list';
 import { noMoreWord, onPostTap, ownPostCard, postCard, preparePost, renderPosts, type SupplyPost } from './post-card';
 import type { Common } from './common';
 import type { Utils } from './tools/UtilTools';
+import { text } from './reply-values';
 
 export interface EditablePostListOptions {
   common: Common;
@@ -29,8 +30,6 @@ export interface EditablePostList {
   pull: PullList;
   edit: ListEditMode;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 
 export function editablePostList(options: EditablePostListOptions): EditablePostList {
   const { common, utils } = options;

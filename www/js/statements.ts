@@ -20,16 +20,12 @@ export interface StatementRow {
   value_3?: unknown;
 }
 
-import { records, text } from './reply-values';
+import { record, records, text } from './reply-values';
+import { byId } from './dom';
 
-export { text };
+export { record, text };
 
 export const isZero = (value: unknown): boolean => value === 0 || value === '0';
-
-/** a record, or an empty one */
-export function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 /** the rows of a statement list: its records */
 export const list = (value: unknown): unknown[] => records(value);
@@ -199,7 +195,6 @@ export function statementPage(
   m: PageModules,
   o: Pick<MonthViewOptions, 'type' | 'openingQuarter' | 'rangeFirst' | 'render' | 'opened'>,
 ): { account_id: unknown; yuefeng: unknown } {
-  const byId = (id: string) => document.getElementById(id)!;
   // an empty id travels as null, which the envelope leaves out
   const account_id = m.windowTools.getExtraDataByKey('account_id') ?? null;
   const yuefeng = m.windowTools.getExtraDataByKey('yuefeng');

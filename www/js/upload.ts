@@ -1,8 +1,8 @@
 // Picture uploads: multipart by the native uploader, outside the request envelope.
 import { runtime, type UploadFile } from '../../platform/runtime';
 import common from './common';
-import config from './config';
-import utils, { type ServerReply } from './tools/UtilTools';
+import { serverBase } from './config';
+import { guarded, requestHeaders, type ServerReply } from './tools/UtilTools';
 import { beginWaiting, endWaiting } from './waiting';
 import { isRecord } from './reply-values';
 
@@ -38,27 +38,18 @@ function parseReply(text: string): ServerReply | null {
 
 export function PictureUpload(site: UploadSite, done: UploadDone): void {
   if (site.waiting) beginWaiting('');
-  const headers = {
-    token: utils.headerToken(),
-    client: config.client_id,
-    upload: '1',
-    version: config.version,
-  };
+  const headers = { ...requestHeaders(), upload: '1' };
   const fields = (site.fields ?? []).map(([key, value]): [string, string] => [key, value == null ? '' : String(value)]);
 
   const finish = (status: number, text: string) => {
     if (site.waiting) endWaiting();
     const reply = status === 200 ? parseReply(text) : null;
     const ok = reply !== null && reply.code !== '' && Number(reply.code) === 200;
-    try {
-      done(reply, ok, status);
-    } catch (error) {
-      console.error('upload callback failed:', error instanceof Error ? error.message : 'error');
-    }
+    guarded('upload callback', () => done(reply, ok, status));
   };
 
   runtime.uploader
-    .upload({ url: utils.server + site.path, headers, fields, files: site.files.map((f) => ({ ...f })), timeout: UPLOAD_TIMEOUT })
+    .upload({ url: serverBase + site.path, headers, fields, files: site.files.map((f) => ({ ...f })), timeout: UPLOAD_TIMEOUT })
     .then(
       (result) => finish(result.status, result.text),
       () => finish(0, ''),

@@ -1,9 +1,8 @@
 // The usage log: the queue of records under "track", sent in batches.
 import { runtime } from '../../platform/runtime';
-import { track_log_path } from './config';
+import { serverBase, track_log_path } from './config';
 import { type DeviceRecord, pageFileName, session } from './session';
 import storage from './tools/StorageTools';
-import utils from './tools/UtilTools';
 
 const { cache } = storage;
 
@@ -50,7 +49,7 @@ function queued(): unknown[] {
 
 function send(): void {
   const body = JSON.stringify(usageBatch());
-  void runtime.http.post(utils.server + track_log_path, body, { headers: { 'content-type': 'application/json' } });
+  void runtime.http.post(serverBase + track_log_path, body, { headers: { 'content-type': 'application/json' } });
   cache.setStorageItem('track', []);
   session.track = [];
 }

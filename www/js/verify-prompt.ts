@@ -7,6 +7,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import common from './common';
 import { PromptPopover } from './dialogs';
 import { HUB, PERSONAL } from './verification';
+import { record } from './reply-values';
 
 /** 0 no proof, 1 personal proof, 2 company proof, 3 both (only in server replies) */
 export type VerificationLevel = 0 | 1 | 2 | 3;
@@ -19,10 +20,6 @@ export interface QuotaRefusal {
 
 export const SEND_LIMIT_TOAST = '您今天的发送次数已达到上限，请稍做休息，明天继续哦~';
 export const PUBLISH_LIMIT_TOAST = '您今天的发布次数已达到上限，请稍做休息，明天继续哦~';
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 /** code 912 and the text "权限错误", both */
 export function isQuotaRefusal(reply: unknown): reply is QuotaRefusal {

@@ -6,6 +6,7 @@ import { type AccountRecord, appAddress, type DeviceRecord, session, type UsageR
 import { beginWaiting, endWaiting } from '../waiting';
 import md5Tools from './MD5Tools';
 import storage from './StorageTools';
+import { isRecord } from '../reply-values';
 
 const { cache } = storage;
 
@@ -24,10 +25,6 @@ export interface FailureRecord {
 }
 
 export type Callback = (reply: ServerReply & Partial<FailureRecord>, ok: boolean) => void;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function data_init(): void {
   const account = cache.getStorageItem('account', true);
@@ -148,12 +145,22 @@ function headerToken(): string {
   return /^[\x21-\x7e]{1,4096}$/.test(token) ? token : 'null';
 }
 
-function answer(callback: Callback, reply: ServerReply | FailureRecord, ok: boolean): void {
+/** runs a page's callback; one that throws is logged as `what` and stops nothing else */
+export function guarded(what: string, fn: () => void): void {
   try {
-    callback(reply as ServerReply & Partial<FailureRecord>, ok);
+    fn();
   } catch (error) {
-    console.error('request callback failed:', error instanceof Error ? error.message : 'error');
+    console.error(what + ' failed:', error instanceof Error ? error.message : 'error');
   }
+}
+
+function answer(callback: Callback, reply: ServerReply | FailureRecord, ok: boolean): void {
+  guarded('request callback', () => callback(reply as ServerReply & Partial<FailureRecord>, ok));
+}
+
+/** the headers of every request to the server: the session's token, the client and the app's version */
+export function requestHeaders(): { token: string; client: string; version: string } {
+  return { token: headerToken(), client: config.client_id, version: config.version };
 }
 
 /** the server's clock minus the device's, in whole seconds; 0 when not synchronised */
@@ -187,13 +194,7 @@ export function clockSyncSent(): void {
 export function clockSyncEnded(): void {
   const waiting = clockWaiters ?? [];
   clockWaiters = null;
-  for (const fn of waiting) {
-    try {
-      fn();
-    } catch (error) {
-      console.error('clock callback failed:', error instanceof Error ? error.message : 'error');
-    }
-  }
+  for (const fn of waiting) guarded('clock callback', fn);
 }
 
 /** runs `fn` once the corrected clock is known: at once, or when this page's clock sync has ended */
@@ -231,13 +232,7 @@ function onSessionEnd(listener: (path: string) => void): void {
 function endSession(path: string): void {
   clearData();
   login();
-  for (const listener of sessionEndListeners) {
-    try {
-      listener(path);
-    } catch (error) {
-      console.error('session end listener failed:', error instanceof Error ? error.message : 'error');
-    }
-  }
+  for (const listener of sessionEndListeners) guarded('session end listener', () => listener(path));
 }
 
 // a clock sync that ends the session never answers: what waits for it goes on with the clock as it is
@@ -254,7 +249,7 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
   const crypt = stored('crypt');
   fields.timestamp = Math.floor(Date.now() / 1000) + clockOffset();
   fields.api = path;
-  const headers = { token: headerToken(), client: config.client_id, version: config.version };
+  const headers = requestHeaders();
   let body = bodyText(fields);
   if (crypt !== '') body = md5Tools.encrypted(body);
 
@@ -293,7 +288,6 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
 }
 
 const utils = {
-  server: serverBase,
   session,
   data_init,
   writeBackAccount,

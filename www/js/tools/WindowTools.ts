@@ -2,6 +2,7 @@
 import type { Params } from '../../../platform/runtime/bridge';
 import { runtime } from '../../../platform/runtime';
 import { pageFile } from '../common';
+import { text } from '../reply-values';
 
 /** the page parameter `key`: the window's value, else the address query, else nothing */
 function getExtraDataByKey(key?: string): unknown {
@@ -10,6 +11,11 @@ function getExtraDataByKey(key?: string): unknown {
   if (!value) value = new URLSearchParams(location.search).get(key) ?? undefined;
   if (!value || value === 'undefined') return undefined;
   return value;
+}
+
+/** the page parameter `key` as text ('' when missing) */
+export function param(key: string): string {
+  return text(getExtraDataByKey(key));
 }
 
 /** hides and closes every open window whose address contains one of `texts` */
@@ -35,7 +41,7 @@ function fireByFile(file: string, name: string, which: (params: Params) => boole
   for (const id of targets) runtime.windows.fire(id, name, detail);
 }
 
-const windowTools = { getExtraDataByKey, closeByUrl, fireByFile };
+const windowTools = { getExtraDataByKey, param, closeByUrl, fireByFile };
 
 export type WindowTools = typeof windowTools;
 export default windowTools;

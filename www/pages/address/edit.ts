@@ -4,9 +4,10 @@ import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { isMobile, mobileRefused } from '../../js/mobile';
 import { mailingAddress } from './address';
+import { byId } from '../../js/dom';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const field = (id: string) => document.getElementById(id) as HTMLInputElement;
+  const field = (id: string) => byId<HTMLInputElement>(id);
   const contact = field('contact');
   const phone = field('phone');
   const region = field('region');

@@ -1,11 +1,11 @@
 // 黑名单管理: the user's black list, paged; ticked entries are removed together.
 import '../../css/people.css';
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { pullList } from '../../../platform/ui/pull-list';
 import { define } from '../../js/app';
 import { DEFAULT_HEAD, headPicture, mask_mobile, type PersonSummary, readPerson } from '../../js/cards';
 import { blackEditMode, releaseAfterNewLogin } from '../../js/list-edit';
-import { emptyRecord, pagedList } from '../../js/paged-list';
+import { emptyRecord, pagedList, renderBlock } from '../../js/paged-list';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
   const list = document.getElementById('list')!;
@@ -24,10 +24,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
     path: config.api.friends.black_list,
     prepare: readPerson,
     render(rows, how) {
-      const block = document.createElement('div');
-      render(html`${rows.map(row)}`, block);
-      if (how === 'replace') list.replaceChildren(block);
-      else list.append(block);
+      renderBlock(list, rows, row, how);
       edit.drawn();
     },
     empty: () => emptyRecord(list),

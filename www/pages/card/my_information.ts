@@ -3,6 +3,7 @@ import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { localPicture, PhotoPicker } from '../../js/photo';
 import { PictureUpload } from '../../js/upload';
+import { record } from '../../js/reply-values';
 
 const DEFAULT_AVATAR = '../../img/card/head_new.png';
 
@@ -25,7 +26,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
 
   utils.ajax(config.api.account.my_head_img, {}, (reply, ok) => {
     if (!ok) return;
-    const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+    const data = record(reply.data);
     const src = utils.picture(data.avatar);
     // a picture accepted or chosen meanwhile stays in the slot
     if (src && !accepted.startsWith('blob:')) {

@@ -7,12 +7,12 @@ import { CARD_FILE } from '../../js/openers';
 import { localPicture, PhotoPicker } from '../../js/photo';
 import { appPicture } from '../../js/session';
 import { PictureUpload, uploadFailed } from '../../js/upload';
+import { byId } from '../../js/dom';
 
 /** characters of the intro */
 const INTRO_LIMIT = 50;
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
   for (const img of document.querySelectorAll<HTMLImageElement>('img[data-img]')) img.src = appPicture(img.dataset.img!);
   const head = byId<HTMLImageElement>('head');
   const name = byId<HTMLInputElement>('name');

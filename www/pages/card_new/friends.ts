@@ -6,11 +6,11 @@ import { CardExchangeAction, DEFAULT_HEAD, headPicture, mask_mobile, matchShowsM
 import { define } from '../../js/app';
 import { openCard } from '../../js/openers';
 import { accountWatch, appPicture } from '../../js/session';
+import { byId } from '../../js/dom';
 
 const INFO = 'friends_info';
 
 define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage) => {
-  const byId = (id: string) => document.getElementById(id)!;
   const own = byId('own');
   const partners = byId('partners');
   const book = byId('book');

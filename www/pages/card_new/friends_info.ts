@@ -18,7 +18,8 @@ import { PromptPopover } from '../../js/dialogs';
 import { openChat, openFreshChat } from '../../js/openers';
 import { appPicture, firstChar, noMoreWord, onPostTap, postRow, preparePost, renderPosts } from '../../js/post-card';
 import { cardPageRefused, hideLevelCard, refusalLevel } from '../../js/verify-prompt';
-import { records, text } from '../../js/reply-values';
+import { record, records, text } from '../../js/reply-values';
+import { byId } from '../../js/dom';
 
 const CHAT = '../../im2';
 const EDITOR = '../card_new/create_new';
@@ -32,13 +33,8 @@ const FOLLOW_PICTURES: Record<FollowIcon, string> = {
 };
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-  const param = (key: string) => {
-    const value = windowTools.getExtraDataByKey(key);
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  };
-  const u_id = param('u_id');
-  const isMe = param('is_me') === '1';
+  const u_id = windowTools.param('u_id');
+  const isMe = windowTools.param('is_me') === '1';
   const time = windowTools.getExtraDataByKey('time');
   const { card: cardApi, friends: friendsApi, supply: supplyApi } = config.api;
 
@@ -78,7 +74,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   function readShop(): void {
     utils.ajax(cardApi.shop, { u_id }, (reply, ok) => {
       if (!ok) return;
-      const data = readRecord(reply.data);
+      const data = record(reply.data);
       shopId = text(data.shop_id);
       shopStrip.classList.toggle('hidden', shopId === '');
       byId('shop-name').textContent = text(data.name);
@@ -353,6 +349,3 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   start();
 });
 
-function readRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}

@@ -3,11 +3,7 @@ import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { COMPANY_LIST, forwardMarker, PERSONAL, readMarker } from '../../js/verification';
-import { records, text } from '../../js/reply-values';
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
+import { record, records, text } from '../../js/reply-values';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
   const marker = readMarker(['friends', 'befrom', 'details']);

@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { PromptPopover } from '../../js/dialogs';
+import { byId } from '../../js/dom';
 import { emptyRecord } from '../../js/paged-list';
 import { records, text } from '../../js/reply-values';
 import { isEmail } from '../../js/verification';
@@ -14,10 +15,9 @@ const SIGN_BUTTON = { pending: ['签约', true], signed: ['已签约', false], v
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
   const contractNo = windowTools.getExtraDataByKey('contract_no');
-  const el = (id: string) => document.getElementById(id)!;
-  const mailboxText = el('mailbox');
-  const sendCell = el('send-cell');
-  const signButton = el('sign') as HTMLButtonElement;
+  const mailboxText = byId('mailbox');
+  const sendCell = byId('send-cell');
+  const signButton = byId('sign') as HTMLButtonElement;
 
   let creditNo = '';
   let cpName = '';
@@ -55,7 +55,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     utils.ajax(config.api.contracts.mail_send_list, { contract_no: contractNo }, (reply, ok) => {
       if (!ok || asked !== logAsked) return;
       const rows = records(reply.data);
-      const log = el('send-log');
+      const log = byId('send-log');
       if (rows.length === 0) {
         emptyRecord(log);
         return;
@@ -77,9 +77,9 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
         const c = contractRecord(reply.data[0]);
         creditNo = c.credit_no;
         cpName = c.company_name;
-        el('title').textContent = c.contract_name;
-        el('sign-time-value').textContent = c.sign_time;
-        el('sign-time').classList.toggle('hidden', c.sign_time === '');
+        byId('title').textContent = c.contract_name;
+        byId('sign-time-value').textContent = c.sign_time;
+        byId('sign-time').classList.toggle('hidden', c.sign_time === '');
         setSignButton(c.status);
       }
       loadLog();
@@ -88,12 +88,12 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
 
   const signerParams = () => ({ credit_no: creditNo, cp_name: cpName, contract_no: contractNo });
 
-  const prompt = PromptPopover(el('mail-prompt'), {
+  const prompt = PromptPopover(byId('mail-prompt'), {
     '#by-mail': () => common.open(SET_EMAIL, signerParams()),
     '#go-on': () => common.open(SIGNER, signerParams()),
   });
 
-  el('mailbox-cell').addEventListener('click', () => {
+  byId('mailbox-cell').addEventListener('click', () => {
     if (signable) common.open(SET_EMAIL);
   });
 
@@ -118,8 +118,8 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     common.open(SIGNER, blue ? { ...signerParams(), issendemail: 'false', email: mailbox } : { ...signerParams(), issendemail: 'true' });
   });
 
-  el('terms').addEventListener('click', () => common.open(TERMS, { contract_no: contractNo }));
-  el('notice').addEventListener('click', () => common.open(NOTICE));
+  byId('terms').addEventListener('click', () => common.open(TERMS, { contract_no: contractNo }));
+  byId('notice').addEventListener('click', () => common.open(NOTICE));
 
   runtime.windows.on('init', (detail) => {
     const address = text(detail.email);

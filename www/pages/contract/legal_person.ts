@@ -5,13 +5,14 @@ import { PromptPopover } from '../../js/dialogs';
 import { isMobile, mobileRefused } from '../../js/mobile';
 import { ID_CARD_WRONG, isIDCard } from '../../js/verification';
 import { CODE_PAGE, DETAIL, NOTICE, TERMS } from './contract';
+import { byId } from '../../js/dom';
 
 const INCOMPLETE = '请输入完整信息！';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
   const param = (key: string) => windowTools.getExtraDataByKey(key);
   const contract = { credit_no: param('credit_no'), cp_name: param('cp_name'), contract_no: param('contract_no') };
-  const field = (id: string) => document.getElementById(id) as HTMLInputElement;
+  const field = (id: string) => byId<HTMLInputElement>(id);
   const [name, idCard, mobile] = [field('real_name'), field('id_card'), field('mobile')];
   const consent = field('consent');
   const button = document.getElementById('get-code')!;

@@ -8,6 +8,7 @@ import { BASE_TEXT_FIELDS, type CompanyProfile, logoBlock, readProfile, RISK_KEY
 import { emptyRecord } from '../../js/paged-list';
 import { appPicture } from '../../js/post-card';
 import { records, text } from '../../js/reply-values';
+import { byId } from '../../js/dom';
 
 const NO_DATA = '暂无数据';
 
@@ -107,10 +108,8 @@ function sections(list: Section[], p: CompanyProfile): TemplateResult {
 }
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = (id: string) => document.getElementById(id)!;
-  const param = (key: string) => text(windowTools.getExtraDataByKey(key));
-  const cp_code = param('cp_code');
-  byId('pp').textContent = param('pp');
+  const cp_code = windowTools.param('cp_code');
+  byId('pp').textContent = windowTools.param('pp');
 
   // each pane stays empty until its reply comes
   const panes = { base: byId('pane-base'), knowledge: byId('pane-knowledge'), risk: byId('pane-risk'), members: byId('pane-members') };

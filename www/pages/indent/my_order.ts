@@ -1,9 +1,9 @@
 import './my_order.css';
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { pullList } from '../../../platform/ui/pull-list';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
-import { emptyRecord, pagedList } from '../../js/paged-list';
+import { emptyRecord, pagedList, renderBlock } from '../../js/paged-list';
 import { record } from '../../js/reply-values';
 import type { Callback } from '../../js/tools/UtilTools';
 import { BUSINESS_TYPES, badge, evaluated, type FilterItem, ORDER_STATES, orderState, type ServiceOrder, serviceOrder } from './orders';
@@ -48,11 +48,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   }
 
   function renderRows(rows: ServiceOrder[], how: 'replace' | 'append'): void {
-    const block = document.createElement('div');
-    block.className = 'order-block';
-    render(html`${rows.map(orderRow)}`, block);
-    if (how === 'replace') list.replaceChildren(block);
-    else list.append(block);
+    renderBlock(list, rows, orderRow, how, 'order-block');
   }
 
   const pull = pullList({

@@ -4,9 +4,9 @@ import { define } from '../../js/app';
 import { emptyRecord } from '../../js/paged-list';
 import { record, records, text } from '../../js/reply-values';
 import { lines } from './orders';
+import { byId } from '../../js/dom';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = (id: string) => document.getElementById(id)!;
   const tabs = [...document.querySelectorAll<HTMLElement>('.detail-tab')];
   const lists = [byId('process'), byId('details')];
 

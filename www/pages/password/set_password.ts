@@ -8,13 +8,9 @@ const STEP_ONE = ['pages/password/change_password', '../../pages/password/change
 
 define(['common', 'utils', 'windowTools', 'config'], (common, utils, windowTools, config) => {
   const api = config.api.change_password;
-  const param = (key: string) => {
-    const value = windowTools.getExtraDataByKey(key);
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  };
-  const mobile = param('mobile');
-  const name = param('name');
-  const register = Number(param('type')) === 1;
+  const mobile = windowTools.param('mobile');
+  const name = windowTools.param('name');
+  const register = Number(windowTools.param('type')) === 1;
   const first = document.getElementById('first') as HTMLInputElement;
   const second = document.getElementById('second') as HTMLInputElement;
   const agree = document.getElementById('agree') as HTMLInputElement;

@@ -1,5 +1,6 @@
 // The composer's rules: when "发布" is ready, and what the quota lets a tap do.
 import type { VerificationLevel } from '../../js/verify-prompt';
+import { record } from '../../js/reply-values';
 
 export interface Quota {
   level: VerificationLevel;
@@ -46,7 +47,7 @@ function whole(value: unknown): number | null {
 
 /** the record of a refused quota reply, or null when it carries none */
 export function refusedQuota(data: unknown): Quota | null {
-  const r = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const r = record(data);
   const vip = whole(r.vip);
   const max = whole(r.max);
   const today = whole(r.today);

@@ -7,13 +7,14 @@ import { PromptPopover } from '../../js/dialogs';
 import { openCard } from '../../js/openers';
 import { appPicture, firstChar, preparePost, type SupplyPost } from '../../js/post-card';
 import { cardButton } from './details-card';
+import { byId } from '../../js/dom';
+import { record } from '../../js/reply-values';
 
 const COMPOSER = 'pages/release/release';
 
 const flag = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
   const titleBox = byId('post-title');
   const author = byId('author');
   const head = byId('head');
@@ -111,7 +112,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   function load(): void {
     utils.ajax(config.api.supply.supply_info, { supply_id: supplyid }, (reply, ok) => {
       if (!ok) return;
-      const raw = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+      const raw = record(reply.data);
       const p = preparePost(raw, utils.picture);
       post = p;
       card.queryRelation();

@@ -6,14 +6,10 @@ import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { appPicture, hasCompleteAddresses, httpAddress } from '../../js/post-card';
 import { validityLine } from './validity';
-import { text } from '../../js/reply-values';
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
+import { record, text } from '../../js/reply-values';
+import { byId } from '../../js/dom';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = (id: string) => document.getElementById(id)!;
   for (const img of document.querySelectorAll<HTMLImageElement>('img[data-img]')) img.src = appPicture(img.dataset.img!);
   document.querySelector('.back')!.addEventListener('click', () => common.close());
 

@@ -10,7 +10,8 @@ import { PictureUpload } from '../../js/upload';
 import { composerRefused, levelFromState } from '../../js/verify-prompt';
 import { derivesLevel, isReady, publishGate, type Quota, refusedQuota } from './composer-rules';
 import { labelsOf } from './labels';
-import { text } from '../../js/reply-values';
+import { record, text } from '../../js/reply-values';
+import { byId } from '../../js/dom';
 
 const SLOTS = 3;
 const NO_PLACE = '所在位置';
@@ -25,7 +26,6 @@ interface Photo {
 }
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
   const publish = byId('publish');
   const title = byId<HTMLInputElement>('title');
   limitChars(title, 34);
@@ -100,7 +100,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       {},
       (reply, ok) => {
         if (ok) {
-          const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+          const data = record(reply.data);
           const id = text(data.supply_id);
           if (id !== '' && id !== reservedId) {
             const sentBefore = reservedId !== '' && photos.length > 0;

@@ -3,9 +3,9 @@ import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
 import { COMPOSER_IDS, labelGroup, type LabelRecord, labelsOf } from './labels';
+import { byId } from '../../js/dom';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = (id: string) => document.getElementById(id)!;
   const chosenBox = byId('chosen');
   const historySection = byId('history-section');
   const historyBox = byId('history');

@@ -16,9 +16,9 @@ import {
   statementPage,
   text,
 } from '../../js/statements';
+import { byId } from '../../js/dom';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = (id: string) => document.getElementById(id)!;
   const api = config.api.report;
   const type = STATEMENT_TYPE.profit;
   const monthList = byId('month-list');

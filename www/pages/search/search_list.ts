@@ -8,7 +8,6 @@ import { releaseAfterNewLogin } from '../../js/list-edit';
 import { location } from '../../js/location';
 import { emptyRecord, pagedList } from '../../js/paged-list';
 import { appPicture, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from '../../js/post-card';
-import { text } from '../../js/reply-values';
 import { CHOOSER_ID } from './search-ids';
 
 type Sort = 'default' | 'local' | 'heat';
@@ -21,7 +20,7 @@ function sortFields(sort: Sort, province: string | undefined): { address?: strin
 }
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const name = text(windowTools.getExtraDataByKey('name'));
+  const name = windowTools.param('name');
   const list = document.getElementById('list')!;
   const field = document.getElementById('field') as HTMLInputElement;
   const chips = [...document.querySelectorAll<HTMLButtonElement>('.sl-chip')];

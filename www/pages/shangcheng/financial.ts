@@ -1,6 +1,7 @@
 import '../../css/mall.css';
 import { define } from '../../js/app';
-import { backCloses, param, pictures, showPage } from '../../js/mall-pages';
+import { backCloses, pictures, showPage } from '../../js/mall-pages';
+import { param } from '../../js/tools/WindowTools';
 import { order } from '../../js/trade';
 import { record, text } from '../../js/reply-values';
 

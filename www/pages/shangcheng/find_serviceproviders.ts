@@ -8,6 +8,7 @@ import { order } from '../../js/trade';
 import { FILTER_CELLS, offerFields } from '../../js/offers';
 import { records, text } from '../../js/reply-values';
 import { appPicture } from '../../js/session';
+import { byId } from '../../js/dom';
 
 interface Offer {
   goods_id: unknown;
@@ -22,7 +23,6 @@ interface Offer {
 
 define(['utils', 'config', 'windowTools', 'common'], (utils, config, windowTools, common) => {
   backCloses();
-  const byId = (id: string) => document.getElementById(id)!;
   const trand_type = windowTools.getExtraDataByKey('trand_type');
   const address = windowTools.getExtraDataByKey('address');
   const start = Number(windowTools.getExtraDataByKey('tab') ?? 0);

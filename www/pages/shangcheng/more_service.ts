@@ -3,7 +3,7 @@ import './more_service.css';
 import { render } from 'lit-html';
 import { define } from '../../js/app';
 import { catalogueSections, type MallService, openService, servicePage, serviceTile } from '../../js/mall';
-import { param } from '../../js/mall-pages';
+import { param } from '../../js/tools/WindowTools';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
   const address = param('address');

@@ -8,7 +8,7 @@ import { records, text } from '../../js/reply-values';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
   const list = document.getElementById('list')!;
-  const shop_id = text(windowTools.getExtraDataByKey('shop_id'));
+  const shop_id = windowTools.param('shop_id');
   const DEFAULT_HEAD = appPicture('card/head_new.png');
 
   function openCard(u_id: string, is_me: unknown): void {

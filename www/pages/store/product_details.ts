@@ -3,17 +3,16 @@
 import './product_details.css';
 import { ImageCarousel } from '../../../platform/ui/carousel';
 import { define } from '../../js/app';
-import { isRecord, text } from '../../js/reply-values';
+import { isRecord } from '../../js/reply-values';
 import { order as orderGoods } from '../../js/trade';
 import { soldHere } from './store-rules';
+import { byId } from '../../js/dom';
 
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = (id: string) => document.getElementById(id)!;
-  const param = (key: string) => text(windowTools.getExtraDataByKey(key));
-  const goods_name = param('goods_name');
-  const goods_id = param('goods_id');
-  const address = param('address');
+  const goods_name = windowTools.param('goods_name');
+  const goods_id = windowTools.param('goods_id');
+  const address = windowTools.param('address');
   if (goods_name === '') return;
 
   byId('page').classList.remove('hidden');

@@ -6,10 +6,11 @@ import { runtime } from '../../../platform/runtime';
 import { pullList } from '../../../platform/ui/pull-list';
 import { define } from '../../js/app';
 import { releaseAfterNewLogin } from '../../js/list-edit';
-import { type PageCounter, pagedList } from '../../js/paged-list';
+import { type PageCounter, pagedList, renderBlock } from '../../js/paged-list';
 import { appPicture, firstChar, noMoreWord, onPostTap, preparePost, renderPosts, type SupplyPost } from '../../js/post-card';
 import { isRecord, records, text } from '../../js/reply-values';
 import { stars } from './store-rules';
+import { byId, followScroll } from '../../js/dom';
 
 type Tab = 'goods' | 'posts' | 'reviews';
 
@@ -39,9 +40,8 @@ const figure = (value: unknown, unit: string) => {
 };
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
-  const byId = (id: string) => document.getElementById(id)!;
   const api = config.api.store;
-  const shop_id = text(windowTools.getExtraDataByKey('shop_id'));
+  const shop_id = windowTools.param('shop_id');
   for (const img of document.querySelectorAll<HTMLImageElement>('img[data-img]')) img.src = appPicture(img.dataset.img!);
   const DEFAULT_SHOP = appPicture('store/default_shop.svg');
 
@@ -95,23 +95,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     const reached = !main.classList.contains('hidden') && window.scrollY >= bars[0].offsetTop - titleHeight;
     fixed.classList.toggle('hidden', !reached);
   }
-  if (runtime.device.info().os === 'iOS') {
-    let poll: ReturnType<typeof setInterval> | null = null;
-    const stop = () => {
-      if (poll !== null) clearInterval(poll);
-      poll = null;
-    };
-    window.addEventListener('touchstart', stop, { passive: true });
-    window.addEventListener('touchmove', placeFixedBar, { passive: true });
-    window.addEventListener('touchend', () => {
-      stop();
-      const until = Date.now() + 5000;
-      poll = setInterval(() => {
-        placeFixedBar();
-        if (Date.now() >= until) stop();
-      }, 100);
-    });
-  } else window.addEventListener('scroll', placeFixedBar, { passive: true });
+  followScroll(placeFixedBar, runtime.device.info().os === 'iOS');
 
   // pulls on the products only end
   function endProductPulls(): void {
@@ -189,11 +173,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
       };
     },
     render(rows, how) {
-      const block = document.createElement('div');
-      render(rows.map(review), block);
-      if (how === 'replace') lists.reviews.replaceChildren(block);
-      else lists.reviews.append(block);
-      noMoreWord(block);
+      noMoreWord(renderBlock(lists.reviews, rows, review, how));
     },
     empty: null,
     pull,
