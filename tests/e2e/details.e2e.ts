@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { unsafeTraces } from './robustness-replies';
 
 const DETAILS = 'pages/release/details';
 const FOREIGN = '5001';
@@ -166,7 +167,10 @@ for (const [kind, text] of [
     await frame.locator('#report-text').fill(text);
     await frame.locator('#report-send').click();
     await expect.poll(async () => (await standin.requests('/app/supply/accusation')).map((r) => r.body?.content)).toEqual([text]);
-    expect(await frame.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    // the reply handled: its toast shown and the pop-up closed; no window drew the text as markup or ran it
+    await expect.poll(() => sim.toasts()).toEqual(['举报成功！']);
+    await expect(frame.locator('#report-pop')).toBeHidden();
+    expect(await unsafeTraces(sim.page.frames())).toEqual([]);
   });
 }
 
