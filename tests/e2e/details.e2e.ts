@@ -155,10 +155,11 @@ test('an own post opened as a guest is known as own once the reader has logged i
   await expect.poll(() => standin.requests('/app/friend/get_friends')).toHaveLength(0);
 });
 
-for (const [kind, text] of [
-  ['10,000 characters', '长'.repeat(5000) + 'x'.repeat(5000)],
-  ['emoji', '👍🏽 家👨‍👩‍👧‍👦 🇨🇳 ok'],
-  ['markup', '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>'],
+// the server's answer: too long a text is refused
+for (const [kind, text, answer] of [
+  ['10,000 characters', '长'.repeat(5000) + 'x'.repeat(5000), '举报内容过长'],
+  ['emoji', '👍🏽 家👨‍👩‍👧‍👦 🇨🇳 ok', '举报成功！'],
+  ['markup', '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>', '举报成功！'],
 ]) {
   test(`a report text of ${kind} goes out as typed`, async ({ sim, standin }) => {
     await start(sim);
@@ -167,9 +168,9 @@ for (const [kind, text] of [
     await frame.locator('#report-text').fill(text);
     await frame.locator('#report-send').click();
     await expect.poll(async () => (await standin.requests('/app/supply/accusation')).map((r) => r.body?.content)).toEqual([text]);
-    // the reply handled: its toast shown and the pop-up closed; no window drew the text as markup or ran it
-    await expect.poll(() => sim.toasts()).toEqual(['举报成功！']);
-    await expect(frame.locator('#report-pop')).toBeHidden();
+    // the reply handled: its toast shown, the pop-up closed when the report was taken; no window drew the text as markup or ran it
+    await expect.poll(() => sim.toasts()).toEqual([answer]);
+    if (answer === '举报成功！') await expect(frame.locator('#report-pop')).toBeHidden();
     expect(await unsafeTraces(sim.page.frames())).toEqual([]);
   });
 }

@@ -59,7 +59,7 @@ async function loginShown(sim: Sim): Promise<boolean> {
 }
 
 test.describe('discover tab as a guest', () => {
-  test('shows the recommended feed with pictures and the add-company tile; start asks only for 推荐 and the strip', async ({ sim, standin, page }) => {
+  test('shows the recommended feed with pictures and the add-company tile; start asks only for 推荐 and the strip', async ({ sim, standin }) => {
     const fx = await start(sim, standin);
     await expect(fx.locator('.fx-search')).toHaveText('筛选标签');
     await expect(fx.locator('.fx-release')).toHaveText('发布');
