@@ -39,9 +39,11 @@ test('readable: the audit finds a fault of each kind, and passes the greys of in
     const faults = [
       '<p id="pale" style="color: #bbb">浅灰文字</p>',
       '<p style="background: #3366ff"><span id="blue" style="color: #5577ff">蓝底</span></p>',
+      '<div style="background: rgba(0, 0, 0, 0.6)"><p style="background: rgba(255, 255, 255, 0.3)"><span id="stacked" style="color: #666">叠层</span></p></div>',
       '<button id="nameless" type="button" style="width: 40px; height: 40px"></button>',
       '<p style="background: linear-gradient(#fff, #777); padding: 10px"><span id="faded" style="color: #999">渐变底</span></p>',
       '<input id="hint" placeholder="浅色提示" style="color: #333">',
+      '<div style="overflow: auto; height: 50px"><div style="height: 400px"></div><p id="clipped" style="color: #bbb">内滚动浅灰</p></div>',
       '<button id="inert" type="button" disabled style="color: #ccc">提交</button>',
     ];
     for (const html of faults) document.body.prepend(document.createRange().createContextualFragment(html));
@@ -54,6 +56,7 @@ test('readable: the audit finds a fault of each kind, and passes the greys of in
   for (const fault of [
     `${path} color-contrast #pale`,
     `${path} color-contrast #blue`,
+    `${path} color-contrast #stacked`,
     `${path} button-name #nameless`,
     `${path} contrast p > span#faded "渐变底"`,
     `${path} contrast input#hint "(placeholder) 浅色提示"`,
@@ -61,6 +64,8 @@ test('readable: the audit finds a fault of each kind, and passes the greys of in
   ]) {
     expect(found).toContain(fault);
   }
+  // text scrolled out of its box: axe or, where axe leaves it undecided, the audit by hand
+  expect(found).toMatch(/yinsi\.html (color-)?contrast .*#clipped/);
   expect(found).not.toContain('inert');
 });
 

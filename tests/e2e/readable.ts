@@ -1,10 +1,11 @@
 // The readability audit of a shown page: axe-core for the contrast of text on
 // plain grounds and the names of controls, and by hand what axe leaves out.
 import AxeBuilder from '@axe-core/playwright';
+import type { Frame } from '@playwright/test';
 import type { Ctx } from './robustness-table';
 
 interface Finding {
-  what: 'contrast' | 'title' | string;
+  what: 'contrast' | 'title';
   where: string;
   text: string;
   ratio?: number;
@@ -12,9 +13,8 @@ interface Finding {
   bg?: string;
 }
 
-
 /** greys that stand for a control that does nothing in its present state: the pages ('' every page) and the element in that state */
-export const inertGreys: { pages: string[]; selector: string; why: string }[] = [
+const inertGreys: { pages: string[]; selector: string; why: string }[] = [
   { pages: ['pages/release/release'], selector: '#publish:not(.ready)', why: '"发布" while the post is not ready' },
   { pages: ['pages/password/change_password'], selector: '#get-code.counting', why: '"获取验证码" while it counts down' },
   { pages: ['pages/store/product_details'], selector: '#order.disabled', why: 'the order refused for the chosen city' },
@@ -34,11 +34,12 @@ export const inertGreys: { pages: string[]; selector: string; why: string }[] = 
 ];
 
 /**
- * what axe cannot decide, in a document: text over a gradient (axe leaves it
- * undecided), placeholders (axe reads none), and a document without a title
- * (axe looks at the top document's only). Runs inside the page.
+ * what axe leaves out, in a document: the contrast of the texts it could not
+ * decide (`undecided`: over a gradient, clipped in a scrolled box, too short)
+ * and of placeholders (it reads none), and a document without a title (it looks
+ * at the top document's only). Runs inside the page.
  */
-function audit(skip: string[]): Finding[] {
+function audit({ skip, undecided }: { skip: string[]; undecided: string[] }): Finding[] {
   type Rgba = [number, number, number, number];
   const found: Finding[] = [];
   const parse = (c: string): Rgba | null => {
@@ -110,7 +111,7 @@ function audit(skip: string[]): Finding[] {
     }
     return layers;
   };
-  const check = (el: Element, text: string, color: string, rect: DOMRect, placeholder = false) => {
+  const check = (el: Element, text: string, color: string, rect: DOMRect) => {
     const fg = parse(color);
     if (!fg) {
       found.push({ what: 'contrast', where: describe(el), text, fg: color });
@@ -139,7 +140,6 @@ function audit(skip: string[]): Finding[] {
       if (r < worst) [worst, worstBg] = [r, bg];
     }
     // (one plain ground: axe decides it)
-    if (under.length < 2 && !placeholder) return;
     // a mark without letters or digits is a picture: 3:1
     const least = /[\p{L}\p{N}]/u.test(text) ? 4.5 : 3;
     if (worst < least) found.push({ what: 'contrast', where: describe(el), text, ratio: Math.round(worst * 100) / 100, fg: color, bg: hex(worstBg) });
@@ -148,6 +148,7 @@ function audit(skip: string[]): Finding[] {
   const skipped = (el: Element) => skip.some((s) => el.closest(s)) || el.closest('[aria-hidden="true"]') !== null;
   const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
 
+  const open = new Set(undecided.flatMap((s) => [...document.querySelectorAll(s)]));
   for (const el of document.body.querySelectorAll('*')) {
     if (!shown(el) || skipped(el)) continue;
     const style = getComputedStyle(el);
@@ -155,10 +156,12 @@ function audit(skip: string[]): Finding[] {
       if (['hidden', 'checkbox', 'radio', 'file', 'range', 'color', 'image'].includes(el.type)) continue;
       const rect = el.getBoundingClientRect();
       if (!rect.width || !rect.height) continue;
-      if (el.value) check(el, el.value.slice(0, 40), style.webkitTextFillColor || style.color, rect);
-      else if (el.placeholder) check(el, `(placeholder) ${el.placeholder}`, getComputedStyle(el, '::placeholder').color, rect, true);
+      if (el.value) {
+        if (open.has(el)) check(el, el.value.slice(0, 40), style.webkitTextFillColor || style.color, rect);
+      } else if (el.placeholder) check(el, `(placeholder) ${el.placeholder}`, getComputedStyle(el, '::placeholder').color, rect);
       continue;
     }
+    if (!open.has(el)) continue;
     for (const node of el.childNodes) {
       if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
       const range = document.createRange();
@@ -180,7 +183,7 @@ const AXE_RULES = ['color-contrast', 'button-name', 'link-name', 'input-button-n
 /** the findings of every page that the simulator shows, each marked with its page */
 export async function findings(ctx: Ctx): Promise<string[]> {
   const out: string[] = [];
-  const windows: { id: string; path: string; skip: string[] }[] = [];
+  const windows: { frame: Frame; path: string; skip: string[] }[] = [];
   for (const frame of ctx.page.frames()) {
     if (frame === ctx.page.mainFrame()) continue;
     const shown = await frame
@@ -190,32 +193,37 @@ export async function findings(ctx: Ctx): Promise<string[]> {
     if (!shown) continue;
     const path = await frame.evaluate(() => (document.documentElement.dataset.ready === '1' ? location.pathname : '')).catch(() => '');
     if (!path) continue;
-    const skip = inertGreys.filter((g) => g.pages.some((p) => path.endsWith(`${p}.html`))).map((g) => g.selector);
-    windows.push({ id: frame.name(), path, skip });
-    const found = await frame.evaluate(audit, skip).catch(() => [] as Finding[]);
-    for (const f of found) out.push(`${path} ${f.what} ${f.where} "${f.text}"${f.ratio ? ` ${f.ratio}:1 (${f.fg} on ${f.bg})` : ''}`);
+    windows.push({ frame, path, skip: inertGreys.filter((g) => g.pages.some((p) => path.endsWith(`${p}.html`))).map((g) => g.selector) });
   }
-  if (windows.length) {
-    // axe is evaluated through the browser's debugging protocol, which the pages' CSP does not govern
-    let axe = new AxeBuilder({ page: ctx.page }).withRules(AXE_RULES);
-    for (const w of windows) {
-      const frame = `iframe[data-window-id="${w.id}"]`;
-      axe = axe.include({ fromFrames: [frame, 'html'] });
-      // marks hidden from assistive technology are decoration
-      for (const s of [...w.skip, '[aria-hidden="true"]']) axe = axe.exclude({ fromFrames: [frame, s] });
+  if (!windows.length) return [];
+  // axe is evaluated through the browser's debugging protocol, which the pages' CSP does not govern
+  let axe = new AxeBuilder({ page: ctx.page }).withRules(AXE_RULES);
+  const selector = (w: (typeof windows)[number]) => `iframe[data-window-id="${w.frame.name()}"]`;
+  for (const w of windows) {
+    axe = axe.include({ fromFrames: [selector(w), 'html'] });
+    // marks hidden from assistive technology are decoration
+    for (const s of [...w.skip, '[aria-hidden="true"]']) axe = axe.exclude({ fromFrames: [selector(w), s] });
+  }
+  const result = await axe.analyze();
+  // a node's first selector names its window
+  const windowOf = (target: unknown[]) => windows.find((w) => w.frame.name() === /(?:data-window-id|name)="([^"]+)"/.exec(String(target[0]))?.[1]);
+  for (const rule of result.violations) {
+    for (const node of rule.nodes) {
+      const data = node.any[0]?.data as { contrastRatio?: number; fgColor?: string; bgColor?: string } | undefined;
+      const ratio = rule.id === 'color-contrast' && data?.contrastRatio ? ` ${data.contrastRatio}:1 (${data.fgColor} on ${data.bgColor})` : '';
+      out.push(`${windowOf(node.target)?.path ?? node.target[0]} ${rule.id} ${node.target.slice(1).join(' ')} "${node.html.slice(0, 80)}"${ratio}`);
     }
-    const result = await axe.analyze();
-    const pathOf = new Map(windows.map((w) => [w.id, w.path]));
-    for (const rule of result.violations) {
-      for (const node of rule.nodes) {
-        const [frame, ...inside] = node.target.map(String);
-        const id = /data-window-id="([^"]+)"|name="([^"]+)"/.exec(frame);
-        const where = pathOf.get(id?.[1] ?? id?.[2] ?? '') ?? frame;
-        const data = node.any[0]?.data as { contrastRatio?: number; fgColor?: string; bgColor?: string } | undefined;
-        const ratio = rule.id === 'color-contrast' && data?.contrastRatio ? ` ${data.contrastRatio}:1 (${data.fgColor} on ${data.bgColor})` : '';
-        out.push(`${where} ${rule.id} ${inside.join(' ')} "${node.html.slice(0, 80)}"${ratio}`);
-      }
-    }
+  }
+  // the texts whose contrast axe could not decide, by window
+  const undecided = new Map<(typeof windows)[number], string[]>();
+  for (const node of result.incomplete.find((r) => r.id === 'color-contrast')?.nodes ?? []) {
+    const w = windowOf(node.target);
+    const inside = node.target[1];
+    if (w && node.target.length === 2 && typeof inside === 'string') undecided.set(w, [...(undecided.get(w) ?? []), inside]);
+  }
+  for (const w of windows) {
+    const found = await w.frame.evaluate(audit, { skip: w.skip, undecided: undecided.get(w) ?? [] }).catch(() => [] as Finding[]);
+    for (const f of found) out.push(`${w.path} ${f.what} ${f.where} "${f.text}"${f.ratio ? ` ${f.ratio}:1 (${f.fg} on ${f.bg})` : ''}`);
   }
   return [...new Set(out)];
 }
