@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { unsafeTraces } from './robustness-replies';
 
 const DETAILS = 'pages/release/details';
 const FOREIGN = '5001';
@@ -154,10 +155,11 @@ test('an own post opened as a guest is known as own once the reader has logged i
   await expect.poll(() => standin.requests('/app/friend/get_friends')).toHaveLength(0);
 });
 
-for (const [kind, text] of [
-  ['10,000 characters', '长'.repeat(5000) + 'x'.repeat(5000)],
-  ['emoji', '👍🏽 家👨‍👩‍👧‍👦 🇨🇳 ok'],
-  ['markup', '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>'],
+// the server's answer: too long a text is refused
+for (const [kind, text, answer] of [
+  ['10,000 characters', '长'.repeat(5000) + 'x'.repeat(5000), '举报内容过长'],
+  ['emoji', '👍🏽 家👨‍👩‍👧‍👦 🇨🇳 ok', '举报成功！'],
+  ['markup', '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>', '举报成功！'],
 ]) {
   test(`a report text of ${kind} goes out as typed`, async ({ sim, standin }) => {
     await start(sim);
@@ -166,7 +168,10 @@ for (const [kind, text] of [
     await frame.locator('#report-text').fill(text);
     await frame.locator('#report-send').click();
     await expect.poll(async () => (await standin.requests('/app/supply/accusation')).map((r) => r.body?.content)).toEqual([text]);
-    expect(await frame.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    // the reply handled: its toast shown, the pop-up closed when the report was taken; no window drew the text as markup or ran it
+    await expect.poll(() => sim.toasts()).toEqual([answer]);
+    if (answer === '举报成功！') await expect(frame.locator('#report-pop')).toBeHidden();
+    expect(await unsafeTraces(sim.page.frames())).toEqual([]);
   });
 }
 

@@ -59,7 +59,7 @@ async function loginShown(sim: Sim): Promise<boolean> {
 }
 
 test.describe('discover tab as a guest', () => {
-  test('shows the recommended feed with pictures and the add-company tile; start asks only for 推荐 and the strip', async ({ sim, standin, page }) => {
+  test('shows the recommended feed with pictures and the add-company tile; start asks only for 推荐 and the strip', async ({ sim, standin }) => {
     const fx = await start(sim, standin);
     await expect(fx.locator('.fx-search')).toHaveText('筛选标签');
     await expect(fx.locator('.fx-release')).toHaveText('发布');
@@ -79,7 +79,8 @@ test.describe('discover tab as a guest', () => {
     // the messages tab, created hidden at the same start, loads its own list
     const others = ['/app/front_track_log/info', '/app/chat/chat_list'];
     expect(paths.filter((p) => !others.includes(p)).sort()).toEqual(['/app/company/cp_list_new', '/app/interest/recommData']);
-    expect(await page.evaluate(() => document.title)).toBeTruthy();
+    // the tab's own document, not the simulator's
+    expect(await fx.title()).toBe('发现');
   });
 
   test('a gated control opens the login page and changes nothing else', async ({ page, sim, standin }) => {

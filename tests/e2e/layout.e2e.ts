@@ -1,15 +1,20 @@
 // Every page, opened as its openers open it, with the seed data, on a small and a
 // large phone: no document is wider than the screen, a page of one screen is not
-// taller than it, and no box cuts its text below or without its ellipsis.
+// taller than it, and no box cuts its text below or without its ellipsis. On the
+// large phone the same visit audits it for readability, as it opens and after its
+// action.
 import type { Frame } from '@playwright/test';
 import { expect, SHOW_TIMEOUT, test } from './fixtures';
 import { openAs } from './open-as';
+import { findings } from './readable';
 import { type Ctx, pages } from './robustness-table';
 
 const SCREENS = [
   { width: 320, height: 568 },
   { width: 414, height: 896 },
 ];
+/** the screen on which the readability of every page is audited */
+const AUDITED = SCREENS[1];
 
 /** the pages that call nothing, with what their openers give */
 const STILL: { id: string; params?: Record<string, unknown> }[] = [
@@ -175,6 +180,12 @@ for (const screen of SCREENS) {
         const frame = await entry.open(ctx);
         await showTab(ctx, frame);
         expect(await overflowing(ctx)).toEqual([]);
+        if (screen !== AUDITED) return;
+        await expect.poll(() => findings(ctx), 'readable with its data').toEqual([]);
+        const since = (await sim.toasts()).length;
+        await entry.trigger(ctx, frame);
+        await entry.works(ctx, frame, since);
+        await expect.poll(() => findings(ctx), 'readable after its action').toEqual([]);
       });
     }
 
@@ -185,6 +196,7 @@ for (const screen of SCREENS) {
         await sim.open(still.id, still.params);
         await sim.frame(still.id);
         expect(await overflowing(ctx)).toEqual([]);
+        if (screen === AUDITED) await expect.poll(() => findings(ctx), 'readable').toEqual([]);
       });
     }
   });

@@ -30,7 +30,7 @@ test.describe('login page', () => {
     await login.getByPlaceholder('请输入手机号').fill('13800000001');
     await login.getByPlaceholder('请输入密码').fill('wrong');
     await login.getByRole('button', { name: '登录' }).click();
-    await expect.poll(() => sim.toasts()).toEqual([expect.stringMatching(/.+/)]);
+    await expect.poll(() => sim.toasts()).toEqual(['账号或密码错误']);
     // at most the region that the mall tab stores
     expect([null, '{"address":"广东"}']).toContain(await sim.storage('account'));
     await expect.poll(() => sim.storage('token')).toBeNull();

@@ -1,6 +1,7 @@
 // Text fields of the table's pages with odd texts, and a store that refuses writes.
 import type { Frame } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { unsafeTraces } from './robustness-replies';
 import { type Ctx, pages } from './robustness-table';
 
 const texts: [string, string][] = [
@@ -47,7 +48,11 @@ for (const entry of pages) {
           const [req] = await standin.requests(input.path);
           expect((req.body as Record<string, unknown>)[input.bodyField]).toBe(text);
           await layoutHolds(frame);
-          expect(await frame.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+          // once the reply has reached the page (or the page has closed on it), no window drew the text as markup or ran it
+          const answered = () => frame.evaluate((p) => performance.getEntriesByType('resource').some((r) => new URL(r.name).pathname === p), input.path).catch(() => false);
+          await expect.poll(async () => frame.isDetached() || (await answered())).toBe(true);
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+          expect(await unsafeTraces(page.frames())).toEqual([]);
         });
       }
     });
@@ -85,8 +90,7 @@ test.describe('a store that refuses writes', () => {
     expect(consoleLines.some((l) => l.includes('token'))).toBe(true);
     await expect.poll(() => sim.storage('account')).toBeNull();
     await expect(login.getByRole('button', { name: '登录' })).toBeVisible();
-    const [req] = await standin.requests('/api/account/login');
-    expect(req).toBeTruthy();
+    expect((await standin.requests('/api/account/login')).map((r) => r.body?.login_name)).toEqual(['13800000001']);
     // the console names the key and nothing of the value
     const storageLines = consoleLines.filter((l) => l.startsWith('storage:'));
     expect(storageLines.filter((l) => !/^storage: cannot store [\w-]+$/.test(l))).toEqual([]);

@@ -711,7 +711,8 @@ pages.push({
   async works(ctx, _frame, since) {
     await expect.poll(async () => (await ctx.sim.toasts()).slice(since)).toContain('密码修改成功，请使用新密码登录');
     await expect.poll(async () => (await ctx.sim.windows()).some((w) => w.id === STEP_TWO)).toBe(false);
-    expect(await ctx.standin.login(SEED, 'newpass88')).toBeTruthy();
+    // (a refused login throws)
+    await ctx.standin.login(SEED, 'newpass88');
   },
   endpoints: [{ path: '/app/password/change', shape: 'record', sample: null }],
 });

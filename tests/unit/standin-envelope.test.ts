@@ -59,7 +59,7 @@ describe('request envelope', () => {
     const { status, reply } = await call(app, '/version.php', {}, { api: '/app/account/logout' });
     expect(status).toBe(200);
     expect(reply.code).toBe(400);
-    expect(reply.msg).toBeTruthy();
+    expect(reply.msg).toBe('请求路径不符');
   });
 
   it('answers 901 to an unknown token on an endpoint that needs an account', async () => {

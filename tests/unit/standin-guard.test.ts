@@ -283,7 +283,7 @@ describe('login throttle', () => {
     for (let i = 0; i < 5; i++) await tryLogin('wrong');
     await control(app, 'reset');
     expect((await tryLogin('zorvane123')).code).toBe(200);
-    expect(await login(app)).toBeTruthy();
+    await login(app);
     expect((await requests(app)).length).toBeGreaterThan(0);
   });
 });
