@@ -236,7 +236,7 @@ const post = {
 pages.push({
   name: 'discover tab (faxian), its three feeds',
   account: true,
-  open: (ctx) => discoverTab(ctx),
+  open: (ctx, fresh) => discoverTab(ctx, fresh),
   async trigger(ctx) {
     await ctx.page.evaluate(() =>
       (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire(
