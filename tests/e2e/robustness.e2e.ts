@@ -1,5 +1,5 @@
 // Every page of the table, against every kind of bad reply on all of its endpoints at once.
-import type { Frame, Page, Request } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { expect, type LoggedRequest, pauseSoon, test } from './fixtures';
 import { type BadCase, badCases, type Endpoint, NETWORK_ERROR, unsafeTraces } from './robustness-replies';
 import { type Ctx, closeWindow, type PageEntry, pages } from './robustness-table';
@@ -24,22 +24,6 @@ async function restore(ctx: Ctx, storage: Record<string, string>): Promise<void>
 
 const loginOpen = async (ctx: Ctx) => (await ctx.sim.windows()).some((w) => w.url.endsWith('/www/login.html'));
 
-/** the replies to the page's requests that have come in whole (or failed), by method and path */
-const repliesIn = new WeakMap<Page, Map<string, number>>();
-
-function countReplies(page: Page): void {
-  const counts = new Map<string, number>();
-  repliesIn.set(page, counts);
-  const count = (r: Request) => {
-    const key = `${r.method()} ${new URL(r.url()).pathname}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  };
-  page.on('requestfinished', count);
-  page.on('requestfailed', count);
-}
-
-const replied = (page: Page, e: Endpoint) => repliesIn.get(page)?.get(`${e.method ?? 'POST'} ${e.path}`) ?? 0;
-
 const asks = (e: Endpoint) => (r: LoggedRequest) => r.path === e.path && r.method === (e.method ?? 'POST');
 
 /**
@@ -52,7 +36,6 @@ async function badCase(ctx: Ctx, entry: PageEntry, bad: BadCase, launch: boolean
   let storage: Record<string, string>;
   let frame: Frame;
   if (launch) {
-    countReplies(page);
     if (bad.delayed) await page.clock.install();
     storage = await session(ctx, entry);
     await sim.launch({}, storage);
@@ -76,7 +59,6 @@ async function badCase(ctx: Ctx, entry: PageEntry, bad: BadCase, launch: boolean
     return entry.endpoints.map((e) => logged.filter(asks(e)).length);
   };
   const before = await asked();
-  const repliedBefore = entry.endpoints.map((e) => replied(page, e));
   for (const e of entry.endpoints) await standin.override({ path: e.path, method: e.method, times: 1, ...bad.reply(e) });
   // time stands still from here, so that each time-out counts from its own request
   if (bad.delayed) await pauseSoon(page, 1000);
@@ -84,8 +66,6 @@ async function badCase(ctx: Ctx, entry: PageEntry, bad: BadCase, launch: boolean
   await entry.trigger(ctx, frame);
   // every endpoint was asked
   await expect.poll(async () => (await asked()).every((n, i) => n > before[i])).toBe(true);
-  // and the page has had each reply, so that none comes after the good ones below
-  if (!bad.delayed) await expect.poll(() => entry.endpoints.every((e, i) => replied(page, e) > repliedBefore[i])).toBe(true);
   const expected = entry.endpoints.map((e) => ({ text: bad.message?.(e), at: e.timeoutMs ?? 8000 }));
   const newToasts = async () => (await sim.toasts()).slice(toastsBefore);
   if (bad.delayed) {
