@@ -2,7 +2,7 @@
 // open orders, footprints, trademark searches, contract mails, sessions, and
 // nothing for wrong codes tried where no code was sent.
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BRAND_SEARCHES_KEPT } from '../../standin/api/mall_brand';
 import { FOOTPRINTS_KEPT } from '../../standin/api/supply_lists';
 import { CODES_PER_OWNER_HOUR, TOO_MANY_CODES } from '../../standin/codes';
@@ -10,15 +10,18 @@ import { MAILS_KEPT } from '../../standin/contracts';
 import { buildApp, standinOf } from '../../standin/server';
 import { SESSIONS_PER_ACCOUNT, startSession } from '../../standin/state';
 import { OPEN_ORDERS_MAX } from '../../standin/trades';
-import { call, login } from './standin-helpers';
+import { call, control, login } from './standin-helpers';
 
 let app: FastifyInstance;
 let token: string;
-beforeEach(async () => {
+beforeAll(() => {
   app = buildApp({ control: true });
+});
+beforeEach(async () => {
+  await control(app, 'reset');
   token = await login(app);
 });
-afterEach(() => app.close());
+afterAll(() => app.close());
 
 describe('open orders', () => {
   it('takes trades up to the bound of open orders, then refuses with a msg; another account still orders', async () => {

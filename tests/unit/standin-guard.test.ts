@@ -2,7 +2,7 @@
 // large and odd bodies, large frames, unauthenticated uploads, password guessing.
 import { request as httpRequest } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { LOG_BYTES, LOG_LIMIT, LOGGED_BODY_LIMIT } from '../../standin/control';
 import { TRACK_BYTES } from '../../standin/kept';
@@ -13,10 +13,11 @@ import { call, control, login, requests } from './standin-helpers';
 const isRead = '/app/message/is_read';
 
 let app: FastifyInstance;
-beforeEach(() => {
+beforeAll(() => {
   app = buildApp({ control: true });
 });
-afterEach(() => app.close());
+beforeEach(() => control(app, 'reset'));
+afterAll(() => app.close());
 
 describe('request log', () => {
   it('is not kept with control off', async () => {
