@@ -100,9 +100,11 @@ async function badCase(ctx: Ctx, entry: PageEntry, bad: BadCase, launch: boolean
 }
 
 // the cases on real time share one launch per page, one after another; a delayed case has its own, with the
-// page's clock installed before the app starts
-const onTime = badCases.filter((b) => !b.delayed);
-const delayed = badCases.filter((b) => b.delayed);
+// page's clock installed before the app starts, and so has the list of 10,000 rows: a tab that has drawn the
+// rows of the cases before redraws them more slowly than its checks wait
+const ownLaunch = (b: BadCase) => b.delayed || b.name === 'a list of 10,000 rows';
+const onTime = badCases.filter((b) => !ownLaunch(b));
+const alone = badCases.filter(ownLaunch);
 
 for (const entry of pages) {
   test.describe(`bad replies: ${entry.name}`, () => {
@@ -111,7 +113,7 @@ for (const entry of pages) {
       const ctx = { sim, standin, page };
       for (const [i, bad] of onTime.entries()) await test.step(bad.name, () => badCase(ctx, entry, bad, i === 0));
     });
-    for (const bad of delayed) {
+    for (const bad of alone) {
       test(bad.name, async ({ sim, standin, page }) => {
         test.setTimeout(60_000);
         await badCase({ sim, standin, page }, entry, bad, true);
