@@ -26,7 +26,20 @@ export interface Packages {
   files: Map<string, Buffer>;
 }
 
+const built = new Map<string, Packages>();
+
+/** the packages signed with this key, signed once per process: every app of a process serves the same files */
 export function buildPackages(keyBase64 = settings.packageKey, size = 192 * 1024): Packages {
+  const id = `${size}:${keyBase64}`;
+  let packages = built.get(id);
+  if (!packages) {
+    packages = signPackages(keyBase64, size);
+    built.set(id, packages);
+  }
+  return packages;
+}
+
+function signPackages(keyBase64: string, size: number): Packages {
   const key = createPrivateKey({ key: Buffer.from(keyBase64, 'base64'), format: 'der', type: 'pkcs8' });
   const payload = payloadBytes(size);
   const signature = sign('sha256', payload, { key, dsaEncoding: 'ieee-p1363' });

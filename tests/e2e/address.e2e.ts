@@ -8,9 +8,7 @@ const SAVE = '/app/address/manage';
 
 /** the list opened from my information, as the app opens it */
 async function openList(sim: Sim): Promise<Frame> {
-  const acc = await sim.standin.login();
-  await sim.launch({}, { account: JSON.stringify(acc), token: String(acc.token) });
-  await sim.started();
+  await sim.launchAs('13800000001');
   await sim.open(INFO);
   // taps land where they aim only once no window moves
   const info = await sim.settled(INFO);

@@ -18,12 +18,6 @@ const STATEMENTS: [string, string][] = [
   ['利润表', 'pages/reports/lirunbiao'],
 ];
 
-async function start(sim: Sim, standin: Standin, mobile?: string, storage: Record<string, string> = {}): Promise<string> {
-  const account = mobile === undefined ? null : await standin.login(mobile);
-  await sim.launch({}, account ? { account: JSON.stringify(account), token: String(account.token), ...storage } : storage);
-  await sim.started();
-  return account ? String(account.token) : 'null';
-}
 
 /** shows the statements tab through the tab bar, which fires "init" at it */
 async function showTab(sim: Sim): Promise<Frame> {
@@ -67,7 +61,7 @@ async function stored(sim: Sim): Promise<Record<string, unknown> | null> {
 
 test.describe('statements tab, a client', () => {
   test('no company stored: the chooser opens, then each company shows its own figures', async ({ sim, standin }) => {
-    const token = await start(sim, standin, '13800000001');
+    const token = String((await sim.launchAs('13800000001')).token);
     const caibao = await showTab(sim);
     const chooser = caibao.locator('#chooser');
     await expect(chooser).toBeVisible();
@@ -123,7 +117,7 @@ test.describe('statements tab, a client', () => {
   });
 
   test('a failed figures reply for a new company keeps no figures of the previous one', async ({ sim, standin }) => {
-    await start(sim, standin, '13800000001');
+    await sim.launchAs('13800000001');
     const caibao = await showTab(sim);
     await caibao.locator('.chooser-row', { hasText: '办公设备' }).click();
     await expect(caibao.locator('#yingye1')).toHaveText(/^¥ /);
@@ -142,7 +136,7 @@ test.describe('statements tab, a client', () => {
   });
 
   test('amounts as money, whatever the reply holds', async ({ sim, standin }) => {
-    await start(sim, standin, '13800000001', { company: JSON.stringify({ name: '深圳市启明办公设备有限公司', account_id: '3101' }) });
+    await sim.launchAs('13800000001', {}, { storage: { company: JSON.stringify({ name: '深圳市启明办公设备有限公司', account_id: '3101' }) } });
     await standin.override({
       path: '/app/report/get_account_sum',
       reply: {
@@ -167,8 +161,8 @@ test.describe('statements tab, a client', () => {
     await expect(caibao.locator('#chooser')).toBeHidden();
   });
 
-  test('the statement menu opens each statement with the chosen id and the month shown', async ({ sim, standin }) => {
-    await start(sim, standin, '13800000001');
+  test('the statement menu opens each statement with the chosen id and the month shown', async ({ sim }) => {
+    await sim.launchAs('13800000001');
     const caibao = await showTab(sim);
     await expect(caibao.locator('#chooser')).toBeVisible();
     await caibao.locator('#chooser-close').click();
@@ -194,7 +188,7 @@ test.describe('statements tab, a client', () => {
   });
 
   test('a cached account set of another account is refused', async ({ sim, standin }) => {
-    await start(sim, standin, '13800000001', { company: JSON.stringify({ name: '杭州云帆财税咨询有限公司', account_id: '3301', yingye1: '¥ 5.', yingye2: '00' }) });
+    await sim.launchAs('13800000001', {}, { storage: { company: JSON.stringify({ name: '杭州云帆财税咨询有限公司', account_id: '3301', yingye1: '¥ 5.', yingye2: '00' }) } });
     const caibao = await showTab(sim);
     await expect.poll(() => sim.toasts()).toEqual(['无权查看该账套']);
     await expect(caibao.locator('#yingye1')).toHaveText('暂无数据');
@@ -203,7 +197,7 @@ test.describe('statements tab, a client', () => {
   });
 
   test('a failed company list keeps the rows the chooser had', async ({ sim, standin }) => {
-    await start(sim, standin, '13800000001');
+    await sim.launchAs('13800000001');
     const caibao = await showTab(sim);
     await expect(caibao.locator('.chooser-row')).toHaveCount(2);
     await standin.override({ path: '/app/report/account_set', reply: { code: 500, msg: '公司列表加载失败', data: [] } });
@@ -214,7 +208,7 @@ test.describe('statements tab, a client', () => {
   });
 
   test('a failed client check changes nothing', async ({ sim, standin }) => {
-    await start(sim, standin, '13800000001');
+    await sim.launchAs('13800000001');
     await standin.override({ path: '/app/report/is_tallvex', reply: { code: 500, msg: '稍后再试', data: '1' } });
     const caibao = await showTab(sim);
     await expect.poll(() => sim.toasts()).toEqual(['稍后再试']);
@@ -225,7 +219,7 @@ test.describe('statements tab, a client', () => {
 });
 
 test('a session end removes the company; the next sign-in starts without it', async ({ sim, standin }) => {
-  await start(sim, standin, '13800000001');
+  await sim.launchAs('13800000001');
   const caibao = await showTab(sim);
   await caibao.locator('.chooser-row', { hasText: '办公设备' }).click();
   await expect(caibao.locator('#yingye1')).toHaveText(/^¥ /);
@@ -256,7 +250,7 @@ test('a session end removes the company; the next sign-in starts without it', as
 
 test.describe('statements tab, not a client', () => {
   test('the promotion with the client table; "免费咨询" opens the consultation, which is sent', async ({ sim, standin }) => {
-    const token = await start(sim, standin, '13800000002');
+    const token = String((await sim.launchAs('13800000002')).token);
     const caibao = await showTab(sim);
     await expect(caibao.locator('#promo-view')).toBeVisible();
     await expect(caibao.locator('#client-view')).toBeHidden();
@@ -303,7 +297,7 @@ test.describe('statements tab, not a client', () => {
   });
 
   test('a failed update keeps the page and its input', async ({ sim, standin }) => {
-    await start(sim, standin, '13800000002');
+    await sim.launchAs('13800000002');
     await sim.open('advisory');
     const advisory = await sim.frame('advisory');
     await standin.override({ path: '/app/report/zixun_update', reply: { code: 500, msg: '提交失败', data: null } });
@@ -316,7 +310,7 @@ test.describe('statements tab, not a client', () => {
   });
 
   test('a failed opening leaves the fields empty, and they can still be sent', async ({ sim, standin }) => {
-    await start(sim, standin, '13800000002');
+    await sim.launchAs('13800000002');
     await standin.override({ path: '/app/report/zixun_create', reply: { code: 500, msg: '受理失败', data: { name: '不该出现', company: '不该出现' } } });
     await sim.open('advisory');
     const advisory = await sim.frame('advisory');
@@ -330,7 +324,7 @@ test.describe('statements tab, not a client', () => {
   });
 
   test('a guest sees the promotion; both consultation entries open the login page', async ({ sim, standin }) => {
-    await start(sim, standin);
+    await sim.launchAs();
     const caibao = await showTab(sim);
     await expect(caibao.locator('#promo-view')).toBeVisible();
     const loginId = `${standin.url}/www/login`;
@@ -347,7 +341,7 @@ test.describe('statements tab, not a client', () => {
   });
 
   test('an empty client table shows its header row alone; a failed one keeps its rows', async ({ sim, standin }) => {
-    await start(sim, standin, '13800000002');
+    await sim.launchAs('13800000002');
     await standin.override({ path: '/app/report/client', reply: { code: 200, msg: '', data: [] } });
     const caibao = await showTab(sim);
     await expect(caibao.locator('#promo-view')).toBeVisible();
@@ -364,7 +358,7 @@ test.describe('statements tab, not a client', () => {
 });
 
 test('another account after a session end: nothing of the previous account stays, even where the new client check fails', async ({ sim, standin }) => {
-  await start(sim, standin, '13800000001');
+  await sim.launchAs('13800000001');
   const caibao = await showTab(sim);
   await caibao.locator('.chooser-row', { hasText: '办公设备' }).click();
   await expect(caibao.locator('#yingye1')).toHaveText(/^¥ /);

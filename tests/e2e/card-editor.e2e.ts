@@ -7,15 +7,10 @@ const EDITOR = 'pages/card_new/create_new';
 const HOME = 'pages/card_new/friends';
 const SAVE = '/app/card/create';
 
-async function login(sim: Sim, mobile: string, query: Record<string, string> = {}): Promise<void> {
-  const account = await sim.standin.login(mobile);
-  await sim.launch(query, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
-}
 
 /** the editor once its card is loaded: its mobile shown, or (`shown` false) the answer read */
 async function openEditor(sim: Sim, mobile = '13800000001', shown = true): Promise<Frame> {
-  await login(sim, mobile);
+  await sim.launchAs(mobile);
   await sim.open(EDITOR, { is_update: '1' });
   const frame = await sim.settled(EDITOR);
   if (shown) {
@@ -41,7 +36,7 @@ async function openEditor(sim: Sim, mobile = '13800000001', shown = true): Promi
 const isOpen = async (sim: Sim, id: string) => (await sim.windows()).some((w) => w.id === id);
 
 test('a new card with a picture: saved, the avatar written back, the card home shows it', async ({ sim, standin }) => {
-  await login(sim, '13800000002');
+  await sim.launchAs('13800000002');
   await sim.open(HOME);
   const home = await sim.settled(HOME);
   await home.locator('.fr-create').click();

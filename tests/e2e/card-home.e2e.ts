@@ -6,11 +6,6 @@ import { expect, type Sim, test } from './fixtures';
 const HOME = 'pages/card_new/friends';
 const INFO = 'pages/card_new/friends_info';
 
-async function login(sim: Sim, mobile: string, query: Record<string, string> = {}, extra: Record<string, string> = {}): Promise<void> {
-  const account = await sim.standin.login(mobile);
-  await sim.launch(query, { account: JSON.stringify(account), token: String(account.token), ...extra });
-  await sim.started();
-}
 
 async function openHome(sim: Sim): Promise<Frame> {
   await sim.open(HOME);
@@ -39,7 +34,7 @@ async function switchTo(sim: Sim, mobile: string): Promise<void> {
 }
 
 test('the three tabs of 13800000001 with the default address book', async ({ sim, standin }) => {
-  await login(sim, '13800000001');
+  await sim.launchAs('13800000001');
   const frame = await openHome(sim);
   await expect(frame.locator('#own .fr-name-text')).toHaveText('陈立伟');
   await expect(rowNames(frame.locator('#partners'))).toHaveText(['林海', '孙悦']);
@@ -87,7 +82,7 @@ test('the three tabs of 13800000001 with the default address book', async ({ sim
 });
 
 test('"忽略" ignores; a failed answer keeps the buttons', async ({ sim, standin }) => {
-  await login(sim, '13800000001');
+  await sim.launchAs('13800000001');
   const frame = await openHome(sim);
   await tab(frame, '收到的名片');
   const received = frame.locator('#received');
@@ -103,7 +98,7 @@ test('"忽略" ignores; a failed answer keeps the buttons', async ({ sim, standi
 });
 
 test('exchange between 13800000003 and 13800000002: the hand-over, "同意" on the other side, both exchanged', async ({ sim, standin }) => {
-  await login(sim, '13800000003');
+  await sim.launchAs('13800000003');
   await sim.open(INFO, { u_id: '20002', is_me: '0' });
   let card = await sim.settled(INFO);
   await expect(card.locator('#card-button')).toHaveText('递名片');
@@ -134,7 +129,7 @@ test('exchange between 13800000003 and 13800000002: the hand-over, "同意" on t
 
 test.describe('the address book', () => {
   test('a refused permission: the hint once per logout, the other lists still shown', async ({ sim, standin }) => {
-    await login(sim, '13800000001', { contacts: 'deny' }, { tongxunlu: '0' });
+    await sim.launchAs('13800000001', { contacts: 'deny' }, { storage: { tongxunlu: '0' } });
     let frame = await openHome(sim);
     await expect.poll(() => sim.toasts()).toEqual(['获取手机通讯录失败！请设置APP通讯录权限']);
     await expect.poll(() => sim.storage('tongxunlu')).toBe('1');
@@ -162,7 +157,7 @@ test.describe('the address book', () => {
   });
 
   test('a fresh installation never shows the hint; a failed read counts as refused', async ({ sim }) => {
-    await login(sim, '13800000001', { contacts: 'fail' });
+    await sim.launchAs('13800000001', { contacts: 'fail' });
     const frame = await openHome(sim);
     await expect(rowNames(frame.locator('#partners'))).toHaveText(['林海', '孙悦']);
     await tab(frame, '通讯录好友');
@@ -179,7 +174,7 @@ test.describe('the address book', () => {
       { name: '空号', numbers: [] },
       { name: '空白', numbers: ['   '] },
     ];
-    await login(sim, '13800000002', { contacts: JSON.stringify(contacts) });
+    await sim.launchAs('13800000002', { contacts: JSON.stringify(contacts) });
     const frame = await openHome(sim);
     await tab(frame, '通讯录好友');
     await expect(rowNames(frame.locator('#book'))).toHaveText(['张敏']);
@@ -193,7 +188,7 @@ test.describe('the address book', () => {
   });
 
   test('an empty book on Android shows the hint; the lists load', async ({ sim, standin }) => {
-    await login(sim, '13800000001', { contacts: '[]' }, { tongxunlu: '0' });
+    await sim.launchAs('13800000001', { contacts: '[]' }, { storage: { tongxunlu: '0' } });
     const frame = await openHome(sim);
     await expect.poll(() => sim.toasts()).toEqual(['获取手机通讯录失败！请设置APP通讯录权限']);
     await tab(frame, '通讯录好友');
@@ -203,7 +198,7 @@ test.describe('the address book', () => {
 });
 
 test('empty lists show their pictures', async ({ sim }) => {
-  await login(sim, '13800000002', { contacts: JSON.stringify([{ name: '老同学', numbers: ['13512345678'] }]) });
+  await sim.launchAs('13800000002', { contacts: JSON.stringify([{ name: '老同学', numbers: ['13512345678'] }]) });
   const frame = await openHome(sim);
   await expect(frame.locator('#own .fr-create')).toBeVisible();
   await expect(frame.locator('#partners .fr-empty img')).toHaveAttribute('src', /no_friends\.svg$/);
@@ -213,7 +208,7 @@ test('empty lists show their pictures', async ({ sim }) => {
 });
 
 test('another account after a session end: the home shown again holds its cards, none of the previous account', async ({ sim, standin }) => {
-  await login(sim, '13800000001');
+  await sim.launchAs('13800000001');
   const frame = await openHome(sim);
   await expect(frame.locator('#own .fr-name-text')).toHaveText('陈立伟');
   await expect(frame.locator('#dot')).toBeVisible();

@@ -7,9 +7,7 @@ const PAGE = 'pages/card_new/friends_info';
 
 /** logs `mobile` in through storage and opens the card of `u_id` */
 async function openCard(sim: Sim, u_id: string, mobile = '13800000001', is_me = '0', query: Record<string, string> = {}): Promise<Frame> {
-  const account = await sim.standin.login(mobile);
-  await sim.launch(query, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
+  await sim.launchAs(mobile, query);
   await sim.open(PAGE, { u_id, is_me });
   return sim.settled(PAGE);
 }

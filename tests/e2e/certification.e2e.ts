@@ -14,12 +14,6 @@ const LEGAL = '../../pages/certification/legalpersoncertificate';
 const QIMING = '深圳市启明办公设备有限公司';
 const ID_OK = '44030119900101002X';
 
-/** logs in through the API and starts the app with the session stored */
-async function start(sim: Sim, mobile = '13800000002'): Promise<void> {
-  const account = await sim.standin.login(mobile);
-  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
-}
 
 /** the page of window `id` once it is shown */
 async function shown(sim: Sim, id: string): Promise<Frame> {
@@ -84,7 +78,7 @@ test.describe('hub', () => {
   for (const [mobile, state, action] of cases) {
     test(`state "${state}": the personal card shows ${action}; the rights table comes from the server`, async ({ sim, page }) => {
       await page.clock.install();
-      await start(sim, mobile);
+      await sim.launchAs(mobile);
       await sim.open('pages/card/my_information');
       const info = await sim.frame('pages/card/my_information');
       await pause(page);
@@ -107,7 +101,7 @@ test.describe('hub', () => {
   }
 
   test('a state not "0" or "1" at first shows no action; a failed state still tells the me tab', async ({ sim, standin }) => {
-    await start(sim);
+    await sim.launchAs('13800000002');
     await standin.override({ path: '/app/approve/is_approve', reply: { code: 200, msg: '', data: '200' } });
     await standin.override({ path: '/app/approve/permission', reply: { code: 500, msg: '<b>表</b>暂不可用', data: null } });
     const hub = await openAs(sim, HUB, 'pages/certification/certification');
@@ -129,7 +123,7 @@ test.describe('hub', () => {
   ];
   for (const [name, given, passed] of forwarding) {
     test(`forwards the marker to both next pages: ${name}`, async ({ sim }) => {
-      await start(sim);
+      await sim.launchAs('13800000002');
       const hub = await openHub(sim, given);
       await hub.getByRole('button', { name: '立即认证' }).click();
       await shown(sim, PERSONAL);
@@ -155,7 +149,7 @@ test.describe('personal proof', () => {
   for (const [name, marker, expected] of markers) {
     test(`seed account 13800000002, marker ${name}: the origin is told, the page closes 1000 ms later`, async ({ sim, standin, page }) => {
       await page.clock.install();
-      await start(sim);
+      await sim.launchAs('13800000002');
       for (const id of OPEN.filter((i) => i !== 'faxian')) await openAs(sim, id, 'pages/other/about');
       const hub = await openHub(sim, marker);
       await hub.getByRole('button', { name: '立即认证' }).click();
@@ -192,7 +186,7 @@ test.describe('personal proof', () => {
   }
 
   test('odd ID numbers get the warning and are cleared; an empty name sends nothing; a refusal keeps the fields', async ({ sim, standin }) => {
-    await start(sim);
+    await sim.launchAs('13800000002');
     const form = await openAs(sim, PERSONAL, 'pages/certification/personal_certificate');
     const name = form.getByPlaceholder('请输入姓名');
     const id = form.getByPlaceholder('请输入身份证号码');
@@ -222,7 +216,7 @@ test.describe('company list', () => {
   ];
 
   test('the four proof states, the badge of source 0, and where each active button leads', async ({ sim, standin }) => {
-    await start(sim);
+    await sim.launchAs('13800000002');
     await standin.override({ path: '/app/approve/cp_info_new', reply: { code: 200, msg: '', data: ROWS } });
     const list = await openAs(sim, 'pages/certification/enterprise_certification', 'pages/certification/enterprise_certification', { faxian: 'faxian' });
     const rows = list.locator('.company');
@@ -255,7 +249,7 @@ test.describe('company list', () => {
   });
 
   test('the seed account 13800000001 lists its proven companies; "init" reloads the list', async ({ sim, standin }) => {
-    await start(sim, '13800000001');
+    await sim.launchAs('13800000001');
     const list = await openAs(sim, LIST, 'pages/certification/enterprise_certification');
     await expect(list.locator('.company')).toHaveCount(3);
     await expect(list.locator('.company').nth(2)).toContainText(QIMING);
@@ -278,7 +272,7 @@ async function askCode(step1: Frame, mail: string): Promise<void> {
 test.describe('e-mail proof', () => {
   test('without a marker: the list reloads, step 1 is cleared and the list comes back 1500 ms later; the badge follows', async ({ sim, standin, page }) => {
     await page.clock.install();
-    await start(sim);
+    await sim.launchAs('13800000002');
     await sim.open('pages/card/my_information');
     await (await sim.frame('pages/card/my_information')).getByRole('button', { name: '实名认证' }).click();
     const hub = await shown(sim, HUB);
@@ -327,7 +321,7 @@ test.describe('e-mail proof', () => {
   });
 
   test('with a marker: the origin is told and every verification window of the chain closes', async ({ sim, standin }) => {
-    await start(sim);
+    await sim.launchAs('13800000002');
     for (const id of ['../../pages/release/details', 'pages/release/details', '../release/details', 'details']) await openAs(sim, id, 'pages/other/about');
     await openAs(sim, PERSONAL, 'pages/certification/personal_certificate');
     const hub = await openHub(sim, { details: 'details' });
@@ -352,7 +346,7 @@ test.describe('e-mail proof', () => {
 
   test('a second mailbox through the list: fresh steps with their own company, after a first step 2 shown again works', async ({ sim, standin, page }) => {
     await page.clock.install();
-    await start(sim);
+    await sim.launchAs('13800000002');
     const list = await openAs(sim, LIST, 'pages/certification/enterprise_certification');
     await list.locator('#way-email').click();
     await askCode(await shown(sim, STEP1), 'wang@qiming-office.cn');
@@ -395,7 +389,7 @@ test.describe('e-mail proof', () => {
   });
 
   test('step 1: odd addresses are cleared, 909 and 911 show their text, other failures the popover', async ({ sim, standin }) => {
-    await start(sim);
+    await sim.launchAs('13800000002');
     const step1 = await openAs(sim, STEP1, 'pages/certification/email_authentication', { cp_name: QIMING, friends: 'friends', time: 't' });
     const input = step1.getByPlaceholder('请输入公司域名邮箱');
     const button = step1.getByRole('button', { name: '获取验证码' });
@@ -462,7 +456,7 @@ async function fillLegal(form: Frame, skip: string[] = []): Promise<void> {
 test.describe('legal-person proof', () => {
   test('fields and files go in order; HTTP 500 and a failure code keep the form; success closes it 1000 ms later', async ({ sim, standin, page }) => {
     await page.clock.install();
-    await start(sim);
+    await sim.launchAs('13800000002');
     const form = await openAs(sim, LEGAL, 'pages/certification/legalpersoncertificate');
     const submit = form.getByRole('button', { name: '提交' });
     await fillLegal(form, ['法人手机号']);
@@ -518,7 +512,7 @@ test.describe('legal-person proof', () => {
 
   test('from the mailbox popover (with `type`): the name is fixed, step 1 is cleared and the list comes back after 1000 ms', async ({ sim, standin, page }) => {
     await page.clock.install();
-    await start(sim);
+    await sim.launchAs('13800000002');
     await standin.approve('13800000002', '深圳市零界科技有限公司', '2');
     const list = await openAs(sim, LIST, 'pages/certification/enterprise_certification');
     await expect(list.locator('.company')).toHaveCount(1);
@@ -557,7 +551,7 @@ test.describe('legal-person proof', () => {
 
   test('kept open after a success with `type`, the page gives way to a fresh one from the list\'s "法人认证"', async ({ sim, standin, page }) => {
     await page.clock.install();
-    await start(sim);
+    await sim.launchAs('13800000002');
     const list = await openAs(sim, LIST, 'pages/certification/enterprise_certification');
     await list.locator('#way-email').click();
     const step1 = await shown(sim, STEP1);
@@ -590,7 +584,7 @@ test.describe('legal-person proof', () => {
   });
 
   test('with a marker: the origin is told and the hub, the list and the page close', async ({ sim }) => {
-    await start(sim);
+    await sim.launchAs('13800000002');
     await openAs(sim, STEP1, 'pages/certification/email_authentication');
     const list = await openAs(sim, 'pages/certification/enterprise_certification', 'pages/certification/enterprise_certification', { faxian: 'faxian' });
     await list.locator('#way-legal').click();

@@ -20,12 +20,6 @@ async function imRows(standin: Standin): Promise<ImRow[]> {
 }
 const imRow = async (standin: Standin, mobile: string) => (await imRows(standin)).find((r) => r.account === mobile);
 
-async function login(sim: Sim, mobile: string): Promise<Record<string, unknown>> {
-  const account = await sim.standin.login(mobile);
-  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
-  return account;
-}
 
 /** a simulator of its own browser context, failing the test on page errors */
 async function otherSim(browser: Browser, standin: Standin, errors: string[]): Promise<Sim> {
@@ -98,14 +92,14 @@ const rowNames = (tab: Frame) => tab.locator('#list .ms-name');
 test.describe('chat between two accounts', () => {
   test('chat both ways, the row moves to the top, the tab takes the connection back, history kept', async ({ sim, standin, browser }) => {
     const errors: string[] = [];
-    await login(sim, A);
+    await sim.launchAs(A);
     const tabA = await messagesTab(sim, A);
     await expect(rowNames(tabA)).toHaveText(['林海', '李建国']);
     await expect(tabA.locator('#list .ms-line')).toHaveText(['收到，明天回复您。', '[名片]']);
     await expect(tabA.locator('#count')).toHaveText('1');
 
     const simC = await otherSim(browser, standin, errors);
-    await login(simC, C);
+    await simC.launchAs(C);
     const tabC = await messagesTab(simC, C);
     await expect(rowNames(tabC)).toHaveText(['陈立伟']);
 
@@ -149,11 +143,11 @@ test.describe('chat between two accounts', () => {
 
   test('a card request in the chat, agreed on the other side, unlocks sending', async ({ sim, standin, browser }) => {
     const errors: string[] = [];
-    const a = await login(sim, A);
+    const a = await sim.launchAs(A);
     // the card page hands the card over before it opens the chat
     await handOver(standin, a, '20002');
     const simB = await otherSim(browser, standin, errors);
-    await login(simB, B);
+    await simB.launchAs(B);
     const tabB = await messagesTab(simB, B);
 
     await sim.open('im2', { u_id: '20002', name: '王小雨', avatar: '', is_friend: '0', cardreq: '1' });
@@ -184,7 +178,7 @@ test.describe('chat between two accounts', () => {
   });
 
   test('an agreement the server refuses is not recorded and sends nothing', async ({ sim, standin }) => {
-    await login(sim, A);
+    await sim.launchAs(A);
     await messagesTab(sim, A);
     await sim.open('im2', { u_id: '30002', name: '李建国', avatar: '', is_friend: '0' });
     const chatA = await chat(sim);
@@ -201,7 +195,7 @@ test.describe('chat between two accounts', () => {
   });
 
   test('a message to an offline account arrives as a push notice to that device and opens the chat', async ({ sim, standin }) => {
-    await login(sim, C);
+    await sim.launchAs(C);
     await expect.poll(() => sim.page.evaluate(() => document.body.dataset.push)).toBe('open');
     // the tab has had no "init": nobody of C is connected
     await expect.poll(() => imRow(standin, C)).toBeUndefined();
@@ -217,7 +211,7 @@ test.describe('chat between two accounts', () => {
   });
 
   test('a forged card message is ignored; a refused send is marked and not saved', async ({ sim, standin }) => {
-    await login(sim, A);
+    await sim.launchAs(A);
     const tab = await messagesTab(sim, A);
     await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'AddFriends', content: { from: '30004', to: '20001', action: 1 } } });
     await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'text', content: '真的消息' } });
@@ -238,7 +232,7 @@ test.describe('chat between two accounts', () => {
   });
 
   test('after another login the tab connects as the new account, and the old account\'s messages are not saved under it', async ({ sim, standin }) => {
-    await login(sim, A);
+    await sim.launchAs(A);
     const tab = await messagesTab(sim, A);
     const c = await standin.login(C);
     await sim.page.evaluate(
@@ -262,7 +256,7 @@ test.describe('chat between two accounts', () => {
   });
 
   test('a received picture shows only when it is a JPEG or PNG', async ({ sim, standin }) => {
-    await login(sim, A);
+    await sim.launchAs(A);
     await messagesTab(sim, A);
     await sim.open('im2', { u_id: '20003', name: '林海', avatar: `${standin.url}/pictures/seed/avatar3.png`, is_friend: '1' });
     const chatA = await chat(sim);
@@ -278,7 +272,7 @@ test.describe('chat between two accounts', () => {
   });
 
   test('a dropped connection comes back by itself and gets what was sent meanwhile, once', async ({ sim, standin }) => {
-    await login(sim, A);
+    await sim.launchAs(A);
     const tab = await messagesTab(sim, A);
     await standin.post('/__standin/im', { action: 'drop', account: A });
     await standin.post('/__standin/im', { action: 'send', from: C, to: A, message: { kind: 'text', content: '断线时发的' } });
@@ -290,7 +284,7 @@ test.describe('chat between two accounts', () => {
   });
 
   test('a chat that takes the connection while texts flow shows and saves each once', async ({ sim, standin }) => {
-    await login(sim, A);
+    await sim.launchAs(A);
     await messagesTab(sim, A);
     const texts = Array.from({ length: 150 }, (_, i) => `第${i + 1}条`);
     // the partner sends 150 texts some 15 ms apart while the chat opens
@@ -326,7 +320,7 @@ test.describe('chat between two accounts', () => {
       if (!route.request().frame().url().includes('/im2.html')) return route.fulfill({ json: { code: 500, msg: '', data: null } });
       held.push(route);
     });
-    await login(sim, A);
+    await sim.launchAs(A);
     await messagesTab(sim, A);
     await sim.open('im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
     await windowOf(sim, 'im2.html');
@@ -345,7 +339,7 @@ test.describe('chat between two accounts', () => {
 
   test('the tab dropped just before a chat connects does not take the connection back by itself', async ({ sim, standin, page }) => {
     await page.clock.install();
-    await login(sim, A);
+    await sim.launchAs(A);
     await messagesTab(sim, A);
     await pauseSoon(page, 100);
     await standin.post('/__standin/im', { action: 'drop', account: A });
@@ -364,7 +358,7 @@ test.describe('chat between two accounts', () => {
   });
 
   test('a row opens the chat with the row as the tab shows it: its picture, no second line, the other fields unchanged', async ({ sim, standin }) => {
-    await login(sim, A);
+    await sim.launchAs(A);
     const row = { u_id: '30002', name: '李建国', avatar: '', date: '2024-05-06 09:30', msg_type: 'AddFriends', content: { from: '30002', to: '20001', action: 1 }, is_friend: '0', bus: 'x' };
     await standin.override({ path: '/app/chat/chat_list', reply: { code: 200, msg: '', data: [row] } });
     const tab = await messagesTab(sim, A);
@@ -385,7 +379,7 @@ test.describe('chat between two accounts', () => {
   for (const [name, reply, sent] of historyReplies) {
     test(`with cardreq after ${name} the request ${sent ? 'goes 500 ms later' : 'is not sent'}`, async ({ sim, standin, page }) => {
       await page.clock.install();
-      await login(sim, A);
+      await sim.launchAs(A);
       await messagesTab(sim, A);
       if (reply) await standin.override({ path: '/app/chat/search_message', reply });
       await pauseSoon(page, 100);
@@ -410,7 +404,7 @@ test.describe('chat between two accounts', () => {
   }
 
   test('a service chat puts its notice below the history and shows no peer picture', async ({ sim, standin }) => {
-    await login(sim, A);
+    await sim.launchAs(A);
     const row = { u_ided: '10001', sendtime: Date.now() - 60_000, send_type: 1, msg_type: 'TextMessage', content: '您好，请问有什么可以帮您？', date: '2024-05-06 09:30' };
     await standin.override({ path: '/app/chat/search_message', reply: { code: 200, msg: '', data: [row] } });
     const tab = await messagesTab(sim, A);
@@ -424,7 +418,7 @@ test.describe('chat between two accounts', () => {
   });
 
   test('an answer makes every request of the peer inert, also after reopening, until the peer asks again', async ({ sim, standin }) => {
-    await login(sim, B);
+    await sim.launchAs(B);
     await handOver(standin, await standin.login(A), '20002');
     await messagesTab(sim, B);
     const ask = () => standin.post('/__standin/im', { action: 'send', from: A, to: B, message: { kind: 'AddFriends', content: { from: '20001', to: '20002', action: 1 } } });
@@ -481,7 +475,7 @@ test.describe('chat between two accounts', () => {
   ];
   for (const [name, avatar] of heads) {
     test(`a peer head of ${name} shows a loaded picture of the app`, async ({ sim, standin }) => {
-      await login(sim, A);
+      await sim.launchAs(A);
       const row = { u_ided: '20002', sendtime: Date.now() - 60_000, send_type: 1, msg_type: 'TextMessage', content: '你好', date: '' };
       await standin.override({ path: '/app/chat/search_message', reply: { code: 200, msg: '', data: [row] } });
       await sim.open('im2', { u_id: '20002', name: '王小雨', avatar: avatar(standin.url), is_friend: '0', cardreq: '1' });
@@ -493,7 +487,7 @@ test.describe('chat between two accounts', () => {
   }
 
   test('a conversation row whose head does not load shows the app\'s default head', async ({ sim, standin }) => {
-    await login(sim, A);
+    await sim.launchAs(A);
     const row = { u_id: '20003', name: '林海', avatar: 'pictures/seed/none.png', msg_type: 'TextMessage', content: '你好', date: '12:00' };
     await standin.override({ path: '/app/chat/chat_list', reply: { code: 200, msg: '', data: [row] } });
     const tab = await messagesTab(sim, A);
@@ -505,7 +499,7 @@ test.describe('chat between two accounts', () => {
 
   test('a device clock 10 minutes slow gets the history up to the server\'s now, and its time notices go by the server\'s clock', async ({ sim, standin, page }) => {
     await page.clock.install({ time: Date.now() - 10 * 60_000 });
-    const account = await login(sim, A);
+    const account = await sim.launchAs(A);
     await expect.poll(async () => Number(await sim.storage('time'))).toBeGreaterThanOrEqual(599);
     const now = Date.now();
     await saveReceived(standin, account, '10002', [
@@ -574,7 +568,7 @@ test.describe('chat between two accounts', () => {
       if (!route.request().frame().url().includes('/im2.html')) return route.fulfill({ json: { code: 500, msg: '', data: null } });
       held.push(route);
     });
-    await login(sim, C);
+    await sim.launchAs(C);
     await expect.poll(() => imRow(standin, C)).toBeUndefined();
     await standin.post('/__standin/im', { action: 'send', from: A, to: C, message: { kind: 'text', content: '在吗？' } });
     await sim.open('im2', { u_id: '20001', name: '陈立伟', avatar: '', is_friend: '1' });
@@ -591,7 +585,7 @@ test.describe('chat between two accounts', () => {
 });
 
 test('another account on the messages tab: the previous account\'s conversations and card count go, even where the new replies fail', async ({ sim, standin }) => {
-  await login(sim, A);
+  await sim.launchAs(A);
   const tab = await messagesTab(sim, A);
   await expect(rowNames(tab)).not.toHaveCount(0);
   const b = await standin.login(B);
@@ -616,7 +610,7 @@ for (const [who, next, kept] of [
   ['the same account', A, true],
 ] as const) {
   test(`a chat left beneath a session end ${kept ? 'stays' : 'closes'} once ${who} has logged in`, async ({ sim, standin }) => {
-    await login(sim, A);
+    await sim.launchAs(A);
     await sim.open('im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
     const chatA = await sim.frame('im2');
     await expect(chatA.locator('html')).toHaveAttribute('data-im', 'connected');

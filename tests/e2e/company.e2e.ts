@@ -5,11 +5,6 @@ const PROFILE = 'pages/guanzhu/cp_info_new';
 const LISTS = 'pages/guanzhu/cp_list';
 const LINGJIE = '91440300MA5F8K2X1Q';
 
-async function start(sim: Sim, mobile = '13800000001'): Promise<void> {
-  const account = await sim.standin.login(mobile);
-  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
-}
 
 async function profile(sim: Sim, params: Record<string, unknown>): Promise<Frame> {
   await sim.open(PROFILE, params);
@@ -19,7 +14,7 @@ async function profile(sim: Sim, params: Record<string, unknown>): Promise<Frame
 const sectionTitles = (frame: Frame, pane: string) => frame.locator(`#pane-${pane} .cp-section h3`).allTextContents();
 
 test('a company of the discover strip opens its profile; a settled member opens a fresh card page', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const fx = await sim.settled('faxian');
   await fx.locator('.fx-company', { hasText: '深圳市零界科技有限公司' }).click();
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === PROFILE)?.params).toEqual({ cp_code: LINGJIE, pp: '陈立伟张敏' });
@@ -55,7 +50,7 @@ test('a company of the discover strip opens its profile; a settled member opens 
 });
 
 test('one\'s own entry opens the card page with is_me "1"', async ({ sim }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await profile(sim, { cp_code: LINGJIE, pp: '' });
   await frame.getByRole('button', { name: '入驻人员' }).click();
   await frame.locator('.cp-member').first().click();
@@ -77,7 +72,7 @@ test('a guest opens a member\'s card page without is_me', async ({ sim }) => {
 test('a company with every section empty shows "暂无数据" everywhere, counts 0, "企业", and no members', async ({ sim, standin }) => {
   await standin.override({ path: '/app/company/info', reply: { code: 200, msg: '', data: { cp_name: '空壳公司', base: {}, knowledge: null } } });
   await standin.override({ path: '/app/company/ruzhu', reply: { code: 200, msg: '', data: [] } });
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await profile(sim, { cp_code: 'X' });
   await expect(frame.locator('#cp_name')).toHaveText('空壳公司');
   await expect(frame.locator('#logo')).toHaveText('企业');
@@ -91,7 +86,7 @@ test('a company with every section empty shows "暂无数据" everywhere, counts
 });
 
 test('each of the twelve sections closes on a tap and opens on the next', async ({ sim }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await profile(sim, { cp_code: LINGJIE, pp: '' });
   for (const tab of ['基本信息', '知识产权']) {
     await frame.getByRole('button', { name: tab, exact: true }).click();
@@ -120,7 +115,7 @@ test('members: a withheld name shows the masked mobile or "**"; no introduction,
       ],
     },
   });
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await profile(sim, { cp_code: LINGJIE });
   await frame.getByRole('button', { name: '入驻人员' }).click();
   await expect(frame.locator('.cp-member-name')).toHaveText(['139******78', '**', '<b>王</b>']);
@@ -130,7 +125,7 @@ test('members: a withheld name shows the masked mobile or "**"; no introduction,
 });
 
 test('the company lists: three tabs, the badge, the partners\' heads, an empty tab, and a row to its profile', async ({ sim }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const fx = await sim.settled('faxian');
   await fx.locator('.fx-more').click();
   const frame = await sim.settled(LISTS);
@@ -148,7 +143,7 @@ test('the company lists: three tabs, the badge, the partners\' heads, an empty t
 });
 
 test('the company lists of an account without companies show "暂无记录" in every tab', async ({ sim }) => {
-  await start(sim, '13800000002');
+  await sim.launchAs('13800000002');
   await sim.open(LISTS);
   const frame = await sim.settled(LISTS);
   await expect(frame.locator('#pane-gl .empty-record')).toHaveText('暂无记录');
@@ -161,7 +156,7 @@ test('the company lists of an account without companies show "暂无记录" in e
 test('500 settled members are all listed', async ({ sim, standin }) => {
   const data = Array.from({ length: 500 }, (_, i) => ({ u_id: String(40000 + i), avatar: '', name: `成员${i}`, mobile: '', content: '' }));
   await standin.override({ path: '/app/company/ruzhu', reply: { code: 200, msg: '', data } });
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await profile(sim, { cp_code: LINGJIE });
   await frame.getByRole('button', { name: '入驻人员' }).click();
   await expect(frame.locator('.cp-member')).toHaveCount(500);

@@ -26,10 +26,7 @@ const delivered = async (sim: Sim, name: string) =>
 
 /** logs in as the first seed account (its stored mailbox changed by `email`) and opens the list as the me tab does */
 async function openList(sim: Sim, email?: string): Promise<Frame> {
-  const account = await sim.standin.login();
-  if (email !== undefined) account.email = email;
-  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
+  await sim.launchAs('13800000001', {}, { account: (a) => (email === undefined ? a : { ...a, email }) });
   await sim.open(LIST);
   return sim.frame(LIST);
 }

@@ -8,15 +8,6 @@ const OWN = '5011';
 // a post the first account has not collected
 const FRESH = '5007';
 
-async function start(sim: Sim, mobile: string | null = '13800000001', query: Record<string, string> = {}): Promise<void> {
-  const storage: Record<string, string> = {};
-  if (mobile) {
-    const acc = await sim.standin.login(mobile);
-    Object.assign(storage, { account: JSON.stringify(acc), token: String(acc.token) });
-  }
-  await sim.launch(query, storage);
-  await sim.started();
-}
 
 async function details(sim: Sim, supplyid = FOREIGN): Promise<Frame> {
   await sim.open(DETAILS, { supplyid });
@@ -32,7 +23,7 @@ const body = (r: { body: Record<string, unknown> | null }) => {
 const loginOpen = async (sim: Sim) => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'));
 
 test('a guest reads a post: author, text, pictures, counters and labels; a tap on "点赞" opens the login page only', async ({ sim, standin }) => {
-  await start(sim, null);
+  await sim.launchAs();
   const frame = await details(sim);
   await expect(frame.locator('#name')).toHaveText('张敏');
   await expect(frame.locator('#content')).toHaveText(/全新办公桌椅一批低价转让/);
@@ -47,7 +38,7 @@ test('a guest reads a post: author, text, pictures, counters and labels; a tap o
 });
 
 test('pictures of a type 1 post are shown as they come', async ({ sim }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await details(sim, '5005');
   await expect(frame.locator('#pictures img')).toHaveCount(1);
   const src = await frame.locator('#pictures img').getAttribute('src');
@@ -55,7 +46,7 @@ test('pictures of a type 1 post are shown as they come', async ({ sim }) => {
 });
 
 test('like twice, collect twice, with their toasts and counts', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await details(sim, FRESH);
   await expect(frame.locator('#zan-num')).not.toHaveText('');
   const before = Number(await frame.locator('#zan-num').textContent());
@@ -73,7 +64,7 @@ test('like twice, collect twice, with their toasts and counts', async ({ sim, st
 });
 
 test('"init" loads the post again: flags from the server, each label chip once', async ({ sim, standin, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await details(sim, FRESH);
   await frame.locator('#collect').click();
   await expect(frame.locator('#collect-icon')).toHaveAttribute('src', /collect_on\.svg$/);
@@ -86,7 +77,7 @@ test('"init" loads the post again: flags from the server, each label chip once',
 });
 
 test('report: nothing chosen, a text alone, reasons toggled', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await details(sim);
   const pop = frame.locator('#report-pop');
   await frame.locator('#report').click();
@@ -117,7 +108,7 @@ test('report: nothing chosen, a text alone, reasons toggled', async ({ sim, stan
 });
 
 test('own post: no follow control, the card button grey and silent; like works', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await details(sim, OWN);
   await expect(frame.locator('#follow')).toBeHidden();
   await expect(frame.locator('#card-btn')).toHaveClass(/grey/);
@@ -129,7 +120,7 @@ test('own post: no follow control, the card button grey and silent; like works',
 });
 
 test('a failed load leaves only the header', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   await standin.override({ path: '/app/supply/supply_info', reply: { code: 404, msg: '信息不存在', data: null } });
   await sim.open(DETAILS, { supplyid: 'nope' });
   const frame = await sim.frame(DETAILS);
@@ -139,7 +130,7 @@ test('a failed load leaves only the header', async ({ sim, standin }) => {
 });
 
 test('an own post opened as a guest is known as own once the reader has logged in', async ({ sim, standin }) => {
-  await start(sim, null);
+  await sim.launchAs();
   const frame = await details(sim, OWN);
   await expect(frame.locator('#follow')).toBeVisible();
   const acc = await standin.login();
@@ -162,7 +153,7 @@ for (const [kind, text, answer] of [
   ['markup', '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>', '举报成功！'],
 ]) {
   test(`a report text of ${kind} goes out as typed`, async ({ sim, standin }) => {
-    await start(sim);
+    await sim.launchAs('13800000001');
     const frame = await details(sim);
     await frame.locator('#report').click();
     await frame.locator('#report-text').fill(text);
@@ -176,7 +167,7 @@ for (const [kind, text, answer] of [
 }
 
 test('the counters row: pinned over the bar after a short post, after the text of a long one', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   let frame = await details(sim, FRESH);
   await expect(frame.locator('#counters')).toHaveClass(/pinned/);
   await sim.back();
@@ -193,7 +184,7 @@ test('the counters row: pinned over the bar after a short post, after the text o
 });
 
 test('follow and unfollow with their toasts; "is_attention" asks the state again', async ({ sim, standin, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await details(sim, FRESH);
   const follow = frame.locator('#follow');
   await expect(follow).toHaveText('已关注');
@@ -209,7 +200,7 @@ test('follow and unfollow with their toasts; "is_attention" asks the state again
 });
 
 test('a guest who opens a post is not sent to the login page', async ({ sim }) => {
-  await start(sim, null);
+  await sim.launchAs();
   const frame = await details(sim, FRESH);
   await expect(frame.locator('#follow')).toHaveText('关注');
   await expect(frame.locator('#card-text')).toHaveText('递名片');
@@ -218,7 +209,7 @@ test('a guest who opens a post is not sent to the login page', async ({ sim }) =
 });
 
 test('the author picture opens the person\'s card page', async ({ sim }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await details(sim, FRESH);
   await frame.locator('#head').click();
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../pages/card_new/friends_info')?.params).toEqual({ u_id: '30002', is_me: '0' });
@@ -227,7 +218,7 @@ test('the author picture opens the person\'s card page', async ({ sim }) => {
 const relation = (status: string) => ({ path: '/app/friend/friends_status', times: 5, reply: { code: 200, msg: '', data: status } });
 
 test('"递名片" with a card hands it over and opens a fresh chat window with the author', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   await standin.override(relation('1'));
   await standin.override({ path: '/app/card/is_exist', reply: { code: 200, msg: '', data: 1 } });
   await standin.override({ path: '/app/friend/get_friends', reply: { code: 200, msg: '', data: null } });
@@ -245,7 +236,7 @@ test('"递名片" with a card hands it over and opens a fresh chat window with t
 });
 
 test('"递名片" without a card offers to create one', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   await standin.override(relation('0'));
   await standin.override({ path: '/app/card/is_exist', reply: { code: 200, msg: '', data: 0 } });
   const frame = await details(sim, FRESH);
@@ -271,7 +262,7 @@ for (const [name, reply, outcome] of [
   ['another code', { code: 400, msg: '参数错误', data: null }, { toast: '系统错误！' }],
 ] as [string, unknown, { toast?: string; rows?: string[] }][]) {
   test(`"求名片" answered ${name}`, async ({ sim, standin }) => {
-    await start(sim);
+    await sim.launchAs('13800000001');
     await standin.override(relation('2'));
     await standin.override({ path: '/app/friend/get_friends', reply });
     const frame = await details(sim, FRESH);
@@ -294,7 +285,7 @@ for (const [name, reply, outcome] of [
 }
 
 test('a card request that fails on the way: the network toast, then "系统错误！"', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   await standin.override(relation('2'));
   await standin.override({ path: '/app/friend/get_friends', status: 502 });
   const frame = await details(sim, FRESH);
@@ -304,7 +295,7 @@ test('a card request that fails on the way: the network toast, then "系统错�
 });
 
 test('"已交换名片" does nothing', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   await standin.override(relation('3'));
   const frame = await details(sim, FRESH);
   await expect(frame.locator('#card-text')).toHaveText('已交换名片');

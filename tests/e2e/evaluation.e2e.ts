@@ -8,12 +8,6 @@ const FINISHED = 'T202405280001';
 // a 1 x 1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-async function start(sim: Sim): Promise<string> {
-  const acc = await sim.standin.login();
-  await sim.launch({}, { account: JSON.stringify(acc), token: String(acc.token) });
-  await sim.started();
-  return String(acc.token);
-}
 
 /** the evaluation page opened as the order list opens it, from the finished order's "评价" */
 async function fromList(sim: Sim): Promise<{ list: Frame; frame: Frame }> {
@@ -45,7 +39,7 @@ const srcs = (frame: Frame) => frame.locator('.slot-img').evaluateAll((imgs) => 
 const assessCount = async (sim: Sim) => (await sim.standin.requests(UPLOAD)).length;
 
 test('the finished order is evaluated with two photos; the list reloads and shows "已评价"', async ({ sim, page, standin }) => {
-  const token = await start(sim);
+  const token = String((await sim.launchAs('13800000001')).token);
   const { list, frame } = await fromList(sim);
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === PAGE)!.params).toEqual({ trade_id: FINISHED, trade_type: '1', shop_id: '603', goods_id: '7301' });
   const submit = frame.getByRole('button', { name: '提交' });
@@ -94,7 +88,7 @@ test('the finished order is evaluated with two photos; the list reloads and show
 });
 
 test('three photos fill every slot; deleting the first moves the others up and frees the last slot', async ({ sim, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const { frame } = await fromList(sim);
   for (const i of [0, 1, 2]) await addPhoto(page, frame, i);
   const [a, b, c] = await srcs(frame);
@@ -124,7 +118,7 @@ test('three photos fill every slot; deleting the first moves the others up and f
 });
 
 test('text without a star, or a star without text, sends nothing; cancelling the sheet adds nothing', async ({ sim, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const { frame } = await fromList(sim);
   const submit = frame.getByRole('button', { name: '提交' });
   await frame.locator('#content').fill('只有文字');
@@ -144,7 +138,7 @@ test('text without a star, or a star without text, sends nothing; cancelling the
 });
 
 test('a second evaluation is refused without a word; missing parameters go as "null"; a failed transfer shows "提交失败！"', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   // an order evaluated already, opened without its trade type and offer
   await sim.open(PAGE.slice(6), { trade_id: 'T202405200005', shop_id: '601' });
   const id = PAGE.slice(6);

@@ -4,14 +4,8 @@ import { expect, type Sim, type Standin, test } from './fixtures';
 const FEEDS = ['/app/interest/recommData', '/app/supply/dongtai_list', '/app/supply/buy_list'];
 const NO_MORE = '没有更多数据';
 
-async function start(sim: Sim, standin: Standin, mobile?: string): Promise<Frame> {
-  if (mobile) {
-    const acc = await standin.login(mobile);
-    await sim.launch({}, { account: JSON.stringify(acc), token: String(acc.token) });
-  } else {
-    await sim.launch();
-  }
-  await sim.started();
+async function start(sim: Sim, mobile?: string): Promise<Frame> {
+  await sim.launchAs(mobile);
   const fx = await sim.frame('faxian');
   await expect(fx.locator('[data-feed="0"] .post-card').first()).toBeVisible();
   return fx;
@@ -60,7 +54,7 @@ async function loginShown(sim: Sim): Promise<boolean> {
 
 test.describe('discover tab as a guest', () => {
   test('shows the recommended feed with pictures and the add-company tile; start asks only for 推荐 and the strip', async ({ sim, standin }) => {
-    const fx = await start(sim, standin);
+    const fx = await start(sim);
     await expect(fx.locator('.fx-search')).toHaveText('筛选标签');
     await expect(fx.locator('.fx-release')).toHaveText('发布');
     await expect(fx.locator('#tabs .fx-tab.active')).toHaveText('推荐');
@@ -84,7 +78,7 @@ test.describe('discover tab as a guest', () => {
   });
 
   test('a gated control opens the login page and changes nothing else', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin);
+    const fx = await start(sim);
     const cards = await fx.locator('[data-feed="0"] .post-card').count();
     // the fixed tab bar shows once the page is scrolled past the in-page bar
     await pointAtTab(page);
@@ -107,8 +101,8 @@ test.describe('discover tab as a guest', () => {
     await expect.poll(() => sim.toasts()).toEqual([]);
   });
 
-  test('the search field and a post card open their pages with the exact ids and parameters', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin);
+  test('the search field and a post card open their pages with the exact ids and parameters', async ({ page, sim }) => {
+    const fx = await start(sim);
     await fx.locator('.fx-search').click();
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === 'pages/search/search')?.params).toEqual({});
     await sim.frame('pages/search/search');
@@ -120,7 +114,7 @@ test.describe('discover tab as a guest', () => {
   });
 
   test('a pull-down with the wheel at the top reloads 推荐; the back-to-top control scrolls up', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin);
+    const fx = await start(sim);
     await pointAtTab(page);
     await expect.poll(async () => {
       await page.mouse.wheel(0, 20000);
@@ -138,7 +132,7 @@ test.describe('discover tab as a guest', () => {
 
 test.describe('discover tab of a seed account', () => {
   test('the strip shows company and person tiles and "查看更多"; the tiles open their pages', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     const tiles = fx.locator('.fx-tile');
     await expect(tiles).toHaveCount(5);
     await expect(tiles.nth(0)).toHaveText('深圳市零界科技有限公司');
@@ -166,8 +160,8 @@ test.describe('discover tab of a seed account', () => {
     }
   });
 
-  test('an account without companies gets the add-company tile, which opens the company verification list', async ({ sim, standin }) => {
-    const fx = await start(sim, standin, '13800000002');
+  test('an account without companies gets the add-company tile, which opens the company verification list', async ({ sim }) => {
+    const fx = await start(sim, '13800000002');
     await expect(fx.locator('.fx-tile')).toHaveCount(1);
     await fx.locator('.fx-add').click();
     await expect
@@ -175,14 +169,14 @@ test.describe('discover tab of a seed account', () => {
       .toEqual({ faxian: 'faxian' });
   });
 
-  test('"发布" opens the composer', async ({ sim, standin }) => {
-    const fx = await start(sim, standin, '13800000003');
+  test('"发布" opens the composer', async ({ sim }) => {
+    const fx = await start(sim, '13800000003');
     await fx.locator('#release').click();
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === 'pages/release/release')?.params).toEqual({});
   });
 
   test('动态 pages to its end with "没有更多数据"; a pull-down reloads page 1 and lets page 2 load again', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     await fx.locator('#tabs [data-tab="1"]').click();
     await expect(fx.locator('.fx-tab.active')).toHaveText(['动态', '动态']);
     const feed = fx.locator('[data-feed="1"]');
@@ -214,7 +208,7 @@ test.describe('discover tab of a seed account', () => {
   });
 
   test('tapping the selected tab again reloads it from page 1; 买卖 and 动态 share the counter', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     await fx.locator('#tabs [data-tab="2"]').click();
     await expect(fx.locator('[data-feed="2"] .post-card')).toHaveCount(10);
     await pullUpTo(page, standin, '/app/supply/buy_list', 2);
@@ -232,7 +226,7 @@ test.describe('discover tab of a seed account', () => {
   });
 
   test('"refresh" reloads exactly the three feeds, each into its own list', async ({ sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     await expect(fx.locator('.fx-tile')).toHaveCount(5);
     const before = (await standin.requests()).length;
     const index = await sim.frame('index');
@@ -292,7 +286,7 @@ test.describe('post cards', () => {
       void d.dismiss();
     });
     await standin.override({ path: '/app/interest/recommData', times: 5, reply: { code: 200, msg: '', data: rows(standin.url) } });
-    const fx = await start(sim, standin);
+    const fx = await start(sim);
     const card = (id: string) => fx.locator(`.post-card[data-supply-id="${id}"]`);
     await expect(fx.locator('.post-card')).toHaveCount(7);
 
@@ -335,7 +329,7 @@ test.describe('post cards', () => {
       path: '/app/company/cp_list_new',
       reply: { code: 200, msg: '', data: [{ credit_no: 'x', jizhang: '1', cp_name: hostile }, { jizhang: 9, name: hostile, company_name: hostile, avatar: 'javascript:1' }] },
     });
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     await expect(fx.locator('.fx-company')).toHaveText(hostile);
     await expect(fx.locator('.fx-person-name')).toHaveText(hostile);
     await expect(fx.locator('.fx-person img')).toHaveAttribute('src', /img\/faxian\/default_person\.svg$/);
@@ -345,7 +339,7 @@ test.describe('post cards', () => {
 
 test.describe('faults of the paged feeds', () => {
   test('a failed pull-up keeps the page number and ends the pull; the next pull-up asks for the same page', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     await fx.locator('#tabs [data-tab="1"]').click();
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
     await standin.override({ path: '/app/supply/dongtai_list', reply: { code: 500, msg: '加载失败', data: null } });
@@ -364,7 +358,7 @@ test.describe('faults of the paged feeds', () => {
   });
 
   test('a late reply of a feed the user left changes nothing on the feed on view', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     await fx.locator('#tabs [data-tab="1"]').click();
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
     let release!: () => void;
@@ -400,7 +394,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
   const ids = async (fx: Frame) => fx.locator('[data-feed="1"] .post-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-supply-id')));
 
   test('a failed reload after page 2 keeps the rows and the counter: the next pull-up asks for page 3, no row twice', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     await fx.locator('#tabs [data-tab="1"]').click();
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
     await pullUpTo(page, standin, '/app/supply/dongtai_list', 2);
@@ -418,7 +412,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
   });
 
   test('after an empty first page, a reload and a later end show "没有更多数据" again', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     await standin.override({ path: '/app/supply/buy_list', reply: { code: 200, msg: '', data: { list: [], pages: 0 } } });
     await fx.locator('#tabs [data-tab="2"]').click();
     await expect.poll(() => pages(standin, '/app/supply/buy_list')).toEqual([1]);
@@ -435,7 +429,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
   });
 
   test('a feed cut off by a session end works at once after the new login', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     await fx.locator('#tabs [data-tab="1"]').click();
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
     await standin.override({ path: '/app/supply/dongtai_list', reply: { code: 901, msg: '', data: null } });
@@ -458,7 +452,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
   });
 
   test('a pull cut off by a session end works again once the login is left without logging in', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     const asked = async () => (await standin.requests('/app/interest/recommData')).length;
     await expect.poll(asked).toBe(1);
     await standin.override({ path: '/app/interest/recommData', times: 1, reply: { code: 901, msg: '', data: null } });
@@ -476,7 +470,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
   });
 
   test('rows that are not records are skipped, never blank cards', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin);
+    const fx = await start(sim);
     const post = { supply_id: 'real', name: '赵', content: '真实的一条', type: '2', image: [] };
     await standin.override({ path: '/app/interest/recommData', reply: { code: 200, msg: '', data: [null, 7, 'text', [1], post] } });
     await toTop(page, fx);
@@ -486,7 +480,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
   });
 
   test('the company strip follows the account: cleared and reloaded on "init" for another account, never the previous one', async ({ sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     await expect(fx.locator('.fx-tile')).toHaveCount(5);
     const index = await sim.frame('index');
     const fireInit = () =>
@@ -518,7 +512,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
   });
 
   test('动态 of another account: the previous rows go and page 1 is asked anew; a guest is back on 推荐', async ({ sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     await fx.locator('#tabs [data-tab="1"]').click();
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
     const index = await sim.frame('index');
@@ -551,7 +545,7 @@ test.describe('touch', () => {
   test.use({ hasTouch: true });
 
   test('a pull-down with the finger at the top reloads the feed; swiping up loads the next page', async ({ page, sim, standin }) => {
-    const fx = await start(sim, standin, '13800000001');
+    const fx = await start(sim, '13800000001');
     await fx.locator('#tabs [data-tab="1"]').tap();
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
     const box = (await page.locator('iframe[name="faxian"]').boundingBox())!;

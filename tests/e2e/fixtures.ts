@@ -111,6 +111,12 @@ export class Standin {
   }
 }
 
+/** what a launch adds to its storage, and a change of the stored account */
+export interface LaunchOptions {
+  storage?: Record<string, string>;
+  account?: (account: Record<string, unknown>) => Record<string, unknown>;
+}
+
 export class Sim {
   constructor(
     readonly page: Page,
@@ -129,6 +135,22 @@ export class Sim {
     }
     const q = new URLSearchParams(query).toString();
     await this.page.goto(this.standin.url + '/' + (q ? '?' + q : ''));
+  }
+
+  /**
+   * Starts the app as a phone would: logged in as `mobile` through the API (logged out when not given), the account and
+   * its token in storage, `query` setting the device; waits until the discover tab has shown. `storage` adds items,
+   * `account` changes the stored account. Gives the account (null when logged out).
+   */
+  launchAs(mobile: string, query?: Record<string, string>, opts?: LaunchOptions): Promise<Record<string, unknown>>;
+  launchAs(mobile?: string | null, query?: Record<string, string>, opts?: LaunchOptions): Promise<Record<string, unknown> | null>;
+  async launchAs(mobile?: string | null, query: Record<string, string> = {}, opts: LaunchOptions = {}): Promise<Record<string, unknown> | null> {
+    const logged = mobile ? await this.standin.login(mobile) : null;
+    const account = logged && opts.account ? opts.account(logged) : logged;
+    const storage: Record<string, string> = account ? { account: JSON.stringify(account), token: String(account.token) } : {};
+    await this.launch(query, { ...storage, ...opts.storage });
+    await this.started();
+    return account;
   }
 
   /** waits until the launch page has shown the discover tab (its first "init") */

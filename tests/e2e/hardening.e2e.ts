@@ -12,10 +12,6 @@ async function runtimeOf(sim: Sim, id: string): Promise<{ frame: Frame; rt: JSHa
   return { frame, rt: await frame.evaluateHandle(() => (window as unknown as Probe).__runtime) };
 }
 
-async function start(sim: Sim): Promise<void> {
-  await sim.launch();
-  await sim.started();
-}
 
 /** adds an inline script to the page; whether it ran */
 function inlineScriptRuns(frame: Frame): Promise<boolean> {
@@ -29,7 +25,7 @@ function inlineScriptRuns(frame: Frame): Promise<boolean> {
 }
 
 test('the policy blocks inline script in every window, and reports it', async ({ sim, cspViolations }) => {
-  await start(sim);
+  await sim.launchAs();
   const { frame } = await runtimeOf(sim, 'faxian');
   expect(await inlineScriptRuns(frame)).toBe(false);
   await expect.poll(() => cspViolations.length).toBeGreaterThan(0);
@@ -41,7 +37,7 @@ test('the policy blocks inline script in every window, and reports it', async ({
 test('a page carries the policy itself, without the server that sends it as a header', async ({ sim, page, cspViolations }) => {
   const about = readFileSync('dist/www/pages/other/about.html', 'utf8');
   await page.route('**/www/pages/other/about.html', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: about }));
-  await start(sim);
+  await sim.launchAs();
   await sim.open('pages/other/about');
   const frame = await sim.frame('pages/other/about');
   expect(await frame.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'))).toContain(
@@ -65,7 +61,7 @@ test('a window from elsewhere cannot navigate the simulator away', async ({ sim,
     }),
   );
   await page.route('http://outside.example/owned.html', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'owned' }));
-  await start(sim);
+  await sim.launchAs();
   const { rt } = await runtimeOf(sim, 'faxian');
   await rt.evaluate((r, url) => r.windows.open({ id: 'outside', url }), outside);
   const frame = page.frameLocator('iframe[data-window-id="outside"]');
@@ -77,7 +73,7 @@ test('a window from elsewhere cannot navigate the simulator away', async ({ sim,
 });
 
 test('no page can close the launch window', async ({ sim }) => {
-  await start(sim);
+  await sim.launchAs();
   const { rt } = await runtimeOf(sim, 'wode');
   await rt.evaluate((r) => r.windows.close('index'));
   await expect.poll(async () => (await sim.windows()).map((w) => w.id)).toContain('index');

@@ -19,12 +19,6 @@ const host = (sim: Sim) => ({
   fire: (id: string, name: string) => sim.page.evaluate(([i, n]) => (window as unknown as { __host: Host }).__host.windows.fire(i, n, '{}'), [id, name] as const),
 });
 
-async function login(sim: Sim, mobile: string): Promise<Record<string, unknown>> {
-  const account = await sim.standin.login(mobile);
-  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
-  return account;
-}
 
 /** marks the page of a window, so that a page loaded anew is told from one shown again */
 const mark = (frame: Frame) => frame.evaluate(() => Object.assign(window, { __kept: true }));
@@ -98,7 +92,7 @@ test.describe('a fixed id kept for another record opens anew, for the same recor
 
   for (const c of cases) {
     test(c.name, async ({ sim, standin }) => {
-      await login(sim, A);
+      await sim.launchAs(A);
       const kept = await openAs(sim, c.kept.id, c.kept.path, c.kept.params);
       await sim.settled(c.kept.id);
       await mark(kept);
@@ -118,7 +112,7 @@ test.describe('a fixed id kept for another record opens anew, for the same recor
 });
 
 test('two quick taps on a company member or a card page\'s company open one fresh window; back on the page, a tap opens another', async ({ sim, standin }) => {
-  await login(sim, A);
+  await sim.launchAs(A);
   // the company page's members: each card page sends four requests at its start
   await sim.open('pages/guanzhu/cp_info_new', { cp_code: LINGJIE, pp: '' });
   const profile = await sim.settled('pages/guanzhu/cp_info_new');
@@ -164,7 +158,7 @@ test('two quick taps on a company member or a card page\'s company open one fres
 
 test.describe('the card page hears its person\'s events under every id it was opened with', () => {
   test('an agreement arriving in the chat reaches every card page of the sender, and only those', async ({ sim, standin }) => {
-    const c = await login(sim, C);
+    const c = await sim.launchAs(C);
     const b = await standin.login(B);
     const exchange = (from: Record<string, unknown>, to: string, sent_status: number) =>
       fetch(standin.url + '/app/friend/get_friends', {
@@ -195,7 +189,7 @@ test.describe('the card page hears its person\'s events under every id it was op
   });
 
   test('a saved card reaches every own card page, and no one else\'s', async ({ sim, standin }) => {
-    await login(sim, A);
+    await sim.launchAs(A);
     const own = ['../../pages/card_new/friends_info', '../card_new/friends_info?time=1700000000000'];
     const other = 'pages/card_new/friends_info';
     for (const id of own) await openAs(sim, id, 'pages/card_new/friends_info', { u_id: '20001', is_me: '1' });
@@ -216,7 +210,7 @@ test.describe('the card page hears its person\'s events under every id it was op
 });
 
 test('one chat per person: "私信" over a chat with the same person closes it, and the chat in front receives and sends', async ({ sim, standin }) => {
-  await login(sim, A);
+  await sim.launchAs(A);
   const index = await sim.frame('index');
   const tab = await sim.frame('message');
   await index.locator('.tab-item[data-tab="message"]').click();
@@ -252,7 +246,7 @@ test('one chat per person: "私信" over a chat with the same person closes it, 
 });
 
 test('a chat notice that waited for the login closes a chat kept from before; left, it gives the connection back to the tab', async ({ sim, standin }) => {
-  await login(sim, A);
+  await sim.launchAs(A);
   // a chat of the session that has just ended is still open beneath the login
   await sim.open('im2', { u_id: '20003', name: '林海', avatar: '', is_friend: '1' });
   await imConnected(await sim.settled('im2'));

@@ -6,11 +6,6 @@ import { openAs } from './open-as';
 
 const NOT_RECORDS = [null, 7, '文字', ['x'], true];
 
-async function start(sim: Sim): Promise<void> {
-  const account = await sim.standin.login();
-  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
-}
 
 interface Case {
   name: string;
@@ -99,7 +94,7 @@ const cases: Case[] = [
 for (const c of cases) {
   test(`${c.name}: entries that are not records are skipped`, async ({ sim, standin }) => {
     await standin.override({ path: c.path, times: 5, reply: { code: 200, msg: '', data: c.data } });
-    await start(sim);
+    await sim.launchAs('13800000001');
     const frame = await c.open(sim);
     await expect(frame.locator(c.rows)).toHaveText(c.texts);
     const { opens } = c;

@@ -4,15 +4,6 @@ import { expect, type Sim, type Standin, test } from './fixtures';
 const OFFERS = '../../pages/shangcheng/find_serviceproviders';
 const CONSULT = '../../pages/shangcheng/advisorys';
 
-async function launch(sim: Sim, standin: Standin, user: boolean | string, query: Record<string, string> = {}): Promise<void> {
-  const storage: Record<string, string> = {};
-  if (user) {
-    const acc = await standin.login(typeof user === 'string' ? user : undefined);
-    Object.assign(storage, { account: JSON.stringify(acc), token: String(acc.token) });
-  }
-  await sim.launch(query, storage);
-  await sim.started();
-}
 
 /** the mall tab, shown by a tap on its footer entry */
 async function mallTab(sim: Sim): Promise<Frame> {
@@ -33,7 +24,7 @@ const loginOpen = async (sim: Sim) => (await sim.windows()).some((w) => w.url.in
 
 test.describe('mall tab', () => {
   test('a guest sees every section; the region is located, shown and stored', async ({ sim, standin }) => {
-    await launch(sim, standin, false, { province: '浙江省' });
+    await sim.launchAs(null, { province: '浙江省' });
     const mall = await mallTab(sim);
     await expect(mall.locator('#region-label')).toHaveText('浙江');
     await expect.poll(async () => JSON.parse((await sim.storage('account')) ?? '{}').address).toBe('浙江');
@@ -70,7 +61,7 @@ test.describe('mall tab', () => {
   });
 
   test('the region lives through a login and a session end without a tab tap; the product page judges by it', async ({ sim, standin }) => {
-    await launch(sim, standin, false, { province: '广东省' });
+    await sim.launchAs(null, { province: '广东省' });
     const stored = async () => JSON.parse((await sim.storage('account')) ?? 'null') as Record<string, unknown> | null;
     await expect.poll(async () => (await stored())?.address).toBe('广东');
     await sim.open('login');
@@ -95,8 +86,8 @@ test.describe('mall tab', () => {
     expect(await sim.storage('token')).toBeNull();
   });
 
-  test('a user sees the used services; a new use moves to the front', async ({ sim, standin }) => {
-    await launch(sim, standin, true);
+  test('a user sees the used services; a new use moves to the front', async ({ sim }) => {
+    await sim.launchAs('13800000001');
     const mall = await mallTab(sim);
     await expect(mall.locator('#used .service-tile')).toHaveCount(3);
     // the used financial service shows its picture alone
@@ -109,7 +100,7 @@ test.describe('mall tab', () => {
   });
 
   test('a used row that comes after the catalogue shows with it, so no tile moves under a tap', async ({ sim, standin }) => {
-    await launch(sim, standin, true);
+    await sim.launchAs('13800000001');
     const used = [{ id: 1, trand_type: 1, name: '商标注册', content: '', type: '1' }];
     await standin.override({ path: '/app/mall/my_service', times: 1, delayMs: 3000, reply: { code: 200, msg: '', data: used } });
     const index = await sim.settled('index');
@@ -126,7 +117,7 @@ test.describe('mall tab', () => {
     ['the session end comes first', '/app/mall/service'],
   ] as const) {
     test(`used services that end the session draw the catalogue at once: ${first}`, async ({ sim, standin }) => {
-      await launch(sim, standin, true);
+      await sim.launchAs('13800000001');
       const mall = await mallTab(sim);
       await expect(mall.locator('#used .service-tile')).toHaveCount(3);
       const delayMs = (path: string) => (path === delayed ? 1000 : 0);
@@ -144,7 +135,7 @@ test.describe('mall tab', () => {
   }
 
   test('another account after a session end never sees the used services of the previous one', async ({ sim, standin }) => {
-    await launch(sim, standin, true);
+    await sim.launchAs('13800000001');
     const mall = await mallTab(sim);
     await expect(mall.locator('#used .service-tile')).toHaveCount(3);
     await standin.override({ path: '/app/mall/service', reply: { code: 901, msg: '', data: null } });
@@ -168,8 +159,8 @@ test.describe('mall tab', () => {
     await expect(mall.locator('#used .service-tile')).toHaveCount(0);
   });
 
-  test('a user with no used services sees the section once a use is recorded', async ({ sim, standin }) => {
-    await launch(sim, standin, '13800000002');
+  test('a user with no used services sees the section once a use is recorded', async ({ sim }) => {
+    await sim.launchAs('13800000002');
     const mall = await mallTab(sim);
     await expect(mall.locator('#used')).toBeHidden();
     await mall.locator('#tiles-0 .service-tile', { hasText: '专利申请' }).click();
@@ -178,7 +169,7 @@ test.describe('mall tab', () => {
   });
 
   test('choosing a region: label, stored address and the offers of that region', async ({ sim, standin }) => {
-    await launch(sim, standin, true);
+    await sim.launchAs('13800000001');
     const mall = await mallTab(sim);
     await expect(mall.locator('#region-label')).toHaveText('广东');
     await mall.locator('#region').click();
@@ -213,8 +204,8 @@ test.describe('mall tab', () => {
     });
   });
 
-  test('a region with nothing offered shows the empty states', async ({ sim, standin }) => {
-    await launch(sim, standin, true, { province: '西藏自治区' });
+  test('a region with nothing offered shows the empty states', async ({ sim }) => {
+    await sim.launchAs('13800000001', { province: '西藏自治区' });
     const mall = await mallTab(sim);
     await expect(mall.locator('#region-label')).toHaveText('西藏');
     await mall.locator('#tiles-2 .service-tile').first().click();
@@ -229,7 +220,7 @@ test.describe('mall tab', () => {
   });
 
   test('a catalogue with empty sections, no news and no banner keeps what it had', async ({ sim, standin }) => {
-    await launch(sim, standin, false);
+    await sim.launchAs();
     const mall = await mallTab(sim);
     const info2 = [
       { id: '', trand_type: 9, name: '无编号', content: '' },
@@ -265,7 +256,7 @@ test.describe('banner pictures', () => {
   for (const count of [0, 1, 50]) {
     test(`${count} banner picture(s)`, async ({ sim, standin, page }) => {
       await page.clock.install();
-      await launch(sim, standin, false);
+      await sim.launchAs();
       const mall = await mallTab(sim);
       await expect(mall.locator('#banner [data-carousel-slide]')).toHaveCount(3);
       const banner = Array.from({ length: count }, (_, i) => ({ banner_url: i === 1 ? 'javascript:alert(1)' : `pictures/seed/mall/slide${(i % 3) + 1}.svg` }));
@@ -288,8 +279,8 @@ test.describe('banner pictures', () => {
 });
 
 test.describe('service pages', () => {
-  test('the catalogue selects its tab and routes its tiles', async ({ sim, standin }) => {
-    await launch(sim, standin, false);
+  test('the catalogue selects its tab and routes its tiles', async ({ sim }) => {
+    await sim.launchAs();
     const mall = await mallTab(sim);
     await mall.locator('#section-2 .more').click();
     const cat = await sim.settled('pages/shangcheng/more_service');
@@ -304,8 +295,8 @@ test.describe('service pages', () => {
     await expect.poll(() => params(sim, '../../pages/shangcheng/trademark_registration')).toEqual({ name: '商标注册', trand_type: 1, address: '广东' });
   });
 
-  test('a presentation page shows its pictures; "查询商标" opens the search; the offers need a login', async ({ sim, standin }) => {
-    await launch(sim, standin, false);
+  test('a presentation page shows its pictures; "查询商标" opens the search; the offers need a login', async ({ sim }) => {
+    await sim.launchAs();
     await sim.open('pages/shangcheng/trademark_registration', { name: '商标注册', trand_type: 1, address: '广东' });
     const page = await sim.settled('pages/shangcheng/trademark_registration');
     await expect(page.locator('#title')).toHaveText('商标注册');
@@ -319,7 +310,7 @@ test.describe('service pages', () => {
   });
 
   test('without a name a presentation stays blank; without a region the product list stays blank', async ({ sim, standin }) => {
-    await launch(sim, standin, false);
+    await sim.launchAs();
     await sim.open('pages/shangcheng/other', { trand_type: 4 });
     const other = await sim.settled('pages/shangcheng/other');
     await expect(other.locator('#page')).toBeHidden();
@@ -330,7 +321,7 @@ test.describe('service pages', () => {
   });
 
   test('without a region a presentation shows and passes none on; the offers stay blank', async ({ sim, standin }) => {
-    await launch(sim, standin, true);
+    await sim.launchAs('13800000001');
     // a presentation without carousel pictures still shows its picture
     await standin.override({ path: '/app/mall/goods_content', reply: { code: 200, msg: '', data: { content: 'pictures/seed/mall/content.svg', carousel: [] } } });
     await sim.open('pages/shangcheng/other', { name: '代理记账', trand_type: 4 });
@@ -345,7 +336,7 @@ test.describe('service pages', () => {
   });
 
   test('financial products: default picture, formatted text cut to four lines, the product page, shop and order', async ({ sim, standin }) => {
-    await launch(sim, standin, true);
+    await sim.launchAs('13800000001');
     await sim.open('pages/shangcheng/financial_services', { name: '企业贷款', trand_type: 7, address: '浙江' });
     const list = await sim.settled('pages/shangcheng/financial_services');
     await expect(list.locator('.product-name')).toHaveText(['小微企业信用贷', '税易贷']);
@@ -369,7 +360,7 @@ test.describe('service pages', () => {
   });
 
   test('"查看店铺" before the detail has come does nothing; "立即下单" as a guest opens the login only', async ({ sim, standin }) => {
-    await launch(sim, standin, false);
+    await sim.launchAs();
     await standin.override({ path: '/app/mall/financial_content', delayMs: 3000 });
     await sim.open('pages/shangcheng/financial', { goods_name: '税易贷', goods_id: '8203' });
     const product = await sim.settled('pages/shangcheng/financial');
@@ -381,7 +372,7 @@ test.describe('service pages', () => {
   });
 
   test('hostile formatted text runs nothing and shows only text', async ({ sim, standin }) => {
-    await launch(sim, standin, false);
+    await sim.launchAs();
     const hostile = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:window.__pwned=1">链接</a><p style="color:red" onclick="window.__pwned=1"><b>粗体</b>正文</p><iframe src="/"></iframe>';
     await standin.override({ path: '/app/mall/financial_type', reply: { code: 200, msg: '', data: [{ goods_id: '1', goods_name: '产品', photo_url: 'javascript:alert(1)', goods_content: hostile }] } });
     await sim.open('pages/shangcheng/financial_services', { name: '企业贷款', trand_type: 7, address: '广东' });
@@ -395,8 +386,8 @@ test.describe('service pages', () => {
 });
 
 test.describe('offers, order and consultation', () => {
-  async function offersPage(sim: Sim, standin: Standin, tab?: number): Promise<Frame> {
-    await launch(sim, standin, true);
+  async function offersPage(sim: Sim, tab?: number): Promise<Frame> {
+    await sim.launchAs('13800000001');
     let id = OFFERS;
     if (tab === undefined) {
       await sim.open('pages/shangcheng/other', { name: '代理记账', trand_type: 4, address: '广东' });
@@ -412,7 +403,7 @@ test.describe('offers, order and consultation', () => {
   }
 
   test('mark, unmark, re-mark, submit, consult: the order is in the stand-in and the offers reload unmarked', async ({ sim, standin }) => {
-    const offers = await offersPage(sim, standin);
+    const offers = await offersPage(sim);
     await expect.poll(() => params(sim, OFFERS)).toEqual({ trand_type: 4, address: '广东', tab: 1 });
     const submit = offers.getByRole('button', { name: '提交' });
     await expect(submit).toBeDisabled();
@@ -461,7 +452,7 @@ test.describe('offers, order and consultation', () => {
   });
 
   test('the back arrow sends the consultation and closes at once; a failure keeps the page', async ({ sim, standin }) => {
-    await launch(sim, standin, true);
+    await sim.launchAs('13800000001');
     await sim.open('pages/shangcheng/financial', { goods_name: '税易贷', goods_id: '8203' });
     const product = await sim.settled('pages/shangcheng/financial');
     await product.getByRole('button', { name: '立即下单' }).click();
@@ -478,7 +469,7 @@ test.describe('offers, order and consultation', () => {
   });
 
   test('a reply that ends the session leaves the arrow working after the next login', async ({ sim, standin }) => {
-    await launch(sim, standin, true);
+    await sim.launchAs('13800000001');
     await sim.open(CONSULT.slice(6), { data: 'T202405280001' });
     const consult = await sim.settled(CONSULT.slice(6));
     await standin.override({ path: '/app/mall/advisory', reply: { code: 901, msg: '', data: null } });
@@ -497,7 +488,7 @@ test.describe('offers, order and consultation', () => {
   });
 
   test('the filter cells send their flags and start where asked', async ({ sim, standin }) => {
-    const offers = await offersPage(sim, standin, 0);
+    const offers = await offersPage(sim, 0);
     await expect(offers.locator('.filter.current')).toHaveCount(0);
     await offers.locator('.filter', { hasText: '成交' }).click();
     await expect(offers.locator('.filter.current')).toHaveText('成交');
@@ -520,7 +511,7 @@ test.describe('offers, order and consultation', () => {
       path: '/app/mall/goods_list',
       reply: { code: 200, msg: '', data: [{ ...row, goods_id: '8132', name: '甲' }, { ...row, goods_id: '8132', name: '乙' }, { ...row, name: '无编号' }, { ...row, name: '也无编号' }] },
     });
-    const offers = await offersPage(sim, standin, 1);
+    const offers = await offersPage(sim, 1);
     const rows = offers.locator('.offer:visible');
     for (const n of [1, 3, 0]) {
       await rows.nth(n).getByRole('button', { name: '选择' }).click();
@@ -532,8 +523,8 @@ test.describe('offers, order and consultation', () => {
     await expect.poll(async () => (await bodyOf(standin, '/app/mall/create_trade')).map((b) => b.goods_id)).toEqual(['8132']);
   });
 
-  test('the shop part closes open shop pages and opens the shop', async ({ sim, standin }) => {
-    const offers = await offersPage(sim, standin);
+  test('the shop part closes open shop pages and opens the shop', async ({ sim }) => {
+    const offers = await offersPage(sim);
     await offers.locator('.offer:visible .offer-shop').first().click();
     await expect.poll(() => params(sim, '../../pages/store/store')).toEqual({ shop_id: '604' });
   });
@@ -543,7 +534,7 @@ test.describe('trademark search', () => {
   const QUERY = 'pages/shangcheng/trademark_query';
 
   test('a user searches: history kept, field emptied, consultation sent', async ({ sim, standin }) => {
-    await launch(sim, standin, true);
+    await sim.launchAs('13800000001');
     await sim.open(QUERY, { trand_type: 1, address: '广东' });
     const page = await sim.settled(QUERY);
     await expect(page.locator('#history .chip')).toHaveText(['零界', '启明']);
@@ -567,7 +558,7 @@ test.describe('trademark search', () => {
   });
 
   test('the consultation\'s back arrow sends nothing', async ({ sim, standin }) => {
-    await launch(sim, standin, true);
+    await sim.launchAs('13800000001');
     await sim.open(QUERY);
     const page = await sim.settled(QUERY);
     await page.getByPlaceholder('请输入需要查询的商标').fill('新牌');
@@ -579,7 +570,7 @@ test.describe('trademark search', () => {
   });
 
   test("the keyboard's search key does what \"获取查询结果\" does", async ({ sim, standin }) => {
-    await launch(sim, standin, true);
+    await sim.launchAs('13800000001');
     await sim.open(QUERY);
     const page = await sim.settled(QUERY);
     const field = page.getByPlaceholder('请输入需要查询的商标');
@@ -593,7 +584,7 @@ test.describe('trademark search', () => {
   });
 
   test('a guest: empty history, the login gate and nothing sent', async ({ sim, standin }) => {
-    await launch(sim, standin, false);
+    await sim.launchAs();
     await sim.open(QUERY);
     const page = await sim.settled(QUERY);
     await expect(page.locator('#history .chip')).toHaveText(['暂无搜索记录']);

@@ -6,13 +6,6 @@ const COLLECTION = 'pages/card_new/collection';
 const FOOTPRINT = 'pages/card_new/footprint';
 const MY_POSTS = 'pages/release/my_released';
 
-/** logs in through the API and starts the app with the session stored; gives the token */
-async function start(sim: Sim, standin: Standin, mobile = '13800000001'): Promise<string> {
-  const account = await standin.login(mobile);
-  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
-  return String(account.token);
-}
 
 /** a request through the envelope, as a page sends it */
 async function api(standin: Standin, token: string, path: string, fields: Record<string, unknown> = {}) {
@@ -41,7 +34,7 @@ async function pullDown(page: Page, frame: Frame, id: string): Promise<void> {
 
 test.describe('collections', () => {
   test('two collected posts are deleted in tap order; the empty list shows "暂无记录"', async ({ sim, standin }) => {
-    const token = await start(sim, standin, '13800000003');
+    const token = String((await sim.launchAs('13800000003')).token);
     // the details page's "收藏"
     for (const supply_id of ['5004', '5002']) expect((await api(standin, token, '/app/supply/collection', { supply_id })).code).toBe(200);
     const frame = await openList(sim, COLLECTION);
@@ -74,7 +67,7 @@ test.describe('collections', () => {
   });
 
   test('outside the mode a card opens the details; the selection stays over "取消"; "全选" twice and "不能为空"', async ({ sim, standin }) => {
-    await start(sim, standin);
+    await sim.launchAs('13800000001');
     const frame = await openList(sim, COLLECTION);
     await expect(frame.locator('#list .post-card')).toHaveCount(10);
     await frame.locator('[data-row-id="5003"]').click();
@@ -101,7 +94,7 @@ test.describe('collections', () => {
   });
 
   test('pages to "没有更多收藏数据"; in the mode pulls load nothing until a pull-down', async ({ page, sim, standin }) => {
-    await start(sim, standin);
+    await sim.launchAs('13800000001');
     const frame = await openList(sim, COLLECTION);
     await expect(frame.locator('#list .post-card')).toHaveCount(10);
     await frame.locator('#edit').click();
@@ -130,7 +123,7 @@ test.describe('collections', () => {
   });
 
   test('a failed delete keeps the mode and the selection', async ({ sim, standin }) => {
-    await start(sim, standin);
+    await sim.launchAs('13800000001');
     const frame = await openList(sim, COLLECTION);
     await frame.locator('#edit').click();
     await frame.locator('[data-row-id="5001"]').click();
@@ -144,7 +137,7 @@ test.describe('collections', () => {
     await expect.poll(async () => (await bodies(standin, '/app/supply/del_collection')).map((b) => b?.supply_id)).toEqual([['5001'], ['5001']]);
   });
   test('a page of 500 rows: "全选" sends all 500 ids in list order', async ({ sim, standin }) => {
-    await start(sim, standin);
+    await sim.launchAs('13800000001');
     const list = Array.from({ length: 500 }, (_, i) => ({ supply_id: String(90000 + i), name: `p${i}`, content: `<b>${i}</b>`, type: '2', image: [], col_time: '2024-06-01 10:00' }));
     await standin.override({ path: '/app/supply/collection_list', times: 1, reply: { code: 200, msg: '', data: { list, pages: 1 } } });
     await standin.override({ path: '/app/supply/del_collection', times: 1, reply: { code: 200, msg: '', data: null } });
@@ -160,7 +153,7 @@ test.describe('collections', () => {
 });
 
 test('a list load cut off by a session end: after a new login the pulls work again', async ({ page, sim, standin }) => {
-  await start(sim, standin);
+  await sim.launchAs('13800000001');
   const frame = await openList(sim, COLLECTION);
   await expect(frame.locator('#list .post-card')).toHaveCount(10);
   await standin.override({ path: '/app/supply/collection_list', times: 1, reply: { code: 901, msg: '' } });
@@ -185,7 +178,7 @@ test('a list load cut off by a session end: after a new login the pulls work aga
 });
 
 test('a list load cut off by a session end: with the login left, a pull asks again and the gate opens anew', async ({ page, sim, standin }) => {
-  const token = await start(sim, standin);
+  const token = String((await sim.launchAs('13800000001'))!.token);
   const frame = await openList(sim, COLLECTION);
   await expect(frame.locator('#list .post-card')).toHaveCount(10);
   await standin.override({ path: '/app/supply/collection_list', times: 1, reply: { code: 901, msg: '' } });
@@ -207,7 +200,7 @@ test('a list load cut off by a session end: with the login left, a pull asks aga
 
 test.describe('footprints', () => {
   test('deletes by browse_id, a post visited twice once per visit', async ({ page, sim, standin }) => {
-    const token = await start(sim, standin);
+    const token = String((await sim.launchAs('13800000001')).token);
     const frame = await openList(sim, FOOTPRINT);
     await expect(frame.locator('h1')).toHaveText('我的足迹');
     await expect(frame.locator('#list .post-card')).toHaveCount(10);
@@ -236,7 +229,7 @@ async function nextIds(standin: Standin, token: string, from: number): Promise<s
 
 test.describe('my posts', () => {
   test('own cards with their publishing time; a delete reloads page 1; "取消" reloads and empties the selection', async ({ sim, standin }) => {
-    await start(sim, standin);
+    await sim.launchAs('13800000001');
     const frame = await openList(sim, MY_POSTS);
     await expect(frame.locator('h1')).toHaveText('我发布的');
     await expect(frame.locator('#list .post-card')).toHaveCount(10);
@@ -271,7 +264,7 @@ test.describe('my posts', () => {
   });
 
   test('pages to "没有更多发布数据"; "init" reloads page 1', async ({ page, sim, standin }) => {
-    await start(sim, standin);
+    await sim.launchAs('13800000001');
     const frame = await openList(sim, MY_POSTS);
     await expect(frame.locator('#list .post-card')).toHaveCount(10);
     await pullUpTo(page, standin, MY_POSTS, '/app/supply/my_supply_list', 2);
@@ -282,8 +275,8 @@ test.describe('my posts', () => {
     await expect.poll(async () => (await bodies(standin, '/app/supply/my_supply_list')).map((b) => b?.pageNo)).toEqual([1, 2, 1]);
   });
 
-  test('the me tab\'s counters follow a deletion', async ({ sim, standin }) => {
-    await start(sim, standin);
+  test('the me tab\'s counters follow a deletion', async ({ sim }) => {
+    await sim.launchAs('13800000001');
     const index = await sim.frame('index');
     await index.locator('.tab-item[data-tab="wode"]').click();
     const wode = await sim.frame('wode');
@@ -305,8 +298,8 @@ test.describe('my posts', () => {
     await expect(coll.locator('#list .post-card')).toHaveCount(2);
   });
 
-  test('an account without posts sees "暂无记录"', async ({ sim, standin }) => {
-    await start(sim, standin, '13800000002');
+  test('an account without posts sees "暂无记录"', async ({ sim }) => {
+    await sim.launchAs('13800000002');
     for (const id of [MY_POSTS, COLLECTION, FOOTPRINT]) {
       const frame = await openList(sim, id);
       await expect(frame.locator('.empty-record')).toHaveText('暂无记录');
@@ -329,8 +322,8 @@ async function openFromCard(page: Page, id: string, params: Record<string, unkno
 test.describe('own post page', () => {
   const OWN = '../release/editable_details';
 
-  test('the validity line and the kind of each seed post', async ({ page, sim, standin }) => {
-    await start(sim, standin);
+  test('the validity line and the kind of each seed post', async ({ page, sim }) => {
+    await sim.launchAs('13800000001');
     for (const [supplyid, kind, line] of [
       ['5011', '【提供】', '长期'],
       ['5021', '【寻求】', '2天后截止'],
@@ -362,7 +355,7 @@ test.describe('own post page', () => {
           syncs.push(route);
         });
       }
-      await start(sim, standin);
+      await sim.launchAs('13800000001');
       if (!held) await expect.poll(async () => Number(await sim.storage('time'))).toBeGreaterThan(3 * 86_400 - 60);
       // taken down 49 hours after the server's now
       await openFromCard(page, OWN, { supplyid: '5021' });
@@ -378,7 +371,7 @@ test.describe('own post page', () => {
   }
 
   test('shows the post and "编辑" opens the composer with the whole reply', async ({ page, sim, standin }) => {
-    const token = await start(sim, standin);
+    const token = String((await sim.launchAs('13800000001')).token);
     await openFromCard(page, OWN, { supplyid: '5102' });
     const frame = await sim.frame(OWN);
     await expect(frame.locator('#title')).toHaveText('');
@@ -397,7 +390,7 @@ test.describe('own post page', () => {
   });
 
   test('a type 1 post keeps its complete addresses; no content and no pictures shows the no-details picture; "编辑" before a reply does nothing', async ({ page, sim, standin }) => {
-    await start(sim, standin);
+    await sim.launchAs('13800000001');
     await openFromCard(page, OWN, { supplyid: '5107' });
     let frame = await sim.frame(OWN);
     await expect(frame.locator('.op-picture').first()).toHaveAttribute('src', `${standin.url}/pictures/seed/post/desk.svg`);
@@ -438,7 +431,7 @@ test.describe('followed people', () => {
   const ID = 'pages/card_new/attention_list';
 
   test('rows with their picture or the default head, one-line intros; a row opens the card; "init" reloads and reaches the me tab', async ({ sim, standin }) => {
-    await start(sim, standin);
+    await sim.launchAs('13800000001');
     const frame = await openList(sim, ID);
     await expect(frame.locator('h1')).toHaveText('关注的人');
     await expect(frame.locator('.person')).toHaveCount(6);
@@ -467,7 +460,7 @@ test.describe('followed people', () => {
   });
 
   test('an account that follows nobody sees "暂无记录"; a failed reload keeps the rows', async ({ sim, standin }) => {
-    await start(sim, standin, '13800000002');
+    await sim.launchAs('13800000002');
     const frame = await openList(sim, ID);
     await expect(frame.locator('.empty-record')).toHaveText('暂无记录');
     await expect(frame.locator('.person')).toHaveCount(0);
@@ -487,7 +480,7 @@ test.describe('black list', () => {
   const ID = 'pages/card/black';
 
   test('masked mobiles; two ticked entries go joined by ","; the list starts again', async ({ page, sim, standin }) => {
-    await start(sim, standin);
+    await sim.launchAs('13800000001');
     const frame = await openList(sim, ID);
     await expect(frame.locator('h1')).toHaveText('黑名单管理');
     await expect(frame.locator('.person')).toHaveCount(10);
@@ -522,7 +515,7 @@ test.describe('black list', () => {
   });
 
   test('unticking the last box gives "取消", which gives "管理"; a failed delete keeps the ticks', async ({ sim, standin }) => {
-    await start(sim, standin);
+    await sim.launchAs('13800000001');
     const frame = await openList(sim, ID);
     const button = frame.locator('#manage');
     await button.click();
@@ -543,8 +536,8 @@ test.describe('black list', () => {
     await expect(box).toBeChecked();
   });
 
-  test('an empty black list: "暂无记录", and "管理" shows no boxes', async ({ sim, standin }) => {
-    await start(sim, standin, '13800000002');
+  test('an empty black list: "暂无记录", and "管理" shows no boxes', async ({ sim }) => {
+    await sim.launchAs('13800000002');
     const frame = await openList(sim, ID);
     await expect(frame.locator('.empty-record')).toHaveText('暂无记录');
     await expect(frame.locator('.ui-pull-end')).toBeHidden();

@@ -9,9 +9,7 @@ type Account = Record<string, unknown>;
 /** logs in through the API and opens the page with the session stored (and a field the login does not give) */
 async function openPage(sim: Sim, mobile = '13800000001'): Promise<{ frame: Frame; account: Account }> {
   // the region the mall tab locates and stores at launch
-  const account: Account = { ...(await sim.standin.login(mobile)), address: '广东' };
-  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
+  const account = (await sim.launchAs(mobile, {}, { account: (a) => ({ ...a, address: '广东' }) })) as Account;
   await sim.open(PAGE);
   const frame = await sim.frame(PAGE);
   await expect(frame.locator('#mobile')).toHaveText(mobile);

@@ -6,10 +6,8 @@ const DETAILS = '../../pages/indent/order_details';
 const PATH = '/app/trades/list';
 const NO_MORE = '没有更多订单数据数据';
 
-async function openOrders(sim: Sim, standin: Standin): Promise<Frame> {
-  const acc = await standin.login();
-  await sim.launch({}, { account: JSON.stringify(acc), token: String(acc.token) });
-  await sim.started();
+async function openOrders(sim: Sim): Promise<Frame> {
+  await sim.launchAs('13800000001');
   await sim.open(LIST);
   const frame = await sim.frame(LIST);
   await expect(frame.locator('.order')).toHaveCount(10);
@@ -25,7 +23,7 @@ const row = (frame: Frame, name: string, date: string) => frame.locator('.order'
 const toEnd = (frame: Frame) => frame.locator('#scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 test('the first page loads by itself with badges and marks; the end of the list shows its end line', async ({ sim, standin }) => {
-  const frame = await openOrders(sim, standin);
+  const frame = await openOrders(sim);
   await expect.poll(() => bodies(standin)).toEqual([asked(0, '', 1)]);
 
   const finished = row(frame, '小规模代理记账（年付）', '2024-05-28');
@@ -51,7 +49,7 @@ test('the first page loads by itself with badges and marks; the end of the list 
 });
 
 test('the filters: drop-downs, their highlight, the values sent, and taps elsewhere', async ({ sim, standin }) => {
-  const frame = await openOrders(sim, standin);
+  const frame = await openOrders(sim);
   const [typeButton, stateButton] = [frame.locator('.filter').nth(0), frame.locator('.filter').nth(1)];
   const stateDrop = frame.locator('.drop[data-drop="1"]');
   const typeDrop = frame.locator('.drop[data-drop="0"]');
@@ -113,7 +111,7 @@ test('the filters: drop-downs, their highlight, the values sent, and taps elsewh
 });
 
 test('a row opens its details: the header and both tabs', async ({ sim, standin }) => {
-  const frame = await openOrders(sim, standin);
+  const frame = await openOrders(sim);
   await row(frame, '实用新型专利申请', '2024-05-20').locator('.order-foot').click();
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === DETAILS)?.params).toEqual({ trade_id: 'T202405200005' });
   const details = await sim.frame(DETAILS);
@@ -136,7 +134,7 @@ test('a row opens its details: the header and both tabs', async ({ sim, standin 
 });
 
 test('a detail reply without a name keeps "名称："; empty lists show "暂无记录"', async ({ sim, standin }) => {
-  const frame = await openOrders(sim, standin);
+  const frame = await openOrders(sim);
   await standin.override({ path: '/app/trades/info', reply: { code: 200, msg: '', data: { subject: '<b class="pwn">x</b>', process: [], details: null } } });
   await frame.locator('.order').first().click();
   const details = await sim.frame(DETAILS);
@@ -149,7 +147,7 @@ test('a detail reply without a name keeps "名称："; empty lists show "暂无�
 });
 
 test('unknown states show no badge; 1,000 rows and texts with markup show as text', async ({ sim, standin }) => {
-  const frame = await openOrders(sim, standin);
+  const frame = await openOrders(sim);
   const rows = Array.from({ length: 1000 }, (_, i) => ({
     trade_id: `X${i}`,
     trade_name: i === 0 ? '<img src=x onerror="window.__pwned=1">' : `订单${i}`,
@@ -175,7 +173,7 @@ for (const [pages, shown] of [
   [0, false],
 ] as const) {
   test(`an empty page after the first, reached by a pull-up, ${shown ? 'shows' : 'hides'} the end line when pages is ${pages}`, async ({ sim, standin }) => {
-    const frame = await openOrders(sim, standin);
+    const frame = await openOrders(sim);
     await standin.override({ path: PATH, reply: { code: 200, msg: '', data: { list: [], pages } } });
     await toEnd(frame);
     await expect.poll(async () => (await bodies(standin)).map((b) => b.pageNo)).toEqual([1, 2]);
@@ -187,7 +185,7 @@ for (const [pages, shown] of [
 }
 
 test('a session-ending reply to a pull-up leaves the list working once logged in again', async ({ sim, standin }) => {
-  const frame = await openOrders(sim, standin);
+  const frame = await openOrders(sim);
   const token = await sim.storage('token');
   const account = await sim.storage('account');
   await standin.override({ path: PATH, reply: { code: 901, msg: '登录已失效', data: null } });

@@ -15,9 +15,7 @@ const goods = {
 
 /** starts the app logged in as the first account, its stored record with `address` as given (absent: never set) */
 async function start(sim: Sim, address?: string): Promise<void> {
-  const acc = await sim.standin.login();
-  await sim.launch({}, { account: JSON.stringify(acc), token: String(acc.token) });
-  await sim.started();
+  await sim.launchAs('13800000001');
   // the mall tab writes the located region into the account at launch: the case's region replaces it
   const stored = async () => JSON.parse((await sim.storage('account')) ?? '{}') as Record<string, unknown>;
   await expect.poll(async () => (await stored()).address).toBeDefined();

@@ -8,11 +8,6 @@ const DETAILS = '../../pages/release/details';
 // a 1 x 1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-async function start(sim: Sim, mobile = '13800000001', query: Record<string, string> = {}): Promise<void> {
-  const acc = await sim.standin.login(mobile);
-  await sim.launch(query, { account: JSON.stringify(acc), token: String(acc.token) });
-  await sim.started();
-}
 
 /** the composer as the discover tab opens it */
 async function composer(sim: Sim): Promise<Frame> {
@@ -47,7 +42,7 @@ async function chooseLabels(sim: Sim, frame: Frame, names: string[]): Promise<Fr
 }
 
 test('a post with three photos, labels and a title: create, the discover feed, the details', async ({ sim, standin, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await composer(sim);
   await expect(frame.locator('#place-name')).toHaveText('广东省');
   await expect(frame.locator('#publish')).not.toHaveClass(/ready/);
@@ -107,7 +102,7 @@ test('a post with three photos, labels and a title: create, the discover feed, t
 for (const wait of [0, 1500]) {
   test(`details left within a second of opening: the published composer never shows again; "发布" ${wait} ms later opens a fresh one`, async ({ sim, standin, page }) => {
     await page.clock.install();
-    await start(sim);
+    await sim.launchAs('13800000001');
     const frame = await composer(sim);
     await frame.locator('#content').fill('旧的内容');
     await chooseLabels(sim, frame, ['仓储']);
@@ -136,7 +131,7 @@ for (const wait of [0, 1500]) {
 }
 
 test('the title chip toggled off sends an empty title; a text alone opens the label picker', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await composer(sim);
   await frame.locator('#content').fill('只有文字');
   await frame.locator('#publish').click();
@@ -152,7 +147,7 @@ test('the title chip toggled off sends an empty title; a text alone opens the la
 });
 
 test('labels: history and groups, a chip added once, a deleted one gone, an empty list clears the row', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await composer(sim);
   await frame.locator('#labels').click();
   let picker = await sim.settled(PICKER);
@@ -190,7 +185,7 @@ test('labels: history and groups, a chip added once, a deleted one gone, an empt
 });
 
 test('a failed upload frees its slot; ids stay with their photos when the second upload ends first', async ({ sim, standin, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await composer(sim);
   await standin.override({ path: '/app/supply/upload_img', reply: { code: 200, msg: '', data: 'p1' }, delayMs: 700 });
   await standin.override({ path: '/app/supply/upload_img', reply: { code: 200, msg: '', data: 'p2' } });
@@ -224,7 +219,7 @@ const refused = (vip: number, max: number, today: number) => ({ code: 912, msg: 
 const granted = (approve_status: string, num: number) => ({ code: 200, msg: '', data: { supply_id: '7001', approve_status, num } });
 
 test('no proof: the real-name card at the opening and at "发布"; "去认证" opens the personal proof with befrom', async ({ sim }) => {
-  await start(sim, '13800000002');
+  await sim.launchAs('13800000002');
   const frame = await composer(sim);
   await expect(prompt(frame, 'realname')).toBeVisible();
   await expect.poll(() => sim.toasts()).toEqual([]);
@@ -243,7 +238,7 @@ for (const [name, reply, kind] of [
   ['granted with a state that gives no level', granted('001', 5), 'realname'],
 ] as const) {
   test(`quota ${name}: "发布" answers with ${kind}`, async ({ sim, standin }) => {
-    await start(sim);
+    await sim.launchAs('13800000001');
     await standin.override({ path: '/app/supply/prepare_create', reply });
     const frame = await composer(sim);
     await expect.poll(async () => (await standin.requests('/app/supply/prepare_create')).length).toBe(1);
@@ -295,7 +290,7 @@ async function leave(sim: Sim, frame: Frame, id: string): Promise<void> {
 }
 
 test('"init" asks the quota again; photos sent before keep their reserved id and are the post\'s', async ({ sim, standin, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await composer(sim);
   await addPhoto(page, frame);
   await expect(frame.locator('.composer-del')).toHaveCount(1);
@@ -309,7 +304,7 @@ test('"init" asks the quota again; photos sent before keep their reserved id and
 });
 
 test('a left composer changes nothing: its photos reach no later post', async ({ sim, standin, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   let frame = await composer(sim);
   await addPhoto(page, frame);
   await addPhoto(page, frame);
@@ -329,7 +324,7 @@ test('a left composer changes nothing: its photos reach no later post', async ({
 });
 
 test('a place that never comes keeps "发布" grey: no region from the position or the lookup', async ({ sim }) => {
-  await start(sim, '13800000001', { geo: 'fail', ip: 'fail' });
+  await sim.launchAs('13800000001', { geo: 'fail', ip: 'fail' });
   const frame = await composer(sim);
   await chooseLabels(sim, frame, ['仓储']);
   await frame.locator('#content').fill('内容');
@@ -338,7 +333,7 @@ test('a place that never comes keeps "发布" grey: no region from the position 
 });
 
 test('the place from the lookup is whole', async ({ sim }) => {
-  await start(sim, '13800000001', { geo: 'fail', ip: '浙江省杭州市' });
+  await sim.launchAs('13800000001', { geo: 'fail', ip: '浙江省杭州市' });
   const frame = await composer(sim);
   await expect(frame.locator('#place-name')).toHaveText('浙江省');
 });
@@ -359,7 +354,7 @@ async function editor(sim: Sim, supply_id: string): Promise<Frame> {
 }
 
 test('an edit from the own-post page updates the post in place: no second post, the own-post page shows it, closed after 1000 ms', async ({ sim, standin, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const own = '../../pages/release/editable_details';
   await sim.page.evaluate((id) => {
     const host = (window as unknown as { __host: { windows: { open(from: unknown, o: unknown): void } } }).__host;
@@ -394,7 +389,7 @@ test('an edit from the own-post page updates the post in place: no second post, 
 });
 
 test('a left edit changes nothing: its photo reaches neither the post nor a later edit without photos', async ({ sim, standin, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const before = await postImages(standin, '5011');
   expect(before).toHaveLength(1);
   let frame = await editor(sim, '5011');
@@ -411,7 +406,7 @@ test('a left edit changes nothing: its photo reaches neither the post nor a late
 });
 
 test('"init" during an edit sends its photos again against the new reserved id; the update holds them', async ({ sim, standin, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await editor(sim, '5011');
   await addPhoto(page, frame);
   await expect(frame.locator('.composer-del')).toHaveCount(1);
@@ -427,7 +422,7 @@ test('"init" during an edit sends its photos again against the new reserved id; 
 });
 
 test('an update whose answer is lost, sent again: the post keeps the edit\'s photo, a left edit\'s photos never step in', async ({ sim, standin, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   let frame = await editor(sim, '5011');
   await addPhoto(page, frame);
   await addPhoto(page, frame);
@@ -459,7 +454,7 @@ test('an update whose answer is lost, sent again: the post keeps the edit\'s pho
 });
 
 test('after an edit of three photos with one deleted, the own-post page, the details and the my-posts row show the two that stayed', async ({ sim, standin, page }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const ownPage = await openAs(sim, '../../pages/release/editable_details', 'pages/release/editable_details', { supplyid: '5011' });
   await expect(ownPage.locator('#details .op-picture')).toHaveCount(1);
   await ownPage.locator('#edit').click();
@@ -490,7 +485,7 @@ for (const [when, uploadDelay] of [
   ['after', 1500],
 ] as const) {
   test(`a photo deleted while "init" sends it again stays out of the edit: the copy lands ${when} the delete's answer`, async ({ sim, standin, page }) => {
-    await start(sim);
+    await sim.launchAs('13800000001');
     const before = await postImages(standin, '5011');
     const frame = await editor(sim, '5011');
     await addPhoto(page, frame);
@@ -515,7 +510,7 @@ for (const [when, uploadDelay] of [
 }
 
 test('an edit of another account\'s post is refused by the stand-in; the form stays and nothing shows', async ({ sim, standin }) => {
-  await start(sim);
+  await sim.launchAs('13800000001');
   const frame = await editor(sim, '5001');
   await chooseLabels(sim, frame, ['仓储']);
   await frame.locator('#content').fill('不是我的');
@@ -531,7 +526,7 @@ for (const [name, open, path] of [
   ['an edit', (sim: Sim) => editor(sim, '5011'), '/app/supply/update'],
 ] as const) {
   test(`a session-ending reply to "发布" of ${name} leaves it working after a new login, with its photo`, async ({ sim, standin, page }) => {
-    await start(sim);
+    await sim.launchAs('13800000001');
     const frame = await open(sim);
     await addPhoto(page, frame);
     await expect(frame.locator('.composer-del')).toHaveCount(1);
@@ -560,7 +555,7 @@ for (const [name, open, path] of [
   ['an edit', (sim: Sim) => editor(sim, '5011'), '/app/supply/update'],
 ] as const) {
   test(`"发布" of ${name} while a photo uploads waits for it; an upload that fails calls it off and leaves its slot`, async ({ sim, standin, page }) => {
-    await start(sim);
+    await sim.launchAs('13800000001');
     const frame = await open(sim);
     await chooseLabels(sim, frame, ['仓储']);
     await frame.locator('#content').fill('带图的内容');

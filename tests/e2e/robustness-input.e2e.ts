@@ -2,7 +2,7 @@
 import type { Frame } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { unsafeTraces } from './robustness-replies';
-import { type Ctx, pages } from './robustness-table';
+import { type Ctx, type PageEntry, pages } from './robustness-table';
 
 const texts: [string, string][] = [
   ['10,000 characters', '长'.repeat(5000) + 'x'.repeat(5000)],
@@ -26,20 +26,39 @@ async function layoutHolds(frame: Frame): Promise<void> {
   expect(box.barRight).toBeLessThanOrEqual(1);
 }
 
+/** the session a launch stores: the first seed account's when the page needs one */
+async function session(ctx: Ctx, entry: PageEntry): Promise<Record<string, string>> {
+  const storage: Record<string, string> = { time: '5' };
+  if (entry.account) {
+    const acc = await ctx.standin.login();
+    Object.assign(storage, { account: JSON.stringify(acc), token: String(acc.token) });
+  }
+  return storage;
+}
+
+// one launch per field, the texts one after another; between them the stand-in is reset, the session of a
+// fresh login stored and the page opened afresh
 for (const entry of pages) {
   for (const input of entry.inputs ?? []) {
-    test.describe(`text field: ${entry.name}, ${input.name}`, () => {
-      for (const [kind, text] of texts) {
-        test(kind, async ({ sim, standin, page }) => {
-          const ctx: Ctx = { sim, standin, page };
-          const storage: Record<string, string> = { time: '5' };
-          if (entry.account) {
-            const acc = await standin.login();
-            Object.assign(storage, { account: JSON.stringify(acc), token: String(acc.token) });
+    test(`text field: ${entry.name}, ${input.name}`, async ({ sim, standin, page }) => {
+      test.setTimeout(30_000 * texts.length);
+      const ctx: Ctx = { sim, standin, page };
+      for (const [i, [kind, text]] of texts.entries()) {
+        await test.step(kind, async () => {
+          let frame: Frame;
+          if (i === 0) {
+            await sim.launch({}, await session(ctx, entry));
+            await sim.started();
+            frame = await entry.open(ctx);
+          } else {
+            await standin.reset();
+            const storage = await session(ctx, entry);
+            await page.evaluate((items) => {
+              if (!('token' in items)) for (const k of ['account', 'token']) localStorage.removeItem(k);
+              for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+            }, storage);
+            frame = await entry.open(ctx, true);
           }
-          await sim.launch({}, storage);
-          await sim.started();
-          const frame = await entry.open(ctx);
           await input.field(frame).fill(text);
           await expect(input.field(frame)).toHaveValue(text);
           await layoutHolds(frame);

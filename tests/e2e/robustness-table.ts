@@ -236,7 +236,7 @@ const post = {
 pages.push({
   name: 'discover tab (faxian), its three feeds',
   account: true,
-  open: (ctx) => discoverTab(ctx),
+  open: (ctx, fresh) => discoverTab(ctx, fresh),
   async trigger(ctx) {
     await ctx.page.evaluate(() =>
       (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire(
@@ -960,9 +960,10 @@ pages.push({
 pages.push({
   name: 'statements tab (caibao), companies and key figures',
   account: true,
-  async open(ctx) {
+  async open(ctx, fresh) {
     await ctx.page.evaluate((c) => localStorage.setItem('company', JSON.stringify(c)), FIRST_COMPANY);
-    return ctx.sim.frame('caibao');
+    // afresh: the chooser that the check of a working tab opened is gone
+    return fresh ? reload(ctx, 'caibao') : ctx.sim.frame('caibao');
   },
   trigger: (ctx) => tapTab(ctx, 'caibao'),
   afterBad: (_ctx, frame) => noBadTexts(frame),

@@ -1,15 +1,16 @@
 // Every page of the table, against every kind of bad reply on all of its endpoints at once.
+import type { Frame } from '@playwright/test';
 import { expect, type LoggedRequest, pauseSoon, test } from './fixtures';
-import { badCases, type Endpoint, NETWORK_ERROR, unsafeTraces } from './robustness-replies';
+import { type BadCase, badCases, type Endpoint, NETWORK_ERROR, unsafeTraces } from './robustness-replies';
 import { type Ctx, closeWindow, type PageEntry, pages } from './robustness-table';
 
-async function start(ctx: Ctx, entry: PageEntry): Promise<Record<string, string>> {
+/** what the launch stores: the session of the first seed account when the page needs one */
+async function session(ctx: Ctx, entry: PageEntry): Promise<Record<string, string>> {
   const storage: Record<string, string> = { time: '5' };
   if (entry.account) {
     const acc = await ctx.standin.login();
     Object.assign(storage, { account: JSON.stringify(acc), token: String(acc.token) });
   }
-  await ctx.sim.launch({}, storage);
   return storage;
 }
 
@@ -25,61 +26,97 @@ const loginOpen = async (ctx: Ctx) => (await ctx.sim.windows()).some((w) => w.ur
 
 const asks = (e: Endpoint) => (r: LoggedRequest) => r.path === e.path && r.method === (e.method ?? 'POST');
 
+/**
+ * One bad reply on every endpoint of the page, then good replies again: the page works. `launch`: the app starts
+ * for this case; otherwise the stand-in is reset and the session of a fresh login stored, on the app as the case
+ * before left it, and the page opened afresh.
+ */
+async function badCase(ctx: Ctx, entry: PageEntry, bad: BadCase, launch: boolean): Promise<void> {
+  const { sim, standin, page } = ctx;
+  let storage: Record<string, string>;
+  let frame: Frame;
+  if (launch) {
+    if (bad.delayed) await page.clock.install();
+    storage = await session(ctx, entry);
+    await sim.launch({}, storage);
+    if (bad.delayed) await page.clock.runFor(600);
+    await sim.started();
+    frame = await entry.open(ctx);
+  } else {
+    await standin.reset();
+    storage = await session(ctx, entry);
+    // logged out as at a launch, when the page starts so
+    if (!entry.account) 
+      await page.evaluate(() => {
+        for (const k of ['account', 'token']) localStorage.removeItem(k);
+      });
+    await restore(ctx, storage);
+    frame = await entry.open(ctx, true);
+  }
+  const toastsBefore = (await sim.toasts()).length;
+  const asked = async () => {
+    const logged = await standin.requests();
+    return entry.endpoints.map((e) => logged.filter(asks(e)).length);
+  };
+  const before = await asked();
+  for (const e of entry.endpoints) await standin.override({ path: e.path, method: e.method, times: 1, ...bad.reply(e) });
+  // time stands still from here, so that each time-out counts from its own request
+  if (bad.delayed) await pauseSoon(page, 1000);
+
+  await entry.trigger(ctx, frame);
+  // every endpoint was asked
+  await expect.poll(async () => (await asked()).every((n, i) => n > before[i])).toBe(true);
+  const expected = entry.endpoints.map((e) => ({ text: bad.message?.(e), at: e.timeoutMs ?? 8000 }));
+  const newToasts = async () => (await sim.toasts()).slice(toastsBefore);
+  if (bad.delayed) {
+    let now = 0;
+    for (const at of [...new Set(expected.map((x) => x.at))].sort((a, b) => a - b)) {
+      await page.clock.runFor(at - 200 - now);
+      const shown = await newToasts();
+      for (const x of expected) if (x.text && x.at >= at) expect(shown, `nothing before ${x.at} ms`).not.toContain(x.text);
+      await page.clock.runFor(400);
+      now = at + 200;
+    }
+  }
+  for (const { text } of expected) if (text) await expect.poll(newToasts, `shows "${text}"`).toContain(text);
+  // read once, now: a poll's reads would wait out a page still laying out a huge reply
+  if (!expected.some((x) => x.text === NETWORK_ERROR)) expect(await newToasts()).not.toContain(NETWORK_ERROR);
+  if (entry.endpoints.some((e) => bad.endsSession?.(e))) {
+    await expect.poll(() => loginOpen(ctx), 'the login page opens').toBe(true);
+    await expect.poll(() => sim.storage('token')).toBeNull();
+  }
+  await entry.afterBad?.(ctx, frame, bad, toastsBefore);
+  expect(await unsafeTraces(page.frames())).toEqual([]);
+  if (bad.delayed) await page.clock.resume();
+
+  // good replies again: the page works
+  await restore(ctx, storage);
+  frame = await entry.open(ctx, true);
+  const since = (await sim.toasts()).length;
+  await entry.trigger(ctx, frame);
+  if (bad.delayed) await page.clock.runFor(100);
+  await entry.works(ctx, frame, since);
+  expect(await unsafeTraces(page.frames())).toEqual([]);
+}
+
+// the cases on real time share one launch per page, one after another; a delayed case has its own, with the
+// page's clock installed before the app starts, and so has the list of 10,000 rows: a tab that has drawn the
+// rows of the cases before redraws them more slowly than its checks wait
+const ownLaunch = (b: BadCase) => b.delayed || b.name === 'a list of 10,000 rows';
+const onTime = badCases.filter((b) => !ownLaunch(b));
+const alone = badCases.filter(ownLaunch);
+
 for (const entry of pages) {
   test.describe(`bad replies: ${entry.name}`, () => {
-    for (const bad of badCases) {
+    test('the bad replies on real time, one after another', async ({ sim, standin, page }) => {
+      test.setTimeout(60_000 * onTime.length);
+      const ctx = { sim, standin, page };
+      for (const [i, bad] of onTime.entries()) await test.step(bad.name, () => badCase(ctx, entry, bad, i === 0));
+    });
+    for (const bad of alone) {
       test(bad.name, async ({ sim, standin, page }) => {
         test.setTimeout(60_000);
-        const ctx = { sim, standin, page };
-        if (bad.delayed) await page.clock.install();
-        const storage = await start(ctx, entry);
-        if (bad.delayed) await page.clock.runFor(600);
-        await sim.started();
-        let frame = await entry.open(ctx);
-        const toastsBefore = (await sim.toasts()).length;
-        const asked = async () => {
-          const logged = await standin.requests();
-          return entry.endpoints.map((e) => logged.filter(asks(e)).length);
-        };
-        const before = await asked();
-        for (const e of entry.endpoints) await standin.override({ path: e.path, method: e.method, times: 1, ...bad.reply(e) });
-        // time stands still from here, so that each time-out counts from its own request
-        if (bad.delayed) await pauseSoon(page, 1000);
-
-        await entry.trigger(ctx, frame);
-        // every endpoint was asked
-        await expect.poll(async () => (await asked()).every((n, i) => n > before[i])).toBe(true);
-        const expected = entry.endpoints.map((e) => ({ text: bad.message?.(e), at: e.timeoutMs ?? 8000 }));
-        const newToasts = async () => (await sim.toasts()).slice(toastsBefore);
-        if (bad.delayed) {
-          let now = 0;
-          for (const at of [...new Set(expected.map((x) => x.at))].sort((a, b) => a - b)) {
-            await page.clock.runFor(at - 200 - now);
-            const shown = await newToasts();
-            for (const x of expected) if (x.text && x.at >= at) expect(shown, `nothing before ${x.at} ms`).not.toContain(x.text);
-            await page.clock.runFor(400);
-            now = at + 200;
-          }
-        }
-        for (const { text } of expected) if (text) await expect.poll(newToasts, `shows "${text}"`).toContain(text);
-        // read once, now: a poll's reads would wait out a page still laying out a huge reply
-        if (!expected.some((x) => x.text === NETWORK_ERROR)) expect(await newToasts()).not.toContain(NETWORK_ERROR);
-        if (entry.endpoints.some((e) => bad.endsSession?.(e))) {
-          await expect.poll(() => loginOpen(ctx), 'the login page opens').toBe(true);
-          await expect.poll(() => sim.storage('token')).toBeNull();
-        }
-        await entry.afterBad?.(ctx, frame, bad, toastsBefore);
-        expect(await unsafeTraces(page.frames())).toEqual([]);
-        if (bad.delayed) await page.clock.resume();
-
-        // good replies again: the page works
-        await restore(ctx, storage);
-        frame = await entry.open(ctx, true);
-        const since = (await sim.toasts()).length;
-        await entry.trigger(ctx, frame);
-        if (bad.delayed) await page.clock.runFor(100);
-        await entry.works(ctx, frame, since);
-        expect(await unsafeTraces(page.frames())).toEqual([]);
+        await badCase({ sim, standin, page }, entry, bad, true);
       });
     }
   });

@@ -17,7 +17,7 @@ async function runtimeOf(sim: Sim, id: string): Promise<{ frame: Frame; rt: JSHa
 
 /** launches the app and waits until the launch page has shown the discover tab */
 async function start(sim: Sim, query: Record<string, string> = {}): Promise<void> {
-  await sim.launch(query);
+  await sim.launchAs(null, query);
   await sim.frame('faxian');
   await expect(windowEl(sim.page, 'faxian')).toHaveAttribute('data-hidden', 'false');
 }

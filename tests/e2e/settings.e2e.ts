@@ -3,10 +3,7 @@ import { expect, pauseSoon, type Sim, test } from './fixtures';
 
 /** logs in through storage and opens a page of the me tab by its control */
 async function openFromMe(sim: Sim, control: string, id: string, extra: Record<string, string> = {}): Promise<{ frame: Frame; token: string }> {
-  const account = await sim.standin.login();
-  const token = String(account.token);
-  await sim.launch({}, { account: JSON.stringify(account), token, ...extra });
-  await sim.started();
+  const token = String((await sim.launchAs('13800000001', {}, { storage: extra })).token);
   const index = await sim.frame('index');
   const wode = await sim.frame('wode');
   await index.locator('.tab-item', { hasText: '我的' }).click();

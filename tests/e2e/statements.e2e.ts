@@ -14,10 +14,8 @@ interface Month {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** signs in as the client account and opens a statement page with its parameters */
-async function openStatement(sim: Sim, standin: Standin, id: string, params: Record<string, unknown>): Promise<Frame> {
-  const account = await standin.login('13800000001');
-  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
+async function openStatement(sim: Sim, id: string, params: Record<string, unknown>): Promise<Frame> {
+  await sim.launchAs('13800000001');
   await sim.open(id, params);
   return sim.frame(id);
 }
@@ -53,7 +51,7 @@ async function pick(frame: Frame, d: { year: number; month: number; day: number 
 
 test.describe('profit statement', () => {
   test('by month: the opening requests, blank zero groups, sub-groups that open and close', async ({ sim, standin }) => {
-    const frame = await openStatement(sim, standin, PROFIT, { account_id: '3101', yuefeng: '12' });
+    const frame = await openStatement(sim, PROFIT, { account_id: '3101', yuefeng: '12' });
     await expect(frame.locator('#month-label')).toHaveText('12月');
     const paths = (await standin.requests()).map((r) => r.path).filter((p) => p.startsWith('/app/report/'));
     expect(paths).toEqual(['/app/report/get_account_date_month', '/app/report/get_baobiao_data']);
@@ -88,7 +86,7 @@ test.describe('profit statement', () => {
 
   test('a month picked within the range, days outside it refused, a sub-group closed in the new list', async ({ sim, standin }) => {
     const { lo, hi } = range('3102');
-    const frame = await openStatement(sim, standin, PROFIT, { account_id: '3102', yuefeng: String(hi.month) });
+    const frame = await openStatement(sim, PROFIT, { account_id: '3102', yuefeng: String(hi.month) });
     await expect(frame.locator('#month-list .group')).toHaveCount(12);
     await frame.locator('#month-list .sub-line').first().click();
     await expect(frame.locator('#month-list .children').first()).toBeVisible();
@@ -136,7 +134,7 @@ test.describe('profit statement', () => {
   });
 
   test('quarter view: the current quarter, a picked quarter, and back to the month view unchanged', async ({ sim, standin }) => {
-    const frame = await openStatement(sim, standin, PROFIT, { account_id: '3101', yuefeng: '12' });
+    const frame = await openStatement(sim, PROFIT, { account_id: '3101', yuefeng: '12' });
     await expect(frame.locator('#month-list .group')).toHaveCount(12);
     const monthText = await frame.locator('#month-list').textContent();
     // the first sub-group open, then the switch goes to the quarter view at once
@@ -193,7 +191,7 @@ test.describe('profit statement', () => {
     [202604, '第二季度'],
   ] as const) {
     test(`a current quarter ${quarter} is labelled ${label}`, async ({ sim, standin }) => {
-      const frame = await openStatement(sim, standin, PROFIT, { account_id: '3101', yuefeng: '12' });
+      const frame = await openStatement(sim, PROFIT, { account_id: '3101', yuefeng: '12' });
       await expect(frame.locator('#month-list .group')).toHaveCount(12);
       await standin.override({ path: '/app/report/get_account_date_jidu', reply: { code: 200, msg: '', data: { quarter } } });
       await standin.override({ path: '/app/report/get_baobiao_data_jidu', reply: { code: 200, msg: '', data: [] } });
@@ -208,7 +206,7 @@ test.describe('profit statement', () => {
     ['a current quarter that is no YYYYMM', { code: 200, msg: '', data: { quarter: '2026-10' } }, []],
   ] as const) {
     test(`${name} asks no quarter statement`, async ({ sim, standin }) => {
-      const frame = await openStatement(sim, standin, PROFIT, { account_id: '3101', yuefeng: '12' });
+      const frame = await openStatement(sim, PROFIT, { account_id: '3101', yuefeng: '12' });
       await expect(frame.locator('#month-list .group')).toHaveCount(12);
       await standin.override({ path: '/app/report/get_account_date_jidu', reply });
       await frame.locator('#mode').click();
@@ -222,7 +220,7 @@ test.describe('profit statement', () => {
 
   test('a failed first statement sets up neither picker', async ({ sim, standin }) => {
     await standin.override({ path: '/app/report/get_baobiao_data', reply: { code: 500, msg: '报表生成中', data: null } });
-    const frame = await openStatement(sim, standin, PROFIT, { account_id: '3101', yuefeng: '12' });
+    const frame = await openStatement(sim, PROFIT, { account_id: '3101', yuefeng: '12' });
     await expect.poll(() => sim.toasts()).toEqual(['报表生成中']);
     await expect.poll(async () => (await standin.requests('/app/report/get_account_date_month')).length).toBe(1);
     await frame.locator('#month-icon').click();
@@ -240,7 +238,7 @@ test.describe('profit statement', () => {
       delayMs: 1500,
       reply: { code: 200, msg: '', data: { min_date: '202501', max_date: '202503' } },
     });
-    const frame = await openStatement(sim, standin, PROFIT, { account_id: '3101', yuefeng: '12' });
+    const frame = await openStatement(sim, PROFIT, { account_id: '3101', yuefeng: '12' });
     await expect(frame.locator('#month-list .group')).toHaveCount(12);
     // the range is still out (its waiting dialog covers the page)
     await expect.poll(() => standin.requests('/app/report/get_account_date_month')).toHaveLength(1);
@@ -257,7 +255,7 @@ test.describe('profit statement', () => {
 
   test('a failed month range leaves the month picker off', async ({ sim, standin }) => {
     await standin.override({ path: '/app/report/get_account_date_month', reply: { code: 500, msg: '无账期', data: null } });
-    const frame = await openStatement(sim, standin, PROFIT, { account_id: '3101', yuefeng: '12' });
+    const frame = await openStatement(sim, PROFIT, { account_id: '3101', yuefeng: '12' });
     await expect(frame.locator('#month-list .group')).toHaveCount(12);
     await expect.poll(() => sim.toasts()).toEqual(['无账期']);
     await frame.locator('#month-icon').click();
@@ -265,7 +263,7 @@ test.describe('profit statement', () => {
   });
 
   test('without an account set every request sends it as null, and the server refuses', async ({ sim, standin }) => {
-    const frame = await openStatement(sim, standin, PROFIT, { account_id: '', yuefeng: '-' });
+    const frame = await openStatement(sim, PROFIT, { account_id: '', yuefeng: '-' });
     await expect.poll(async () => (await sim.toasts()).length).toBe(2);
     await expect.poll(() => sim.toasts()).toEqual(['请选择公司', '请选择公司']);
     for (const body of [...(await bodies(standin, '/app/report/get_account_date_month')), ...(await bodies(standin, '/app/report/get_baobiao_data'))]) {
@@ -275,8 +273,8 @@ test.describe('profit statement', () => {
     await expect.poll(async () => (await standin.requests('/app/report/get_account_date_jidu')).map((r) => r.body?.account_id)).toEqual([null]);
   });
 
-  test('an account set of another account is refused', async ({ sim, standin }) => {
-    const frame = await openStatement(sim, standin, PROFIT, { account_id: '3301', yuefeng: '12' });
+  test('an account set of another account is refused', async ({ sim }) => {
+    const frame = await openStatement(sim, PROFIT, { account_id: '3301', yuefeng: '12' });
     await expect.poll(() => sim.toasts()).toEqual(['无权查看该账套', '无权查看该账套']);
     await expect(frame.locator('#month-list .group')).toHaveCount(0);
   });
@@ -285,7 +283,7 @@ test.describe('profit statement', () => {
 test.describe('balance sheet', () => {
   test('type 2, the sections open, the 53 line alone, a new month opens every section', async ({ sim, standin }) => {
     const { hi } = range('3101');
-    const frame = await openStatement(sim, standin, BALANCE, { account_id: '3101', yuefeng: String(hi.month) });
+    const frame = await openStatement(sim, BALANCE, { account_id: '3101', yuefeng: String(hi.month) });
     await expect(frame.locator('#month-label')).toHaveText(`${hi.month}月`);
     const paths = (await standin.requests()).map((r) => r.path).filter((p) => p.startsWith('/app/report/'));
     expect(paths).toEqual(['/app/report/get_baobiao_data', '/app/report/get_account_date_month']);
@@ -338,7 +336,7 @@ test.describe('balance sheet', () => {
 
 test.describe('cash-flow statement', () => {
   test('type 3, sections of blocks, closing blocks that do not collapse', async ({ sim, standin }) => {
-    const frame = await openStatement(sim, standin, CASH, { account_id: '3101', yuefeng: '12' });
+    const frame = await openStatement(sim, CASH, { account_id: '3101', yuefeng: '12' });
     await expect(frame.locator('#month-label')).toHaveText('12月');
     expect(fields((await bodies(standin, '/app/report/get_baobiao_data'))[0])).toEqual({ account_id: '3101', type: 3, quarter: "''" });
     expect(fields((await bodies(standin, '/app/report/get_account_date_month'))[0])).toEqual({ account_id: '3101', type: 3 });
@@ -365,7 +363,7 @@ test.describe('cash-flow statement', () => {
       path: '/app/report/get_baobiao_data',
       reply: { code: 200, msg: '', data: { show: [{ head: '一、经营活动产生的现金流量', qmr: [row] }], newh: [] } },
     });
-    const frame = await openStatement(sim, standin, CASH, { account_id: '3101', yuefeng: '12' });
+    const frame = await openStatement(sim, CASH, { account_id: '3101', yuefeng: '12' });
     await expect(frame.locator('#month-list .section')).toHaveCount(1);
     await expect(frame.locator('#month-list .section .figures span')).toHaveText(['100.5', '2000']);
     await expect(frame.locator('#month-list .closing .block')).toHaveCount(0);
@@ -388,7 +386,7 @@ test.describe('the months of one company follow each other', () => {
   ] as const) {
     test(name, async ({ sim, standin }) => {
       const { hi } = range('3101');
-      const frame = await openStatement(sim, standin, id, { account_id: '3101', yuefeng: String(hi.month) });
+      const frame = await openStatement(sim, id, { account_id: '3101', yuefeng: String(hi.month) });
       await expect(frame.locator('#month-label')).toHaveText(`${hi.month}月`);
       // the picker is set up once the month range has come too
       const wheels = frame.locator('[data-wheel]');

@@ -32,8 +32,7 @@ async function openHarness(sim: Sim): Promise<Frame> {
     const file = built.get(new URL(route.request().url()).pathname);
     return file ? route.fulfill({ contentType: file.type, body: typeof file.body === 'string' ? file.body : Buffer.from(file.body) }) : route.fulfill({ status: 404 });
   });
-  await sim.launch();
-  await sim.started();
+  await sim.launchAs();
   await sim.open(HARNESS);
   return sim.frame(HARNESS);
 }

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FEEDBACK_BYTES } from '../../standin/api/feedback';
 import { buildApp, standinOf } from '../../standin/server';
 import { call, control, login, requests } from './standin-helpers';
 
 let app: FastifyInstance;
-beforeEach(() => {
+beforeAll(() => {
   app = buildApp({ control: true });
 });
-afterEach(() => app.close());
+beforeEach(() => control(app, 'reset'));
+afterAll(() => app.close());
 
 describe('login', () => {
   it('replies the whole account record with a fresh random token', async () => {

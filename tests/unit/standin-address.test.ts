@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../standin/server';
-import { call, login } from './standin-helpers';
+import { call, control, login } from './standin-helpers';
 
 let app: FastifyInstance;
 let token: string;
-beforeEach(async () => {
+beforeAll(() => {
   app = buildApp({ control: true });
+});
+beforeEach(async () => {
+  await control(app, 'reset');
   token = await login(app);
 });
-afterEach(() => app.close());
+afterAll(() => app.close());
 
 type Address = Record<string, unknown>;
 const ask = async (path: string, fields: Record<string, unknown> = {}, t = token) => (await call(app, path, fields, { token: t })).reply;

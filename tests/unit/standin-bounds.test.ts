@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BRAND_SEARCHES_KEPT } from '../../standin/api/mall_brand';
 import { FOOTPRINTS_KEPT } from '../../standin/api/supply_lists';
 import { CODES_PER_OWNER_HOUR, TOO_MANY_CODES } from '../../standin/codes';
@@ -12,15 +12,18 @@ import { MAILS_KEPT } from '../../standin/contracts';
 import { buildApp, standinOf } from '../../standin/server';
 import { SESSIONS_PER_ACCOUNT, startSession } from '../../standin/sessions';
 import { OPEN_ORDERS_MAX } from '../../standin/trades';
-import { call, login } from './standin-helpers';
+import { call, control, login } from './standin-helpers';
 
 let app: FastifyInstance;
 let token: string;
-beforeEach(async () => {
+beforeAll(() => {
   app = buildApp({ control: true });
+});
+beforeEach(async () => {
+  await control(app, 'reset');
   token = await login(app);
 });
-afterEach(() => app.close());
+afterAll(() => app.close());
 
 describe('open orders', () => {
   it('takes trades up to the bound of open orders, then refuses with a msg; another account still orders', async () => {
@@ -123,9 +126,12 @@ describe('what one account keeps', () => {
   });
 
   it("closes the IM connection of the session that a login past the bound ends", async () => {
-    const { state } = standinOf(app);
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    // a listening server of its own: the shared one answers injected requests by its own host
+    const own = buildApp({ control: true });
+    const token = await login(own);
+    await own.listen({ port: 0, host: '127.0.0.1' });
+    const { state } = standinOf(own);
+    const base = `127.0.0.1:${(own.server.address() as AddressInfo).port}`;
     const { im_token } = state.sessions.get(token)!;
     const ws = new WebSocket(`ws://${base}/im/socket`, { headers: { origin: `http://${base}` } });
     const frames: string[] = [];
@@ -145,6 +151,7 @@ describe('what one account keeps', () => {
     expect(state.sessions.has(token)).toBe(false);
     await closed;
     expect(frames.map((f) => JSON.parse(f).t)).toContain('refused');
+    await own.close();
   });
 
   it('mails a bounded number of codes an hour for one account, to new mailboxes too', async () => {

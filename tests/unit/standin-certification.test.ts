@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dailyLimit, extraUses, levelOf, permissionRows, quotaRefusal } from '../../standin/quotas';
 import { LEGAL_PICTURE_BYTES, LEGAL_REVIEWS } from '../../standin/api/certification';
 import { buildApp, standinOf } from '../../standin/server';
@@ -10,10 +10,11 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 const QIMING = '深圳市启明办公设备有限公司';
 
 let app: FastifyInstance;
-beforeEach(() => {
+beforeAll(() => {
   app = buildApp({ control: true });
 });
-afterEach(() => app.close());
+beforeEach(() => control(app, 'reset'));
+afterAll(() => app.close());
 
 const state = async (token: string) => (await call(app, '/app/approve/is_approve', {}, { token })).reply.data;
 const rows = async (token: string) => (await call(app, '/app/approve/cp_info_new', {}, { token })).reply.data;

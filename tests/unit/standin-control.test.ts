@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildApp, startServer } from '../../standin/server';
 import { call, control, requests } from './standin-helpers';
 
 let app: FastifyInstance;
-beforeEach(() => {
+beforeAll(() => {
   app = buildApp({ control: true });
 });
-afterEach(() => app.close());
+beforeEach(() => control(app, 'reset'));
+afterAll(() => app.close());
 
 const isRead = '/app/message/is_read';
 

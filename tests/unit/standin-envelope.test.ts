@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { cipherKey, encipher } from '../../standin/cipher';
 import { buildApp } from '../../standin/server';
-import { call, login, requests } from './standin-helpers';
+import { call, control, login, requests } from './standin-helpers';
 
 let app: FastifyInstance;
-beforeEach(() => {
+beforeAll(() => {
   app = buildApp({ control: true });
 });
-afterEach(() => app.close());
+beforeEach(() => control(app, 'reset'));
+afterAll(() => app.close());
 
 function post(path: string, payload: string, headers: Record<string, string> = {}) {
   return app.inject({ method: 'POST', url: path, payload, headers: { token: 'null', client: '100', version: '1.4.8', ...headers } });

@@ -3,7 +3,7 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { LOG_BYTES, LOG_LIMIT, LOGGED_BODY_LIMIT } from '../../standin/control';
 import { TRACK_BYTES } from '../../standin/kept';
@@ -15,10 +15,11 @@ import { call, control, login, requests } from './standin-helpers';
 const isRead = '/app/message/is_read';
 
 let app: FastifyInstance;
-beforeEach(() => {
+beforeAll(() => {
   app = buildApp({ control: true });
 });
-afterEach(() => app.close());
+beforeEach(() => control(app, 'reset'));
+afterAll(() => app.close());
 
 describe('request log', () => {
   it('is not kept with control off', async () => {

@@ -1,7 +1,7 @@
 // New record ids come from counters kept in the state: above the seed's ids of
 // their kind, in that kind's form, started over by a reset.
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedState } from '../../standin/seed';
 import { buildApp, standinOf } from '../../standin/server';
 import type { AccountState } from '../../standin/state';
@@ -10,12 +10,15 @@ import { call, control, login, upload } from './standin-helpers';
 let app: FastifyInstance;
 let first: string;
 let second: string;
-beforeEach(async () => {
+beforeAll(() => {
   app = buildApp({ control: true });
+});
+beforeEach(async () => {
+  await control(app, 'reset');
   first = await login(app);
   second = await login(app, '13800000002');
 });
-afterEach(() => app.close());
+afterAll(() => app.close());
 
 const seed = seedState();
 const numberOf = (id: string) => Number(/\d+$/.exec(id)?.[0] ?? Number.NaN);

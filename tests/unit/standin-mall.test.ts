@@ -1,17 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, standinOf } from '../../standin/server';
-import { call, login } from './standin-helpers';
+import { call, control, login } from './standin-helpers';
 
 let app: FastifyInstance;
 let token: string;
-beforeEach(async () => {
+beforeAll(() => {
   app = buildApp({ control: true });
+});
+beforeEach(async () => {
+  await control(app, 'reset');
   token = await login(app);
 });
-afterEach(() => app.close());
+afterAll(() => app.close());
 
 describe('"/app/mall/financial_content"', () => {
   it('answers a guest with the detail of the goods', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { approveOf } from '../../standin/proofs';
 import { buildApp, standinOf } from '../../standin/server';
 import type { MobileProof } from '../../standin/state';
@@ -9,13 +9,14 @@ const NEW = '13900000001';
 const SEED = '13800000001';
 
 let app: FastifyInstance;
-beforeEach(() => {
+beforeAll(() => {
   app = buildApp({ control: true });
 });
+beforeEach(() => control(app, 'reset'));
 afterEach(() => {
   vi.useRealTimers();
-  return app.close();
 });
+afterAll(() => app.close());
 
 type Client = (path: string, fields: Record<string, unknown>) => ReturnType<typeof call>;
 

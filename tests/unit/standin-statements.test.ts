@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as clock from '../../standin/clock';
 import { buildApp, standinOf } from '../../standin/server';
 import { CONSULTATIONS_KEPT } from '../../standin/api/caibao';
 import { MAX_COMPANY } from '../../standin/api/mall';
-import { call, login, requests } from './standin-helpers';
+import { call, control, login, requests } from './standin-helpers';
 
 let app: FastifyInstance;
-beforeEach(() => {
+beforeAll(() => {
   app = buildApp({ control: true });
 });
-afterEach(() => app.close());
+beforeEach(() => control(app, 'reset'));
+afterAll(() => app.close());
 
 interface Row {
   value_0: string;
