@@ -145,6 +145,8 @@ export class ImService {
   private readonly lines = new Map<string, Line>();
   private allQueued = 0;
   private readonly refusing = new Set<string>();
+  /** the last send time stamped: two messages never share one, since a saved copy is told apart by it */
+  private lastStamp = 0;
 
   constructor(
     private readonly state: () => State,
@@ -341,6 +343,11 @@ export class ImService {
     }
   }
 
+  private stamp(): number {
+    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1);
+    return this.lastStamp;
+  }
+
   /**
    * Sends a message as `from`: the stamped message, or the error code of a
    * refusal. Delivered at once to a connected addressee, else kept and pushed.
@@ -352,7 +359,7 @@ export class ImService {
     if (sendRefusal(state, from, to, kind)) return NACK_REFUSED;
     // the control endpoint stands for a faulty service, whose card messages may name anybody
     if (kind === cardKind && !opts.forged && !cardNamesSides(content, from, to)) return NACK_REFUSED;
-    const message: ImMessage = { uid: randomBytes(9).toString('base64url'), kind, from, to, sentTime: Date.now(), content };
+    const message: ImMessage = { uid: randomBytes(9).toString('base64url'), kind, from, to, sentTime: this.stamp(), content };
     // only accounts receive: the service accounts answer from elsewhere
     if (!accountById(state, to)) return message;
     const text = jsonCodec.encode({ t: 'msg', message });

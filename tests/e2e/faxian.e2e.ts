@@ -566,9 +566,17 @@ test.describe('touch', () => {
     await expect(fx.locator('.ui-pull-down')).toHaveText('');
     await fx.locator('#tabs [data-tab="1"]').tap();
     await expect(fx.locator('[data-feed="1"] .post-card')).toHaveCount(10);
+    // a swipe until one has asked for the next page; none while an ask may still be on its way
+    const asked = async () => (await pages(standin, '/app/supply/dongtai_list')).length;
     await expect
       .poll(async () => {
-        await swipe(box.y + box.height - 60, box.y + 60);
+        if ((await asked()) < 4) {
+          await swipe(box.y + box.height - 60, box.y + 60);
+          await expect
+            .poll(asked, { timeout: 1000 })
+            .toBeGreaterThanOrEqual(4)
+            .catch(() => {});
+        }
         return pages(standin, '/app/supply/dongtai_list');
       })
       .toEqual([1, 1, 1, 2]);

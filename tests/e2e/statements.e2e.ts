@@ -1,4 +1,4 @@
-import type { Frame, Locator } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import * as clock from '../../standin/clock';
 import { seedStatements } from '../../standin/seed/statements';
 import { expect, type LoggedRequest, type Sim, type Standin, test } from './fixtures';
@@ -49,12 +49,23 @@ async function pick(frame: Frame, d: { year: number; month: number; day: number 
   await expect(frame.locator('[data-wheel]')).toHaveCount(0);
 }
 
+/** the statement requests in the order the page sends them (the server may take two sent at once either way round) */
+function reportRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/app/report/')) sent.push(path);
+  });
+  return sent;
+}
+
 test.describe('profit statement', () => {
-  test('by month: the opening requests, blank zero groups, sub-groups that open and close', async ({ sim, standin }) => {
+  test('by month: the opening requests, blank zero groups, sub-groups that open and close', async ({ sim, standin, page }) => {
+    const sent = reportRequests(page);
     const frame = await openStatement(sim, PROFIT, { account_id: '3101', yuefeng: '12' });
     await expect(frame.locator('#month-label')).toHaveText('12月');
-    const paths = (await standin.requests()).map((r) => r.path).filter((p) => p.startsWith('/app/report/'));
-    expect(paths).toEqual(['/app/report/get_account_date_month', '/app/report/get_baobiao_data']);
+    await expect.poll(async () => (await standin.requests()).filter((r) => r.path.startsWith('/app/report/')).length).toBe(2);
+    expect(sent).toEqual(['/app/report/get_account_date_month', '/app/report/get_baobiao_data']);
     expect(fields((await bodies(standin, '/app/report/get_account_date_month'))[0])).toEqual({ account_id: '3101', type: 1 });
     expect(fields((await bodies(standin, '/app/report/get_baobiao_data'))[0])).toEqual({ account_id: '3101', type: 1, quarter: '' });
 
@@ -281,12 +292,13 @@ test.describe('profit statement', () => {
 });
 
 test.describe('balance sheet', () => {
-  test('type 2, the sections open, the 53 line alone, a new month opens every section', async ({ sim, standin }) => {
+  test('type 2, the sections open, the 53 line alone, a new month opens every section', async ({ sim, standin, page }) => {
     const { hi } = range('3101');
+    const sent = reportRequests(page);
     const frame = await openStatement(sim, BALANCE, { account_id: '3101', yuefeng: String(hi.month) });
     await expect(frame.locator('#month-label')).toHaveText(`${hi.month}月`);
-    const paths = (await standin.requests()).map((r) => r.path).filter((p) => p.startsWith('/app/report/'));
-    expect(paths).toEqual(['/app/report/get_baobiao_data', '/app/report/get_account_date_month']);
+    await expect.poll(async () => (await standin.requests()).filter((r) => r.path.startsWith('/app/report/')).length).toBe(2);
+    expect(sent).toEqual(['/app/report/get_baobiao_data', '/app/report/get_account_date_month']);
     expect(fields((await bodies(standin, '/app/report/get_baobiao_data'))[0])).toEqual({ account_id: '3101', type: 2, quarter: "''" });
     expect(fields((await bodies(standin, '/app/report/get_account_date_month'))[0])).toEqual({ account_id: '3101', type: 2 });
 

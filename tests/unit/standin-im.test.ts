@@ -2,7 +2,7 @@ import { connect } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildApp, standinOf } from '../../standin/server';
 import { JsonText } from '../../standin/json-text';
@@ -590,6 +590,19 @@ describe('chat records', () => {
     expect((await call(app, '/app/chat/search_message', { u_ided: '20003', sendtime: Date.now() }, { token })).reply.code).toBe(200);
   });
 
+
+  it('stamps two messages of one millisecond with two send times, so that both are saved', () => {
+    const { im } = standinOf(app);
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
+    try {
+      const sent = [1, 2, 3].map(() => im.send('20001', '20003', 'TextMessage', { content: '同一刻' }));
+      const times = sent.map((m) => (typeof m === 'object' ? m.sentTime : m));
+      expect(new Set(times).size).toBe(3);
+      expect(times[0]).toBe(1_800_000_000_000);
+    } finally {
+      now.mockRestore();
+    }
+  });
 
   it('keeps a message saved again once, answering as the first save did', async () => {
     const { token } = await session('13800000001');
