@@ -26,6 +26,13 @@ const marked = (sim: Sim, id: string) => sim.page.frame({ name: id })?.evaluate(
 const windowsOf = async (sim: Sim, file: string) => (await sim.windows()).filter((w) => new URL(w.url).pathname.endsWith(`/${file}`));
 const asked = async (standin: Standin, path: string, field: string) => (await standin.requests(path)).map((r) => r.body?.[field]);
 
+/** the discover strip's company tile of 零界 */
+async function tapLingjie(sim: Sim): Promise<void> {
+  await host(sim).show('faxian');
+  const fx = await sim.settled('faxian');
+  await fx.locator('.fx-company', { hasText: '深圳市零界科技有限公司' }).click();
+}
+
 async function imRows(standin: Standin): Promise<{ account: string; connections: number }[]> {
   return (await (await fetch(standin.url + '/__standin/im')).json()) as { account: string; connections: number }[];
 }
@@ -69,22 +76,14 @@ test.describe('a fixed id kept for another record opens anew, for the same recor
     {
       name: 'a company of the discover strip over the page of another company',
       kept: { id: 'pages/guanzhu/cp_info_new', path: 'pages/guanzhu/cp_info_new', params: { cp_code: QIMING, pp: '' } },
-      tap: async (sim) => {
-        await host(sim).show('faxian');
-        const fx = await sim.settled('faxian');
-        await fx.locator('.fx-company', { hasText: '深圳市零界科技有限公司' }).click();
-      },
+      tap: tapLingjie,
       params: { cp_code: LINGJIE, pp: '陈立伟张敏' },
       read: ['/app/company/info', 'cp_code', LINGJIE],
     },
     {
       name: 'a company of the discover strip over its own page',
       kept: { id: 'pages/guanzhu/cp_info_new', path: 'pages/guanzhu/cp_info_new', params: { cp_code: LINGJIE, pp: '陈立伟张敏' } },
-      tap: async (sim) => {
-        await host(sim).show('faxian');
-        const fx = await sim.settled('faxian');
-        await fx.locator('.fx-company', { hasText: '深圳市零界科技有限公司' }).click();
-      },
+      tap: tapLingjie,
       params: { cp_code: LINGJIE, pp: '陈立伟张敏' },
       read: ['/app/company/info', 'cp_code', LINGJIE],
     },

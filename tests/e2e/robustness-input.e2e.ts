@@ -2,7 +2,7 @@
 import type { Frame } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { unsafeTraces } from './robustness-replies';
-import { type Ctx, type PageEntry, pages } from './robustness-table';
+import { type Ctx, pages, session } from './robustness-table';
 
 const texts: [string, string][] = [
   ['10,000 characters', '长'.repeat(5000) + 'x'.repeat(5000)],
@@ -24,16 +24,6 @@ async function layoutHolds(frame: Frame): Promise<void> {
   expect(box.overflow, 'no sideways overflow').toBeLessThanOrEqual(0);
   expect(box.barTop).toBeGreaterThanOrEqual(0);
   expect(box.barRight).toBeLessThanOrEqual(1);
-}
-
-/** the session a launch stores: the first seed account's when the page needs one */
-async function session(ctx: Ctx, entry: PageEntry): Promise<Record<string, string>> {
-  const storage: Record<string, string> = { time: '5' };
-  if (entry.account) {
-    const acc = await ctx.standin.login();
-    Object.assign(storage, { account: JSON.stringify(acc), token: String(acc.token) });
-  }
-  return storage;
 }
 
 // one launch per field, the texts one after another; between them the stand-in is reset, the session of a

@@ -2206,3 +2206,13 @@ pages.push({
     },
   ],
 });
+
+/** what the launch stores: the session of the first seed account when the page needs one */
+export async function session(ctx: Ctx, entry: PageEntry): Promise<Record<string, string>> {
+  const storage: Record<string, string> = { time: '5' };
+  if (entry.account) {
+    const acc = await ctx.standin.login();
+    Object.assign(storage, { account: JSON.stringify(acc), token: String(acc.token) });
+  }
+  return storage;
+}

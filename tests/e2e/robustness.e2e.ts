@@ -2,17 +2,7 @@
 import type { Frame } from '@playwright/test';
 import { expect, type LoggedRequest, pauseSoon, test } from './fixtures';
 import { type BadCase, badCases, type Endpoint, NETWORK_ERROR, unsafeTraces } from './robustness-replies';
-import { type Ctx, closeWindow, type PageEntry, pages } from './robustness-table';
-
-/** what the launch stores: the session of the first seed account when the page needs one */
-async function session(ctx: Ctx, entry: PageEntry): Promise<Record<string, string>> {
-  const storage: Record<string, string> = { time: '5' };
-  if (entry.account) {
-    const acc = await ctx.standin.login();
-    Object.assign(storage, { account: JSON.stringify(acc), token: String(acc.token) });
-  }
-  return storage;
-}
+import { type Ctx, closeWindow, type PageEntry, pages, session } from './robustness-table';
 
 /** the session and windows as they were before a reply ended the session */
 async function restore(ctx: Ctx, storage: Record<string, string>): Promise<void> {
