@@ -24,6 +24,8 @@ export default defineConfig({
   use: {
     headless: true,
     viewport: { width: 480, height: 800 },
+    // windows open and close without their slide; a test of what a tap does mid-slide turns motion back on
+    reducedMotion: 'reduce',
     launchOptions: {
       executablePath: chromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

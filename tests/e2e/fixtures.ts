@@ -1,5 +1,5 @@
 // Shared e2e fixtures: one stand-in server per worker, reset before every test.
-import { test as base, expect, type Frame, type Page } from '@playwright/test';
+import { test as base, expect as baseExpect, type Frame, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../standin/server';
 
 /**
@@ -7,6 +7,20 @@ import { startServer, type RunningServer } from '../../standin/server';
  * on a busy machine, with another window laying out a long list, comes late.
  */
 export const SHOW_TIMEOUT = 30_000;
+
+/** a poll's waits between reads: a condition met in 30 ms is seen then, not after Playwright's first 100 ms */
+const POLL_INTERVALS = [10, 20, 40, 80, 160, 250];
+
+type PollOptions = { message?: string; timeout?: number; intervals?: number[] };
+
+/** Playwright's `expect`, its polls reading at `POLL_INTERVALS` unless told otherwise */
+export const expect = new Proxy(baseExpect, {
+  get(target, key, receiver) {
+    if (key !== 'poll') return Reflect.get(target, key, receiver);
+    return (fn: () => unknown, options?: string | PollOptions) =>
+      target.poll(fn, { intervals: POLL_INTERVALS, ...(typeof options === 'string' ? { message: options } : options) });
+  },
+});
 
 export interface JournalEntry {
   kind: string;
@@ -328,7 +342,6 @@ export const test = base.extend<{ sim: Sim; standin: Standin; pageErrors: string
   },
 });
 
-export { expect };
 
 /**
  * Stops the page's clock `ahead` ms after the page's present time. On a busy

@@ -48,49 +48,53 @@ test('from a shop\'s tile to an order: the trade is created and its consultation
   expect(((await res.json()) as { data: { list: { trade_id: string }[] } }).data.list[0].trade_id).toBe(trade);
 });
 
-test('a tap that lands while the consultation slides in orders nothing; in front again, the button orders', async ({ sim, standin, page }) => {
-  await start(sim, '广东');
-  const frame = await product(sim, goods.guangdong);
-  const order = frame.locator('#order');
-  await frame.evaluate(() => {
-    const w = window as unknown as { taps: number };
-    w.taps = 0;
-    document.getElementById('order')!.addEventListener('click', () => (w.taps += 1));
-  });
-  // the consultation's slide-in stops a fifth of the way, the product page still exposed at the left
-  await page.evaluate((id) => {
-    const observer = new MutationObserver(() => {
-      const animation = document.querySelector(`iframe[data-window-id="${CSS.escape(id)}"]`)?.getAnimations()[0];
-      if (!animation) return;
-      animation.pause();
-      animation.currentTime = 40;
-      observer.disconnect();
-    });
-    observer.observe(document.querySelector('[data-sim="screen"]')!, { subtree: true, childList: true, attributes: true });
-  }, CONSULTATION);
-  const button = (await order.boundingBox())!;
-  await order.click();
-  const sliding = () =>
-    page.evaluate((id) => document.querySelector(`iframe[data-window-id="${CSS.escape(id)}"]`)?.getAnimations()[0]?.playState ?? 'none', CONSULTATION);
-  await expect.poll(sliding).toBe('paused');
-  const waits = (await sim.journal('progress')).length;
-  await page.mouse.click(button.x + 8, button.y + button.height / 2);
-  expect(await frame.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(2);
-  // a request would have shown the waiting dialog at once
-  expect((await sim.journal('progress')).length).toBe(waits);
-  await page.evaluate((id) => document.querySelector(`iframe[data-window-id="${CSS.escape(id)}"]`)?.getAnimations()[0]?.finish(), CONSULTATION);
-  await sim.settled(CONSULTATION);
-  await expect.poll(() => standin.requests('/app/mall/create_trade')).toHaveLength(1);
-  const first = (await sim.windows()).find((w) => w.id === CONSULTATION)!.params.data;
+test.describe('while a window slides in', () => {
+  test.use({ reducedMotion: 'no-preference' });
 
-  // the system back closes the consultation; the product page works again
-  await sim.back();
-  await expect.poll(async () => (await sim.windows()).some((w) => w.id === CONSULTATION)).toBe(false);
-  await sim.settled(PRODUCT);
-  await order.click();
-  await expect.poll(async () => (await sim.windows()).find((w) => w.id === CONSULTATION)?.params.data).toMatch(/^T\d+/);
-  expect((await sim.windows()).find((w) => w.id === CONSULTATION)!.params.data).not.toBe(first);
-  await expect.poll(() => standin.requests('/app/mall/create_trade')).toHaveLength(2);
+  test('a tap that lands while the consultation slides in orders nothing; in front again, the button orders', async ({ sim, standin, page }) => {
+    await start(sim, '广东');
+    const frame = await product(sim, goods.guangdong);
+    const order = frame.locator('#order');
+    await frame.evaluate(() => {
+      const w = window as unknown as { taps: number };
+      w.taps = 0;
+      document.getElementById('order')!.addEventListener('click', () => (w.taps += 1));
+    });
+    // the consultation's slide-in stops a fifth of the way, the product page still exposed at the left
+    await page.evaluate((id) => {
+      const observer = new MutationObserver(() => {
+        const animation = document.querySelector(`iframe[data-window-id="${CSS.escape(id)}"]`)?.getAnimations()[0];
+        if (!animation) return;
+        animation.pause();
+        animation.currentTime = 40;
+        observer.disconnect();
+      });
+      observer.observe(document.querySelector('[data-sim="screen"]')!, { subtree: true, childList: true, attributes: true });
+    }, CONSULTATION);
+    const button = (await order.boundingBox())!;
+    await order.click();
+    const sliding = () =>
+      page.evaluate((id) => document.querySelector(`iframe[data-window-id="${CSS.escape(id)}"]`)?.getAnimations()[0]?.playState ?? 'none', CONSULTATION);
+    await expect.poll(sliding).toBe('paused');
+    const waits = (await sim.journal('progress')).length;
+    await page.mouse.click(button.x + 8, button.y + button.height / 2);
+    expect(await frame.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(2);
+    // a request would have shown the waiting dialog at once
+    expect((await sim.journal('progress')).length).toBe(waits);
+    await page.evaluate((id) => document.querySelector(`iframe[data-window-id="${CSS.escape(id)}"]`)?.getAnimations()[0]?.finish(), CONSULTATION);
+    await sim.settled(CONSULTATION);
+    await expect.poll(() => standin.requests('/app/mall/create_trade')).toHaveLength(1);
+    const first = (await sim.windows()).find((w) => w.id === CONSULTATION)!.params.data;
+
+    // the system back closes the consultation; the product page works again
+    await sim.back();
+    await expect.poll(async () => (await sim.windows()).some((w) => w.id === CONSULTATION)).toBe(false);
+    await sim.settled(PRODUCT);
+    await order.click();
+    await expect.poll(async () => (await sim.windows()).find((w) => w.id === CONSULTATION)?.params.data).toMatch(/^T\d+/);
+    expect((await sim.windows()).find((w) => w.id === CONSULTATION)!.params.data).not.toBe(first);
+    await expect.poll(() => standin.requests('/app/mall/create_trade')).toHaveLength(2);
+  });
 });
 
 test.describe('the region check', () => {

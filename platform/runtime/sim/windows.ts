@@ -49,9 +49,12 @@ function clone<T>(value: T): T {
   return value === undefined ? value : JSON.parse(JSON.stringify(value));
 }
 
+/** the phone's "remove animations" setting: windows come and go at once */
+const stillScreen = (): boolean => matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /** restarts a CSS animation on `el` */
 function animate(el: HTMLElement, name: string | undefined, duration = 200): void {
-  if (!name || name === 'none') return;
+  if (!name || name === 'none' || stillScreen()) return;
   el.style.animation = 'none';
   void el.offsetWidth;
   el.style.animation = `${name} ${duration}ms ease-out both`;
@@ -111,7 +114,7 @@ export function createWindows(screen: HTMLElement, dialogs: Dialogs, launchId: s
     // the launch page lives as long as the app
     if (!w || w.id === launchId) return;
     stack = stack.filter((x) => x !== w);
-    if (!isHidden(w) && CLOSING[w.animation]) {
+    if (!isHidden(w) && CLOSING[w.animation] && !stillScreen()) {
       // the iframe goes at once; a blank panel plays the closing animation
       const ghost = document.createElement('div');
       ghost.className = 'window-ghost';
