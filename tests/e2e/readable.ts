@@ -1,6 +1,6 @@
 // The readability audit of a shown page: axe-core for the contrast of text on
 // plain grounds and the names of controls, and by hand what axe leaves out.
-import AxeBuilder from '@axe-core/playwright';
+import axeCore from 'axe-core';
 import type { Frame } from '@playwright/test';
 import type { Ctx } from './robustness-table';
 
@@ -180,10 +180,26 @@ function audit({ skip, undecided }: { skip: string[]; undecided: string[] }): Fi
 /** axe's rules that the audit takes: contrast, and a name for every control */
 const AXE_RULES = ['color-contrast', 'button-name', 'link-name', 'input-button-name', 'aria-command-name', 'aria-tab-name'];
 
+/**
+ * axe's rules on the document of one window, `exclude` left out. axe is put in once a document, through the browser's
+ * debugging protocol, which the pages' CSP does not govern; only shown windows are audited, so hidden ones cost nothing.
+ */
+async function axeRun(frame: Frame, exclude: string[]): Promise<axeCore.AxeResults> {
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(axeCore.source);
+  return frame.evaluate(
+    ({ rules, exclude }) =>
+      (window as unknown as { axe: typeof axeCore }).axe.run(
+        { exclude: exclude.map((s) => [s]) },
+        { runOnly: { type: 'rule', values: rules }, iframes: false, resultTypes: ['violations', 'incomplete'] },
+      ),
+    { rules: AXE_RULES, exclude },
+  );
+}
+
 /** the findings of every page that the simulator shows, each marked with its page */
 export async function findings(ctx: Ctx): Promise<string[]> {
   const out: string[] = [];
-  const windows: { frame: Frame; path: string; skip: string[] }[] = [];
+  const windows: { frame: Frame; path: string; skip: string[]; undecided: string[] }[] = [];
   for (const frame of ctx.page.frames()) {
     if (frame === ctx.page.mainFrame()) continue;
     const shown = await frame
@@ -193,36 +209,22 @@ export async function findings(ctx: Ctx): Promise<string[]> {
     if (!shown) continue;
     const path = await frame.evaluate(() => (document.documentElement.dataset.ready === '1' ? location.pathname : '')).catch(() => '');
     if (!path) continue;
-    windows.push({ frame, path, skip: inertGreys.filter((g) => g.pages.some((p) => path.endsWith(`${p}.html`))).map((g) => g.selector) });
+    windows.push({ frame, path, skip: inertGreys.filter((g) => g.pages.some((p) => path.endsWith(`${p}.html`))).map((g) => g.selector), undecided: [] });
   }
-  if (!windows.length) return [];
-  // axe is evaluated through the browser's debugging protocol, which the pages' CSP does not govern
-  let axe = new AxeBuilder({ page: ctx.page }).withRules(AXE_RULES);
-  const selector = (w: (typeof windows)[number]) => `iframe[data-window-id="${w.frame.name()}"]`;
   for (const w of windows) {
-    axe = axe.include({ fromFrames: [selector(w), 'html'] });
-    // marks hidden from assistive technology are decoration
-    for (const s of [...w.skip, '[aria-hidden="true"]']) axe = axe.exclude({ fromFrames: [selector(w), s] });
-  }
-  const result = await axe.analyze();
-  // a node's first selector names its window
-  const windowOf = (target: unknown[]) => windows.find((w) => w.frame.name() === /(?:data-window-id|name)="([^"]+)"/.exec(String(target[0]))?.[1]);
-  for (const rule of result.violations) {
-    for (const node of rule.nodes) {
-      const data = node.any[0]?.data as { contrastRatio?: number; fgColor?: string; bgColor?: string } | undefined;
-      const ratio = rule.id === 'color-contrast' && data?.contrastRatio ? ` ${data.contrastRatio}:1 (${data.fgColor} on ${data.bgColor})` : '';
-      out.push(`${windowOf(node.target)?.path ?? node.target[0]} ${rule.id} ${node.target.slice(1).join(' ')} "${node.html.slice(0, 80)}"${ratio}`);
+    const result = await axeRun(w.frame, [...w.skip, '[aria-hidden="true"]']);
+    for (const rule of result.violations) {
+      for (const node of rule.nodes) {
+        const data = node.any[0]?.data as { contrastRatio?: number; fgColor?: string; bgColor?: string } | undefined;
+        const ratio = rule.id === 'color-contrast' && data?.contrastRatio ? ` ${data.contrastRatio}:1 (${data.fgColor} on ${data.bgColor})` : '';
+        out.push(`${w.path} ${rule.id} ${node.target.join(' ')} "${node.html.slice(0, 80)}"${ratio}`);
+      }
     }
-  }
-  // the texts whose contrast axe could not decide, by window
-  const undecided = new Map<(typeof windows)[number], string[]>();
-  for (const node of result.incomplete.find((r) => r.id === 'color-contrast')?.nodes ?? []) {
-    const w = windowOf(node.target);
-    const inside = node.target[1];
-    if (w && node.target.length === 2 && typeof inside === 'string') undecided.set(w, [...(undecided.get(w) ?? []), inside]);
+    // the texts whose contrast axe could not decide
+    w.undecided = (result.incomplete.find((r) => r.id === 'color-contrast')?.nodes ?? []).flatMap((n) => (n.target.length === 1 && typeof n.target[0] === 'string' ? [n.target[0]] : []));
   }
   for (const w of windows) {
-    const found = await w.frame.evaluate(audit, { skip: w.skip, undecided: undecided.get(w) ?? [] }).catch(() => [] as Finding[]);
+    const found = await w.frame.evaluate(audit, { skip: w.skip, undecided: w.undecided }).catch(() => [] as Finding[]);
     for (const f of found) out.push(`${w.path} ${f.what} ${f.where} "${f.text}"${f.ratio ? ` ${f.ratio}:1 (${f.fg} on ${f.bg})` : ''}`);
   }
   return [...new Set(out)];

@@ -35,6 +35,8 @@ export interface PageEntry {
   afterBad?(ctx: Ctx, frame: Frame, bad: BadCase, since: number): Promise<void>;
   endpoints: Endpoint[];
   inputs?: TextField[];
+  /** its checks read the page's real clock (resource timing, which an installed clock hides) */
+  realClock?: boolean;
 }
 
 const SEED = '13800000001';
@@ -309,10 +311,11 @@ const NEWER = { version: { ver: '1.4.9', desc: '<p>新功能</p>', link: 'https:
 pages.push({
   // the plain GET of the version document at the discover tab's start (the simulator is Android)
   name: 'version check (discover tab start)',
+  realClock: true,
   open: (ctx, fresh) => discoverTab(ctx, fresh),
   trigger: async (ctx) => void (await discoverTab(ctx, true)),
   async afterBad(ctx, frame, bad, since) {
-    // (page.clock, installed only for the delay, would hide the resource timing)
+    // (page.clock, installed for the delay, hides the resource timing)
     if (!bad.delayed) {
       // the document has arrived and been read
       await expect.poll(() => answered(frame, '/version.php')).toBe(true);

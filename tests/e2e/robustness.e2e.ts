@@ -26,10 +26,11 @@ async function badCase(ctx: Ctx, entry: PageEntry, bad: BadCase, launch: boolean
   let storage: Record<string, string>;
   let frame: Frame;
   if (launch) {
-    if (bad.delayed) await page.clock.install();
+    // a delayed case on a launch of its own: the clock goes in before the app starts
+    if (bad.delayed && entry.realClock) await page.clock.install();
     storage = await session(ctx, entry);
     await sim.launch({}, storage);
-    if (bad.delayed) await page.clock.runFor(600);
+    if (bad.delayed && entry.realClock) await page.clock.runFor(600);
     await sim.started();
     frame = await entry.open(ctx);
   } else {
@@ -89,25 +90,23 @@ async function badCase(ctx: Ctx, entry: PageEntry, bad: BadCase, launch: boolean
   expect(await unsafeTraces(page.frames())).toEqual([]);
 }
 
-// the cases on real time share one launch per page, one after another; a delayed case has its own, with the
-// page's clock installed before the app starts, and so has the list of 10,000 rows: a tab that has drawn the
-// rows of the cases before redraws them more slowly than its checks wait
-const ownLaunch = (b: BadCase) => b.delayed || b.name === 'a list of 10,000 rows';
-const onTime = badCases.filter((b) => !ownLaunch(b));
-const alone = badCases.filter(ownLaunch);
+// a page's cases share one launch, one after another, the page's clock installed before the app starts (time flows
+// until a delayed case stops it; a page whose checks read real time has its delayed case on a launch of its own);
+// the list of 10,000 rows comes last: a tab redraws the rows of a case before more slowly than its checks wait
+const inTurn = [...badCases.filter((b) => b.name !== 'a list of 10,000 rows'), ...badCases.filter((b) => b.name === 'a list of 10,000 rows')];
 
 for (const entry of pages) {
-  test.describe(`bad replies: ${entry.name}`, () => {
-    test('the bad replies on real time, one after another', async ({ sim, standin, page }) => {
-      test.setTimeout(60_000 * onTime.length);
-      const ctx = { sim, standin, page };
-      for (const [i, bad] of onTime.entries()) await test.step(bad.name, () => badCase(ctx, entry, bad, i === 0));
-    });
-    for (const bad of alone) {
-      test(bad.name, async ({ sim, standin, page }) => {
-        test.setTimeout(60_000);
-        await badCase({ sim, standin, page }, entry, bad, true);
-      });
-    }
+  const cases = entry.realClock ? inTurn.filter((b) => !b.delayed) : inTurn;
+  test(`bad replies: ${entry.name}`, async ({ sim, standin, page }) => {
+    test.setTimeout(60_000 * cases.length);
+    const ctx = { sim, standin, page };
+    if (!entry.realClock) await page.clock.install();
+    for (const [i, bad] of cases.entries()) await test.step(bad.name, () => badCase(ctx, entry, bad, i === 0));
   });
+  for (const bad of entry.realClock ? inTurn.filter((b) => b.delayed) : []) {
+    test(`bad replies: ${entry.name}, ${bad.name}`, async ({ sim, standin, page }) => {
+      test.setTimeout(60_000);
+      await badCase({ sim, standin, page }, entry, bad, true);
+    });
+  }
 }
