@@ -1,12 +1,13 @@
 // Request log and reply overrides of the control endpoints.
 import type { FastifyReply } from 'fastify';
+import type { RequestHeaderName } from '../platform/wire/envelope';
 import type { JsonRecord } from './cipher';
 import { type KeptList, keptTexts } from './kept';
 
 export interface LoggedRequest {
   method: string;
   path: string;
-  headers: { token?: string; client?: string; version?: string; upload?: string };
+  headers: Partial<Record<RequestHeaderName, string>>;
   /** the request record after deciphering (text fields for uploads); null when unreadable or absent */
   body: unknown;
   enciphered: boolean;

@@ -8,6 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import { type Frame, IM_FRAME_LIMIT, imSocketPath, jsonCodec } from '../platform/im/wire';
+import { chatNotice } from '../platform/wire/push';
 import { arePartners, userById } from './cards';
 import { nestedWithin } from './fields';
 import type { PushChannel } from './push';
@@ -422,14 +423,7 @@ export class ImService {
       const session = state.sessions.get(token);
       return session?.u_id === m.to && !isIdle(session);
     }, {
-      payload: {
-        type: 0,
-        u_id: m.from,
-        u_uid: m.to,
-        name: sender?.name ?? '',
-        avatar: sender?.avatar ?? '',
-        is_friend: arePartners(state, m.from, m.to) ? '1' : '0',
-      },
+      payload: chatNotice(m.from, m.to, { name: sender?.name ?? '', avatar: sender?.avatar ?? '' }, arePartners(state, m.from, m.to)),
       title: sender?.name ?? '',
       content: line.slice(0, 100),
     });

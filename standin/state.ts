@@ -309,7 +309,7 @@ export interface ContractRecord {
   /** "-1" void, "0" awaiting signature, "1"/"2" signed; other values mean nothing */
   status: string;
   sign_time: string | null;
-  /** page pictures, suffixes under /statics/data/nosign (keys of `contractPages`) */
+  /** page pictures, suffixes under the contract pages path (keys of `contractPages`) */
   images: string[];
 }
 
@@ -333,7 +333,7 @@ export interface ContractsState {
   /** contract number → its mails, oldest first */
   contractMails: Map<string, ContractMail[]>;
   legalPersons: LegalPerson[];
-  /** suffix of a page picture under /statics/data/nosign → its file under the contract pages folder */
+  /** suffix of a page picture under the contract pages path → its file under the contract pages folder */
   contractPages: Map<string, string>;
 }
 

@@ -1,5 +1,6 @@
 // Shapes shared by the stand-in's handlers.
 import type { CookieSerializeOptions as CookieOptions } from '@fastify/cookie';
+import { REPLY_OK } from '../platform/wire/envelope';
 import type { JsonRecord } from './cipher';
 import type { AccountState, State } from './state';
 
@@ -49,7 +50,7 @@ export type AccountHandler = (ctx: AccountContext) => ServerReply | Promise<Serv
 /**
  * How a route treats the session:
  * - `open`: no session needed; `account` is set when the token has one
- * - `account`: a live session is needed, else code 901
+ * - `account`: a live session is needed, else the session-ended reply
  * - `guest`: like `account`, but a guest (token "null") gets the neutral reply of `guest`
  */
 export type Access = 'open' | 'account' | 'guest';
@@ -61,7 +62,7 @@ export type Route =
   | { access: 'guest'; handler: AccountHandler; guest?: () => unknown };
 
 export function ok(data: unknown = null, msg = ''): ServerReply {
-  return { code: 200, msg, data };
+  return { code: REPLY_OK, msg, data };
 }
 
 export function fail(code: number, msg: string, data: unknown = null): ServerReply {

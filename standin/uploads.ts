@@ -2,6 +2,7 @@
 // with a size limit, and the checks every upload passes before its handler.
 import type { FastifyRequest } from 'fastify';
 import { api } from '../platform/wire/endpoints';
+import { UPLOAD_MARK } from '../platform/wire/envelope';
 import type { JsonRecord } from './cipher';
 import { fail, type ServerReply, type UploadedFile } from './types';
 
@@ -86,7 +87,7 @@ export function discardRest(request: FastifyRequest): void {
 
 /** why an upload is refused before its handler runs, or null */
 export function uploadRefusal(uploadHeader: string | undefined, read: ReadUpload | null): ServerReply | null {
-  if (!read || uploadHeader !== '1') return invalidUpload();
+  if (!read || uploadHeader !== UPLOAD_MARK) return invalidUpload();
   if (read.oversize) return tooLarge();
   if (read.outsideForm) return invalidUpload();
   return null;

@@ -1,7 +1,7 @@
 import './index.css';
 import { runtime } from '../platform/runtime';
 import { define } from './js/app';
-import { chatFor, isRepost, type PushPayload, readPayload, TAB_IDS, tabBottom } from './js/launch';
+import { chatFor, chatParams, isRepost, type PushPayload, readPayload, TAB_IDS, tabBottom } from './js/launch';
 
 define(['common', 'utils', 'windowTools', 'storage'], (common, utils, windowTools, storage) => {
   const { session } = utils;
@@ -14,12 +14,7 @@ define(['common', 'utils', 'windowTools', 'storage'], (common, utils, windowTool
     const chat = chatFor(payload, session.account);
     if (!chat) return;
     windowTools.closeByUrl('im2.html');
-    common.open('im2?time=' + Date.now(), {
-      u_id: chat.u_id,
-      name: chat.name,
-      avatar: utils.picture(chat.avatar),
-      is_friend: chat.is_friend,
-    });
+    common.open('im2?time=' + Date.now(), chatParams(chat, utils.picture));
   }
 
   // a notice tapped before the tab host is up waits for it, so that its window opens above the discover tab

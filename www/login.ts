@@ -1,7 +1,7 @@
 import './login.css';
 import { runtime } from '../platform/runtime';
 import { define } from './js/app';
-import { isChatNotice, type PushPayload } from './js/launch';
+import { chatParams, isChatNotice, type PushPayload } from './js/launch';
 import { CHAT_FILE } from './js/openers';
 import { type AccountRecord, appAddress } from './js/session';
 import { loginStart } from './js/usage';
@@ -58,12 +58,7 @@ define(['common', 'utils', 'windowTools', 'storage', 'config'], (common, utils, 
       initTab('faxian');
       if (payload && isChatNotice(payload)) {
         // the one chat window: a chat kept from before the login goes first
-        common.openFor(appAddress('im2?time=' + Date.now()), {
-          u_id: payload.u_id,
-          name: payload.name,
-          avatar: utils.picture(payload.avatar),
-          is_friend: payload.is_friend,
-        }, [], CHAT_FILE);
+        common.openFor(appAddress('im2?time=' + Date.now()), chatParams(payload, utils.picture), [], CHAT_FILE);
         runtime.windows.hide(runtime.windows.current().id);
         setTimeout(() => common.close(), 2000);
         return;

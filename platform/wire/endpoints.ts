@@ -197,3 +197,9 @@ export const tablePaths: readonly string[] = [
 
 /** the usage-log upload, the one app path outside the table */
 export const trackLogPath = '/app/front_track_log/info';
+
+/** the folder of the contracts' page pictures: `contracts.contracts_image` answers suffixes under it */
+export const contractPagesPath = '/statics/data/nosign';
+
+/** the chat's default head picture */
+export const defaultHeadPath = '/h5/img/card/head.png';

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CHAT_BODY_LIMIT, chatSavePath } from '../api/chat';
 import { type CipherKey, type JsonRecord, readBody } from '../cipher';
 import { tablePaths } from '../../platform/wire/endpoints';
+import { addressedTo, GUEST_TOKEN } from '../../platform/wire/envelope';
 import { badField, FieldError, nestedWithin } from '../fields';
 import { routes } from '../routes';
 import type { Standin } from '../standin';
@@ -41,7 +42,7 @@ async function dispatch(standin: Standin, path: string, token: string | undefine
   const ended = state.sessionsEnded;
   try {
     const account = token === undefined || isGuest(token) ? null : sessionAccount(state, token);
-    const context = { ...request, token: token ?? 'null', state };
+    const context = { ...request, token: token ?? GUEST_TOKEN, state };
     // an open route takes any caller; the others only a session's account
     const run = route.access === 'open' ? () => route.handler({ ...context, account }) : account ? () => route.handler({ ...context, account }) : null;
     if (!run) return route.access === 'guest' && isGuest(token) ? ok(route.guest ? route.guest() : null) : sessionEnded;
@@ -99,7 +100,7 @@ export default async function envelope(app: FastifyInstance, { standin, key, req
         log(request, path, { headers, body, enciphered, files: [] });
         const o = overridden(request, reply, path);
         if (o) return o;
-        if (body.api !== path) return fail(400, '请求路径不符');
+        if (!addressedTo(body, path)) return fail(400, '请求路径不符');
       }
       return dispatch(standin, path, headers.token, {
         body,

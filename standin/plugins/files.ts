@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { contractPagesPath, defaultHeadPath } from '../../platform/wire/endpoints';
 import type { Standin } from '../standin';
 
 export interface FilesOptions {
@@ -25,10 +26,10 @@ export default async function files(app: FastifyInstance, { standin, root, dist 
   });
   await app.register(fastifyStatic, { root: built(dist, root, 'standin/pictures'), prefix: '/pictures/', decorateReply: true });
   // the default head picture of the chat
-  app.get('/h5/img/card/head.png', (_request, reply) => reply.sendFile('seed/head.png'));
+  app.get(defaultHeadPath, (_request, reply) => reply.sendFile('seed/head.png'));
   // the page pictures of contracts: only under the suffixes handed to those who may see them
   const contractPages = built(dist, root, 'standin/contract-pages');
-  app.get('/statics/data/nosign/*', (request, reply) => {
+  app.get(contractPagesPath + '/*', (request, reply) => {
     const file = standin.state.contractPages.get('/' + (request.params as { '*': string })['*']);
     if (!file) return reply.code(404).send('');
     return reply.sendFile(file, contractPages);

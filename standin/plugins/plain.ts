@@ -2,7 +2,7 @@
 // the IP-to-place lookup, the usage log and the update packages.
 import type { FastifyInstance } from 'fastify';
 import { loggableText } from '../control';
-import { trackLogPath } from '../../platform/wire/endpoints';
+import { api, trackLogPath } from '../../platform/wire/endpoints';
 import { DEVICE_PLACE_HEADER, ipLookupPath, lookup } from '../iplookup';
 import type { Packages } from '../packages';
 import type { Standin } from '../standin';
@@ -20,9 +20,11 @@ export interface PlainOptions {
 export default async function plain(app: FastifyInstance, { standin, packages, requests }: PlainOptions): Promise<void> {
   const { log, overridden } = requests;
 
-  app.get('/version.php', async (request, reply) => {
-    log(request, '/version.php', { headers: envelopeHeaders(request) });
-    return overridden(request, reply, '/version.php') ?? standin.state.versionDoc;
+  // the version document, fetched plainly from the path of the clock sync
+  const versionPath = api.common.version;
+  app.get(versionPath, async (request, reply) => {
+    log(request, versionPath, { headers: envelopeHeaders(request) });
+    return overridden(request, reply, versionPath) ?? standin.state.versionDoc;
   });
 
   // answered as JSON data

@@ -2,16 +2,14 @@
 // update packages share: the log of their requests (kept only while the
 // control endpoints are on) and the overrides that answer in their place.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { requestHeaderNames } from '../../platform/wire/envelope';
 import { type Control, type LoggedRequest, sendOverride } from '../control';
 import { header } from './guard';
 
 export function envelopeHeaders(request: FastifyRequest): LoggedRequest['headers'] {
-  return {
-    token: header(request, 'token'),
-    client: header(request, 'client'),
-    version: header(request, 'version'),
-    upload: header(request, 'upload'),
-  };
+  const headers: LoggedRequest['headers'] = {};
+  for (const name of requestHeaderNames) headers[name] = header(request, name);
+  return headers;
 }
 
 export interface RequestLog {

@@ -3,6 +3,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { UPLOAD_MARK } from '../../platform/wire/envelope';
 import type { LoggedRequest } from '../control';
 import { routes } from '../routes';
 import type { Standin } from '../standin';
@@ -22,7 +23,7 @@ export default fp(uploads, { name: 'standin-uploads' });
 function uploadGate(standin: Standin, path: string, headers: LoggedRequest['headers']): ServerReply | null {
   // an unbuilt upload answers 404 like every unbuilt endpoint
   if (!(path in routes)) return fail(404, `接口未实现：${path}`);
-  if (headers.upload !== '1') return uploadRefusal(headers.upload, null);
+  if (headers.upload !== UPLOAD_MARK) return uploadRefusal(headers.upload, null);
   if (headers.token === undefined || isGuest(headers.token)) return sessionEnded;
   const ended = standin.state.sessionsEnded;
   const account = sessionAccount(standin.state, headers.token);

@@ -3,7 +3,8 @@ import type { ReceivedMessage } from '../../platform/im/client';
 import { cardMessageValid, historyItems, imageType, isServiceId, prepareRow, rowContents, savedContent } from '../../www/js/chat';
 
 const MIN = 60_000;
-const picture = (p: unknown) => (typeof p === 'string' && p ? 'http://s/' + p : '');
+// a server path on the base, as utils.picture joins it
+const picture = (p: unknown) => (typeof p === 'string' && p ? 'http://s/' + p.replace(/^\/+/, '') : '');
 
 describe('time notices of the history', () => {
   const opened = 1_000_000_000_000;

@@ -3,6 +3,7 @@
 // a received picture or card message must be to count, and the IM client set
 // up as both pages use it.
 import { ConnectionStatus, IMClient, jsonCodec, type ReceivedMessage } from '../../platform/im/client';
+import { defaultHeadPath } from '../../platform/wire/endpoints';
 import { isRecord, text } from './reply-values';
 import { settings } from './settings';
 
@@ -11,8 +12,6 @@ export const NOT_PARTNERS = '您和对方不是好友关系，请先交换名片
 export const NOW_PARTNERS = '已与对方成为好友，可以开始聊天了';
 export const SERVICE_NAME = '官方客服';
 export const ACCOUNTANT_NAME = '官方会计';
-/** the default head picture, on the server base */
-export const DEFAULT_HEAD_PATH = 'h5/img/card/head.png';
 
 const HOUR_MS = 3600_000;
 /** the largest picture received: 2 MB */
@@ -57,7 +56,7 @@ export function rowContents(msg_type: unknown, content: unknown, fromSave: boole
 
 /** a picture of a reply on the server base, or the default head */
 export function headOf(avatar: unknown, picture: (path: unknown) => string): string {
-  return (text(avatar) !== '' && picture(text(avatar))) || picture(DEFAULT_HEAD_PATH);
+  return (text(avatar) !== '' && picture(text(avatar))) || picture(defaultHeadPath);
 }
 
 export interface PreparedRow extends Record<string, unknown> {

@@ -1,5 +1,6 @@
 // Settings of the app and the table of server endpoints.
 import { api as endpoints, trackLogPath } from '../../platform/wire/endpoints';
+import { CLIENT_ID } from '../../platform/wire/envelope';
 import { settings } from './settings';
 
 /** the endpoint table: group → name → server path */
@@ -14,7 +15,7 @@ const config = {
   online: true,
   debug: false,
   api_key: settings.apiKey,
-  client_id: '100',
+  client_id: CLIENT_ID,
   channel: 'yingyongbao',
   version: '1.4.8',
   api,

@@ -1,4 +1,5 @@
 // Rules of the launch page that do not touch the screen.
+import { chatNoticeFor, type NoticePayload } from '../../platform/wire/push';
 import type { AccountRecord } from './session';
 import { isRecord } from './reply-values';
 
@@ -11,15 +12,11 @@ export function tabBottom(footerHeight: number, model: string): number {
   return footerHeight + (NOTCHED.includes(model) ? 34 : 0);
 }
 
-export interface PushPayload {
-  type?: number | string;
-  u_id?: string;
-  u_uid?: string;
-  name?: string;
-  avatar?: string;
-  is_friend?: number | string;
+export { isChatNotice } from '../../platform/wire/push';
+
+/** a notice's payload; `model` "ios" marks one the app posted again itself */
+export interface PushPayload extends NoticePayload {
   model?: string;
-  [field: string]: unknown;
 }
 
 /** a tapped notice that the app posted again itself: a record with `name` and `model` "ios" (iOS only) */
@@ -45,15 +42,12 @@ export function readPayload(raw: unknown, ios: boolean): unknown {
   }
 }
 
-/** type 0, as a number or a text */
-export function isChatNotice(payload: PushPayload): boolean {
-  const { type } = payload;
-  return type === 0 || type === '0';
+/** a chat notice addressed to this account, else null */
+export function chatFor(payload: unknown, account: AccountRecord): PushPayload | null {
+  return chatNoticeFor(payload, account.u_id);
 }
 
-/** the chat window's parameters for a chat notice addressed to this account, else null */
-export function chatFor(payload: unknown, account: AccountRecord): PushPayload | null {
-  if (!isRecord(payload) || !isChatNotice(payload)) return null;
-  if (payload.u_uid === undefined || String(payload.u_uid) !== String(account.u_id)) return null;
-  return payload;
+/** the chat window's parameters for a chat notice; `picture` makes the head picture's address */
+export function chatParams(chat: NoticePayload, picture: (path: unknown) => string) {
+  return { u_id: chat.u_id, name: chat.name, avatar: picture(chat.avatar), is_friend: chat.is_friend };
 }

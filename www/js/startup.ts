@@ -1,5 +1,6 @@
 // Steps of the shared start-up of every page.
 import { runtime } from '../../platform/runtime';
+import type { ClockData } from '../../platform/wire/envelope';
 import common from './common';
 import config from './config';
 import { pageFileName } from './session';
@@ -32,7 +33,7 @@ export function sync_time(): void {
   clockSyncSent();
   utils.ajax(config.api.common.time, {}, (reply, ok) => {
     if (ok) {
-      const data = (reply.data ?? {}) as { timestamp?: unknown; crypt?: unknown };
+      const data = (reply.data ?? {}) as Partial<Record<keyof ClockData, unknown>>;
       cache.setStorageItem('crypt', data.crypt);
       const offset = Number(data.timestamp) - Math.floor(Date.now() / 1000);
       cache.setStorageItem('time', Number.isFinite(offset) ? offset : 0);

@@ -1,5 +1,6 @@
 // Picture uploads: multipart by the native uploader, outside the request envelope.
 import { runtime, type UploadFile } from '../../platform/runtime';
+import { REPLY_OK, replyCode, UPLOAD_MARK, type UploadHeaders } from '../../platform/wire/envelope';
 import common from './common';
 import { serverBase } from './config';
 import { guarded, requestHeaders, type ServerReply } from './tools/UtilTools';
@@ -38,13 +39,13 @@ function parseReply(text: string): ServerReply | null {
 
 export function PictureUpload(site: UploadSite, done: UploadDone): void {
   if (site.waiting) beginWaiting('');
-  const headers = { ...requestHeaders(), upload: '1' };
+  const headers: UploadHeaders = { ...requestHeaders(), upload: UPLOAD_MARK };
   const fields = (site.fields ?? []).map(([key, value]): [string, string] => [key, value == null ? '' : String(value)]);
 
   const finish = (status: number, text: string) => {
     if (site.waiting) endWaiting();
     const reply = status === 200 ? parseReply(text) : null;
-    const ok = reply !== null && reply.code !== '' && Number(reply.code) === 200;
+    const ok = reply !== null && replyCode(reply.code) === REPLY_OK;
     guarded('upload callback', () => done(reply, ok, status));
   };
 

@@ -4,6 +4,7 @@
 // page and shown over a mask; the pages only call the functions below.
 import './verify-prompt.css';
 import { html, render, type TemplateResult } from 'lit-html';
+import { replyCode } from '../../platform/wire/envelope';
 import common from './common';
 import { PromptPopover } from './dialogs';
 import { HUB, PERSONAL } from './verification';
@@ -24,7 +25,7 @@ export const PUBLISH_LIMIT_TOAST = '您今天的发布次数已达到上限，�
 /** code 912 and the text "权限错误", both */
 export function isQuotaRefusal(reply: unknown): reply is QuotaRefusal {
   const r = record(reply);
-  return r.code !== '' && r.code !== null && Number(r.code) === 912 && r.msg === '权限错误';
+  return replyCode(r.code) === 912 && r.msg === '权限错误';
 }
 
 /** the `vip` of a refusal as a level, or null when it is none */

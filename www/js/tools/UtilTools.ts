@@ -1,5 +1,6 @@
 // Session values, the request envelope and the login entry points.
 import { runtime } from '../../../platform/runtime';
+import { type EnvelopeHeaders, endsSession, envelopeFields, GUEST_TOKEN, QUIET_FAILURE, REPLY_OK, replyCode } from '../../../platform/wire/envelope';
 import common from '../common';
 import config, { serverBase } from '../config';
 import { type AccountRecord, appAddress, type DeviceRecord, session, type UsageRecord } from '../session';
@@ -81,7 +82,7 @@ function picture(path: unknown, from: 'server' | 'app' = 'server'): string {
 }
 
 function error_handle(reply: ServerReply): void {
-  if (Number(reply.code) === 905) return;
+  if (replyCode(reply.code) === QUIET_FAILURE) return;
   const text = reply.msg;
   if (typeof text === 'string' ? text !== '' : typeof text === 'number') common.msg(String(text));
 }
@@ -136,13 +137,13 @@ function bodyText(fields: Record<string, unknown>): string {
 }
 
 /**
- * The `token` header: the stored token, "null" when none is stored. A token
+ * The `token` header: the stored token, the guest's when none is stored. A token
  * that cannot travel as a header (not visible ASCII, or too long for a server
  * to take) goes as none, so that a login can replace it.
  */
 function headerToken(): string {
   const token = stored('token');
-  return /^[\x21-\x7e]{1,4096}$/.test(token) ? token : 'null';
+  return /^[\x21-\x7e]{1,4096}$/.test(token) ? token : GUEST_TOKEN;
 }
 
 /** runs a page's callback; one that throws is logged as `what` and stops nothing else */
@@ -159,7 +160,7 @@ function answer(callback: Callback, reply: ServerReply | FailureRecord, ok: bool
 }
 
 /** the headers of every request to the server: the session's token, the client and the app's version */
-export function requestHeaders(): { token: string; client: string; version: string } {
+export function requestHeaders(): EnvelopeHeaders {
   return { token: headerToken(), client: config.client_id, version: config.version };
 }
 
@@ -221,7 +222,8 @@ function onFrontForAnother(changed: () => boolean, reset: () => void): void {
 const sessionEndListeners: ((path: string) => void)[] = [];
 
 /**
- * Listens to a reply of this page that ends the session (901, 904, an empty
+ * Listens to a reply of this page that ends the session (a code of
+ * SESSION_END_CODES, an empty
  * reply): its request's callback is never called, so what a page holds until
  * that callback is let go here. `path` is the request's server path.
  */
@@ -247,8 +249,7 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
 
   // what can throw comes first, so that a request that cannot start leaves no dialog behind
   const crypt = stored('crypt');
-  fields.timestamp = Math.floor(Date.now() / 1000) + clockOffset();
-  fields.api = path;
+  Object.assign(fields, envelopeFields(path, Math.floor(Date.now() / 1000) + clockOffset()));
   const headers = requestHeaders();
   let body = bodyText(fields);
   if (crypt !== '') body = md5Tools.encrypted(body);
@@ -273,12 +274,11 @@ function ajax(path: string, fields: Record<string, unknown>, callback: Callback,
       answer(callback, { failure: 'shape', status: 200, text: '' }, false);
       return;
     }
-    const code = Number(reply.code);
-    if (reply.code !== undefined && reply.code !== null && reply.code !== '' && (code === 901 || code === 904)) {
+    if (endsSession(reply.code)) {
       endSession(path);
       return;
     }
-    if (reply.code !== '' && code === 200) {
+    if (replyCode(reply.code) === REPLY_OK) {
       answer(callback, reply, true);
       return;
     }

@@ -1,6 +1,7 @@
 import './friends_info.css';
 import { html, render } from 'lit-html';
 import { runtime } from '../../../platform/runtime';
+import { replyCode } from '../../../platform/wire/envelope';
 import { define } from '../../js/app';
 import {
   type BusinessCard,
@@ -277,7 +278,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
           return;
         }
         if (cardPageRefused(reply, 'send', time, closePage)) return;
-        common.msg(Number(reply.code) === 911 && reply.code !== '' ? '请勿一小时内重复发送请求' : '系统错误！');
+        common.msg(replyCode(reply.code) === 911 ? '请勿一小时内重复发送请求' : '系统错误！');
       },
       false,
     );

@@ -1,6 +1,7 @@
 import './certification-form.css';
 import './email.css';
 import { runtime } from '../../../platform/runtime';
+import { replyCode } from '../../../platform/wire/envelope';
 import { define } from '../../js/app';
 import { PromptPopover } from '../../js/dialogs';
 import { EMAIL_STEP2, EMAIL_STEP2_FILE, EMAIL_WRONG, forwardMarker, isEmail, LEGAL, LEGAL_FILE, readMarker } from '../../js/verification';
@@ -59,7 +60,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
           common.open(EMAIL_STEP2, { email: address, cpnema: reply.data, ...forwardMarker(marker, 'email') });
           return;
         }
-        const code = Number(reply.code);
+        const code = replyCode(reply.code);
         if (code === 909 || code === 911) {
           if (typeof reply.msg === 'string' && reply.msg !== '') common.msg(reply.msg);
           return;

@@ -1,5 +1,6 @@
 import './contract.css';
 import { runtime } from '../../../platform/runtime';
+import { contractPagesPath } from '../../../platform/wire/endpoints';
 import { define } from '../../js/app';
 
 /** the pages can be pinched up to three times their size */
@@ -16,7 +17,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     const pictures: HTMLImageElement[] = [];
     for (const suffix of reply.data) {
       if (typeof suffix !== 'string' || suffix === '') continue;
-      const src = utils.picture('statics/data/nosign' + suffix);
+      const src = utils.picture(contractPagesPath + suffix);
       if (src === '') continue;
       const img = document.createElement('img');
       img.alt = '';

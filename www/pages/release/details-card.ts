@@ -1,5 +1,6 @@
 // The card button of the post details: the relation to the author as its
 // label, and the card exchange with the author behind it.
+import { replyCode } from '../../../platform/wire/envelope';
 import { buttonAction, CardExchangeAction, readRelation, relationButtonText } from '../../js/cards';
 import common from '../../js/common';
 import config from '../../js/config';
@@ -66,7 +67,7 @@ export function cardButton(parts: CardButtonParts) {
           return;
         }
         if (detailsRefused(reply)) return;
-        if (Number(reply.code) === 911 && reply.code !== '') common.msg('请间隔一小时再发出第二次请求!');
+        if (replyCode(reply.code) === 911) common.msg('请间隔一小时再发出第二次请求!');
         else common.msg('系统错误！');
       },
       false,
