@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { handled } from './handled';
 
 const INFO = 'pages/card/my_information';
 const LIST = '../../pages/address/list';
@@ -148,7 +149,8 @@ test('the default is set by its marker; "删除" asks first and only "删除" de
   await card(list, '13912345678').getByRole('button', { name: '删除' }).click();
   await (await confirmDialog(list)).getByRole('button', { name: '取消' }).click();
   await expect(list.locator('dialog.ui-confirm')).toHaveCount(0);
-  await expect.poll(() => standin.requests('/app/address/delete')).toEqual([]);
+  await handled(list);
+  expect(await standin.requests('/app/address/delete')).toEqual([]);
 
   await card(list, '13912345678').getByRole('button', { name: '删除' }).click();
   await (await confirmDialog(list)).getByRole('button', { name: '删除' }).click();

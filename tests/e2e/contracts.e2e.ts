@@ -2,6 +2,7 @@
 // its mailbox and send log, the terms, and signing with a texted code.
 import type { Frame } from '@playwright/test';
 import { expect, SHOW_TIMEOUT, type Sim, test } from './fixtures';
+import { handled } from './handled';
 
 const LIST = 'pages/contract/contract_list';
 const DETAIL = 'contract_info_signing';
@@ -332,7 +333,9 @@ test.describe('signing', () => {
     const button = signer.getByRole('button', { name: '获取验证码' });
     await expect(button).not.toHaveClass(/active/);
     await askCode(signer);
-    await expect.poll(() => sim.toasts()).toEqual([]);
+    await handled(signer);
+    expect(await sim.toasts()).toEqual([]);
+    expect(await standin.requests('/app/contract/sendsigncode')).toEqual([]);
     const consent = signer.getByLabel('同意');
     await consent.check();
     await expect(button).toHaveClass(/active/);

@@ -1,6 +1,7 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
 import { unsafeTraces } from './robustness-replies';
+import { handled } from './handled';
 
 const DETAILS = 'pages/release/details';
 const FOREIGN = '5001';
@@ -143,7 +144,9 @@ test('an own post opened as a guest is known as own once the reader has logged i
   await expect(frame.locator('#follow')).toBeHidden();
   await expect(frame.locator('#card-btn')).toHaveClass(/grey/);
   await frame.locator('#card-btn').click();
-  await expect.poll(() => standin.requests('/app/friend/get_friends')).toHaveLength(0);
+  await handled(frame);
+  expect(await standin.requests('/app/friend/get_friends')).toEqual([]);
+  expect(await standin.requests('/app/card/is_exist')).toEqual([]);
 });
 
 // the server's answer: too long a text is refused

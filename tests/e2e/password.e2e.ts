@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, pauseSoon, type Sim, type Standin, test } from './fixtures';
+import { handled } from './handled';
 
 const STEP1 = 'pages/password/change_password';
 const STEP2 = 'set_password';
@@ -129,8 +130,9 @@ test.describe('registration', () => {
     await box.uncheck();
     await expect(confirm).toBeDisabled();
     await confirm.click({ force: true });
-    await expect.poll(() => standin.requests('/api/account/register')).toEqual([]);
-    await expect.poll(() => sim.toasts()).toEqual([]);
+    await handled(two);
+    expect(await standin.requests('/api/account/register')).toEqual([]);
+    expect(await sim.toasts()).toEqual([]);
 
     await two.getByRole('button', { name: '《注册协议》' }).click();
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../other/zhuce')?.url).toMatch(/\/www\/pages\/other\/zhuce\.html$/);

@@ -1,6 +1,7 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
 import { openAs } from './open-as';
+import { handled } from './handled';
 
 const STORE = '../../pages/store/store';
 const PRODUCT = '../../pages/store/product_details';
@@ -116,9 +117,10 @@ test.describe('the region check', () => {
         await expect(frame.locator('#carousel [data-carousel-slide]').first()).toBeAttached();
         const waits = (await sim.journal('progress')).length;
         await order.click({ force: true });
+        await handled(frame);
         // the grey button sends nothing: a request would have shown the waiting dialog at once
-        await expect.poll(async () => (await sim.journal('progress')).length).toBe(waits);
-        await expect.poll(() => standin.requests('/app/mall/create_trade')).toEqual([]);
+        expect(await sim.journal('progress')).toHaveLength(waits);
+        expect(await standin.requests('/app/mall/create_trade')).toEqual([]);
       }
     });
   }
