@@ -478,8 +478,9 @@ test.describe('legal-person proof', () => {
     await standin.override({ path: '/app/approve/corporate_person', status: 500, raw: 'down' });
     await submit.click();
     await expect.poll(() => sim.toasts()).toContain('上传失败！');
-    // answered after the taps on the grey button and the refused one had been handled: none of those was sent
+    // answered after the taps on the grey button and the refused one had been handled: none of those was sent or warned again
     expect(await standin.requests('/app/approve/corporate_person')).toHaveLength(1);
+    expect(await sim.toasts()).toEqual(['身份证格式错误！', '上传失败！']);
     await standin.override({ path: '/app/approve/corporate_person', reply: { code: 400, msg: '<b>资料</b>不全', data: null } });
     await submit.click();
     await expect.poll(() => sim.toasts()).toContain('<b>资料</b>不全');
