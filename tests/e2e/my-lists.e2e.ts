@@ -1,6 +1,7 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
 import { pullUpTo } from './open-as';
+import { handled } from './handled';
 
 const COLLECTION = 'pages/card_new/collection';
 const FOOTPRINT = 'pages/card_new/footprint';
@@ -493,8 +494,12 @@ test.describe('black list', () => {
     const button = frame.locator('#manage');
     await expect(button).toHaveText('管理');
     // a tap on a row does nothing
+    const windows = await sim.windows();
     await frame.locator('[data-uid="30006"] .person-name').click();
+    await handled(frame);
+    expect(await sim.windows()).toEqual(windows);
     await expect(button).toHaveText('管理');
+    await expect(frame.locator('.edit-box').first()).toBeHidden();
 
     await button.click();
     await expect(button).toHaveText('取消');
