@@ -93,7 +93,8 @@ test('a new address: checks in their order, the region from the picker, add_id s
   await expect.poll(async () => (await sim.toasts()).at(-1)).toBe('手机号输入有误！');
   await expect(edit.locator('#phone')).toHaveValue('');
   await expect(edit.locator('#phone')).toBeFocused();
-  await expect.poll(() => standin.requests(SAVE)).toEqual([]);
+  await handled(edit);
+  expect(await standin.requests(SAVE)).toEqual([]);
 
   await edit.locator('#phone').fill('1795113912345678');
   await save.click();

@@ -4,6 +4,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, pauseSoon, SHOW_TIMEOUT, type Sim, test } from './fixtures';
 import { openAs } from './open-as';
 import { choosePhoto } from './robustness-table';
+import { handled } from './handled';
 
 const HUB = '../../pages/certification/certification';
 const PERSONAL = '../../pages/certification/personal_certificate';
@@ -397,7 +398,8 @@ test.describe('e-mail proof', () => {
     const button = step1.getByRole('button', { name: '获取验证码' });
     const odd = ['a..b@qiming-office.cn', 'a.@qiming-office.cn', 'a@qiming_office.cn', 'a@qimingoffice', ' a@qiming-office.cn', 'ａ@qiming-office.cn', `${'a'.repeat(10_000)}@x`, '<b>a@qiming-office.cn</b>'];
     await refused(sim, input, button, odd, '邮箱地址不正确！');
-    await expect.poll(() => standin.requests('/app/approve/mail_code')).toHaveLength(0);
+    await handled(step1);
+    expect(await standin.requests('/app/approve/mail_code')).toHaveLength(0);
 
     const popover = step1.locator('#mail-popover');
     // a public mailbox: the server's failure leads to the popover, never a toast of its own

@@ -230,7 +230,8 @@ test.describe('contract detail', () => {
     await detail.getByRole('button', { name: '继续签约' }).click();
     await shown(sim, SIGNER);
     await expect.poll(() => paramsOf(sim, SIGNER)).toEqual(READY_PARAMS);
-    await expect.poll(() => standin.requests('/app/contract/precontractmail')).toEqual([]);
+    await handled(await sim.frame(SIGNER));
+    expect(await standin.requests('/app/contract/precontractmail')).toEqual([]);
     await expect.poll(() => delivered(sim, 'contract')).toEqual([]);
   });
 
@@ -364,7 +365,8 @@ test.describe('signing', () => {
         await expect(signer.getByPlaceholder(emptied)).toBeFocused();
       }
     }
-    await expect.poll(() => standin.requests('/app/contract/sendsigncode')).toEqual([]);
+    await handled(signer);
+    expect(await standin.requests('/app/contract/sendsigncode')).toEqual([]);
 
     // a 15-digit ID and a mobile with 86 pass the checks; the server refuses them quietly with the page's pop-up
     await askCode(signer, { id: '440301800101001', mobile: '8613800000001' });
@@ -517,7 +519,8 @@ test.describe('signing', () => {
     await signer.getByRole('button', { name: '《合同条款》' }).click();
     await shown(sim, TERMS);
     await expect.poll(() => paramsOf(sim, TERMS)).toEqual({ contract_no: READY });
-    await expect.poll(() => standin.requests('/app/contract/precontractmail')).toEqual([]);
+    await handled(signer);
+    expect(await standin.requests('/app/contract/precontractmail')).toEqual([]);
     await expect.poll(() => delivered(sim, 'contract')).toEqual([DETAIL]);
   });
 });

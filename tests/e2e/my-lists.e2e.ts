@@ -91,7 +91,8 @@ test.describe('collections', () => {
     await expect(frame.locator('.edit-selected')).toHaveCount(0);
     await frame.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['不能为空']);
-    await expect.poll(() => standin.requests('/app/supply/del_collection')).toEqual([]);
+    await handled(frame);
+    expect(await standin.requests('/app/supply/del_collection')).toEqual([]);
   });
 
   test('pages to "没有更多收藏数据"; in the mode pulls load nothing until a pull-down', async ({ page, sim, standin }) => {

@@ -325,7 +325,8 @@ test.describe('step 1', () => {
     await one.getByPlaceholder('请输入注册的手机号码').fill('');
     await one.getByRole('button', { name: '获取验证码' }).click();
     await expect(mobileWarn).toBeVisible();
-    await expect.poll(() => standin.requests('/app/password/gen_sms_code')).toEqual([]);
+    await handled(one);
+    expect(await standin.requests('/app/password/gen_sms_code')).toEqual([]);
     await one.getByPlaceholder('请输入注册的手机号码').focus();
     await expect(mobileWarn).toBeHidden();
 
@@ -379,7 +380,8 @@ test.describe('step 2', () => {
       await confirm.click();
     }
     await expect.poll(() => sim.toasts()).toEqual(cases.map((c) => c[2]));
-    await expect.poll(() => standin.requests('/app/password/change')).toEqual([]);
+    await handled(two);
+    expect(await standin.requests('/app/password/change')).toEqual([]);
 
     // 6 and 20 characters are sent (and refused: no proof)
     for (const password of ['a'.repeat(6), 'b'.repeat(20)]) {

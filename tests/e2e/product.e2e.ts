@@ -132,7 +132,8 @@ test('a guest who taps the button is taken to the login page; no trade is create
   const frame = await product(sim, goods.nationwide);
   await frame.getByRole('button', { name: '立即下单' }).click();
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.includes('/login.html'))).toBe(true);
-  await expect.poll(() => standin.requests('/app/mall/create_trade')).toEqual([]);
+  await handled(frame);
+  expect(await standin.requests('/app/mall/create_trade')).toEqual([]);
 });
 
 test('the carousel: one slide and one indicator per picture, the first marked, a move every 3000 ms; the long picture', async ({ sim, page }) => {
