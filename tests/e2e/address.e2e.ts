@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { handled } from './handled';
 
 const INFO = 'pages/card/my_information';
 const LIST = '../../pages/address/list';
@@ -92,7 +93,8 @@ test('a new address: checks in their order, the region from the picker, add_id s
   await expect.poll(async () => (await sim.toasts()).at(-1)).toBe('手机号输入有误！');
   await expect(edit.locator('#phone')).toHaveValue('');
   await expect(edit.locator('#phone')).toBeFocused();
-  await expect.poll(() => standin.requests(SAVE)).toEqual([]);
+  await handled(edit);
+  expect(await standin.requests(SAVE)).toEqual([]);
 
   await edit.locator('#phone').fill('1795113912345678');
   await save.click();
@@ -148,7 +150,8 @@ test('the default is set by its marker; "删除" asks first and only "删除" de
   await card(list, '13912345678').getByRole('button', { name: '删除' }).click();
   await (await confirmDialog(list)).getByRole('button', { name: '取消' }).click();
   await expect(list.locator('dialog.ui-confirm')).toHaveCount(0);
-  await expect.poll(() => standin.requests('/app/address/delete')).toEqual([]);
+  await handled(list);
+  expect(await standin.requests('/app/address/delete')).toEqual([]);
 
   await card(list, '13912345678').getByRole('button', { name: '删除' }).click();
   await (await confirmDialog(list)).getByRole('button', { name: '删除' }).click();

@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
+import { handled } from './handled';
 
 const FIGURE_STEMS = ['yingye', 'feiyong', 'xiaoshou', 'guanli', 'caiwu', 'xianjin', 'yingfukuan', 'yingshoukuan'];
 const FAILURE: Record<string, string> = {
@@ -275,7 +276,8 @@ test.describe('statements tab, not a client', () => {
 
     await advisory.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['请输入相关信息！']);
-    await expect.poll(() => standin.requests('/app/report/zixun_update')).toEqual([]);
+    await handled(advisory);
+    expect(await standin.requests('/app/report/zixun_update')).toEqual([]);
 
     await name.pressSequentially('王女士小雨呀');
     await expect(name).toHaveValue('王女士小雨');

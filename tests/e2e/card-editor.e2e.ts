@@ -2,6 +2,7 @@
 import type { Frame } from '@playwright/test';
 import { expect, pauseSoon, type Sim, test } from './fixtures';
 import { pickPhoto } from './robustness-table';
+import { handled } from './handled';
 
 const EDITOR = 'pages/card_new/create_new';
 const HOME = 'pages/card_new/friends';
@@ -137,7 +138,8 @@ test.describe('what the save answers', () => {
     await frame.locator('#name').fill('王小雨');
     await frame.getByRole('button', { name: '立即完善' }).click();
     await expect.poll(async () => (await sim.toasts()).length).toBe(2);
-    await expect.poll(() => standin.requests(SAVE)).toEqual([]);
+    await handled(frame);
+    expect(await standin.requests(SAVE)).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@
 // companies, the exchange with its refusals, and the leaving offer.
 import type { Frame } from '@playwright/test';
 import { expect, pauseSoon, type Sim, test } from './fixtures';
+import { handled } from './handled';
 
 const PAGE = 'pages/card_new/friends_info';
 
@@ -261,7 +262,8 @@ test.describe('the card exchange', () => {
     await prompt.getByRole('button', { name: '去完善' }).click();
     await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: '../card_new/create_new', params: { is_update: '0' } }));
     await expect.poll(() => isOpen(sim, PAGE)).toBe(true);
-    await expect.poll(() => standin.requests('/app/friend/get_friends')).toEqual([]);
+    await handled(frame);
+    expect(await standin.requests('/app/friend/get_friends')).toEqual([]);
   });
 
   test('"私信" opens the chat with a partner, closing a chat with somebody else first', async ({ sim }) => {
@@ -337,9 +339,10 @@ test.describe('quota refusals', () => {
     await card.getByRole('button', { name: '去认证' }).click();
     await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: '../../pages/certification/certification', params: { friends: 'friends' } }));
     await expect(card).toBeVisible();
-    await expect.poll(() => standin.requests('/app/friend/get_friends')).toEqual([]);
-    await expect.poll(() => standin.requests('/app/card/is_exist')).toEqual([]);
-    await expect.poll(() => sim.toasts()).not.toContain('你和对方还不是好友关系,请交换名片');
+    await handled(frame);
+    expect(await standin.requests('/app/friend/get_friends')).toEqual([]);
+    expect(await standin.requests('/app/card/is_exist')).toEqual([]);
+    expect(await sim.toasts()).not.toContain('你和对方还不是好友关系,请交换名片');
     // "init" (after a proof) brings the page back: the card read again is answered
     const viewer = String((await standin.login('13800000001')).token);
     const read = await fetch(standin.url + '/app/card/card_info', {
@@ -483,6 +486,7 @@ test.describe('leaving', () => {
     await frame.locator('#back').click();
     await frame.locator('#offer').getByRole('button', { name: '发送' }).click();
     await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: '../card_new/create_new', params: { is_update: '0' } }));
-    await expect.poll(() => standin.requests('/app/friend/get_friends')).toEqual([]);
+    await handled(frame);
+    expect(await standin.requests('/app/friend/get_friends')).toEqual([]);
   });
 });

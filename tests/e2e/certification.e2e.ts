@@ -4,6 +4,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, pauseSoon, SHOW_TIMEOUT, type Sim, test } from './fixtures';
 import { openAs } from './open-as';
 import { choosePhoto } from './robustness-table';
+import { handled } from './handled';
 
 const HUB = '../../pages/certification/certification';
 const PERSONAL = '../../pages/certification/personal_certificate';
@@ -196,11 +197,12 @@ test.describe('personal proof', () => {
     await name.fill('王小雨');
     const odd = ['4403011990010100', '44030119900101002Y', '44030119900101002xx', ' 44030119900101002X', '4403011990 0101002X', '４４０３０１１９９００１０１００２Ｘ', '1'.repeat(10_000), '<b>440301199001010021</b>'];
     await refused(sim, id, submit, odd, '身份证格式错误！');
-    await expect.poll(() => standin.requests('/app/approve/personal')).toHaveLength(0);
     await standin.override({ path: '/app/approve/personal', reply: { code: 400, msg: '<i>姓名</i>与证件不符', data: null } });
     await id.fill(ID_OK);
     await submit.click();
     await expect.poll(() => sim.toasts()).toContain('<i>姓名</i>与证件不符');
+    // answered after every earlier tap had been handled: that tap alone was sent
+    expect(await standin.requests('/app/approve/personal')).toHaveLength(1);
     await expect(id).toHaveValue(ID_OK);
     await expect(name).toHaveValue('王小雨');
     await expect.poll(() => isOpen(sim, PERSONAL)).toBe(true);
@@ -237,10 +239,11 @@ test.describe('company list', () => {
     // inactive buttons do nothing
     await rows.nth(3).getByRole('button').click({ force: true });
     await rows.nth(1).getByRole('button', { name: '法人已认证' }).click({ force: true });
-    await expect.poll(() => ids(sim)).not.toContain(LEGAL);
     // a row button passes the company's name and the forwarded marker
     await rows.nth(1).getByRole('button', { name: '邮箱认证' }).click();
     await shown(sim, STEP1);
+    // opened after the inactive taps had been handled: they opened nothing
+    expect(await ids(sim)).not.toContain(LEGAL);
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === STEP1)?.params).toEqual({ cp_name: '<b>法人</b>公司', faxian: 'details' });
     await sim.back();
     await expect.poll(() => isOpen(sim, STEP1)).toBe(false);
@@ -395,7 +398,8 @@ test.describe('e-mail proof', () => {
     const button = step1.getByRole('button', { name: '获取验证码' });
     const odd = ['a..b@qiming-office.cn', 'a.@qiming-office.cn', 'a@qiming_office.cn', 'a@qimingoffice', ' a@qiming-office.cn', 'ａ@qiming-office.cn', `${'a'.repeat(10_000)}@x`, '<b>a@qiming-office.cn</b>'];
     await refused(sim, input, button, odd, '邮箱地址不正确！');
-    await expect.poll(() => standin.requests('/app/approve/mail_code')).toHaveLength(0);
+    await handled(step1);
+    expect(await standin.requests('/app/approve/mail_code')).toHaveLength(0);
 
     const popover = step1.locator('#mail-popover');
     // a public mailbox: the server's failure leads to the popover, never a toast of its own
@@ -471,12 +475,14 @@ test.describe('legal-person proof', () => {
     await expect(form.getByPlaceholder('法人身份证号')).toHaveValue('');
     await expect(submit).toBeDisabled();
     await submit.click({ force: true });
-    await expect.poll(() => standin.requests('/app/approve/corporate_person')).toHaveLength(0);
     await form.getByPlaceholder('法人身份证号').fill(ID_OK);
 
     await standin.override({ path: '/app/approve/corporate_person', status: 500, raw: 'down' });
     await submit.click();
     await expect.poll(() => sim.toasts()).toContain('上传失败！');
+    // answered after the taps on the grey button and the refused one had been handled: none of those was sent or warned again
+    expect(await standin.requests('/app/approve/corporate_person')).toHaveLength(1);
+    expect(await sim.toasts()).toEqual(['身份证格式错误！', '上传失败！']);
     await standin.override({ path: '/app/approve/corporate_person', reply: { code: 400, msg: '<b>资料</b>不全', data: null } });
     await submit.click();
     await expect.poll(() => sim.toasts()).toContain('<b>资料</b>不全');

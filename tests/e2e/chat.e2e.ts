@@ -3,6 +3,7 @@
 // the one live IM connection per account.
 import type { Browser, Frame, Route } from '@playwright/test';
 import { expect, pauseSoon, Sim, type Standin, test } from './fixtures';
+import { handled } from './handled';
 
 const A = '13800000001'; // 20001 陈立伟
 const C = '13800000003'; // 20003 林海, A's partner
@@ -172,7 +173,8 @@ test.describe('chat between two accounts', () => {
     const before = (await standin.requests('/app/friend/get_friends')).length;
     await chatB.getByRole('button', { name: '同意' }).click();
     await chatB.getByRole('button', { name: '忽略' }).click();
-    await expect.poll(async () => (await standin.requests('/app/friend/get_friends')).length).toBe(before);
+    await handled(chatB);
+    expect(await standin.requests('/app/friend/get_friends')).toHaveLength(before);
     await simB.page.context().close();
     expect(errors).toEqual([]);
   });

@@ -2,6 +2,7 @@
 // its mailbox and send log, the terms, and signing with a texted code.
 import type { Frame } from '@playwright/test';
 import { expect, SHOW_TIMEOUT, type Sim, test } from './fixtures';
+import { handled } from './handled';
 
 const LIST = 'pages/contract/contract_list';
 const DETAIL = 'contract_info_signing';
@@ -229,7 +230,8 @@ test.describe('contract detail', () => {
     await detail.getByRole('button', { name: '继续签约' }).click();
     await shown(sim, SIGNER);
     await expect.poll(() => paramsOf(sim, SIGNER)).toEqual(READY_PARAMS);
-    await expect.poll(() => standin.requests('/app/contract/precontractmail')).toEqual([]);
+    await handled(await sim.frame(SIGNER));
+    expect(await standin.requests('/app/contract/precontractmail')).toEqual([]);
     await expect.poll(() => delivered(sim, 'contract')).toEqual([]);
   });
 
@@ -332,7 +334,9 @@ test.describe('signing', () => {
     const button = signer.getByRole('button', { name: '获取验证码' });
     await expect(button).not.toHaveClass(/active/);
     await askCode(signer);
-    await expect.poll(() => sim.toasts()).toEqual([]);
+    await handled(signer);
+    expect(await sim.toasts()).toEqual([]);
+    expect(await standin.requests('/app/contract/sendsigncode')).toEqual([]);
     const consent = signer.getByLabel('同意');
     await consent.check();
     await expect(button).toHaveClass(/active/);
@@ -361,7 +365,8 @@ test.describe('signing', () => {
         await expect(signer.getByPlaceholder(emptied)).toBeFocused();
       }
     }
-    await expect.poll(() => standin.requests('/app/contract/sendsigncode')).toEqual([]);
+    await handled(signer);
+    expect(await standin.requests('/app/contract/sendsigncode')).toEqual([]);
 
     // a 15-digit ID and a mobile with 86 pass the checks; the server refuses them quietly with the page's pop-up
     await askCode(signer, { id: '440301800101001', mobile: '8613800000001' });
@@ -514,7 +519,8 @@ test.describe('signing', () => {
     await signer.getByRole('button', { name: '《合同条款》' }).click();
     await shown(sim, TERMS);
     await expect.poll(() => paramsOf(sim, TERMS)).toEqual({ contract_no: READY });
-    await expect.poll(() => standin.requests('/app/contract/precontractmail')).toEqual([]);
+    await handled(signer);
+    expect(await standin.requests('/app/contract/precontractmail')).toEqual([]);
     await expect.poll(() => delivered(sim, 'contract')).toEqual([DETAIL]);
   });
 });

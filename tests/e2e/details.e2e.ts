@@ -1,6 +1,7 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
 import { unsafeTraces } from './robustness-replies';
+import { handled } from './handled';
 
 const DETAILS = 'pages/release/details';
 const FOREIGN = '5001';
@@ -34,7 +35,8 @@ test('a guest reads a post: author, text, pictures, counters and labels; a tap o
   await expect.poll(() => loginOpen(sim)).toBe(false);
   await frame.locator('#like').click();
   await expect.poll(() => loginOpen(sim)).toBe(true);
-  await expect.poll(() => standin.requests('/app/supply/zan')).toHaveLength(0);
+  await handled(frame);
+  expect(await standin.requests('/app/supply/zan')).toHaveLength(0);
 });
 
 test('pictures of a type 1 post are shown as they come', async ({ sim }) => {
@@ -143,7 +145,9 @@ test('an own post opened as a guest is known as own once the reader has logged i
   await expect(frame.locator('#follow')).toBeHidden();
   await expect(frame.locator('#card-btn')).toHaveClass(/grey/);
   await frame.locator('#card-btn').click();
-  await expect.poll(() => standin.requests('/app/friend/get_friends')).toHaveLength(0);
+  await handled(frame);
+  expect(await standin.requests('/app/friend/get_friends')).toEqual([]);
+  expect(await standin.requests('/app/card/is_exist')).toEqual([]);
 });
 
 // the server's answer: too long a text is refused
@@ -248,7 +252,8 @@ test('"递名片" without a card offers to create one', async ({ sim, standin })
   await pop.getByRole('button', { name: '去完善' }).click();
   await expect(pop).toBeHidden();
   await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../card_new/create_new')?.params).toEqual({ is_update: '0' });
-  await expect.poll(() => standin.requests('/app/friend/get_friends')).toHaveLength(0);
+  await handled(frame);
+  expect(await standin.requests('/app/friend/get_friends')).toHaveLength(0);
 });
 
 for (const [name, reply, outcome] of [

@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, pauseSoon, type Sim, test } from './fixtures';
+import { handled } from './handled';
 
 const LIST = 'pages/indent/my_order';
 const PAGE = '../../pages/indent/evaluation';
@@ -132,9 +133,10 @@ test('text without a star, or a star without text, sends nothing; cancelling the
   await slot(frame, 0).click();
   await sheet(page).getByRole('button', { name: '取消' }).click();
   await expect(sheet(page)).toHaveCount(0);
+  await handled(frame);
   await expect(frame.locator('.slot.photo')).toHaveCount(0);
   await expect(slot(frame, 0)).toHaveClass(/\bnext\b/);
-  await expect.poll(() => assessCount(sim)).toBe(0);
+  expect(await assessCount(sim)).toBe(0);
 });
 
 test('a second evaluation is refused without a word; missing parameters go as "null"; a failed transfer shows "提交失败！"', async ({ sim, standin }) => {

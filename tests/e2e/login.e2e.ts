@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { handled } from './handled';
 
 test.describe('login page', () => {
   test('logs in: stores the account, refreshes three tabs and closes', async ({ sim, standin }) => {
@@ -46,7 +47,8 @@ test.describe('login page', () => {
     await login.getByPlaceholder('请输入手机号').fill('13800000001');
     await login.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['账号密码不能为空', '账号密码不能为空']);
-    await expect.poll(() => standin.requests('/api/account/login')).toEqual([]);
+    await handled(login);
+    expect(await standin.requests('/api/account/login')).toEqual([]);
   });
 
   test('a chat notice tapped while logged out leads after the login to the chat with the full avatar address', async ({ sim, page, standin }) => {

@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
+import { handled } from './handled';
 
 const OFFERS = '../../pages/shangcheng/find_serviceproviders';
 const CONSULT = '../../pages/shangcheng/advisorys';
@@ -368,7 +369,8 @@ test.describe('service pages', () => {
     await product.evaluate(() => (document.getElementById('order') as HTMLButtonElement).click());
     await expect.poll(() => loginOpen(sim)).toBe(true);
     await expect.poll(() => windowIds(sim)).not.toContain('../../pages/store/store');
-    await expect.poll(() => standin.requests('/app/mall/create_trade')).toHaveLength(0);
+    await handled(product);
+    expect(await standin.requests('/app/mall/create_trade')).toHaveLength(0);
   });
 
   test('hostile formatted text runs nothing and shows only text', async ({ sim, standin }) => {
@@ -594,6 +596,7 @@ test.describe('trademark search', () => {
     await page.getByPlaceholder('请输入需要查询的商标').fill('零界');
     await page.getByRole('button', { name: '获取查询结果' }).click();
     await expect.poll(() => loginOpen(sim)).toBe(true);
-    await expect.poll(() => standin.requests('/app/mall/search_brand')).toHaveLength(0);
+    await handled(page);
+    expect(await standin.requests('/app/mall/search_brand')).toHaveLength(0);
   });
 });

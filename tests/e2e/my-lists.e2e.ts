@@ -1,6 +1,7 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
 import { pullUpTo } from './open-as';
+import { handled } from './handled';
 
 const COLLECTION = 'pages/card_new/collection';
 const FOOTPRINT = 'pages/card_new/footprint';
@@ -90,7 +91,8 @@ test.describe('collections', () => {
     await expect(frame.locator('.edit-selected')).toHaveCount(0);
     await frame.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => sim.toasts()).toEqual(['不能为空']);
-    await expect.poll(() => standin.requests('/app/supply/del_collection')).toEqual([]);
+    await handled(frame);
+    expect(await standin.requests('/app/supply/del_collection')).toEqual([]);
   });
 
   test('pages to "没有更多收藏数据"; in the mode pulls load nothing until a pull-down', async ({ page, sim, standin }) => {
@@ -493,8 +495,12 @@ test.describe('black list', () => {
     const button = frame.locator('#manage');
     await expect(button).toHaveText('管理');
     // a tap on a row does nothing
+    const windows = await sim.windows();
     await frame.locator('[data-uid="30006"] .person-name').click();
+    await handled(frame);
+    expect(await sim.windows()).toEqual(windows);
     await expect(button).toHaveText('管理');
+    await expect(frame.locator('.edit-box').first()).toBeHidden();
 
     await button.click();
     await expect(button).toHaveText('取消');

@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, pauseSoon, type Sim, type Standin, test } from './fixtures';
+import { handled } from './handled';
 
 const STEP1 = 'pages/password/change_password';
 const STEP2 = 'set_password';
@@ -129,8 +130,9 @@ test.describe('registration', () => {
     await box.uncheck();
     await expect(confirm).toBeDisabled();
     await confirm.click({ force: true });
-    await expect.poll(() => standin.requests('/api/account/register')).toEqual([]);
-    await expect.poll(() => sim.toasts()).toEqual([]);
+    await handled(two);
+    expect(await standin.requests('/api/account/register')).toEqual([]);
+    expect(await sim.toasts()).toEqual([]);
 
     await two.getByRole('button', { name: '《注册协议》' }).click();
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../other/zhuce')?.url).toMatch(/\/www\/pages\/other\/zhuce\.html$/);
@@ -323,7 +325,8 @@ test.describe('step 1', () => {
     await one.getByPlaceholder('请输入注册的手机号码').fill('');
     await one.getByRole('button', { name: '获取验证码' }).click();
     await expect(mobileWarn).toBeVisible();
-    await expect.poll(() => standin.requests('/app/password/gen_sms_code')).toEqual([]);
+    await handled(one);
+    expect(await standin.requests('/app/password/gen_sms_code')).toEqual([]);
     await one.getByPlaceholder('请输入注册的手机号码').focus();
     await expect(mobileWarn).toBeHidden();
 
@@ -377,7 +380,8 @@ test.describe('step 2', () => {
       await confirm.click();
     }
     await expect.poll(() => sim.toasts()).toEqual(cases.map((c) => c[2]));
-    await expect.poll(() => standin.requests('/app/password/change')).toEqual([]);
+    await handled(two);
+    expect(await standin.requests('/app/password/change')).toEqual([]);
 
     // 6 and 20 characters are sent (and refused: no proof)
     for (const password of ['a'.repeat(6), 'b'.repeat(20)]) {

@@ -1,6 +1,7 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
 import { openAs } from './open-as';
+import { handled } from './handled';
 
 const STORE = '../../pages/store/store';
 const PRODUCT = '../../pages/store/product_details';
@@ -120,9 +121,10 @@ test.describe('the region check', () => {
         await expect(frame.locator('#carousel [data-carousel-slide]').first()).toBeAttached();
         const waits = (await sim.journal('progress')).length;
         await order.click({ force: true });
+        await handled(frame);
         // the grey button sends nothing: a request would have shown the waiting dialog at once
-        await expect.poll(async () => (await sim.journal('progress')).length).toBe(waits);
-        await expect.poll(() => standin.requests('/app/mall/create_trade')).toEqual([]);
+        expect(await sim.journal('progress')).toHaveLength(waits);
+        expect(await standin.requests('/app/mall/create_trade')).toEqual([]);
       }
     });
   }
@@ -134,7 +136,8 @@ test('a guest who taps the button is taken to the login page; no trade is create
   const frame = await product(sim, goods.nationwide);
   await frame.getByRole('button', { name: '立即下单' }).click();
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.includes('/login.html'))).toBe(true);
-  await expect.poll(() => standin.requests('/app/mall/create_trade')).toEqual([]);
+  await handled(frame);
+  expect(await standin.requests('/app/mall/create_trade')).toEqual([]);
 });
 
 test('the carousel: one slide and one indicator per picture, the first marked, a move every 3000 ms; the long picture', async ({ sim, page }) => {

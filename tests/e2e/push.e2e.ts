@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { handled } from './handled';
 
 const chat = { type: 0, u_id: '3', u_uid: '', name: '王五', avatar: 'pictures/seed/avatar3.png', is_friend: 1 };
 
@@ -25,8 +26,9 @@ test.describe('tapped push notices', () => {
     await sim.started();
     const before = (await sim.windows()).length;
     await tap(page, null);
-    await sim.frame('faxian');
-    await expect.poll(async () => (await sim.windows()).length).toBe(before);
+    // the notice reaches the launch page as a message
+    await handled(await sim.frame('index'));
+    expect(await sim.windows()).toHaveLength(before);
   });
 
   test('logged in: a chat notice to this user opens a fresh chat, others do nothing', async ({ sim, page, standin }) => {
@@ -99,7 +101,7 @@ test.describe('push notices on iOS', () => {
     await sim.launch();
     await sim.started();
     await receive(page, { ...chat, u_uid: '1' });
-    await sim.frame('faxian');
-    await expect.poll(() => sim.journal('localNotice')).toEqual([]);
+    await handled(await sim.frame('index'));
+    expect(await sim.journal('localNotice')).toEqual([]);
   });
 });

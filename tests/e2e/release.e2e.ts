@@ -1,6 +1,7 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
 import { openAs } from './open-as';
+import { handled } from './handled';
 
 const COMPOSER = 'pages/release/release';
 const PICKER = '../../pages/release/select_label';
@@ -263,7 +264,8 @@ for (const [name, reply, kind] of [
         await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../pages/certification/certification')?.params).toEqual({ befrom: 'release' });
       }
     }
-    await expect.poll(() => standin.requests('/app/supply/create')).toHaveLength(0);
+    await handled(frame);
+    expect(await standin.requests('/app/supply/create')).toHaveLength(0);
   });
 }
 

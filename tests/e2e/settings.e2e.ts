@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, pauseSoon, type Sim, test } from './fixtures';
+import { handled } from './handled';
 
 /** logs in through storage and opens a page of the me tab by its control */
 async function openFromMe(sim: Sim, control: string, id: string, extra: Record<string, string> = {}): Promise<{ frame: Frame; token: string }> {
@@ -35,7 +36,8 @@ test.describe('settings and logout', () => {
     await expect(dialog.locator('button')).toHaveText(['取消', '退出']);
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect.poll(() => standin.requests('/app/account/logout')).toEqual([]);
+    await handled(frame);
+    expect(await standin.requests('/app/account/logout')).toEqual([]);
 
     const eventsBefore = (await sim.journal('event')).length;
     await frame.getByRole('button', { name: '退出登录' }).click();
@@ -138,8 +140,9 @@ test.describe('feedback', () => {
     await text.fill('');
     await expect(submit).toBeDisabled();
     await submit.click({ force: true });
-    await expect.poll(() => standin.requests('/app/feedback/create')).toEqual([]);
-    await expect.poll(() => sim.toasts()).toEqual([]);
+    await handled(feedback);
+    expect(await standin.requests('/app/feedback/create')).toEqual([]);
+    expect(await sim.toasts()).toEqual([]);
 
     await standin.override({ path: '/app/feedback/create', reply: { code: 500, msg: '提交失败', data: null } });
     await text.fill('   ');

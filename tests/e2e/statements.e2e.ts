@@ -2,6 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import * as clock from '../../standin/clock';
 import { seedStatements } from '../../standin/seed/statements';
 import { expect, type LoggedRequest, type Sim, type Standin, test } from './fixtures';
+import { handled } from './handled';
 
 const PROFIT = 'pages/reports/lirunbiao';
 const CASH = 'pages/reports/liuliangxianjin';
@@ -141,7 +142,8 @@ test.describe('profit statement', () => {
     await frame.locator('[data-wheel-cancel]').click();
     await expect(frame.locator('[data-wheel]')).toHaveCount(0);
     // a cancel sends nothing
-    await expect.poll(() => standin.requests('/app/report/get_baobiao_data_month')).toHaveLength(1);
+    await handled(frame);
+    expect(await standin.requests('/app/report/get_baobiao_data_month')).toHaveLength(1);
   });
 
   test('quarter view: the current quarter, a picked quarter, and back to the month view unchanged', async ({ sim, standin }) => {
@@ -190,7 +192,8 @@ test.describe('profit statement', () => {
     await expect(frame.locator('#quarter-list')).toBeHidden();
     await expect(frame.locator('#month-label')).toHaveText('12月');
     await expect.poll(() => frame.locator('#month-list').textContent()).toBe(monthText);
-    await expect.poll(async () => (await standin.requests()).length).toBe(before);
+    await handled(frame);
+    expect(await standin.requests()).toHaveLength(before);
     // every entry into the quarter view asks again
     await frame.locator('#mode').click();
     await expect.poll(async () => (await standin.requests('/app/report/get_account_date_jidu')).length).toBe(2);
