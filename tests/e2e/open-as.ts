@@ -14,6 +14,14 @@ export async function openAs(sim: Sim, id: string, path: string, params: Record<
   return sim.frame(id);
 }
 
+/** shows the tab labelled `label` through the tab bar, which fires "init" at the tab's window `id`; its frame */
+export async function showTab(sim: Sim, label: string, id: string): Promise<Frame> {
+  const index = await sim.frame('index');
+  const tab = await sim.frame(id);
+  await index.locator('.tab-item', { hasText: label }).click();
+  return tab;
+}
+
 /** wheels down over the window `id` until `path` has been asked for page `pageNo` */
 export async function pullUpTo(page: Page, standin: Standin, id: string, path: string, pageNo: number): Promise<void> {
   const box = (await page.locator(`iframe[data-window-id="${id}"]`).boundingBox())!;

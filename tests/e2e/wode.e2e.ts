@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { showTab } from './open-as';
 
 const INIT_PATHS = ['/app/message/is_read', '/app/approve/is_approve', '/app/account/my_head_img', '/app/supply/wode_num'];
 
@@ -21,12 +22,7 @@ const CONTROLS: [string, string][] = [
 ];
 
 /** shows the me tab through the tab bar, which fires "init" at it */
-async function showTab(sim: Sim): Promise<Frame> {
-  const index = await sim.frame('index');
-  const wode = await sim.frame('wode');
-  await index.locator('.tab-item', { hasText: '我的' }).click();
-  return wode;
-}
+const meTab = (sim: Sim) => showTab(sim, '我的', 'wode');
 
 /** records the addresses the frame's page fetches, in order */
 async function recordSends(frame: Frame): Promise<void> {
@@ -56,7 +52,7 @@ test.describe('me tab as a guest', () => {
   test('shows the guest state and "init" answers open no login page', async ({ sim, standin }) => {
     await sim.launch();
     await sim.started();
-    const wode = await showTab(sim);
+    const wode = await meTab(sim);
     await expect(wode.locator('#account-line')).toHaveText('Zorvane用户');
     await expect(wode.getByText('登录/注册')).toBeVisible();
     await expect(wode.locator('#badge')).toBeHidden();
@@ -71,7 +67,7 @@ test.describe('me tab as a guest', () => {
   test('every control, "登录/注册" included, opens the login page and nothing else', async ({ sim, standin }) => {
     await sim.launch();
     await sim.started();
-    const wode = await showTab(sim);
+    const wode = await meTab(sim);
     const loginId = `${standin.url}/www/login`;
     const base = (await sim.windows()).map((w) => w.id);
     const controls = [...CONTROLS, ['#login-link', ''] as [string, string]];
@@ -101,7 +97,7 @@ test.describe('me tab logged in', () => {
     await recordSends(wode);
     await standin.override({ path: '/app/supply/wode_num', reply: { code: 200, msg: '', data: COUNTS } });
     const before = (await standin.requests()).length;
-    await showTab(sim);
+    await meTab(sim);
     await expect.poll(() => sent(wode)).toEqual(INIT_PATHS);
     await expect.poll(async () => (await standin.requests()).slice(before).filter((r) => INIT_PATHS.includes(r.path)).length).toBe(4);
     for (const r of (await standin.requests()).slice(before).filter((q) => INIT_PATHS.includes(q.path))) {
@@ -120,13 +116,13 @@ test.describe('me tab logged in', () => {
     const account = await standin.login();
     await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
     await sim.started();
-    const wode = await showTab(sim);
+    const wode = await meTab(sim);
     await expect(wode.locator('#unread-dot')).toBeVisible();
     await expect(wode.locator('#num-coll')).toHaveText('12');
     await standin.override({ path: '/app/message/is_read', reply: { code: 200, msg: '', data: 0 } });
     await standin.override({ path: '/app/supply/wode_num', reply: { code: 500, msg: '统计失败', data: { supply: 9, coll: 9, atte: 9, browse: 9 } } });
     await standin.override({ path: '/app/account/my_head_img', reply: { code: 200, msg: '', data: { avatar: '' } } });
-    await showTab(sim);
+    await meTab(sim);
     await expect(wode.locator('#unread-dot')).toBeHidden();
     await expect.poll(() => sim.toasts()).toEqual(['统计失败']);
     await expect(wode.locator('#num-coll')).toHaveText('12');
@@ -137,7 +133,7 @@ test.describe('me tab logged in', () => {
     const account = await standin.login('13800000002');
     await sim.launch({}, { account: JSON.stringify({ ...account, mobile: '' }), token: String(account.token) });
     await sim.started();
-    const wode = await showTab(sim);
+    const wode = await meTab(sim);
     await expect(wode.locator('#account-line')).toHaveText('王小雨');
     await expect(wode.locator('#badge')).toHaveAttribute('src', 'img/certification/unauthenticated.png');
     await expect(wode.locator('#login-link')).toBeHidden();
@@ -164,12 +160,12 @@ test.describe('me tab logged in', () => {
     const account = await standin.login();
     await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
     await sim.started();
-    const wode = await showTab(sim);
+    const wode = await meTab(sim);
     await expect(wode.locator('#avatar')).toHaveAttribute('src', `${standin.url}/pictures/seed/avatar1.png`);
     await expect(wode.locator('#unread-dot')).toBeVisible();
     await expect(wode.locator('#num-coll')).toHaveText('12');
     await standin.override({ path: '/app/message/is_read', times: 1, reply: { code: 901, msg: '', data: null } });
-    await showTab(sim);
+    await meTab(sim);
     const login = await sim.frame(`${standin.url}/www/login`);
     // the second account has no avatar; its unread count and counters fail
     await standin.override({ path: '/app/message/is_read', times: 1, reply: { code: 500, msg: '未读失败', data: null } });
@@ -191,7 +187,7 @@ test.describe('me tab logged in', () => {
     const account = await standin.login();
     await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
     await sim.started();
-    const wode = await showTab(sim);
+    const wode = await meTab(sim);
     for (const [selector, id] of CONTROLS) {
       await wode.locator(selector).dispatchEvent('click');
       await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.params, selector).toEqual({});
