@@ -365,9 +365,7 @@ test.describe('quota refusals', () => {
 
   test('a fresh window passes its own id on to the hub, and an "init" there reaches exactly it', async ({ sim, standin }) => {
     const id = 'pages/card_new/friends_info?time=1700000000000';
-    const account = await standin.login('13800000002');
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
+    await sim.launchAs('13800000002');
     await standin.override({ path: '/app/card/card_info', reply: { code: 912, msg: '权限错误', data: { vip: 0, add: { person: 3, company: 10 } } } });
     await sim.open(id, { u_id: '30001', is_me: '0', time: id });
     const frame = await sim.frame(id);

@@ -113,9 +113,7 @@ test.describe('me tab logged in', () => {
   });
 
   test('a later "init": an unread count of 0 hides the dot, a failed reply changes nothing', async ({ sim, standin }) => {
-    const account = await standin.login();
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
+    await sim.launchAs('13800000001');
     const wode = await meTab(sim);
     await expect(wode.locator('#unread-dot')).toBeVisible();
     await expect(wode.locator('#num-coll')).toHaveText('12');
@@ -141,9 +139,7 @@ test.describe('me tab logged in', () => {
   });
 
   test('"my_head" asks for the avatar only, "contractsinfo" for the badge only', async ({ sim, standin, page }) => {
-    const account = await standin.login('13800000003');
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
+    await sim.launchAs('13800000003');
     const wode = await sim.frame('wode');
     await recordSends(wode);
     await standin.override({ path: '/app/account/my_head_img', reply: { code: 200, msg: '', data: { avatar: 'pictures/seed/avatar2.png' } } });
@@ -157,9 +153,7 @@ test.describe('me tab logged in', () => {
   });
 
   test('another account after a session end: nothing of the previous one stays, even where the new replies fail', async ({ sim, standin }) => {
-    const account = await standin.login();
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
+    await sim.launchAs('13800000001');
     const wode = await meTab(sim);
     await expect(wode.locator('#avatar')).toHaveAttribute('src', `${standin.url}/pictures/seed/avatar1.png`);
     await expect(wode.locator('#unread-dot')).toBeVisible();
@@ -183,10 +177,8 @@ test.describe('me tab logged in', () => {
     for (const key of ['supply', 'coll', 'atte', 'browse']) await expect(wode.locator(`#num-${key}`)).toHaveText('');
   });
 
-  test('each control opens its page under its exact id, without parameters', async ({ sim, standin }) => {
-    const account = await standin.login();
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
+  test('each control opens its page under its exact id, without parameters', async ({ sim }) => {
+    await sim.launchAs('13800000001');
     const wode = await meTab(sim);
     for (const [selector, id] of CONTROLS) {
       await wode.locator(selector).dispatchEvent('click');
