@@ -1,13 +1,12 @@
 import { expect, test } from './fixtures';
+import { showTab } from './open-as';
 
 const LIST = 'pages/msg/msg_list';
 
 test.describe('system messages', () => {
   test('lists the notices newest first, marks them read and the me tab drops its dot', async ({ sim, standin }) => {
     await sim.launchAs('13800000001');
-    const index = await sim.frame('index');
-    const wode = await sim.frame('wode');
-    await index.locator('.tab-item', { hasText: '我的' }).click();
+    const wode = await showTab(sim, '我的', 'wode');
     await expect(wode.locator('#unread-dot')).toBeVisible();
 
     await wode.locator('.menu-item:has-text("我的消息")').click();
@@ -22,8 +21,8 @@ test.describe('system messages', () => {
 
     // read once, read for good
     await sim.back();
-    await index.locator('.tab-item', { hasText: '发现' }).click();
-    await index.locator('.tab-item', { hasText: '我的' }).click();
+    await showTab(sim, '发现', 'faxian');
+    await showTab(sim, '我的', 'wode');
     await expect.poll(async () => (await standin.requests('/app/message/is_read')).length).toBeGreaterThan(2);
     await expect(wode.locator('#unread-dot')).toBeHidden();
   });
