@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
-import { showTab } from './open-as';
+import { logIn, showTab } from './open-as';
 
 const FIGURE_STEMS = ['yingye', 'feiyong', 'xiaoshou', 'guanli', 'caiwu', 'xianjin', 'yingfukuan', 'yingshoukuan'];
 const FAILURE: Record<string, string> = {
@@ -361,9 +361,7 @@ test('another account after a session end: nothing of the previous account stays
   await caibaoTab(sim);
   const gate = await sim.frame(`${standin.url}/www/login`);
   await standin.override({ path: '/app/report/is_tallvex', reply: { code: 500, msg: '稍后再试', data: null } });
-  await gate.getByPlaceholder('请输入手机号').fill('13800000002');
-  await gate.getByPlaceholder('请输入密码').fill('zorvane123');
-  await gate.getByRole('button', { name: '登录' }).click();
+  await logIn(gate, '13800000002');
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
   // the tab the login closed over, in front again before any tap
   expect((await sim.windows()).filter((w) => !w.hidden).at(-1)?.id).toBe('caibao');

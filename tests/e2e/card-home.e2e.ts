@@ -2,6 +2,7 @@
 // cards, answering them, and the exchange between two accounts end to end.
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { logIn } from './open-as';
 
 const HOME = 'pages/card_new/friends';
 const INFO = 'pages/card_new/friends_info';
@@ -218,9 +219,7 @@ test('another account after a session end: the home shown again holds its cards,
   const gate = await sim.frame(`${standin.url}/www/login`);
   // the second account's partner list fails: it shows nothing rather than the first account's
   await standin.override({ path: '/app/friend/friends_list', reply: { code: 500, msg: '稍后再试', data: null } });
-  await gate.getByPlaceholder('请输入手机号').fill('13800000002');
-  await gate.getByPlaceholder('请输入密码').fill('zorvane123');
-  await gate.getByRole('button', { name: '登录' }).click();
+  await logIn(gate, '13800000002');
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
   await expect(frame.locator('#own .fr-create')).toHaveCount(1);
   await expect(frame.locator('#received .fr-empty img')).toHaveAttribute('src', /no_receive\.svg$/);

@@ -3,6 +3,7 @@
 // the one live IM connection per account.
 import type { Browser, Frame, Route } from '@playwright/test';
 import { expect, pauseSoon, Sim, type Standin, test } from './fixtures';
+import { logIn } from './open-as';
 
 const A = '13800000001'; // 20001 陈立伟
 const C = '13800000003'; // 20003 林海, A's partner
@@ -618,9 +619,7 @@ for (const [who, next, kept] of [
     await send(chatA, '在吗');
     const loginId = await windowOf(sim, 'login.html');
     const page = await sim.frame(loginId);
-    await page.getByPlaceholder('请输入手机号').fill(next);
-    await page.getByPlaceholder('请输入密码').fill('zorvane123');
-    await page.getByRole('button', { name: '登录' }).click();
+    await logIn(page, next);
     await expect.poll(async () => (await sim.windows()).some((w) => w.id === loginId)).toBe(false);
     await expect.poll(async () => (await sim.windows()).some((w) => w.url.includes('im2.html'))).toBe(kept);
   });

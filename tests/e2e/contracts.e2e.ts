@@ -2,6 +2,7 @@
 // its mailbox and send log, the terms, and signing with a texted code.
 import type { Frame } from '@playwright/test';
 import { expect, SHOW_TIMEOUT, type Sim, test } from './fixtures';
+import { logIn } from './open-as';
 
 const LIST = 'pages/contract/contract_list';
 const DETAIL = 'contract_info_signing';
@@ -186,9 +187,7 @@ test.describe('contract detail', () => {
     await expect.poll(() => isOpen(sim, DETAIL)).toBe(false);
     await sim.open('login');
     const login = await sim.frame('login');
-    await login.getByPlaceholder('请输入手机号').fill('13800000001');
-    await login.getByPlaceholder('请输入密码').fill('zorvane123');
-    await login.getByRole('button', { name: '登录' }).click();
+    await logIn(login);
     await expect.poll(() => isOpen(sim, 'login')).toBe(false);
     await expect.poll(() => storedEmail(sim)).toBe('li.jianguo@lingjie-tech.cn');
     const again = await openDetail(sim, await sim.frame(LIST));

@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
+import { logIn } from './open-as';
 
 const OFFERS = '../../pages/shangcheng/find_serviceproviders';
 const CONSULT = '../../pages/shangcheng/advisorys';
@@ -66,9 +67,7 @@ test.describe('mall tab', () => {
     await expect.poll(async () => (await stored())?.address).toBe('广东');
     await sim.open('login');
     const login = await sim.settled('login');
-    await login.getByPlaceholder('请输入手机号').fill('13800000003');
-    await login.getByPlaceholder('请输入密码').fill('zorvane123');
-    await login.getByRole('button', { name: '登录' }).click();
+    await logIn(login, '13800000003');
     await expect.poll(async () => (await sim.windows()).some((w) => w.id === 'login')).toBe(false);
     // the login's record, with the region the mall found; no tab was tapped since
     await expect.poll(() => stored()).toMatchObject({ address: '广东', u_id: '20003', token: expect.any(String), im_token: expect.any(String) });
@@ -142,9 +141,7 @@ test.describe('mall tab', () => {
     const index = await sim.settled('index');
     await index.locator('.tab-item[data-tab="shangcheng"]').click();
     const gate = await sim.frame(`${standin.url}/www/login`);
-    await gate.getByPlaceholder('请输入手机号').fill('13800000002');
-    await gate.getByPlaceholder('请输入密码').fill('zorvane123');
-    await gate.getByRole('button', { name: '登录' }).click();
+    await logIn(gate, '13800000002');
     await expect.poll(() => loginOpen(sim)).toBe(false);
     // the tab the login closed over, in front again before any tap
     expect((await sim.windows()).filter((w) => !w.hidden).at(-1)?.id).toBe('shangcheng');

@@ -14,6 +14,13 @@ export async function openAs(sim: Sim, id: string, path: string, params: Record<
   return sim.frame(id);
 }
 
+/** fills the login page's form in `login` and taps "登录" */
+export async function logIn(login: Frame, mobile = '13800000001', password = 'zorvane123'): Promise<void> {
+  await login.getByPlaceholder('请输入手机号').fill(mobile);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('button', { name: '登录' }).click();
+}
+
 /** shows the tab labelled `label` through the tab bar, which fires "init" at the tab's window `id`; its frame */
 export async function showTab(sim: Sim, label: string, id: string): Promise<Frame> {
   const index = await sim.frame('index');

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
-import { showTab } from './open-as';
+import { logIn, showTab } from './open-as';
 
 const INIT_PATHS = ['/app/message/is_read', '/app/approve/is_approve', '/app/account/my_head_img', '/app/supply/wode_num'];
 
@@ -164,9 +164,7 @@ test.describe('me tab logged in', () => {
     // the second account has no avatar; its unread count and counters fail
     await standin.override({ path: '/app/message/is_read', times: 1, reply: { code: 500, msg: '未读失败', data: null } });
     await standin.override({ path: '/app/supply/wode_num', times: 1, reply: { code: 500, msg: '统计失败', data: null } });
-    await login.getByPlaceholder('请输入手机号').fill('13800000002');
-    await login.getByPlaceholder('请输入密码').fill('zorvane123');
-    await login.getByRole('button', { name: '登录' }).click();
+    await logIn(login, '13800000002');
     await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
     await expect.poll(() => sim.toasts()).toEqual(expect.arrayContaining(['未读失败', '统计失败']));
     await expect(wode.locator('#account-line')).toHaveText('13800000002');
