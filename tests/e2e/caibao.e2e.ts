@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test';
-import { expect, type Sim, type Standin, test } from './fixtures';
-import { logIn, showTab } from './open-as';
+import { expect, type Sim, test } from './fixtures';
+import { ask, logIn, showTab, storeSession } from './open-as';
 
 const FIGURE_STEMS = ['yingye', 'feiyong', 'xiaoshou', 'guanli', 'caiwu', 'xianjin', 'yingfukuan', 'yingshoukuan'];
 const FAILURE: Record<string, string> = {
@@ -21,16 +21,6 @@ const STATEMENTS: [string, string][] = [
 
 /** shows the statements tab through the tab bar, which fires "init" at it */
 const caibaoTab = (sim: Sim) => showTab(sim, '财报', 'caibao');
-
-/** the reply of an endpoint, asked as the seed account would */
-async function ask(standin: Standin, token: string, path: string, fields: Record<string, unknown>): Promise<{ code: number; data: unknown }> {
-  const res = await fetch(standin.url + path, {
-    method: 'POST',
-    headers: { token, client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
-    body: JSON.stringify({ ...fields, timestamp: Math.floor(Date.now() / 1000), api: path }),
-  });
-  return (await res.json()) as { code: number; data: unknown };
-}
 
 /** the big and small text of every figure */
 async function figures(frame: Frame): Promise<Record<string, [string, string]>> {
@@ -231,10 +221,7 @@ test('a session end removes the company; the next sign-in starts without it', as
   await expect(caibao.locator('#chooser')).toBeHidden();
 
   const account = await standin.login('13800000001');
-  await sim.page.evaluate((a) => {
-    localStorage.setItem('account', JSON.stringify(a));
-    localStorage.setItem('token', String(a.token));
-  }, account);
+  await storeSession(sim.page, account);
   await sim.back();
   await caibaoTab(sim);
   await expect(caibao.locator('#chooser')).toBeVisible();
@@ -252,7 +239,7 @@ test.describe('statements tab, not a client', () => {
     await expect(caibao.locator('.promo-bar')).toContainText('限时优惠：');
     await expect(caibao.locator('.promo-bar')).toContainText('APP下单，签一年送半年');
     await expect(caibao.locator('.table-head > span')).toHaveText(['用户', '服务类型', '增值服务']);
-    const rows = (await ask(standin, token, '/app/report/client', {})).data as Record<string, string>[];
+    const rows = (await ask(standin, token, '/app/report/client')).data as Record<string, string>[];
     await expect(caibao.locator('#client-rows .table-row')).toHaveCount(rows.length);
     await expect(caibao.locator('#client-rows .table-row').first().locator('span')).toHaveText([rows[0].mobile, rows[0].type, rows[0].add_service]);
     const tint = (i: number) => caibao.locator('#client-rows .table-row').nth(i).evaluate((e) => getComputedStyle(e).backgroundColor);

@@ -2,7 +2,7 @@
 // cards, answering them, and the exchange between two accounts end to end.
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
-import { logIn } from './open-as';
+import { logIn, storeSession } from './open-as';
 
 const HOME = 'pages/card_new/friends';
 const INFO = 'pages/card_new/friends_info';
@@ -24,13 +24,7 @@ async function closeWindow(sim: Sim, id: string): Promise<void> {
 /** another account's session in the same app, as after a new login */
 async function switchTo(sim: Sim, mobile: string): Promise<void> {
   const account = await sim.standin.login(mobile);
-  await sim.page.evaluate(
-    ([a, t]) => {
-      localStorage.setItem('account', a);
-      localStorage.setItem('token', t);
-    },
-    [JSON.stringify(account), String(account.token)] as const,
-  );
+  await storeSession(sim.page, account);
   for (const w of await sim.windows()) if (w.id.startsWith('pages/card_new/') || w.url.includes('/www/im2.html')) await closeWindow(sim, w.id);
 }
 

@@ -2,6 +2,7 @@
 // companies, the exchange with its refusals, and the leaving offer.
 import type { Frame } from '@playwright/test';
 import { expect, pauseSoon, type Sim, test } from './fixtures';
+import { ask } from './open-as';
 
 const PAGE = 'pages/card_new/friends_info';
 
@@ -287,12 +288,7 @@ test.describe('the card exchange', () => {
 
     // he agrees from his own phone; the card page is told, as the chat tells it
     const second = await standin.login('13800000002');
-    const agreed = await fetch(`${standin.url}/app/friend/get_friends`, {
-      method: 'POST',
-      headers: { token: String(second.token), client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
-      body: JSON.stringify({ u_id: '20003', sent_status: 3, timestamp: Math.floor(Date.now() / 1000), api: '/app/friend/get_friends' }),
-    });
-    expect(((await agreed.json()) as { code: number }).code).toBe(200);
+    expect((await ask(standin, String(second.token), '/app/friend/get_friends', { u_id: '20003', sent_status: 3 })).code).toBe(200);
     await showWindow(sim, PAGE);
     await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
     await expect(frame.locator('#card-button')).toHaveText('已交换名片');
@@ -318,11 +314,7 @@ test.describe('quota refusals', () => {
     // 13800000002 may view two strangers a day
     for (const u_id of ['30001', '30002']) {
       const token = String((await standin.login('13800000002')).token);
-      await fetch(standin.url + '/app/card/card_info', {
-        method: 'POST',
-        headers: { token, client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
-        body: JSON.stringify({ u_id, timestamp: Math.floor(Date.now() / 1000), api: '/app/card/card_info' }),
-      });
+      await ask(standin, token, '/app/card/card_info', { u_id });
     }
     const frame = await openCard(sim, '30003', '13800000002');
     const card = frame.locator('.verify-level');
@@ -342,12 +334,8 @@ test.describe('quota refusals', () => {
     await expect.poll(() => sim.toasts()).not.toContain('你和对方还不是好友关系,请交换名片');
     // "init" (after a proof) brings the page back: the card read again is answered
     const viewer = String((await standin.login('13800000001')).token);
-    const read = await fetch(standin.url + '/app/card/card_info', {
-      method: 'POST',
-      headers: { token: viewer, client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
-      body: JSON.stringify({ u_id: '30003', timestamp: Math.floor(Date.now() / 1000), api: '/app/card/card_info' }),
-    });
-    await standin.override({ path: '/app/card/card_info', times: 1, reply: await read.json() });
+    const read = await ask(standin, viewer, '/app/card/card_info', { u_id: '30003' });
+    await standin.override({ path: '/app/card/card_info', times: 1, reply: read });
     await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
     await expect(card).toBeHidden();
     await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(2);

@@ -3,7 +3,7 @@
 // the one live IM connection per account.
 import type { Browser, Frame, Route } from '@playwright/test';
 import { expect, pauseSoon, Sim, type Standin, test } from './fixtures';
-import { logIn } from './open-as';
+import { logIn, storeSession } from './open-as';
 
 const A = '13800000001'; // 20001 陈立伟
 const C = '13800000003'; // 20003 林海, A's partner
@@ -236,13 +236,7 @@ test.describe('chat between two accounts', () => {
     await sim.launchAs(A);
     const tab = await messagesTab(sim, A);
     const c = await standin.login(C);
-    await sim.page.evaluate(
-      ([a, t]) => {
-        localStorage.setItem('account', a);
-        localStorage.setItem('token', t);
-      },
-      [JSON.stringify(c), String(c.token)] as const,
-    );
+    await storeSession(sim.page, c);
     // the login page fires "init" at the tab
     await sim.page.evaluate(() => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire('message', 'init', '{}'));
     await expect.poll(async () => (await imRow(standin, C))?.connected).toBe(true);
@@ -590,13 +584,7 @@ test('another account on the messages tab: the previous account\'s conversations
   const tab = await messagesTab(sim, A);
   await expect(rowNames(tab)).not.toHaveCount(0);
   const b = await standin.login(B);
-  await sim.page.evaluate(
-    ([a, t]) => {
-      localStorage.setItem('account', a);
-      localStorage.setItem('token', t);
-    },
-    [JSON.stringify(b), String(b.token)] as const,
-  );
+  await storeSession(sim.page, b);
   await standin.override({ path: '/app/chat/chat_list', reply: { code: 500, msg: '稍后再试', data: null } });
   await standin.override({ path: '/app/friend/card_receive_num', reply: { code: 500, msg: '稍后再试', data: null } });
   await sim.page.evaluate(() => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire('message', 'init', '{}'));

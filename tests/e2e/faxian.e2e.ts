@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
-import { logIn } from './open-as';
+import { logIn, storeSession } from './open-as';
 
 const FEEDS = ['/app/interest/recommData', '/app/supply/dongtai_list', '/app/supply/buy_list'];
 const NO_MORE = '没有更多数据';
@@ -498,10 +498,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
     await expect(fx.locator('.fx-company, .fx-person')).toHaveCount(0);
     // another account whose strip fails to load: empty, not the first account's companies
     const other = await standin.login('13800000002');
-    await fx.evaluate((acc) => {
-      localStorage.setItem('account', JSON.stringify(acc));
-      localStorage.setItem('token', String(acc.token));
-    }, other);
+    await storeSession(fx, other);
     await standin.override({ path: '/app/company/cp_list_new', reply: { code: 500, msg: '加载失败', data: null } });
     await fireInit();
     await expect.poll(() => sim.toasts()).toContain('加载失败');
@@ -518,10 +515,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
     const fireInit = () =>
       index.evaluate(() => (window as unknown as { __runtime: { windows: { fire(id: string, n: string): boolean } } }).__runtime.windows.fire('faxian', 'init'));
     const other = await standin.login('13800000002');
-    await fx.evaluate((acc) => {
-      localStorage.setItem('account', JSON.stringify(acc));
-      localStorage.setItem('token', String(acc.token));
-    }, other);
+    await storeSession(fx, other);
     await standin.override({ path: '/app/supply/dongtai_list', reply: { code: 500, msg: '加载失败', data: null } });
     await fireInit();
     await expect.poll(() => sim.toasts()).toContain('加载失败');

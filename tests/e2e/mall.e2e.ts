@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
-import { logIn } from './open-as';
+import { ask, logIn, storeSession } from './open-as';
 
 const OFFERS = '../../pages/shangcheng/find_serviceproviders';
 const CONSULT = '../../pages/shangcheng/advisorys';
@@ -436,12 +436,8 @@ test.describe('offers, order and consultation', () => {
     await expect.poll(() => bodyOf(standin, '/app/mall/advisory')).toEqual([{ name: '陈先生很长', company: '零界科技', trade_id: trade, timestamp: undefined, api: undefined }]);
     // the trade is the user's newest order
     const acc = await standin.login();
-    const list = await fetch(`${standin.url}/app/trades/list`, {
-      method: 'POST',
-      headers: { token: String(acc.token), client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
-      body: JSON.stringify({ business_type: 0, trade_status: '', pageNo: 1, timestamp: 0, api: '/app/trades/list' }),
-    }).then((r) => r.json());
-    expect(list.data.list[0]).toMatchObject({ trade_id: trade, goods_id: '8131', shop_id: '603', trade_name: '小规模代理记账' });
+    const list = (await ask(standin, String(acc.token), '/app/trades/list', { business_type: 0, trade_status: '', pageNo: 1 })).data as { list: unknown[] };
+    expect(list.list[0]).toMatchObject({ trade_id: trade, goods_id: '8131', shop_id: '603', trade_name: '小规模代理记账' });
     // the offers page reloaded its list, with no mark
     await expect(offers.locator('.offer.marked')).toHaveCount(0);
     await expect(offers.getByRole('button', { name: '提交' })).toBeDisabled();
@@ -474,10 +470,7 @@ test.describe('offers, order and consultation', () => {
     await expect.poll(() => loginOpen(sim)).toBe(true);
     // the user logs in again and comes back to the page
     const acc = await standin.login();
-    await sim.page.evaluate((a) => {
-      localStorage.setItem('account', JSON.stringify(a));
-      localStorage.setItem('token', String(a.token));
-    }, acc);
+    await storeSession(sim.page, acc);
     for (const w of await sim.windows()) if (w.url.includes('/login.html')) await closeWindow(sim, w.id);
     await consult.locator('.back').click();
     await expect.poll(() => windowIds(sim)).not.toContain(CONSULT.slice(6));

@@ -1,21 +1,11 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
-import { pullUpTo } from './open-as';
+import { ask, pullUpTo, storeSession } from './open-as';
 
 const COLLECTION = 'pages/card_new/collection';
 const FOOTPRINT = 'pages/card_new/footprint';
 const MY_POSTS = 'pages/release/my_released';
 
-
-/** a request through the envelope, as a page sends it */
-async function api(standin: Standin, token: string, path: string, fields: Record<string, unknown> = {}) {
-  const res = await fetch(standin.url + path, {
-    method: 'POST',
-    headers: { token, client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
-    body: JSON.stringify({ ...fields, timestamp: Math.floor(Date.now() / 1000), api: path }),
-  });
-  return (await res.json()) as { code: number; msg: string; data: unknown };
-}
 
 async function openList(sim: Sim, id: string): Promise<Frame> {
   await sim.open(id);
@@ -36,7 +26,7 @@ test.describe('collections', () => {
   test('two collected posts are deleted in tap order; the empty list shows "暂无记录"', async ({ sim, standin }) => {
     const token = String((await sim.launchAs('13800000003')).token);
     // the details page's "收藏"
-    for (const supply_id of ['5004', '5002']) expect((await api(standin, token, '/app/supply/collection', { supply_id })).code).toBe(200);
+    for (const supply_id of ['5004', '5002']) expect((await ask(standin, token, '/app/supply/collection', { supply_id })).code).toBe(200);
     const frame = await openList(sim, COLLECTION);
     await expect(frame.locator('h1')).toHaveText('收藏');
     await expect.poll(() => rowIds(frame)).toEqual(['5002', '5004']);
@@ -162,10 +152,7 @@ test('a list load cut off by a session end: after a new login the pulls work aga
   await expect.poll(() => sim.storage('token')).toBeNull();
   // the login page stores the new session
   const again = await standin.login();
-  await page.evaluate(([a, t]) => {
-    localStorage.setItem('account', a);
-    localStorage.setItem('token', t);
-  }, [JSON.stringify(again), String(again.token)] as const);
+  await storeSession(page, again);
   await sim.back();
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
   await pullDown(page, frame, COLLECTION);
@@ -223,7 +210,7 @@ test.describe('footprints', () => {
 
 /** the browse ids of footprints 9 and 10 of the first page as the server has them now */
 async function nextIds(standin: Standin, token: string, from: number): Promise<string[]> {
-  const reply = await api(standin, token, '/app/supply/foot_list', { pageNo: 1 });
+  const reply = await ask(standin, token, '/app/supply/foot_list', { pageNo: 1 });
   return (reply.data as { list: { browse_id: string }[] }).list.slice(from).map((r) => r.browse_id);
 }
 
@@ -385,7 +372,7 @@ test.describe('own post page', () => {
     await expect(frame.locator('#letter')).toHaveText('1');
     await expect.poll(async () => (await bodies(standin, '/app/supply/supply_info'))[0]).toMatchObject({ supply_id: '5102' });
     await frame.getByRole('button', { name: '编辑' }).click();
-    const info = (await api(standin, token, '/app/supply/supply_info', { supply_id: '5102' })).data;
+    const info = (await ask(standin, token, '/app/supply/supply_info', { supply_id: '5102' })).data;
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../pages/release/release')?.params).toEqual({ info });
   });
 
@@ -419,12 +406,12 @@ test.describe('own post page', () => {
 test('the stand-in refuses a forged deletion of another account\'s collection', async ({ standin }) => {
   const mine = String((await standin.login('13800000003')).token);
   const theirs = String((await standin.login('13800000001')).token);
-  expect((await api(standin, mine, '/app/supply/collection', { supply_id: '5009' })).code).toBe(200);
-  const before = (await api(standin, theirs, '/app/supply/collection_list', { pageNo: 1 })).data as { list: { supply_id: string }[] };
-  const forged = await api(standin, mine, '/app/supply/del_collection', { supply_id: ['5009', before.list[0].supply_id] });
+  expect((await ask(standin, mine, '/app/supply/collection', { supply_id: '5009' })).code).toBe(200);
+  const before = (await ask(standin, theirs, '/app/supply/collection_list', { pageNo: 1 })).data as { list: { supply_id: string }[] };
+  const forged = await ask(standin, mine, '/app/supply/del_collection', { supply_id: ['5009', before.list[0].supply_id] });
   expect(forged.code).toBe(403);
-  expect(((await api(standin, mine, '/app/supply/collection_list', { pageNo: 1 })).data as { list: unknown[] }).list).toHaveLength(1);
-  expect((await api(standin, theirs, '/app/supply/collection_list', { pageNo: 1 })).data).toEqual(before);
+  expect(((await ask(standin, mine, '/app/supply/collection_list', { pageNo: 1 })).data as { list: unknown[] }).list).toHaveLength(1);
+  expect((await ask(standin, theirs, '/app/supply/collection_list', { pageNo: 1 })).data).toEqual(before);
 });
 
 test.describe('followed people', () => {

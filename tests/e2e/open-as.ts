@@ -14,6 +14,27 @@ export async function openAs(sim: Sim, id: string, path: string, params: Record<
   return sim.frame(id);
 }
 
+/** a request through the envelope with the session `token`, as a page sends it; the reply */
+export async function ask(standin: Standin, token: string, path: string, fields: Record<string, unknown> = {}): Promise<{ code: number; msg: string; data: unknown }> {
+  const res = await fetch(standin.url + path, {
+    method: 'POST',
+    headers: { token, client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
+    body: JSON.stringify({ ...fields, timestamp: Math.floor(Date.now() / 1000), api: path }),
+  });
+  return (await res.json()) as { code: number; msg: string; data: unknown };
+}
+
+/** stores the session of `account`, a login's reply, as the login page does */
+export async function storeSession(on: Page | Frame, account: Record<string, unknown>): Promise<void> {
+  await on.evaluate(
+    ([a, t]) => {
+      localStorage.setItem('account', a);
+      localStorage.setItem('token', t);
+    },
+    [JSON.stringify(account), String(account.token)] as const,
+  );
+}
+
 /** fills the login page's form in `login` and taps "登录" */
 export async function logIn(login: Frame, mobile = '13800000001', password = 'zorvane123'): Promise<void> {
   await login.getByPlaceholder('请输入手机号').fill(mobile);

@@ -1,6 +1,6 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
-import { openAs } from './open-as';
+import { openAs, storeSession } from './open-as';
 
 const COMPOSER = 'pages/release/release';
 const PICKER = '../../pages/release/select_label';
@@ -537,10 +537,7 @@ for (const [name, open, path] of [
     await frame.locator('#publish').click();
     await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(true);
     const acc = await standin.login();
-    await sim.page.evaluate((a) => {
-      localStorage.setItem('account', JSON.stringify(a));
-      localStorage.setItem('token', String(a.token));
-    }, acc);
+    await storeSession(sim.page, acc);
     await sim.back();
     await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
     await frame.locator('#publish').click();
