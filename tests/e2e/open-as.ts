@@ -1,3 +1,5 @@
+// Steps the e2e files share beside the fixtures: opening a page under an id,
+// showing a tab, logging in through the form or the storage, asking the envelope.
 import type { Frame, Page } from '@playwright/test';
 import { expect, SHOW_TIMEOUT, type Sim, type Standin } from './fixtures';
 
