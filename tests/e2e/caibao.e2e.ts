@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
-import { ask, logIn, showTab, storeSession } from './open-as';
+import { ask, closeWindow, logIn, showTab, storeSession } from './open-as';
 
 const FIGURE_STEMS = ['yingye', 'feiyong', 'xiaoshou', 'guanli', 'caiwu', 'xianjin', 'yingfukuan', 'yingshoukuan'];
 const FAILURE: Record<string, string> = {
@@ -159,7 +159,7 @@ test.describe('statements tab, a client', () => {
       await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.params).toEqual({ account_id: '', yuefeng: '-' });
     }
     for (const [, id] of STATEMENTS) {
-      await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(i), id);
+      await closeWindow(sim, id);
     }
     await expect.poll(async () => (await sim.windows()).some((w) => w.id.startsWith('pages/reports/'))).toBe(false);
     await caibao.locator('#company-head').click();

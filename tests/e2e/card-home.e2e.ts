@@ -2,7 +2,7 @@
 // cards, answering them, and the exchange between two accounts end to end.
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
-import { logIn, storeSession } from './open-as';
+import { closeWindow, logIn, storeSession } from './open-as';
 
 const HOME = 'pages/card_new/friends';
 const INFO = 'pages/card_new/friends_info';
@@ -16,8 +16,8 @@ async function openHome(sim: Sim): Promise<Frame> {
 const tab = (frame: Frame, name: string) => frame.getByRole('button', { name, exact: true }).click();
 const rowNames = (pane: ReturnType<Frame['locator']>) => pane.locator('.fr-name-text');
 
-async function closeWindow(sim: Sim, id: string): Promise<void> {
-  await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(i), id);
+async function closeGone(sim: Sim, id: string): Promise<void> {
+  await closeWindow(sim, id);
   await expect.poll(() => sim.page.frames().some((f) => f.name() === id)).toBe(false);
 }
 
@@ -25,7 +25,7 @@ async function closeWindow(sim: Sim, id: string): Promise<void> {
 async function switchTo(sim: Sim, mobile: string): Promise<void> {
   const account = await sim.standin.login(mobile);
   await storeSession(sim.page, account);
-  for (const w of await sim.windows()) if (w.id.startsWith('pages/card_new/') || w.url.includes('/www/im2.html')) await closeWindow(sim, w.id);
+  for (const w of await sim.windows()) if (w.id.startsWith('pages/card_new/') || w.url.includes('/www/im2.html')) await closeGone(sim, w.id);
 }
 
 test('the three tabs of 13800000001 with the default address book', async ({ sim, standin }) => {
@@ -135,7 +135,7 @@ test.describe('the address book', () => {
     await expect.poll(async () => (await standin.requests('/app/friend/tongxunlu'))[0].body?.my_contacts).toEqual([]);
 
     // the next start shows no hint
-    await closeWindow(sim, HOME);
+    await closeGone(sim, HOME);
     frame = await openHome(sim);
     await expect(rowNames(frame.locator('#partners'))).toHaveText(['林海', '孙悦']);
     await expect.poll(() => sim.toasts()).toHaveLength(1);

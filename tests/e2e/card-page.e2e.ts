@@ -2,7 +2,7 @@
 // companies, the exchange with its refusals, and the leaving offer.
 import type { Frame } from '@playwright/test';
 import { expect, pauseSoon, type Sim, test } from './fixtures';
-import { ask } from './open-as';
+import { ask, closeWindow, fire, isOpen } from './open-as';
 
 const PAGE = 'pages/card_new/friends_info';
 
@@ -18,7 +18,6 @@ async function openCard(sim: Sim, u_id: string, mobile = '13800000001', is_me = 
 const showWindow = (sim: Sim, id: string) =>
   sim.page.evaluate((i) => (window as unknown as { __host: { windows: { show(id: string): void } } }).__host.windows.show(i), id);
 
-const isOpen = async (sim: Sim, id: string) => (await sim.windows()).some((w) => w.id === id);
 const chats = async (sim: Sim) => (await sim.windows()).filter((w) => w.url.includes('/www/im2.html'));
 const src = (frame: Frame, id: string) => frame.locator(`#${id}`).evaluate((img: HTMLImageElement) => img.src);
 
@@ -101,7 +100,7 @@ test.describe('the card by relation', () => {
 
 /** closes the card page and opens the card of another person */
 async function openCardAgain(sim: Sim, u_id: string): Promise<Frame> {
-  await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(id), PAGE);
+  await closeWindow(sim, PAGE);
   await expect.poll(() => sim.page.frames().some((f) => f.name() === PAGE)).toBe(false);
   await sim.open(PAGE, { u_id, is_me: '0' });
   return sim.settled(PAGE);
@@ -179,7 +178,7 @@ test('two "init" in a row leave each post once', async ({ sim, standin }) => {
   await expect(frame.locator('#posts .post-row').first()).toBeVisible();
   const count = await frame.locator('#posts .post-row').count();
   for (let i = 0; i < 2; i++) {
-    await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
+    await fire(sim.page, PAGE);
   }
   await expect.poll(async () => (await standin.requests('/app/supply/supply_friend')).length).toBe(3);
   await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(3);
@@ -290,7 +289,7 @@ test.describe('the card exchange', () => {
     const second = await standin.login('13800000002');
     expect((await ask(standin, String(second.token), '/app/friend/get_friends', { u_id: '20003', sent_status: 3 })).code).toBe(200);
     await showWindow(sim, PAGE);
-    await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
+    await fire(sim.page, PAGE);
     await expect(frame.locator('#card-button')).toHaveText('已交换名片');
     await expect(frame.locator('#name')).toHaveText('王小雨');
     await expect(frame.locator('#mobile')).toHaveText('13800000002');
@@ -336,7 +335,7 @@ test.describe('quota refusals', () => {
     const viewer = String((await standin.login('13800000001')).token);
     const read = await ask(standin, viewer, '/app/card/card_info', { u_id: '30003' });
     await standin.override({ path: '/app/card/card_info', times: 1, reply: read });
-    await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
+    await fire(sim.page, PAGE);
     await expect(card).toBeHidden();
     await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(2);
   });
@@ -360,7 +359,7 @@ test.describe('quota refusals', () => {
     await frame.locator('.verify-level').getByRole('button', { name: '去认证' }).click();
     await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: '../../pages/certification/certification', params: { friends: 'friends', time: id } }));
     const asked = (await standin.requests('/app/friend/friends_status')).length;
-    await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), id);
+    await fire(sim.page, id);
     await expect(frame.locator('.verify-level')).toBeHidden();
     await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(asked + 1);
   });

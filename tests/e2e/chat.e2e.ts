@@ -3,7 +3,7 @@
 // the one live IM connection per account.
 import type { Browser, Frame, Route } from '@playwright/test';
 import { expect, pauseSoon, Sim, type Standin, test } from './fixtures';
-import { logIn, storeSession } from './open-as';
+import { closeWindow, fire, logIn, storeSession } from './open-as';
 
 const A = '13800000001'; // 20001 陈立伟
 const C = '13800000003'; // 20003 林海, A's partner
@@ -54,10 +54,6 @@ async function windowOf(sim: Sim, file: string): Promise<string> {
 /** the open chat window, under whatever id its opener gave it */
 async function chat(sim: Sim): Promise<Frame> {
   return sim.settled(await windowOf(sim, 'im2.html'));
-}
-
-async function closeWindow(sim: Sim, id: string): Promise<void> {
-  await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(i), id);
 }
 
 async function send(frame: Frame, text: string): Promise<void> {
@@ -238,7 +234,7 @@ test.describe('chat between two accounts', () => {
     const c = await standin.login(C);
     await storeSession(sim.page, c);
     // the login page fires "init" at the tab
-    await sim.page.evaluate(() => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire('message', 'init', '{}'));
+    await fire(sim.page, 'message');
     await expect.poll(async () => (await imRow(standin, C))?.connected).toBe(true);
     await expect.poll(async () => (await imRow(standin, A))?.connected).toBe(false);
     await expect(rowNames(tab)).toHaveText(['陈立伟']);
@@ -587,7 +583,7 @@ test('another account on the messages tab: the previous account\'s conversations
   await storeSession(sim.page, b);
   await standin.override({ path: '/app/chat/chat_list', reply: { code: 500, msg: '稍后再试', data: null } });
   await standin.override({ path: '/app/friend/card_receive_num', reply: { code: 500, msg: '稍后再试', data: null } });
-  await sim.page.evaluate(() => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire('message', 'init', '{}'));
+  await fire(sim.page, 'message');
   await expect.poll(async () => (await sim.toasts()).filter((t) => t === '稍后再试').length).toBe(2);
   await expect(rowNames(tab)).toHaveCount(0);
   await expect(tab.locator('#count')).toBeHidden();

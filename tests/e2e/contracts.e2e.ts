@@ -2,7 +2,7 @@
 // its mailbox and send log, the terms, and signing with a texted code.
 import type { Frame } from '@playwright/test';
 import { expect, SHOW_TIMEOUT, type Sim, test } from './fixtures';
-import { logIn } from './open-as';
+import { fire, isOpen, logIn } from './open-as';
 
 const LIST = 'pages/contract/contract_list';
 const DETAIL = 'contract_info_signing';
@@ -19,7 +19,6 @@ const body = (r: { body: Record<string, unknown> | null }) => {
   const { timestamp: _t, api: _a, ...rest } = r.body ?? {};
   return rest;
 };
-const isOpen = async (sim: Sim, id: string) => (await sim.windows()).some((w) => w.id === id);
 const paramsOf = async (sim: Sim, id: string) => (await sim.windows()).find((w) => w.id === id)?.params;
 const storedEmail = async (sim: Sim) => (JSON.parse((await sim.storage('account')) ?? '{}') as { email?: unknown }).email;
 const delivered = async (sim: Sim, name: string) =>
@@ -112,13 +111,6 @@ test.describe('contract list', () => {
     for (const key of ['all', 'pending', 'signed', 'void']) await expect(panel(list, key)).toBeEmpty();
   });
 });
-
-async function fire(page: import('@playwright/test').Page, id: string, name: string, detail: unknown = {}): Promise<boolean> {
-  return page.evaluate(
-    ([i, n, d]) => (window as unknown as { __host: { windows: { fire(id: string, name: string, d: string): boolean } } }).__host.windows.fire(i, n, d),
-    [id, name, JSON.stringify(detail)] as const,
-  );
-}
 
 test.describe('contract detail', () => {
   test('a contract awaiting signature: title, stored mailbox, active sign button, send log', async ({ sim, standin }) => {

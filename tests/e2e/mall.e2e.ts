@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
-import { ask, logIn, storeSession } from './open-as';
+import { ask, closeWindow, logIn, storeSession } from './open-as';
 
 const OFFERS = '../../pages/shangcheng/find_serviceproviders';
 const CONSULT = '../../pages/shangcheng/advisorys';
@@ -19,8 +19,6 @@ const bodyOf = async (standin: Standin, path: string) =>
   (await standin.requests(path)).map(({ body }): Record<string, unknown> => ({ ...(body as Record<string, unknown>), timestamp: undefined, api: undefined }));
 const windowIds = async (sim: Sim) => (await sim.windows()).map((w) => w.id);
 const params = async (sim: Sim, id: string) => (await sim.windows()).find((w) => w.id === id)?.params;
-const closeWindow = (sim: Sim, id: string) =>
-  sim.page.evaluate((i) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(i), id);
 const loginOpen = async (sim: Sim) => (await sim.windows()).some((w) => w.url.includes('/login.html'));
 
 test.describe('mall tab', () => {

@@ -1,6 +1,6 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
-import { ask, pullUpTo, storeSession } from './open-as';
+import { ask, fire, pullUpTo, storeSession } from './open-as';
 
 const COLLECTION = 'pages/card_new/collection';
 const FOOTPRINT = 'pages/card_new/footprint';
@@ -257,7 +257,7 @@ test.describe('my posts', () => {
     await pullUpTo(page, standin, MY_POSTS, '/app/supply/my_supply_list', 2);
     await expect(frame.locator('#list .post-card')).toHaveCount(12);
     await expect(frame.locator('.ui-pull-end')).toHaveText('没有更多发布数据');
-    await page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), MY_POSTS);
+    await fire(page, MY_POSTS);
     await expect(frame.locator('#list .post-card')).toHaveCount(10);
     await expect.poll(async () => (await bodies(standin, '/app/supply/my_supply_list')).map((b) => b?.pageNo)).toEqual([1, 2, 1]);
   });
@@ -441,7 +441,7 @@ test.describe('followed people', () => {
 
     // an unfollow on the card page, then its "init"
     await standin.override({ path: '/app/friend/attention_list', times: 1, reply: { code: 200, msg: '', data: [{ u_id: '30009', name: '郑丽', avatar: '', content: '' }] } });
-    await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), ID);
+    await fire(sim.page, ID);
     await expect(frame.locator('.person')).toHaveCount(1);
     await expect.poll(async () => (await sim.journal('event')).filter((e) => e.target === 'wode' && e.name === 'init').length).toBeGreaterThan(0);
   });
@@ -452,12 +452,11 @@ test.describe('followed people', () => {
     await expect(frame.locator('.empty-record')).toHaveText('暂无记录');
     await expect(frame.locator('.person')).toHaveCount(0);
     await standin.override({ path: '/app/friend/attention_list', times: 1, reply: { code: 200, msg: '', data: [{ u_id: '1', name: '<img src=x>', avatar: 'javascript:alert(1)', content: '<b>x</b>' }] } });
-    const fire = () => sim.page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), ID);
-    await fire();
+    await fire(sim.page, ID);
     await expect(frame.locator('.person-name')).toHaveText('<img src=x>');
     await expect(frame.locator('.person-head')).toHaveAttribute('src', '../../img/card/head_new.png');
     await standin.override({ path: '/app/friend/attention_list', times: 1, reply: { code: 500, msg: '加载失败', data: null } });
-    await fire();
+    await fire(sim.page, ID);
     await expect.poll(() => sim.toasts()).toEqual(['加载失败']);
     await expect(frame.locator('.person')).toHaveCount(1);
   });

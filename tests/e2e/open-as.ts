@@ -3,6 +3,25 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, SHOW_TIMEOUT, type Sim, type Standin } from './fixtures';
 
+interface HostWindow {
+  __host: { windows: { close(id: string): void; fire(id: string, name: string, detail: string): boolean } };
+}
+
+/** whether a window of the id `id` is open */
+export async function isOpen(sim: Sim, id: string): Promise<boolean> {
+  return (await sim.windows()).some((w) => w.id === id);
+}
+
+/** closes the window `id` through the host, as its own page would */
+export async function closeWindow(sim: Sim, id: string): Promise<void> {
+  await sim.page.evaluate((i) => (window as unknown as HostWindow).__host.windows.close(i), id);
+}
+
+/** fires `name` at the window `id` through the host, as another page does, with `detail` as JSON; whether a window took it */
+export function fire(page: Page, id: string, name = 'init', detail: unknown = {}): Promise<boolean> {
+  return page.evaluate(([i, n, d]) => (window as unknown as HostWindow).__host.windows.fire(i, n, d), [id, name, JSON.stringify(detail)] as const);
+}
+
 /** opens the page at `path` (from the app root) under the window id `id`, as a page deeper in the app would, and waits until it shows */
 export async function openAs(sim: Sim, id: string, path: string, params: Record<string, unknown> = {}): Promise<Frame> {
   await sim.page.evaluate(

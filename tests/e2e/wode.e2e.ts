@@ -1,6 +1,6 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
-import { logIn, showTab } from './open-as';
+import { fire, logIn, showTab } from './open-as';
 
 const INIT_PATHS = ['/app/message/is_read', '/app/approve/is_approve', '/app/account/my_head_img', '/app/supply/wode_num'];
 
@@ -39,13 +39,6 @@ async function recordSends(frame: Frame): Promise<void> {
 
 function sent(frame: Frame): Promise<string[]> {
   return frame.evaluate(() => (window as unknown as { __sent: string[] }).__sent);
-}
-
-function fire(page: Page, id: string, name: string): Promise<boolean> {
-  return page.evaluate(
-    ([i, n]) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, n, '{}'),
-    [id, name] as const,
-  );
 }
 
 test.describe('me tab as a guest', () => {
