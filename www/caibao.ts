@@ -47,6 +47,14 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
     refit();
   }
 
+  /** no company chosen: its name and figures go */
+  function forgetCompany(): void {
+    record = {};
+    chosenId = undefined;
+    companyName.textContent = NO_COMPANY;
+    showFailure();
+  }
+
   function openChooser(): void {
     if (!isPopoverOpen(chooser)) togglePopover(chooser, { maskCloses: false });
   }
@@ -65,10 +73,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
       return;
     }
     // nothing chosen on this device, or the session that chose it has ended
-    record = {};
-    chosenId = undefined;
-    companyName.textContent = NO_COMPANY;
-    showFailure();
+    forgetCompany();
     openChooser();
   }
 
@@ -156,10 +161,7 @@ define(['common', 'utils', 'config', 'storage'], (common, utils, config, storage
 
   /** the tab as at its load: no company, no figures, no client rows */
   function drawDefaults(): void {
-    record = {};
-    chosenId = undefined;
-    companyName.textContent = NO_COMPANY;
-    showFailure();
+    forgetCompany();
     closeChooser();
     chooserList.replaceChildren();
     clientRows.replaceChildren();

@@ -21,7 +21,7 @@ import {
 import { CARD_FILE, openCard } from './js/openers';
 import { records, text } from './js/reply-values';
 import { accountWatch, appPicture } from './js/session';
-import { byId } from './js/dom';
+import { byId, enableWhenFilled } from './js/dom';
 
 const CARD_PAGE = 'pages/card_new/friends_info';
 const CARD_TITLE = '请求交换名片';
@@ -314,9 +314,7 @@ define(['common', 'utils', 'config', 'storage', 'windowTools'], (common, utils, 
     );
   }
 
-  field.addEventListener('input', () => {
-    sendButton.disabled = field.value === '';
-  });
+  enableWhenFilled(sendButton, field);
   sendButton.addEventListener('click', sendText);
 
   function leave(): void {

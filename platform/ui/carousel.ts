@@ -1,6 +1,7 @@
 // Picture carousel: one slide and one indicator per picture, an automatic
 // move every 3000 ms, an endless loop in one direction, and swipe.
 import './carousel.css';
+import { withLoopCopy } from './loop';
 
 /** time between automatic moves, ms */
 export const CAROUSEL_INTERVAL = 3000;
@@ -59,12 +60,7 @@ export class ImageCarousel {
       return slide;
     });
     // a copy of the first slide after the last keeps the loop moving forward
-    if (this.count > 1) {
-      const copy = slides[0].cloneNode(true) as HTMLElement;
-      delete copy.dataset.carouselSlide;
-      copy.setAttribute('aria-hidden', 'true');
-      track.append(...slides, copy);
-    } else track.append(...slides);
+    track.append(...withLoopCopy(slides, 'carouselSlide'));
     const dots = document.createElement('div');
     dots.className = 'ui-carousel-dots';
     this.dots = urls.map(() => {

@@ -1,5 +1,6 @@
 // Vertical news ticker: one line at a time, moving up every 3000 ms, endless.
 import './ticker.css';
+import { withLoopCopy } from './loop';
 
 export const TICKER_INTERVAL = 3000;
 /** a line's height, px (as in ticker.css) */
@@ -40,13 +41,7 @@ export class NewsTicker {
       return li;
     });
     // a copy of the first line after the last keeps the move going up
-    if (items.length > 1) {
-      const copy = items[0].cloneNode(true) as HTMLLIElement;
-      delete copy.dataset.tickerLine;
-      copy.setAttribute('aria-hidden', 'true');
-      items.push(copy);
-    }
-    list.append(...items);
+    list.append(...withLoopCopy(items, 'tickerLine'));
     this.root.replaceChildren(list);
     this.list = list;
     if (this.count > 1) this.timer = setInterval(() => this.next(), TICKER_INTERVAL);

@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { closeWindow } from './open-as';
 import { handled } from './handled';
 
 const INFO = 'pages/card/my_information';
@@ -215,7 +216,7 @@ test('a session-ending reply to "保存" leaves it working once logged in again'
     localStorage.setItem('account', a!);
   }, [token, account]);
   const login = (await sim.windows()).find((w) => w.url.endsWith('/www/login.html'))!;
-  await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(id), login.id);
+  await closeWindow(sim, login.id);
   await edit.getByRole('button', { name: '保存' }).click();
   await expect.poll(() => closed(sim, EDIT)).toBe(true);
   await expect.poll(() => standin.requests(SAVE)).toHaveLength(2);

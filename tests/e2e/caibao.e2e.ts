@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
-import { expect, type Sim, type Standin, test } from './fixtures';
+import { expect, type Sim, test } from './fixtures';
+import { ask, closeWindow, logIn, showTab, storeSession } from './open-as';
 import { handled } from './handled';
 
 const FIGURE_STEMS = ['yingye', 'feiyong', 'xiaoshou', 'guanli', 'caiwu', 'xianjin', 'yingfukuan', 'yingshoukuan'];
@@ -19,24 +20,8 @@ const STATEMENTS: [string, string][] = [
   ['利润表', 'pages/reports/lirunbiao'],
 ];
 
-
 /** shows the statements tab through the tab bar, which fires "init" at it */
-async function showTab(sim: Sim): Promise<Frame> {
-  const index = await sim.frame('index');
-  const caibao = await sim.frame('caibao');
-  await index.locator('.tab-item', { hasText: '财报' }).click();
-  return caibao;
-}
-
-/** the reply of an endpoint, asked as the seed account would */
-async function ask(standin: Standin, token: string, path: string, fields: Record<string, unknown>): Promise<{ code: number; data: unknown }> {
-  const res = await fetch(standin.url + path, {
-    method: 'POST',
-    headers: { token, client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
-    body: JSON.stringify({ ...fields, timestamp: Math.floor(Date.now() / 1000), api: path }),
-  });
-  return (await res.json()) as { code: number; data: unknown };
-}
+const caibaoTab = (sim: Sim) => showTab(sim, '财报', 'caibao');
 
 /** the big and small text of every figure */
 async function figures(frame: Frame): Promise<Record<string, [string, string]>> {
@@ -63,7 +48,7 @@ async function stored(sim: Sim): Promise<Record<string, unknown> | null> {
 test.describe('statements tab, a client', () => {
   test('no company stored: the chooser opens, then each company shows its own figures', async ({ sim, standin }) => {
     const token = String((await sim.launchAs('13800000001')).token);
-    const caibao = await showTab(sim);
+    const caibao = await caibaoTab(sim);
     const chooser = caibao.locator('#chooser');
     await expect(chooser).toBeVisible();
     await expect(caibao.locator('#client-view')).toBeVisible();
@@ -111,7 +96,7 @@ test.describe('statements tab, a client', () => {
     await expect.poll(async () => (await stored(sim))?.yingye1).toBe(shown(second.营业收入)[0]);
 
     // the next tap on the tab starts from the cache and asks again for the same company
-    await showTab(sim);
+    await caibaoTab(sim);
     await expect.poll(sums).toEqual(['3101', '3102', '3102']);
     await expect(chooser).toBeHidden();
     await expect.poll(() => sim.toasts()).toEqual([]);
@@ -119,7 +104,7 @@ test.describe('statements tab, a client', () => {
 
   test('a failed figures reply for a new company keeps no figures of the previous one', async ({ sim, standin }) => {
     await sim.launchAs('13800000001');
-    const caibao = await showTab(sim);
+    const caibao = await caibaoTab(sim);
     await caibao.locator('.chooser-row', { hasText: '办公设备' }).click();
     await expect(caibao.locator('#yingye1')).toHaveText(/^¥ /);
     await standin.override({ path: '/app/report/get_account_sum', times: 2, reply: { code: 500, msg: '报表服务繁忙', data: null } });
@@ -130,7 +115,7 @@ test.describe('statements tab, a client', () => {
     await expect.poll(() => figures(caibao)).toEqual(failureFigures());
     await expect.poll(() => stored(sim)).toMatchObject({ name: '深圳市启明科技服务有限公司', account_id: '3102', yuefeng: '-', yingye1: '暂无数据', yingye2: '' });
     // at the next "init" the cache shows the failure texts, and the figures fail again
-    await showTab(sim);
+    await caibaoTab(sim);
     await expect.poll(() => sim.toasts()).toEqual(['报表服务繁忙', '报表服务繁忙']);
     await expect(caibao.locator('#company-name')).toHaveText('深圳市启明科技服务有限公司');
     await expect.poll(() => figures(caibao)).toEqual(failureFigures());
@@ -146,7 +131,7 @@ test.describe('statements tab, a client', () => {
         data: { 月份: 0, 营业收入: -1234.5, 费用: -0.5, 销售费用: 0, 管理费用: 999999.999, 财务费用: 'NaN', 现金: 1e21, 应付账款: '2500.256' },
       },
     });
-    const caibao = await showTab(sim);
+    const caibao = await caibaoTab(sim);
     await expect.poll(() => figures(caibao)).toEqual({
       yingye: ['¥ -1,234.', '50'],
       feiyong: ['¥ -0.', '50'],
@@ -164,7 +149,7 @@ test.describe('statements tab, a client', () => {
 
   test('the statement menu opens each statement with the chosen id and the month shown', async ({ sim }) => {
     await sim.launchAs('13800000001');
-    const caibao = await showTab(sim);
+    const caibao = await caibaoTab(sim);
     await expect(caibao.locator('#chooser')).toBeVisible();
     await caibao.locator('#chooser-close').click();
     await expect(caibao.locator('#chooser')).toBeHidden();
@@ -175,7 +160,7 @@ test.describe('statements tab, a client', () => {
       await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.params).toEqual({ account_id: '', yuefeng: '-' });
     }
     for (const [, id] of STATEMENTS) {
-      await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(i), id);
+      await closeWindow(sim, id);
     }
     await expect.poll(async () => (await sim.windows()).some((w) => w.id.startsWith('pages/reports/'))).toBe(false);
     await caibao.locator('#company-head').click();
@@ -190,7 +175,7 @@ test.describe('statements tab, a client', () => {
 
   test('a cached account set of another account is refused', async ({ sim, standin }) => {
     await sim.launchAs('13800000001', {}, { storage: { company: JSON.stringify({ name: '杭州云帆财税咨询有限公司', account_id: '3301', yingye1: '¥ 5.', yingye2: '00' }) } });
-    const caibao = await showTab(sim);
+    const caibao = await caibaoTab(sim);
     await expect.poll(() => sim.toasts()).toEqual(['无权查看该账套']);
     await expect(caibao.locator('#yingye1')).toHaveText('暂无数据');
     const sums = await standin.requests('/app/report/get_account_sum');
@@ -199,10 +184,10 @@ test.describe('statements tab, a client', () => {
 
   test('a failed company list keeps the rows the chooser had', async ({ sim, standin }) => {
     await sim.launchAs('13800000001');
-    const caibao = await showTab(sim);
+    const caibao = await caibaoTab(sim);
     await expect(caibao.locator('.chooser-row')).toHaveCount(2);
     await standin.override({ path: '/app/report/account_set', reply: { code: 500, msg: '公司列表加载失败', data: [] } });
-    await showTab(sim);
+    await caibaoTab(sim);
     await expect.poll(() => sim.toasts()).toEqual(['公司列表加载失败']);
     await expect(caibao.locator('#chooser')).toBeVisible();
     await expect(caibao.locator('.chooser-row')).toHaveCount(2);
@@ -211,7 +196,7 @@ test.describe('statements tab, a client', () => {
   test('a failed client check changes nothing', async ({ sim, standin }) => {
     await sim.launchAs('13800000001');
     await standin.override({ path: '/app/report/is_tallvex', reply: { code: 500, msg: '稍后再试', data: '1' } });
-    const caibao = await showTab(sim);
+    const caibao = await caibaoTab(sim);
     await expect.poll(() => sim.toasts()).toEqual(['稍后再试']);
     await expect(caibao.locator('#client-view')).toBeHidden();
     await expect(caibao.locator('#promo-view')).toBeHidden();
@@ -221,11 +206,11 @@ test.describe('statements tab, a client', () => {
 
 test('a session end removes the company; the next sign-in starts without it', async ({ sim, standin }) => {
   await sim.launchAs('13800000001');
-  const caibao = await showTab(sim);
+  const caibao = await caibaoTab(sim);
   await caibao.locator('.chooser-row', { hasText: '办公设备' }).click();
   await expect(caibao.locator('#yingye1')).toHaveText(/^¥ /);
   await standin.override({ path: '/app/report/get_account_sum', reply: { code: 901, msg: '', data: null } });
-  await showTab(sim);
+  await caibaoTab(sim);
   const loginId = `${standin.url}/www/login`;
   await expect.poll(async () => (await sim.windows()).some((w) => w.id === loginId)).toBe(true);
   await expect.poll(() => sim.storage('company')).toBeNull();
@@ -237,12 +222,9 @@ test('a session end removes the company; the next sign-in starts without it', as
   await expect(caibao.locator('#chooser')).toBeHidden();
 
   const account = await standin.login('13800000001');
-  await sim.page.evaluate((a) => {
-    localStorage.setItem('account', JSON.stringify(a));
-    localStorage.setItem('token', String(a.token));
-  }, account);
+  await storeSession(sim.page, account);
   await sim.back();
-  await showTab(sim);
+  await caibaoTab(sim);
   await expect(caibao.locator('#chooser')).toBeVisible();
   await expect(caibao.locator('#company-name')).toHaveText('选择公司');
   await expect(caibao.locator('#yuefeng')).toHaveText('-');
@@ -252,13 +234,13 @@ test('a session end removes the company; the next sign-in starts without it', as
 test.describe('statements tab, not a client', () => {
   test('the promotion with the client table; "免费咨询" opens the consultation, which is sent', async ({ sim, standin }) => {
     const token = String((await sim.launchAs('13800000002')).token);
-    const caibao = await showTab(sim);
+    const caibao = await caibaoTab(sim);
     await expect(caibao.locator('#promo-view')).toBeVisible();
     await expect(caibao.locator('#client-view')).toBeHidden();
     await expect(caibao.locator('.promo-bar')).toContainText('限时优惠：');
     await expect(caibao.locator('.promo-bar')).toContainText('APP下单，签一年送半年');
     await expect(caibao.locator('.table-head > span')).toHaveText(['用户', '服务类型', '增值服务']);
-    const rows = (await ask(standin, token, '/app/report/client', {})).data as Record<string, string>[];
+    const rows = (await ask(standin, token, '/app/report/client')).data as Record<string, string>[];
     await expect(caibao.locator('#client-rows .table-row')).toHaveCount(rows.length);
     await expect(caibao.locator('#client-rows .table-row').first().locator('span')).toHaveText([rows[0].mobile, rows[0].type, rows[0].add_service]);
     const tint = (i: number) => caibao.locator('#client-rows .table-row').nth(i).evaluate((e) => getComputedStyle(e).backgroundColor);
@@ -327,7 +309,7 @@ test.describe('statements tab, not a client', () => {
 
   test('a guest sees the promotion; both consultation entries open the login page', async ({ sim, standin }) => {
     await sim.launchAs();
-    const caibao = await showTab(sim);
+    const caibao = await caibaoTab(sim);
     await expect(caibao.locator('#promo-view')).toBeVisible();
     const loginId = `${standin.url}/www/login`;
     for (const entry of ['#promo-tap', '#consult']) {
@@ -345,15 +327,15 @@ test.describe('statements tab, not a client', () => {
   test('an empty client table shows its header row alone; a failed one keeps its rows', async ({ sim, standin }) => {
     await sim.launchAs('13800000002');
     await standin.override({ path: '/app/report/client', reply: { code: 200, msg: '', data: [] } });
-    const caibao = await showTab(sim);
+    const caibao = await caibaoTab(sim);
     await expect(caibao.locator('#promo-view')).toBeVisible();
     await expect(caibao.locator('.table-head')).toBeVisible();
     await expect(caibao.locator('#client-rows .table-row')).toHaveCount(0);
-    await showTab(sim);
+    await caibaoTab(sim);
     await expect(caibao.locator('#client-rows .table-row')).not.toHaveCount(0);
     await standin.override({ path: '/app/report/client', reply: { code: 500, msg: '加载失败', data: [] } });
     const count = await caibao.locator('#client-rows .table-row').count();
-    await showTab(sim);
+    await caibaoTab(sim);
     await expect.poll(() => sim.toasts()).toEqual(['加载失败']);
     await expect(caibao.locator('#client-rows .table-row')).toHaveCount(count);
   });
@@ -361,23 +343,21 @@ test.describe('statements tab, not a client', () => {
 
 test('another account after a session end: nothing of the previous account stays, even where the new client check fails', async ({ sim, standin }) => {
   await sim.launchAs('13800000001');
-  const caibao = await showTab(sim);
+  const caibao = await caibaoTab(sim);
   await caibao.locator('.chooser-row', { hasText: '办公设备' }).click();
   await expect(caibao.locator('#yingye1')).toHaveText(/^¥ /);
   await standin.override({ path: '/app/report/is_tallvex', reply: { code: 901, msg: '', data: null } });
-  await showTab(sim);
+  await caibaoTab(sim);
   const gate = await sim.frame(`${standin.url}/www/login`);
   await standin.override({ path: '/app/report/is_tallvex', reply: { code: 500, msg: '稍后再试', data: null } });
-  await gate.getByPlaceholder('请输入手机号').fill('13800000002');
-  await gate.getByPlaceholder('请输入密码').fill('zorvane123');
-  await gate.getByRole('button', { name: '登录' }).click();
+  await logIn(gate, '13800000002');
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
   // the tab the login closed over, in front again before any tap
   expect((await sim.windows()).filter((w) => !w.hidden).at(-1)?.id).toBe('caibao');
   await expect(caibao.locator('#company-name')).toHaveText('选择公司');
   await expect(caibao.locator('#client-view')).toBeHidden();
   await expect(caibao.locator('.chooser-row')).toHaveCount(0);
-  await showTab(sim);
+  await caibaoTab(sim);
   await expect.poll(() => sim.toasts()).toContain('稍后再试');
   await expect(caibao.locator('#client-view')).toBeHidden();
   await expect(caibao.locator('#promo-view')).toBeHidden();

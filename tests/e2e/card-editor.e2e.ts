@@ -1,6 +1,7 @@
 // The card editor: loading, the square picture, the multipart save and its reply cases.
 import type { Frame } from '@playwright/test';
 import { expect, pauseSoon, type Sim, test } from './fixtures';
+import { isOpen } from './open-as';
 import { pickPhoto } from './robustness-table';
 import { handled } from './handled';
 
@@ -34,7 +35,6 @@ async function openEditor(sim: Sim, mobile = '13800000001', shown = true): Promi
   return frame;
 }
 
-const isOpen = async (sim: Sim, id: string) => (await sim.windows()).some((w) => w.id === id);
 
 test('a new card with a picture: saved, the avatar written back, the card home shows it', async ({ sim, standin }) => {
   await sim.launchAs('13800000002');

@@ -2,6 +2,7 @@
 // cards, answering them, and the exchange between two accounts end to end.
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { closeWindow, logIn, storeSession } from './open-as';
 
 const HOME = 'pages/card_new/friends';
 const INFO = 'pages/card_new/friends_info';
@@ -15,22 +16,16 @@ async function openHome(sim: Sim): Promise<Frame> {
 const tab = (frame: Frame, name: string) => frame.getByRole('button', { name, exact: true }).click();
 const rowNames = (pane: ReturnType<Frame['locator']>) => pane.locator('.fr-name-text');
 
-async function closeWindow(sim: Sim, id: string): Promise<void> {
-  await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(i), id);
+async function closeGone(sim: Sim, id: string): Promise<void> {
+  await closeWindow(sim, id);
   await expect.poll(() => sim.page.frames().some((f) => f.name() === id)).toBe(false);
 }
 
 /** another account's session in the same app, as after a new login */
 async function switchTo(sim: Sim, mobile: string): Promise<void> {
   const account = await sim.standin.login(mobile);
-  await sim.page.evaluate(
-    ([a, t]) => {
-      localStorage.setItem('account', a);
-      localStorage.setItem('token', t);
-    },
-    [JSON.stringify(account), String(account.token)] as const,
-  );
-  for (const w of await sim.windows()) if (w.id.startsWith('pages/card_new/') || w.url.includes('/www/im2.html')) await closeWindow(sim, w.id);
+  await storeSession(sim.page, account);
+  for (const w of await sim.windows()) if (w.id.startsWith('pages/card_new/') || w.url.includes('/www/im2.html')) await closeGone(sim, w.id);
 }
 
 test('the three tabs of 13800000001 with the default address book', async ({ sim, standin }) => {
@@ -140,7 +135,7 @@ test.describe('the address book', () => {
     await expect.poll(async () => (await standin.requests('/app/friend/tongxunlu'))[0].body?.my_contacts).toEqual([]);
 
     // the next start shows no hint
-    await closeWindow(sim, HOME);
+    await closeGone(sim, HOME);
     frame = await openHome(sim);
     await expect(rowNames(frame.locator('#partners'))).toHaveText(['林海', '孙悦']);
     await expect.poll(() => sim.toasts()).toHaveLength(1);
@@ -218,9 +213,7 @@ test('another account after a session end: the home shown again holds its cards,
   const gate = await sim.frame(`${standin.url}/www/login`);
   // the second account's partner list fails: it shows nothing rather than the first account's
   await standin.override({ path: '/app/friend/friends_list', reply: { code: 500, msg: '稍后再试', data: null } });
-  await gate.getByPlaceholder('请输入手机号').fill('13800000002');
-  await gate.getByPlaceholder('请输入密码').fill('zorvane123');
-  await gate.getByRole('button', { name: '登录' }).click();
+  await logIn(gate, '13800000002');
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
   await expect(frame.locator('#own .fr-create')).toHaveCount(1);
   await expect(frame.locator('#received .fr-empty img')).toHaveAttribute('src', /no_receive\.svg$/);

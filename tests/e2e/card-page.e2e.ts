@@ -2,6 +2,7 @@
 // companies, the exchange with its refusals, and the leaving offer.
 import type { Frame } from '@playwright/test';
 import { expect, pauseSoon, type Sim, test } from './fixtures';
+import { ask, closeWindow, fire, isOpen } from './open-as';
 import { handled } from './handled';
 
 const PAGE = 'pages/card_new/friends_info';
@@ -18,7 +19,6 @@ async function openCard(sim: Sim, u_id: string, mobile = '13800000001', is_me = 
 const showWindow = (sim: Sim, id: string) =>
   sim.page.evaluate((i) => (window as unknown as { __host: { windows: { show(id: string): void } } }).__host.windows.show(i), id);
 
-const isOpen = async (sim: Sim, id: string) => (await sim.windows()).some((w) => w.id === id);
 const chats = async (sim: Sim) => (await sim.windows()).filter((w) => w.url.includes('/www/im2.html'));
 const src = (frame: Frame, id: string) => frame.locator(`#${id}`).evaluate((img: HTMLImageElement) => img.src);
 
@@ -101,7 +101,7 @@ test.describe('the card by relation', () => {
 
 /** closes the card page and opens the card of another person */
 async function openCardAgain(sim: Sim, u_id: string): Promise<Frame> {
-  await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(id), PAGE);
+  await closeWindow(sim, PAGE);
   await expect.poll(() => sim.page.frames().some((f) => f.name() === PAGE)).toBe(false);
   await sim.open(PAGE, { u_id, is_me: '0' });
   return sim.settled(PAGE);
@@ -179,7 +179,7 @@ test('two "init" in a row leave each post once', async ({ sim, standin }) => {
   await expect(frame.locator('#posts .post-row').first()).toBeVisible();
   const count = await frame.locator('#posts .post-row').count();
   for (let i = 0; i < 2; i++) {
-    await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
+    await fire(sim.page, PAGE);
   }
   await expect.poll(async () => (await standin.requests('/app/supply/supply_friend')).length).toBe(3);
   await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(3);
@@ -289,14 +289,9 @@ test.describe('the card exchange', () => {
 
     // he agrees from his own phone; the card page is told, as the chat tells it
     const second = await standin.login('13800000002');
-    const agreed = await fetch(`${standin.url}/app/friend/get_friends`, {
-      method: 'POST',
-      headers: { token: String(second.token), client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
-      body: JSON.stringify({ u_id: '20003', sent_status: 3, timestamp: Math.floor(Date.now() / 1000), api: '/app/friend/get_friends' }),
-    });
-    expect(((await agreed.json()) as { code: number }).code).toBe(200);
+    expect((await ask(standin, String(second.token), '/app/friend/get_friends', { u_id: '20003', sent_status: 3 })).code).toBe(200);
     await showWindow(sim, PAGE);
-    await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
+    await fire(sim.page, PAGE);
     await expect(frame.locator('#card-button')).toHaveText('已交换名片');
     await expect(frame.locator('#name')).toHaveText('王小雨');
     await expect(frame.locator('#mobile')).toHaveText('13800000002');
@@ -320,11 +315,7 @@ test.describe('quota refusals', () => {
     // 13800000002 may view two strangers a day
     for (const u_id of ['30001', '30002']) {
       const token = String((await standin.login('13800000002')).token);
-      await fetch(standin.url + '/app/card/card_info', {
-        method: 'POST',
-        headers: { token, client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
-        body: JSON.stringify({ u_id, timestamp: Math.floor(Date.now() / 1000), api: '/app/card/card_info' }),
-      });
+      await ask(standin, token, '/app/card/card_info', { u_id });
     }
     const frame = await openCard(sim, '30003', '13800000002');
     const card = frame.locator('.verify-level');
@@ -345,13 +336,9 @@ test.describe('quota refusals', () => {
     expect(await sim.toasts()).not.toContain('你和对方还不是好友关系,请交换名片');
     // "init" (after a proof) brings the page back: the card read again is answered
     const viewer = String((await standin.login('13800000001')).token);
-    const read = await fetch(standin.url + '/app/card/card_info', {
-      method: 'POST',
-      headers: { token: viewer, client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
-      body: JSON.stringify({ u_id: '30003', timestamp: Math.floor(Date.now() / 1000), api: '/app/card/card_info' }),
-    });
-    await standin.override({ path: '/app/card/card_info', times: 1, reply: await read.json() });
-    await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(id, 'init', '{}'), PAGE);
+    const read = await ask(standin, viewer, '/app/card/card_info', { u_id: '30003' });
+    await standin.override({ path: '/app/card/card_info', times: 1, reply: read });
+    await fire(sim.page, PAGE);
     await expect(card).toBeHidden();
     await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(2);
   });
@@ -368,16 +355,14 @@ test.describe('quota refusals', () => {
 
   test('a fresh window passes its own id on to the hub, and an "init" there reaches exactly it', async ({ sim, standin }) => {
     const id = 'pages/card_new/friends_info?time=1700000000000';
-    const account = await standin.login('13800000002');
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
+    await sim.launchAs('13800000002');
     await standin.override({ path: '/app/card/card_info', reply: { code: 912, msg: '权限错误', data: { vip: 0, add: { person: 3, company: 10 } } } });
     await sim.open(id, { u_id: '30001', is_me: '0', time: id });
     const frame = await sim.frame(id);
     await frame.locator('.verify-level').getByRole('button', { name: '去认证' }).click();
     await expect.poll(() => sim.windows()).toContainEqual(expect.objectContaining({ id: '../../pages/certification/certification', params: { friends: 'friends', time: id } }));
     const asked = (await standin.requests('/app/friend/friends_status')).length;
-    await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), id);
+    await fire(sim.page, id);
     await expect(frame.locator('.verify-level')).toBeHidden();
     await expect.poll(async () => (await standin.requests('/app/friend/friends_status')).length).toBe(asked + 1);
   });

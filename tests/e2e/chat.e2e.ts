@@ -3,6 +3,7 @@
 // the one live IM connection per account.
 import type { Browser, Frame, Route } from '@playwright/test';
 import { expect, pauseSoon, Sim, type Standin, test } from './fixtures';
+import { closeWindow, fire, logIn, storeSession } from './open-as';
 import { handled } from './handled';
 
 const A = '13800000001'; // 20001 陈立伟
@@ -54,10 +55,6 @@ async function windowOf(sim: Sim, file: string): Promise<string> {
 /** the open chat window, under whatever id its opener gave it */
 async function chat(sim: Sim): Promise<Frame> {
   return sim.settled(await windowOf(sim, 'im2.html'));
-}
-
-async function closeWindow(sim: Sim, id: string): Promise<void> {
-  await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(i), id);
 }
 
 async function send(frame: Frame, text: string): Promise<void> {
@@ -237,15 +234,9 @@ test.describe('chat between two accounts', () => {
     await sim.launchAs(A);
     const tab = await messagesTab(sim, A);
     const c = await standin.login(C);
-    await sim.page.evaluate(
-      ([a, t]) => {
-        localStorage.setItem('account', a);
-        localStorage.setItem('token', t);
-      },
-      [JSON.stringify(c), String(c.token)] as const,
-    );
+    await storeSession(sim.page, c);
     // the login page fires "init" at the tab
-    await sim.page.evaluate(() => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire('message', 'init', '{}'));
+    await fire(sim.page, 'message');
     await expect.poll(async () => (await imRow(standin, C))?.connected).toBe(true);
     await expect.poll(async () => (await imRow(standin, A))?.connected).toBe(false);
     await expect(rowNames(tab)).toHaveText(['陈立伟']);
@@ -591,16 +582,10 @@ test('another account on the messages tab: the previous account\'s conversations
   const tab = await messagesTab(sim, A);
   await expect(rowNames(tab)).not.toHaveCount(0);
   const b = await standin.login(B);
-  await sim.page.evaluate(
-    ([a, t]) => {
-      localStorage.setItem('account', a);
-      localStorage.setItem('token', t);
-    },
-    [JSON.stringify(b), String(b.token)] as const,
-  );
+  await storeSession(sim.page, b);
   await standin.override({ path: '/app/chat/chat_list', reply: { code: 500, msg: '稍后再试', data: null } });
   await standin.override({ path: '/app/friend/card_receive_num', reply: { code: 500, msg: '稍后再试', data: null } });
-  await sim.page.evaluate(() => (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire('message', 'init', '{}'));
+  await fire(sim.page, 'message');
   await expect.poll(async () => (await sim.toasts()).filter((t) => t === '稍后再试').length).toBe(2);
   await expect(rowNames(tab)).toHaveCount(0);
   await expect(tab.locator('#count')).toBeHidden();
@@ -620,9 +605,7 @@ for (const [who, next, kept] of [
     await send(chatA, '在吗');
     const loginId = await windowOf(sim, 'login.html');
     const page = await sim.frame(loginId);
-    await page.getByPlaceholder('请输入手机号').fill(next);
-    await page.getByPlaceholder('请输入密码').fill('zorvane123');
-    await page.getByRole('button', { name: '登录' }).click();
+    await logIn(page, next);
     await expect.poll(async () => (await sim.windows()).some((w) => w.id === loginId)).toBe(false);
     await expect.poll(async () => (await sim.windows()).some((w) => w.url.includes('im2.html'))).toBe(kept);
   });

@@ -2,6 +2,7 @@
 // its mailbox and send log, the terms, and signing with a texted code.
 import type { Frame } from '@playwright/test';
 import { expect, SHOW_TIMEOUT, type Sim, test } from './fixtures';
+import { fire, isOpen, logIn } from './open-as';
 import { handled } from './handled';
 
 const LIST = 'pages/contract/contract_list';
@@ -19,7 +20,6 @@ const body = (r: { body: Record<string, unknown> | null }) => {
   const { timestamp: _t, api: _a, ...rest } = r.body ?? {};
   return rest;
 };
-const isOpen = async (sim: Sim, id: string) => (await sim.windows()).some((w) => w.id === id);
 const paramsOf = async (sim: Sim, id: string) => (await sim.windows()).find((w) => w.id === id)?.params;
 const storedEmail = async (sim: Sim) => (JSON.parse((await sim.storage('account')) ?? '{}') as { email?: unknown }).email;
 const delivered = async (sim: Sim, name: string) =>
@@ -113,13 +113,6 @@ test.describe('contract list', () => {
   });
 });
 
-async function fire(page: import('@playwright/test').Page, id: string, name: string, detail: unknown = {}): Promise<boolean> {
-  return page.evaluate(
-    ([i, n, d]) => (window as unknown as { __host: { windows: { fire(id: string, name: string, d: string): boolean } } }).__host.windows.fire(i, n, d),
-    [id, name, JSON.stringify(detail)] as const,
-  );
-}
-
 test.describe('contract detail', () => {
   test('a contract awaiting signature: title, stored mailbox, active sign button, send log', async ({ sim, standin }) => {
     const detail = await openDetail(sim, await openList(sim));
@@ -187,9 +180,7 @@ test.describe('contract detail', () => {
     await expect.poll(() => isOpen(sim, DETAIL)).toBe(false);
     await sim.open('login');
     const login = await sim.frame('login');
-    await login.getByPlaceholder('请输入手机号').fill('13800000001');
-    await login.getByPlaceholder('请输入密码').fill('zorvane123');
-    await login.getByRole('button', { name: '登录' }).click();
+    await logIn(login);
     await expect.poll(() => isOpen(sim, 'login')).toBe(false);
     await expect.poll(() => storedEmail(sim)).toBe('li.jianguo@lingjie-tech.cn');
     const again = await openDetail(sim, await sim.frame(LIST));

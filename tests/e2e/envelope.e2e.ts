@@ -1,15 +1,9 @@
-import type { Frame } from '@playwright/test';
 import { expect, pauseSoon, type Standin, test } from './fixtures';
+import { logIn } from './open-as';
 
 /** the clock syncs: "/version.php" through the envelope, not the plain GET of the version check */
 async function syncs(standin: Standin) {
   return (await standin.requests('/version.php')).filter((r) => r.method !== 'GET');
-}
-
-async function logIn(login: Frame, password = 'zorvane123') {
-  await login.getByPlaceholder('请输入手机号').fill('13800000001');
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByRole('button', { name: '登录' }).click();
 }
 
 test.describe('request envelope', () => {

@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
+import { logIn, storeSession } from './open-as';
 
 const FEEDS = ['/app/interest/recommData', '/app/supply/dongtai_list', '/app/supply/buy_list'];
 const NO_MORE = '没有更多数据';
@@ -437,9 +438,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
     await page.mouse.wheel(0, 20000);
     const login = await sim.frame(`${standin.url}/www/login`);
     await expect(fx.locator('.ui-pull-end')).toHaveText('正在加载...');
-    await login.getByPlaceholder('请输入手机号').fill('13800000001');
-    await login.getByPlaceholder('请输入密码').fill('zorvane123');
-    await login.getByRole('button', { name: '登录' }).click();
+    await logIn(login);
     await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
     await expect(fx.locator('.ui-pull-end')).not.toHaveText('正在加载...');
     // the page the session end cut off is asked for again, then a reload works too
@@ -499,10 +498,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
     await expect(fx.locator('.fx-company, .fx-person')).toHaveCount(0);
     // another account whose strip fails to load: empty, not the first account's companies
     const other = await standin.login('13800000002');
-    await fx.evaluate((acc) => {
-      localStorage.setItem('account', JSON.stringify(acc));
-      localStorage.setItem('token', String(acc.token));
-    }, other);
+    await storeSession(fx, other);
     await standin.override({ path: '/app/company/cp_list_new', reply: { code: 500, msg: '加载失败', data: null } });
     await fireInit();
     await expect.poll(() => sim.toasts()).toContain('加载失败');
@@ -519,10 +515,7 @@ test.describe('faults of the feeds after errors and session ends', () => {
     const fireInit = () =>
       index.evaluate(() => (window as unknown as { __runtime: { windows: { fire(id: string, n: string): boolean } } }).__runtime.windows.fire('faxian', 'init'));
     const other = await standin.login('13800000002');
-    await fx.evaluate((acc) => {
-      localStorage.setItem('account', JSON.stringify(acc));
-      localStorage.setItem('token', String(acc.token));
-    }, other);
+    await storeSession(fx, other);
     await standin.override({ path: '/app/supply/dongtai_list', reply: { code: 500, msg: '加载失败', data: null } });
     await fireInit();
     await expect.poll(() => sim.toasts()).toContain('加载失败');

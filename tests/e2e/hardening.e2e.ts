@@ -81,9 +81,7 @@ test('no page can close the launch window', async ({ sim }) => {
 });
 
 test('a page closed while its request is out shows nothing, and takes its waiting dialog along', async ({ sim, standin }) => {
-  const account = await standin.login();
-  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
+  await sim.launchAs('13800000001');
   await sim.open('pages/feedback/feedback');
   const feedback = await sim.frame('pages/feedback/feedback');
   await feedback.getByPlaceholder('请详细描述你的问题和意见...').fill('建议');

@@ -1,7 +1,7 @@
 // Windows kept under a fixed id, fresh windows opened by a tap, the events
 // that reach a person's card page under any id, and the one chat window.
 import type { Frame } from '@playwright/test';
-import { openAs } from './open-as';
+import { logIn, openAs } from './open-as';
 import { expect, type Sim, type Standin, test } from './fixtures';
 
 const A = '13800000001'; // 20001 陈立伟
@@ -252,9 +252,7 @@ test('a chat notice that waited for the login closes a chat kept from before; le
   const payload = { type: 0, u_id: '20002', u_uid: '20001', name: '王小雨', avatar: '', is_friend: 1 };
   await sim.open('login', { payload });
   const form = await sim.frame('login');
-  await form.getByPlaceholder('请输入手机号').fill(A);
-  await form.getByPlaceholder('请输入密码').fill('zorvane123');
-  await form.getByRole('button', { name: '登录' }).click();
+  await logIn(form, A);
   await expect.poll(async () => (await windowsOf(sim, 'im2.html')).map((w) => w.params.u_id)).toEqual(['20002']);
   const id = (await windowsOf(sim, 'im2.html'))[0].id;
   const chat = await sim.settled(id);

@@ -5,7 +5,7 @@
 // action.
 import type { Frame } from '@playwright/test';
 import { expect, SHOW_TIMEOUT, test } from './fixtures';
-import { openAs } from './open-as';
+import { fire, openAs } from './open-as';
 import { findings } from './readable';
 import { type Ctx, pages } from './robustness-table';
 
@@ -622,15 +622,7 @@ test("composer: a long label's chip ends with an ellipsis", async ({ sim, standi
   await sim.open('pages/release/release');
   const frame = await sim.frame('pages/release/release');
   const label = '超长标签名超长标签名超长标签名';
-  await page.evaluate(
-    (l) =>
-      (window as unknown as { __host: { windows: { fire(id: string, name: string, detail: string): boolean } } }).__host.windows.fire(
-        'pages/release/release',
-        'confirm',
-        JSON.stringify({ selectedlabeldata: { data: [{ name: l }, { name: '仓储' }] } }),
-      ),
-    label,
-  );
+  await fire(page, 'pages/release/release', 'confirm', { selectedlabeldata: { data: [{ name: label }, { name: '仓储' }] } });
   const chip = frame.locator('.composer-label').first();
   await expect(chip).toHaveText(label);
   // cut, and cut where the ellipsis draws: a block box of its own line (in a flex box the text sits in an anonymous item, and no ellipsis draws)

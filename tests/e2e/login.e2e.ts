@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { logIn } from './open-as';
 import { handled } from './handled';
 
 test.describe('login page', () => {
@@ -28,9 +29,7 @@ test.describe('login page', () => {
     await sim.started();
     await sim.open('login');
     const login = await sim.frame('login');
-    await login.getByPlaceholder('请输入手机号').fill('13800000001');
-    await login.getByPlaceholder('请输入密码').fill('wrong');
-    await login.getByRole('button', { name: '登录' }).click();
+    await logIn(login, '13800000001', 'wrong');
     await expect.poll(() => sim.toasts()).toEqual(['账号或密码错误']);
     // at most the region that the mall tab stores
     expect([null, '{"address":"广东"}']).toContain(await sim.storage('account'));
@@ -59,9 +58,7 @@ test.describe('login page', () => {
     const payload = { type: 0, u_id: '3', u_uid: '1', name: '王五', avatar: 'pictures/seed/avatar3.png', is_friend: 1 };
     await page.evaluate((p) => (window as unknown as { simulator: { tapNotice(p: unknown): void } }).simulator.tapNotice(p), payload);
     const login = await sim.frame('login');
-    await login.getByPlaceholder('请输入手机号').fill('13800000001');
-    await login.getByPlaceholder('请输入密码').fill('zorvane123');
-    await login.getByRole('button', { name: '登录' }).click();
+    await logIn(login);
     await expect.poll(async () => (await sim.windows()).find((w) => w.url.includes('/im2.html'))?.params).toEqual({
       u_id: '3',
       name: '王五',

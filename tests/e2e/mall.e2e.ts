@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
+import { ask, closeWindow, logIn, storeSession } from './open-as';
 import { handled } from './handled';
 
 const OFFERS = '../../pages/shangcheng/find_serviceproviders';
@@ -19,8 +20,6 @@ const bodyOf = async (standin: Standin, path: string) =>
   (await standin.requests(path)).map(({ body }): Record<string, unknown> => ({ ...(body as Record<string, unknown>), timestamp: undefined, api: undefined }));
 const windowIds = async (sim: Sim) => (await sim.windows()).map((w) => w.id);
 const params = async (sim: Sim, id: string) => (await sim.windows()).find((w) => w.id === id)?.params;
-const closeWindow = (sim: Sim, id: string) =>
-  sim.page.evaluate((i) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(i), id);
 const loginOpen = async (sim: Sim) => (await sim.windows()).some((w) => w.url.includes('/login.html'));
 
 test.describe('mall tab', () => {
@@ -67,9 +66,7 @@ test.describe('mall tab', () => {
     await expect.poll(async () => (await stored())?.address).toBe('广东');
     await sim.open('login');
     const login = await sim.settled('login');
-    await login.getByPlaceholder('请输入手机号').fill('13800000003');
-    await login.getByPlaceholder('请输入密码').fill('zorvane123');
-    await login.getByRole('button', { name: '登录' }).click();
+    await logIn(login, '13800000003');
     await expect.poll(async () => (await sim.windows()).some((w) => w.id === 'login')).toBe(false);
     // the login's record, with the region the mall found; no tab was tapped since
     await expect.poll(() => stored()).toMatchObject({ address: '广东', u_id: '20003', token: expect.any(String), im_token: expect.any(String) });
@@ -143,9 +140,7 @@ test.describe('mall tab', () => {
     const index = await sim.settled('index');
     await index.locator('.tab-item[data-tab="shangcheng"]').click();
     const gate = await sim.frame(`${standin.url}/www/login`);
-    await gate.getByPlaceholder('请输入手机号').fill('13800000002');
-    await gate.getByPlaceholder('请输入密码').fill('zorvane123');
-    await gate.getByRole('button', { name: '登录' }).click();
+    await logIn(gate, '13800000002');
     await expect.poll(() => loginOpen(sim)).toBe(false);
     // the tab the login closed over, in front again before any tap
     expect((await sim.windows()).filter((w) => !w.hidden).at(-1)?.id).toBe('shangcheng');
@@ -441,12 +436,8 @@ test.describe('offers, order and consultation', () => {
     await expect.poll(() => bodyOf(standin, '/app/mall/advisory')).toEqual([{ name: '陈先生很长', company: '零界科技', trade_id: trade, timestamp: undefined, api: undefined }]);
     // the trade is the user's newest order
     const acc = await standin.login();
-    const list = await fetch(`${standin.url}/app/trades/list`, {
-      method: 'POST',
-      headers: { token: String(acc.token), client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
-      body: JSON.stringify({ business_type: 0, trade_status: '', pageNo: 1, timestamp: 0, api: '/app/trades/list' }),
-    }).then((r) => r.json());
-    expect(list.data.list[0]).toMatchObject({ trade_id: trade, goods_id: '8131', shop_id: '603', trade_name: '小规模代理记账' });
+    const list = (await ask(standin, String(acc.token), '/app/trades/list', { business_type: 0, trade_status: '', pageNo: 1 })).data as { list: unknown[] };
+    expect(list.list[0]).toMatchObject({ trade_id: trade, goods_id: '8131', shop_id: '603', trade_name: '小规模代理记账' });
     // the offers page reloaded its list, with no mark
     await expect(offers.locator('.offer.marked')).toHaveCount(0);
     await expect(offers.getByRole('button', { name: '提交' })).toBeDisabled();
@@ -479,10 +470,7 @@ test.describe('offers, order and consultation', () => {
     await expect.poll(() => loginOpen(sim)).toBe(true);
     // the user logs in again and comes back to the page
     const acc = await standin.login();
-    await sim.page.evaluate((a) => {
-      localStorage.setItem('account', JSON.stringify(a));
-      localStorage.setItem('token', String(a.token));
-    }, acc);
+    await storeSession(sim.page, acc);
     for (const w of await sim.windows()) if (w.url.includes('/login.html')) await closeWindow(sim, w.id);
     await consult.locator('.back').click();
     await expect.poll(() => windowIds(sim)).not.toContain(CONSULT.slice(6));

@@ -1,22 +1,12 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
-import { pullUpTo } from './open-as';
+import { ask, fire, pullUpTo, storeSession } from './open-as';
 import { handled } from './handled';
 
 const COLLECTION = 'pages/card_new/collection';
 const FOOTPRINT = 'pages/card_new/footprint';
 const MY_POSTS = 'pages/release/my_released';
 
-
-/** a request through the envelope, as a page sends it */
-async function api(standin: Standin, token: string, path: string, fields: Record<string, unknown> = {}) {
-  const res = await fetch(standin.url + path, {
-    method: 'POST',
-    headers: { token, client: '100', version: '1.4.8', 'content-type': 'text/plain;charset=UTF-8' },
-    body: JSON.stringify({ ...fields, timestamp: Math.floor(Date.now() / 1000), api: path }),
-  });
-  return (await res.json()) as { code: number; msg: string; data: unknown };
-}
 
 async function openList(sim: Sim, id: string): Promise<Frame> {
   await sim.open(id);
@@ -37,7 +27,7 @@ test.describe('collections', () => {
   test('two collected posts are deleted in tap order; the empty list shows "暂无记录"', async ({ sim, standin }) => {
     const token = String((await sim.launchAs('13800000003')).token);
     // the details page's "收藏"
-    for (const supply_id of ['5004', '5002']) expect((await api(standin, token, '/app/supply/collection', { supply_id })).code).toBe(200);
+    for (const supply_id of ['5004', '5002']) expect((await ask(standin, token, '/app/supply/collection', { supply_id })).code).toBe(200);
     const frame = await openList(sim, COLLECTION);
     await expect(frame.locator('h1')).toHaveText('收藏');
     await expect.poll(() => rowIds(frame)).toEqual(['5002', '5004']);
@@ -164,10 +154,7 @@ test('a list load cut off by a session end: after a new login the pulls work aga
   await expect.poll(() => sim.storage('token')).toBeNull();
   // the login page stores the new session
   const again = await standin.login();
-  await page.evaluate(([a, t]) => {
-    localStorage.setItem('account', a);
-    localStorage.setItem('token', t);
-  }, [JSON.stringify(again), String(again.token)] as const);
+  await storeSession(page, again);
   await sim.back();
   await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
   await pullDown(page, frame, COLLECTION);
@@ -225,7 +212,7 @@ test.describe('footprints', () => {
 
 /** the browse ids of footprints 9 and 10 of the first page as the server has them now */
 async function nextIds(standin: Standin, token: string, from: number): Promise<string[]> {
-  const reply = await api(standin, token, '/app/supply/foot_list', { pageNo: 1 });
+  const reply = await ask(standin, token, '/app/supply/foot_list', { pageNo: 1 });
   return (reply.data as { list: { browse_id: string }[] }).list.slice(from).map((r) => r.browse_id);
 }
 
@@ -272,7 +259,7 @@ test.describe('my posts', () => {
     await pullUpTo(page, standin, MY_POSTS, '/app/supply/my_supply_list', 2);
     await expect(frame.locator('#list .post-card')).toHaveCount(12);
     await expect(frame.locator('.ui-pull-end')).toHaveText('没有更多发布数据');
-    await page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), MY_POSTS);
+    await fire(page, MY_POSTS);
     await expect(frame.locator('#list .post-card')).toHaveCount(10);
     await expect.poll(async () => (await bodies(standin, '/app/supply/my_supply_list')).map((b) => b?.pageNo)).toEqual([1, 2, 1]);
   });
@@ -387,7 +374,7 @@ test.describe('own post page', () => {
     await expect(frame.locator('#letter')).toHaveText('1');
     await expect.poll(async () => (await bodies(standin, '/app/supply/supply_info'))[0]).toMatchObject({ supply_id: '5102' });
     await frame.getByRole('button', { name: '编辑' }).click();
-    const info = (await api(standin, token, '/app/supply/supply_info', { supply_id: '5102' })).data;
+    const info = (await ask(standin, token, '/app/supply/supply_info', { supply_id: '5102' })).data;
     await expect.poll(async () => (await sim.windows()).find((w) => w.id === '../../pages/release/release')?.params).toEqual({ info });
   });
 
@@ -421,12 +408,12 @@ test.describe('own post page', () => {
 test('the stand-in refuses a forged deletion of another account\'s collection', async ({ standin }) => {
   const mine = String((await standin.login('13800000003')).token);
   const theirs = String((await standin.login('13800000001')).token);
-  expect((await api(standin, mine, '/app/supply/collection', { supply_id: '5009' })).code).toBe(200);
-  const before = (await api(standin, theirs, '/app/supply/collection_list', { pageNo: 1 })).data as { list: { supply_id: string }[] };
-  const forged = await api(standin, mine, '/app/supply/del_collection', { supply_id: ['5009', before.list[0].supply_id] });
+  expect((await ask(standin, mine, '/app/supply/collection', { supply_id: '5009' })).code).toBe(200);
+  const before = (await ask(standin, theirs, '/app/supply/collection_list', { pageNo: 1 })).data as { list: { supply_id: string }[] };
+  const forged = await ask(standin, mine, '/app/supply/del_collection', { supply_id: ['5009', before.list[0].supply_id] });
   expect(forged.code).toBe(403);
-  expect(((await api(standin, mine, '/app/supply/collection_list', { pageNo: 1 })).data as { list: unknown[] }).list).toHaveLength(1);
-  expect((await api(standin, theirs, '/app/supply/collection_list', { pageNo: 1 })).data).toEqual(before);
+  expect(((await ask(standin, mine, '/app/supply/collection_list', { pageNo: 1 })).data as { list: unknown[] }).list).toHaveLength(1);
+  expect((await ask(standin, theirs, '/app/supply/collection_list', { pageNo: 1 })).data).toEqual(before);
 });
 
 test.describe('followed people', () => {
@@ -456,7 +443,7 @@ test.describe('followed people', () => {
 
     // an unfollow on the card page, then its "init"
     await standin.override({ path: '/app/friend/attention_list', times: 1, reply: { code: 200, msg: '', data: [{ u_id: '30009', name: '郑丽', avatar: '', content: '' }] } });
-    await sim.page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), ID);
+    await fire(sim.page, ID);
     await expect(frame.locator('.person')).toHaveCount(1);
     await expect.poll(async () => (await sim.journal('event')).filter((e) => e.target === 'wode' && e.name === 'init').length).toBeGreaterThan(0);
   });
@@ -467,12 +454,11 @@ test.describe('followed people', () => {
     await expect(frame.locator('.empty-record')).toHaveText('暂无记录');
     await expect(frame.locator('.person')).toHaveCount(0);
     await standin.override({ path: '/app/friend/attention_list', times: 1, reply: { code: 200, msg: '', data: [{ u_id: '1', name: '<img src=x>', avatar: 'javascript:alert(1)', content: '<b>x</b>' }] } });
-    const fire = () => sim.page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, 'init', '{}'), ID);
-    await fire();
+    await fire(sim.page, ID);
     await expect(frame.locator('.person-name')).toHaveText('<img src=x>');
     await expect(frame.locator('.person-head')).toHaveAttribute('src', '../../img/card/head_new.png');
     await standin.override({ path: '/app/friend/attention_list', times: 1, reply: { code: 500, msg: '加载失败', data: null } });
-    await fire();
+    await fire(sim.page, ID);
     await expect.poll(() => sim.toasts()).toEqual(['加载失败']);
     await expect(frame.locator('.person')).toHaveCount(1);
   });

@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, type Sim, type Standin, test } from './fixtures';
+import { closeWindow } from './open-as';
 
 const LIST = 'pages/indent/my_order';
 const DETAILS = '../../pages/indent/order_details';
@@ -200,7 +201,7 @@ test('a session-ending reply to a pull-up leaves the list working once logged in
   await expect.poll(() => frame.evaluate(() => document.querySelector('.ui-pull-end')!.textContent)).toBe('');
   // and closes
   const login = (await sim.windows()).find((w) => w.url.endsWith('/www/login.html'))!;
-  await sim.page.evaluate((id) => (window as unknown as { __host: { windows: { close(id: string): void } } }).__host.windows.close(id), login.id);
+  await closeWindow(sim, login.id);
   await expect.poll(async () => (await sim.windows()).some((w) => w.id === login.id)).toBe(false);
   // the finger moves the list at its end again
   const box = (await sim.page.locator(`iframe[name="${LIST}"]`).boundingBox())!;

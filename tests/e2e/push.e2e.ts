@@ -32,9 +32,7 @@ test.describe('tapped push notices', () => {
   });
 
   test('logged in: a chat notice to this user opens a fresh chat, others do nothing', async ({ sim, page, standin }) => {
-    const account = await standin.login();
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
+    const account = await sim.launchAs('13800000001');
     const mine = { ...chat, u_uid: account.u_id };
     await tap(page, { ...mine, u_uid: 'someone-else' });
     await tap(page, { ...mine, type: 1 });

@@ -1,6 +1,6 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
-import { openAs } from './open-as';
+import { fire, openAs, storeSession } from './open-as';
 import { handled } from './handled';
 
 const COMPOSER = 'pages/release/release';
@@ -275,9 +275,6 @@ async function postImages(standin: Sim['standin'], supply_id: string): Promise<s
   return info.data.image.map((i) => i.image);
 }
 
-const fireInit = (page: Page, id: string) =>
-  page.evaluate((i) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): void } } }).__host.windows.fire(i, 'init', '{}'), id);
-
 /** fills labels and text and taps "发布" */
 async function publishWith(sim: Sim, frame: Frame, content: string): Promise<void> {
   await chooseLabels(sim, frame, ['仓储']);
@@ -297,7 +294,7 @@ test('"init" asks the quota again; photos sent before keep their reserved id and
   await addPhoto(page, frame);
   await expect(frame.locator('.composer-del')).toHaveCount(1);
   const [up] = await standin.requests('/app/supply/upload_img');
-  await fireInit(page, COMPOSER);
+  await fire(page, COMPOSER);
   await expect.poll(async () => (await standin.requests('/app/supply/prepare_create')).length).toBe(2);
   await publishWith(sim, frame, '内容');
   await expect.poll(async () => (await standin.requests('/app/supply/create')).map((r) => r.body?.supply_id)).toEqual([up.body?.supply_id]);
@@ -412,7 +409,7 @@ test('"init" during an edit sends its photos again against the new reserved id; 
   const frame = await editor(sim, '5011');
   await addPhoto(page, frame);
   await expect(frame.locator('.composer-del')).toHaveCount(1);
-  await fireInit(page, EDIT);
+  await fire(page, EDIT);
   await expect.poll(async () => (await standin.requests('/app/supply/upload_img')).length).toBe(2);
   const [first, again] = await standin.requests('/app/supply/upload_img');
   expect(again.body?.supply_id).not.toBe(first.body?.supply_id);
@@ -497,7 +494,7 @@ for (const [when, uploadDelay] of [
     if (uploadDelay) await standin.override({ path: '/app/supply/upload_img', times: 1, delayMs: uploadDelay, reply: { code: 200, msg: '', data: 'copy' } });
     await frame.locator('.composer-del').click();
     await expect.poll(async () => (await standin.requests('/app/supply/del_image')).length).toBe(1);
-    await fireInit(page, EDIT);
+    await fire(page, EDIT);
     await expect(frame.locator('.composer-slot.photo')).toHaveCount(0);
     // the page deletes the copy it was given
     await expect.poll(async () => (await standin.requests('/app/supply/del_image')).length).toBe(2);
@@ -539,10 +536,7 @@ for (const [name, open, path] of [
     await frame.locator('#publish').click();
     await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(true);
     const acc = await standin.login();
-    await sim.page.evaluate((a) => {
-      localStorage.setItem('account', JSON.stringify(a));
-      localStorage.setItem('token', String(a.token));
-    }, acc);
+    await storeSession(sim.page, acc);
     await sim.back();
     await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/www/login.html'))).toBe(false);
     await frame.locator('#publish').click();

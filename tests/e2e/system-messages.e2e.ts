@@ -1,15 +1,12 @@
 import { expect, test } from './fixtures';
+import { showTab } from './open-as';
 
 const LIST = 'pages/msg/msg_list';
 
 test.describe('system messages', () => {
   test('lists the notices newest first, marks them read and the me tab drops its dot', async ({ sim, standin }) => {
-    const account = await standin.login();
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
-    const index = await sim.frame('index');
-    const wode = await sim.frame('wode');
-    await index.locator('.tab-item', { hasText: '我的' }).click();
+    await sim.launchAs('13800000001');
+    const wode = await showTab(sim, '我的', 'wode');
     await expect(wode.locator('#unread-dot')).toBeVisible();
 
     await wode.locator('.menu-item:has-text("我的消息")').click();
@@ -24,16 +21,14 @@ test.describe('system messages', () => {
 
     // read once, read for good
     await sim.back();
-    await index.locator('.tab-item', { hasText: '发现' }).click();
-    await index.locator('.tab-item', { hasText: '我的' }).click();
+    await showTab(sim, '发现', 'faxian');
+    await showTab(sim, '我的', 'wode');
     await expect.poll(async () => (await standin.requests('/app/message/is_read')).length).toBeGreaterThan(2);
     await expect(wode.locator('#unread-dot')).toBeHidden();
   });
 
   test('a failed list leaves the page empty and still marks everything read', async ({ sim, standin }) => {
-    const account = await standin.login();
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
+    await sim.launchAs('13800000001');
     await standin.override({ path: '/app/message/list', reply: { code: 500, msg: '读取失败', data: null } });
     const wodeInits = async () => (await sim.journal('event')).filter((e) => e.target === 'wode' && e.name === 'init').length;
     const before = await wodeInits();
@@ -46,9 +41,7 @@ test.describe('system messages', () => {
   });
 
   test('notices are text, rows that are not records are skipped, and an account without notices sees none', async ({ sim, standin }) => {
-    const account = await standin.login('13800000002');
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
+    await sim.launchAs('13800000002');
     await sim.open(LIST);
     const page = await sim.frame(LIST);
     await expect.poll(async () => (await standin.requests('/app/message/all_read')).length).toBe(1);
@@ -71,9 +64,7 @@ test.describe('system messages', () => {
 });
 
 test('order messages show the empty state and send nothing', async ({ sim, standin }) => {
-  const account = await standin.login();
-  await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-  await sim.started();
+  await sim.launchAs('13800000001');
   const before = (await standin.requests()).length;
   await sim.open('pages/msg/order_list');
   const page = await sim.frame('pages/msg/order_list');

@@ -1,5 +1,6 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures';
+import { fire, logIn, showTab } from './open-as';
 
 const INIT_PATHS = ['/app/message/is_read', '/app/approve/is_approve', '/app/account/my_head_img', '/app/supply/wode_num'];
 
@@ -21,12 +22,7 @@ const CONTROLS: [string, string][] = [
 ];
 
 /** shows the me tab through the tab bar, which fires "init" at it */
-async function showTab(sim: Sim): Promise<Frame> {
-  const index = await sim.frame('index');
-  const wode = await sim.frame('wode');
-  await index.locator('.tab-item', { hasText: '我的' }).click();
-  return wode;
-}
+const meTab = (sim: Sim) => showTab(sim, '我的', 'wode');
 
 /** records the addresses the frame's page fetches, in order */
 async function recordSends(frame: Frame): Promise<void> {
@@ -45,18 +41,11 @@ function sent(frame: Frame): Promise<string[]> {
   return frame.evaluate(() => (window as unknown as { __sent: string[] }).__sent);
 }
 
-function fire(page: Page, id: string, name: string): Promise<boolean> {
-  return page.evaluate(
-    ([i, n]) => (window as unknown as { __host: { windows: { fire(i: string, n: string, d: string): boolean } } }).__host.windows.fire(i, n, '{}'),
-    [id, name] as const,
-  );
-}
-
 test.describe('me tab as a guest', () => {
   test('shows the guest state and "init" answers open no login page', async ({ sim, standin }) => {
     await sim.launch();
     await sim.started();
-    const wode = await showTab(sim);
+    const wode = await meTab(sim);
     await expect(wode.locator('#account-line')).toHaveText('Zorvane用户');
     await expect(wode.getByText('登录/注册')).toBeVisible();
     await expect(wode.locator('#badge')).toBeHidden();
@@ -71,7 +60,7 @@ test.describe('me tab as a guest', () => {
   test('every control, "登录/注册" included, opens the login page and nothing else', async ({ sim, standin }) => {
     await sim.launch();
     await sim.started();
-    const wode = await showTab(sim);
+    const wode = await meTab(sim);
     const loginId = `${standin.url}/www/login`;
     const base = (await sim.windows()).map((w) => w.id);
     const controls = [...CONTROLS, ['#login-link', ''] as [string, string]];
@@ -101,7 +90,7 @@ test.describe('me tab logged in', () => {
     await recordSends(wode);
     await standin.override({ path: '/app/supply/wode_num', reply: { code: 200, msg: '', data: COUNTS } });
     const before = (await standin.requests()).length;
-    await showTab(sim);
+    await meTab(sim);
     await expect.poll(() => sent(wode)).toEqual(INIT_PATHS);
     await expect.poll(async () => (await standin.requests()).slice(before).filter((r) => INIT_PATHS.includes(r.path)).length).toBe(4);
     for (const r of (await standin.requests()).slice(before).filter((q) => INIT_PATHS.includes(q.path))) {
@@ -117,16 +106,14 @@ test.describe('me tab logged in', () => {
   });
 
   test('a later "init": an unread count of 0 hides the dot, a failed reply changes nothing', async ({ sim, standin }) => {
-    const account = await standin.login();
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
-    const wode = await showTab(sim);
+    await sim.launchAs('13800000001');
+    const wode = await meTab(sim);
     await expect(wode.locator('#unread-dot')).toBeVisible();
     await expect(wode.locator('#num-coll')).toHaveText('12');
     await standin.override({ path: '/app/message/is_read', reply: { code: 200, msg: '', data: 0 } });
     await standin.override({ path: '/app/supply/wode_num', reply: { code: 500, msg: '统计失败', data: { supply: 9, coll: 9, atte: 9, browse: 9 } } });
     await standin.override({ path: '/app/account/my_head_img', reply: { code: 200, msg: '', data: { avatar: '' } } });
-    await showTab(sim);
+    await meTab(sim);
     await expect(wode.locator('#unread-dot')).toBeHidden();
     await expect.poll(() => sim.toasts()).toEqual(['统计失败']);
     await expect(wode.locator('#num-coll')).toHaveText('12');
@@ -137,7 +124,7 @@ test.describe('me tab logged in', () => {
     const account = await standin.login('13800000002');
     await sim.launch({}, { account: JSON.stringify({ ...account, mobile: '' }), token: String(account.token) });
     await sim.started();
-    const wode = await showTab(sim);
+    const wode = await meTab(sim);
     await expect(wode.locator('#account-line')).toHaveText('王小雨');
     await expect(wode.locator('#badge')).toHaveAttribute('src', 'img/certification/unauthenticated.png');
     await expect(wode.locator('#login-link')).toBeHidden();
@@ -145,9 +132,7 @@ test.describe('me tab logged in', () => {
   });
 
   test('"my_head" asks for the avatar only, "contractsinfo" for the badge only', async ({ sim, standin, page }) => {
-    const account = await standin.login('13800000003');
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
+    await sim.launchAs('13800000003');
     const wode = await sim.frame('wode');
     await recordSends(wode);
     await standin.override({ path: '/app/account/my_head_img', reply: { code: 200, msg: '', data: { avatar: 'pictures/seed/avatar2.png' } } });
@@ -161,22 +146,18 @@ test.describe('me tab logged in', () => {
   });
 
   test('another account after a session end: nothing of the previous one stays, even where the new replies fail', async ({ sim, standin }) => {
-    const account = await standin.login();
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
-    const wode = await showTab(sim);
+    await sim.launchAs('13800000001');
+    const wode = await meTab(sim);
     await expect(wode.locator('#avatar')).toHaveAttribute('src', `${standin.url}/pictures/seed/avatar1.png`);
     await expect(wode.locator('#unread-dot')).toBeVisible();
     await expect(wode.locator('#num-coll')).toHaveText('12');
     await standin.override({ path: '/app/message/is_read', times: 1, reply: { code: 901, msg: '', data: null } });
-    await showTab(sim);
+    await meTab(sim);
     const login = await sim.frame(`${standin.url}/www/login`);
     // the second account has no avatar; its unread count and counters fail
     await standin.override({ path: '/app/message/is_read', times: 1, reply: { code: 500, msg: '未读失败', data: null } });
     await standin.override({ path: '/app/supply/wode_num', times: 1, reply: { code: 500, msg: '统计失败', data: null } });
-    await login.getByPlaceholder('请输入手机号').fill('13800000002');
-    await login.getByPlaceholder('请输入密码').fill('zorvane123');
-    await login.getByRole('button', { name: '登录' }).click();
+    await logIn(login, '13800000002');
     await expect.poll(async () => (await sim.windows()).some((w) => w.url.endsWith('/login.html'))).toBe(false);
     await expect.poll(() => sim.toasts()).toEqual(expect.arrayContaining(['未读失败', '统计失败']));
     await expect(wode.locator('#account-line')).toHaveText('13800000002');
@@ -187,11 +168,9 @@ test.describe('me tab logged in', () => {
     for (const key of ['supply', 'coll', 'atte', 'browse']) await expect(wode.locator(`#num-${key}`)).toHaveText('');
   });
 
-  test('each control opens its page under its exact id, without parameters', async ({ sim, standin }) => {
-    const account = await standin.login();
-    await sim.launch({}, { account: JSON.stringify(account), token: String(account.token) });
-    await sim.started();
-    const wode = await showTab(sim);
+  test('each control opens its page under its exact id, without parameters', async ({ sim }) => {
+    await sim.launchAs('13800000001');
+    const wode = await meTab(sim);
     for (const [selector, id] of CONTROLS) {
       await wode.locator(selector).dispatchEvent('click');
       await expect.poll(async () => (await sim.windows()).find((w) => w.id === id)?.params, selector).toEqual({});

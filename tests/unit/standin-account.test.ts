@@ -1,15 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FEEDBACK_BYTES } from '../../standin/api/feedback';
-import { buildApp, standinOf } from '../../standin/server';
-import { call, control, login, requests } from './standin-helpers';
+import { standinOf } from '../../standin/server';
+import { call, control, fileApp, login, requests } from './standin-helpers';
 
-let app: FastifyInstance;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
-beforeEach(() => control(app, 'reset'));
-afterAll(() => app.close());
+const app = fileApp();
 
 describe('login', () => {
   it('replies the whole account record with a fresh random token', async () => {

@@ -1,18 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../../standin/server';
-import { call, control, login } from './standin-helpers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, fileApp, login } from './standin-helpers';
 
-let app: FastifyInstance;
+const app = fileApp();
 let token: string;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
 beforeEach(async () => {
-  await control(app, 'reset');
   token = await login(app);
 });
-afterAll(() => app.close());
 
 type Address = Record<string, unknown>;
 const ask = async (path: string, fields: Record<string, unknown> = {}, t = token) => (await call(app, path, fields, { token: t })).reply;

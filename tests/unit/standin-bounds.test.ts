@@ -2,9 +2,8 @@
 // open orders, footprints, trademark searches, contract mails, sessions, and
 // nothing for wrong codes tried where no code was sent.
 import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BRAND_SEARCHES_KEPT } from '../../standin/api/mall_brand';
 import { FOOTPRINTS_KEPT } from '../../standin/api/supply_lists';
 import { CODES_PER_OWNER_HOUR, TOO_MANY_CODES } from '../../standin/codes';
@@ -12,18 +11,13 @@ import { MAILS_KEPT } from '../../standin/contracts';
 import { buildApp, standinOf } from '../../standin/server';
 import { SESSIONS_PER_ACCOUNT, startSession } from '../../standin/sessions';
 import { OPEN_ORDERS_MAX } from '../../standin/trades';
-import { call, control, login } from './standin-helpers';
+import { call, fileApp, login } from './standin-helpers';
 
-let app: FastifyInstance;
+const app = fileApp();
 let token: string;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
 beforeEach(async () => {
-  await control(app, 'reset');
   token = await login(app);
 });
-afterAll(() => app.close());
 
 describe('open orders', () => {
   it('takes trades up to the bound of open orders, then refuses with a msg; another account still orders', async () => {

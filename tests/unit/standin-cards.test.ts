@@ -1,20 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { keepCopy } from '../../standin/chat-state';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildApp, standinOf } from '../../standin/server';
-import { call, control, login, upload } from './standin-helpers';
+import { describe, expect, it, vi } from 'vitest';
+import { standinOf } from '../../standin/server';
+import { call, fileApp, login, upload } from './standin-helpers';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png')]);
 
-let app: FastifyInstance;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
-beforeEach(() => control(app, 'reset'));
-afterEach(() => {
-  vi.useRealTimers();
-});
-afterAll(() => app.close());
+const app = fileApp();
 
 const data = async (token: string, path: string, fields: Record<string, unknown> = {}) => {
   const { reply } = await call(app, path, fields, { token });

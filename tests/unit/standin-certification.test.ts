@@ -1,20 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dailyLimit, extraUses, levelOf, permissionRows, quotaRefusal } from '../../standin/quotas';
 import { LEGAL_PICTURE_BYTES, LEGAL_REVIEWS } from '../../standin/api/certification';
-import { buildApp, standinOf } from '../../standin/server';
+import { standinOf } from '../../standin/server';
 import { PICTURE_LIMIT } from '../../standin/uploads';
-import { call, control, login, upload } from './standin-helpers';
+import { call, control, fileApp, login, upload } from './standin-helpers';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png')]);
 const QIMING = '深圳市启明办公设备有限公司';
 
-let app: FastifyInstance;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
-beforeEach(() => control(app, 'reset'));
-afterAll(() => app.close());
+const app = fileApp();
 
 const state = async (token: string) => (await call(app, '/app/approve/is_approve', {}, { token })).reply.data;
 const rows = async (token: string) => (await call(app, '/app/approve/cp_info_new', {}, { token })).reply.data;

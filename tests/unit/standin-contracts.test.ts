@@ -1,17 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildApp, standinOf } from '../../standin/server';
-import { call, control, login } from './standin-helpers';
+import { describe, expect, it } from 'vitest';
+import { standinOf } from '../../standin/server';
+import { call, control, fileApp, login } from './standin-helpers';
 
-let app: FastifyInstance;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
-beforeEach(() => control(app, 'reset'));
-afterEach(() => {
-  vi.useRealTimers();
-});
-afterAll(() => app.close());
+const app = fileApp();
 
 const READY = { credit_no: '91440300MA5F8K2X1Q', cp_name: '深圳市零界科技有限公司', contract_no: 'HT2024050001' };
 const LEGAL = { real_name: '李建国', mobile: '13800000001', id_card: '440301198001010012' };

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { cipherKey, encipher } from '../../standin/cipher';
-import { buildApp } from '../../standin/server';
-import { call, control, login, requests } from './standin-helpers';
+import { call, fileApp, login, requests } from './standin-helpers';
 
-let app: FastifyInstance;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
-beforeEach(() => control(app, 'reset'));
-afterAll(() => app.close());
+const app = fileApp();
 
 function post(path: string, payload: string, headers: Record<string, string> = {}) {
   return app.inject({ method: 'POST', url: path, payload, headers: { token: 'null', client: '100', version: '1.4.8', ...headers } });

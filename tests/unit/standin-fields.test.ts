@@ -1,16 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { routes } from '../../standin/routes';
-import { buildApp } from '../../standin/server';
-import { call, login } from './standin-helpers';
+import { call, fileApp, login } from './standin-helpers';
 
-let app: FastifyInstance;
+const app = fileApp();
 let token: string;
 beforeEach(async () => {
-  app = buildApp();
   token = await login(app);
 });
-afterEach(() => app.close());
 
 /** a record that no text or number can be made of */
 const BAD = { toString: 1 };

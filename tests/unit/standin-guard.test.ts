@@ -2,24 +2,18 @@
 // large and odd bodies, large frames, unauthenticated uploads, password guessing.
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { LOG_BYTES, LOG_LIMIT, LOGGED_BODY_LIMIT } from '../../standin/control';
 import { TRACK_BYTES } from '../../standin/kept';
 import { HASHES_AT_ONCE, HASHES_WAITING, hashing, WorkQueue } from '../../standin/passwords';
 import { buildApp, type RunningServer, standinOf, startServer } from '../../standin/server';
 import { accountByMobile } from '../../standin/accounts';
-import { call, control, login, requests } from './standin-helpers';
+import { call, control, fileApp, login, requests } from './standin-helpers';
 
 const isRead = '/app/message/is_read';
 
-let app: FastifyInstance;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
-beforeEach(() => control(app, 'reset'));
-afterAll(() => app.close());
+const app = fileApp();
 
 describe('request log', () => {
   it('is not kept with control off', async () => {

@@ -1,6 +1,8 @@
 // Requests to a stand-in app made by buildApp, as the app's envelope sends them.
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { cipherKey, encipher } from '../../standin/cipher';
+import { buildApp } from '../../standin/server';
 
 export interface Reply {
   code: number;
@@ -29,6 +31,22 @@ export async function call(
   });
   const set = res.headers['set-cookie'];
   return { status: res.statusCode, reply: res.json() as Reply, setCookies: set === undefined ? [] : ([] as string[]).concat(set) };
+}
+
+/**
+ * The one stand-in app of a test file, with control on: its state is reset
+ * before each test, the real clock is back after each, and it closes after the last.
+ */
+export function fileApp(): FastifyInstance {
+  const app = buildApp({ control: true });
+  beforeEach(async () => {
+    await control(app, 'reset');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  afterAll(() => app.close());
+  return app;
 }
 
 export async function login(app: FastifyInstance, mobile = '13800000001', password = 'zorvane123'): Promise<string> {

@@ -1,24 +1,18 @@
 // New record ids come from counters kept in the state: above the seed's ids of
 // their kind, in that kind's form, started over by a reset.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { seedState } from '../../standin/seed';
-import { buildApp, standinOf } from '../../standin/server';
+import { standinOf } from '../../standin/server';
 import type { AccountState } from '../../standin/state';
-import { call, control, login, upload } from './standin-helpers';
+import { call, control, fileApp, login, upload } from './standin-helpers';
 
-let app: FastifyInstance;
+const app = fileApp();
 let first: string;
 let second: string;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
 beforeEach(async () => {
-  await control(app, 'reset');
   first = await login(app);
   second = await login(app, '13800000002');
 });
-afterAll(() => app.close());
 
 const seed = seedState();
 const numberOf = (id: string) => Number(/\d+$/.exec(id)?.[0] ?? Number.NaN);

@@ -1,14 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp, standinOf } from '../../standin/server';
-import { call, control, login, upload } from './standin-helpers';
+import { describe, expect, it } from 'vitest';
+import { standinOf } from '../../standin/server';
+import { call, fileApp, login, upload } from './standin-helpers';
 
-let app: FastifyInstance;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
-beforeEach(() => control(app, 'reset'));
-afterAll(() => app.close());
+const app = fileApp();
 
 type Page = { list: Record<string, unknown>[]; pages: number };
 

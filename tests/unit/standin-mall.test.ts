@@ -1,20 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp, standinOf } from '../../standin/server';
-import { call, control, login } from './standin-helpers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standinOf } from '../../standin/server';
+import { call, fileApp, login } from './standin-helpers';
 
-let app: FastifyInstance;
+const app = fileApp();
 let token: string;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
 beforeEach(async () => {
-  await control(app, 'reset');
   token = await login(app);
 });
-afterAll(() => app.close());
 
 describe('"/app/mall/financial_content"', () => {
   it('answers a guest with the detail of the goods', async () => {

@@ -1,14 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../../standin/server';
-import { call, control, login } from './standin-helpers';
+import { describe, expect, it } from 'vitest';
+import { call, fileApp, login } from './standin-helpers';
 
-let app: FastifyInstance;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
-beforeEach(() => control(app, 'reset'));
-afterAll(() => app.close());
+const app = fileApp();
 
 const ask = async (path: string, token: string) => (await call(app, path, {}, { token })).reply;
 

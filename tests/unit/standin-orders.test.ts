@@ -1,23 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { addTrade } from '../../standin/trades';
-import { buildApp, standinOf } from '../../standin/server';
-import { call, control, login, type Part, upload } from './standin-helpers';
+import { standinOf } from '../../standin/server';
+import { call, fileApp, login, type Part, upload } from './standin-helpers';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('a png')]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 7)]);
 const FINISHED = 'T202405280001';
 
-let app: FastifyInstance;
+const app = fileApp();
 let token: string;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
 beforeEach(async () => {
-  await control(app, 'reset');
   token = await login(app);
 });
-afterAll(() => app.close());
 
 type Row = Record<string, unknown>;
 const page = async (fields: Record<string, unknown>, t = token) => {

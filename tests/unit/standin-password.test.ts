@@ -1,22 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { approveOf } from '../../standin/proofs';
-import { buildApp, standinOf } from '../../standin/server';
+import { standinOf } from '../../standin/server';
 import type { MobileProof } from '../../standin/state';
-import { call, control, login } from './standin-helpers';
+import { call, control, fileApp, login } from './standin-helpers';
 
 const NEW = '13900000001';
 const SEED = '13800000001';
 
-let app: FastifyInstance;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
-beforeEach(() => control(app, 'reset'));
-afterEach(() => {
-  vi.useRealTimers();
-});
-afterAll(() => app.close());
+const app = fileApp();
 
 type Client = (path: string, fields: Record<string, unknown>) => ReturnType<typeof call>;
 

@@ -1,28 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookup } from '../../standin/iplookup';
 import { DRAFT_LIFE_MS, DRAFTS_KEPT } from '../../standin/posts';
-import { buildApp, standinOf } from '../../standin/server';
-import { call, control, login, upload } from './standin-helpers';
+import { standinOf } from '../../standin/server';
+import { call, fileApp, login, upload } from './standin-helpers';
 import type { Draft } from '../../standin/state';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
 
-let app: FastifyInstance;
+const app = fileApp();
 let first: string;
 let second: string;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
 beforeEach(async () => {
-  await control(app, 'reset');
   first = await login(app);
   second = await login(app, '13800000002');
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
-afterAll(() => app.close());
 
 const post = (fields: Record<string, unknown> = {}) => ({ title: '', category_name: ['办公设备'], province: '广东省', content: '新的信息', ...fields });
 const draft = async (token = first) => (await call(app, '/app/supply/prepare_create', {}, { token })).reply;

@@ -1,17 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import * as clock from '../../standin/clock';
 import { buildApp, standinOf } from '../../standin/server';
 import { CONSULTATIONS_KEPT } from '../../standin/api/caibao';
 import { MAX_COMPANY } from '../../standin/api/mall';
-import { call, control, login, requests } from './standin-helpers';
+import { call, fileApp, login, requests } from './standin-helpers';
 
-let app: FastifyInstance;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
-beforeEach(() => control(app, 'reset'));
-afterAll(() => app.close());
+const app = fileApp();
 
 interface Row {
   value_0: string;

@@ -1,22 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp, standinOf } from '../../standin/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standinOf } from '../../standin/server';
 import { PICTURE_LIMIT, UPLOAD_FIELD_LIMIT } from '../../standin/uploads';
-import { call, control, login, requests, type Part, upload } from './standin-helpers';
+import { call, fileApp, login, type Part, requests, upload } from './standin-helpers';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
 
-let app: FastifyInstance;
+const app = fileApp();
 let token: string;
-beforeAll(() => {
-  app = buildApp({ control: true });
-});
 beforeEach(async () => {
-  await control(app, 'reset');
   token = await login(app);
 });
-afterAll(() => app.close());
 
 const avatarOf = (mobile = '13800000001') => standinOf(app).state.accounts.find((a) => a.mobile === mobile)!.avatar;
 

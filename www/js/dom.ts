@@ -6,6 +6,19 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
 }
 
 /**
+ * Keeps `button` disabled while any of `fields` is empty, from now on; returns
+ * the check, for a page that sets a field itself.
+ */
+export function enableWhenFilled(button: HTMLButtonElement, ...fields: (HTMLInputElement | HTMLTextAreaElement)[]): () => void {
+  const update = () => {
+    button.disabled = fields.some((f) => f.value === '');
+  };
+  for (const f of fields) f.addEventListener('input', update);
+  update();
+  return update;
+}
+
+/**
  * Calls `place` as the page scrolls. On iOS, which tells no scroll while the
  * page glides, it is called while the finger moves and every 100 ms for 5 s
  * after it lifts; a new touch stops that.

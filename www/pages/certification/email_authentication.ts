@@ -4,6 +4,7 @@ import { runtime } from '../../../platform/runtime';
 import { replyCode } from '../../../platform/wire/envelope';
 import { define } from '../../js/app';
 import { PromptPopover } from '../../js/dialogs';
+import { enableWhenFilled } from '../../js/dom';
 import { EMAIL_STEP2, EMAIL_STEP2_FILE, EMAIL_WRONG, forwardMarker, isEmail, LEGAL, LEGAL_FILE, readMarker } from '../../js/verification';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
@@ -15,15 +16,11 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
   document.querySelector('.back')!.addEventListener('click', () => common.close());
   (document.getElementById('mail-popover-picture') as HTMLImageElement).src = '../../img/certification/emailerror.png';
 
-  const update = () => {
-    button.disabled = mail.value === '';
-  };
+  const update = enableWhenFilled(button, mail);
   const clear = () => {
     mail.value = '';
     update();
   };
-  mail.addEventListener('input', update);
-  update();
 
   const popover = PromptPopover(document.getElementById('mail-popover')!, {
     '#again': () => {

@@ -2,6 +2,7 @@ import './certification-form.css';
 import './email.css';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
+import { enableWhenFilled } from '../../js/dom';
 import { COMPANY_LIST, companyProofDone, EMAIL_STEP1, readMarker } from '../../js/verification';
 
 define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, windowTools) => {
@@ -20,11 +21,7 @@ define(['common', 'utils', 'config', 'windowTools'], (common, utils, config, win
     heading.classList.remove('hidden');
   }
 
-  const update = () => {
-    submit.disabled = code.value === '';
-  };
-  code.addEventListener('input', update);
-  update();
+  enableWhenFilled(submit, code);
   code.focus();
 
   submit.addEventListener('click', () => {

@@ -1,6 +1,7 @@
 import './certification-form.css';
 import { runtime } from '../../../platform/runtime';
 import { define } from '../../js/app';
+import { enableWhenFilled } from '../../js/dom';
 import { HUB, ID_CARD_WRONG, isIDCard, notifyOrigin, readMarker } from '../../js/verification';
 import { accountName } from '../../js/wode-rules';
 
@@ -15,12 +16,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
   document.querySelector('.back')!.addEventListener('click', () => common.close());
   document.getElementById('mobile')!.textContent = accountName(utils.session.account);
 
-  const update = () => {
-    submit.disabled = name.value === '' || idCard.value === '';
-  };
-  name.addEventListener('input', update);
-  idCard.addEventListener('input', update);
-  update();
+  const update = enableWhenFilled(submit, name, idCard);
 
   submit.addEventListener('click', () => {
     if (done || name.value === '' || idCard.value === '') return;

@@ -1,5 +1,6 @@
 import './feedback.css';
 import { define } from '../../js/app';
+import { enableWhenFilled } from '../../js/dom';
 
 define(['common', 'utils', 'config'], (common, utils, config) => {
   const content = document.getElementById('content') as HTMLTextAreaElement;
@@ -9,11 +10,7 @@ define(['common', 'utils', 'config'], (common, utils, config) => {
 
   document.querySelector('.back')!.addEventListener('click', () => common.close());
 
-  const update = () => {
-    submit.disabled = content.value === '';
-  };
-  content.addEventListener('input', update);
-  update();
+  enableWhenFilled(submit, content);
   content.focus();
 
   submit.addEventListener('click', () => {
