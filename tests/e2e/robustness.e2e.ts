@@ -91,19 +91,21 @@ async function badCase(ctx: Ctx, entry: PageEntry, bad: BadCase, launch: boolean
 }
 
 // a page's cases share one launch, one after another, the page's clock installed before the app starts (time flows
-// until a delayed case stops it; a page whose checks read real time has its delayed case on a launch of its own);
-// the list of 10,000 rows comes last: a tab redraws the rows of a case before more slowly than its checks wait
-const inTurn = [...badCases.filter((b) => b.name !== 'a list of 10,000 rows'), ...badCases.filter((b) => b.name === 'a list of 10,000 rows')];
+// until a delayed case stops it; a page whose checks read real time has its delayed case on a launch of its own).
+// The list of 10,000 rows comes first: after a case that had ended the session, a tab's answers to the good replies
+// that replace the rows came seconds late
+const TEN_THOUSAND = 'a list of 10,000 rows';
+const ownLaunch = (entry: PageEntry, bad: BadCase) => bad.delayed === true && entry.realClock === true;
 
 for (const entry of pages) {
-  const cases = entry.realClock ? inTurn.filter((b) => !b.delayed) : inTurn;
+  const inTurn = [...badCases.filter((b) => b.name === TEN_THOUSAND), ...badCases.filter((b) => b.name !== TEN_THOUSAND && !ownLaunch(entry, b))];
   test(`bad replies: ${entry.name}`, async ({ sim, standin, page }) => {
-    test.setTimeout(60_000 * cases.length);
+    test.setTimeout(60_000 * inTurn.length);
     const ctx = { sim, standin, page };
     if (!entry.realClock) await page.clock.install();
-    for (const [i, bad] of cases.entries()) await test.step(bad.name, () => badCase(ctx, entry, bad, i === 0));
+    for (const [i, bad] of inTurn.entries()) await test.step(bad.name, () => badCase(ctx, entry, bad, i === 0));
   });
-  for (const bad of entry.realClock ? inTurn.filter((b) => b.delayed) : []) {
+  for (const bad of badCases.filter((b) => ownLaunch(entry, b))) {
     test(`bad replies: ${entry.name}, ${bad.name}`, async ({ sim, standin, page }) => {
       test.setTimeout(60_000);
       await badCase({ sim, standin, page }, entry, bad, true);
