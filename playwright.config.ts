@@ -26,6 +26,8 @@ export default defineConfig({
     viewport: { width: 480, height: 800 },
     // windows open and close without their slide; a test of what a tap does mid-slide turns motion back on
     reducedMotion: 'reduce',
+    // the phones are in China, as the stand-in's clock is
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

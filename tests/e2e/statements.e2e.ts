@@ -160,7 +160,7 @@ test.describe('profit statement', () => {
     const server = clock.month();
     const q = Math.floor((server.month - 1) / 3);
     const quarter = `${server.year}${pad(q * 3 + 1)}`;
-    const now = new Date();
+    const year = await frame.evaluate(() => new Date().getFullYear());
     await expect(frame.locator('#quarter-label')).toHaveText(['第一季度', '第二季度', '第三季度', '第四季度'][q]);
     await expect.poll(async () => (await bodies(standin, '/app/report/get_account_date_jidu')).map(fields)).toEqual([{ account_id: '3101', type: 1 }]);
     await expect.poll(async () => (await bodies(standin, '/app/report/get_baobiao_data_jidu')).map(fields)).toEqual([
@@ -173,18 +173,18 @@ test.describe('profit statement', () => {
     // the quarter picker: January to April 1st of this year
     await frame.locator('#quarter-icon').click();
     await expect.poll(() => enabledTexts(frame, 1)).toEqual(['1月', '2月', '3月', '4月']);
-    await pick(frame, { year: now.getFullYear(), month: 1, day: 20 });
+    await pick(frame, { year: year, month: 1, day: 20 });
     await expect(frame.locator('#quarter-label')).toHaveText('第一季度');
     await expect
       .poll(async () => (await bodies(standin, '/app/report/get_baobiao_data_jidu')).map((b) => b?.quarter))
-      .toEqual([quarter, `${now.getFullYear()}-01-20`]);
+      .toEqual([quarter, `${year}-01-20`]);
     // February names the second quarter; its text goes as it is
     await standin.override({ path: '/app/report/get_baobiao_data_jidu', reply: { code: 200, msg: '', data: [] } });
     await frame.locator('#quarter-icon').click();
-    await pick(frame, { year: now.getFullYear(), month: 2, day: 14 });
+    await pick(frame, { year: year, month: 2, day: 14 });
     await expect(frame.locator('#quarter-label')).toHaveText('第二季度');
     await expect(frame.locator('#quarter-list .group')).toHaveCount(0);
-    await expect.poll(async () => (await bodies(standin, '/app/report/get_baobiao_data_jidu')).at(-1)?.quarter).toBe(`${now.getFullYear()}-02-14`);
+    await expect.poll(async () => (await bodies(standin, '/app/report/get_baobiao_data_jidu')).at(-1)?.quarter).toBe(`${year}-02-14`);
 
     const before = (await standin.requests()).length;
     await frame.locator('#mode').click();
