@@ -2172,7 +2172,10 @@ pages.push({
   trigger: (ctx) => tapTab(ctx, 'message'),
   async works(_ctx, frame) {
     await expect(frame.locator('#list .ms-name').first()).toHaveText('林海');
-    await expect(frame.locator('#count')).toHaveText('1');
+    // a read, not a web-first check: a web-first check that fails on an element not shown (the badge is empty until
+    // the reply) describes the whole document for its message; over 10,000 rows that takes ~10 s, and holds the
+    // tab's reply, and every window of the simulator, meanwhile
+    await expect.poll(() => frame.locator('#count').textContent()).toBe('1');
   },
   endpoints: [
     { path: '/app/friend/card_receive_num', shape: 'text', sample: '1' },
