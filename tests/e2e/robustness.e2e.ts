@@ -92,8 +92,8 @@ async function badCase(ctx: Ctx, entry: PageEntry, bad: BadCase, launch: boolean
 
 // a page's cases share one launch, one after another, the page's clock installed before the app starts (time flows
 // until a delayed case stops it; a page whose checks read real time has its delayed case on a launch of its own).
-// The list of 10,000 rows comes first: after a case that had ended the session, a tab's answers to the good replies
-// that replace the rows came seconds late
+// The list of 10,000 rows comes first: a web-first check that fails a read while a page still shows 10,000 rows has
+// Playwright describe the whole page, which holds the simulator's one thread for seconds
 const TEN_THOUSAND = 'a list of 10,000 rows';
 const ownLaunch = (entry: PageEntry, bad: BadCase) => bad.delayed === true && entry.realClock === true;
 
