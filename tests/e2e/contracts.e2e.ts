@@ -573,7 +573,9 @@ test.describe('contract terms', () => {
     await sim.back();
     await expect.poll(() => isOpen(sim, TERMS)).toBe(false);
     await pinch(sim, DETAIL, -200, 5);
-    await expect.poll(() => zoomOf(sim, DETAIL)).toBe(1);
+    // read once the wheel has been handled: at once, a zoom still to come would pass unseen
+    await handled(detail);
+    expect(await zoomOf(sim, DETAIL)).toBe(1);
     expect(await detail.evaluate(() => document.body.style.transform)).toBe('');
   });
 

@@ -12,14 +12,12 @@ async function runtimeOf(sim: Sim, id: string): Promise<{ frame: Frame; rt: JSHa
   return { frame, rt: await frame.evaluateHandle(() => (window as unknown as Probe).__runtime) };
 }
 
-
-/** adds an inline script to the page; whether it ran */
+/** adds an inline script to the page; whether it ran (an inline script runs as it is inserted, or never) */
 function inlineScriptRuns(frame: Frame): Promise<boolean> {
-  return frame.evaluate(async () => {
+  return frame.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.__ran = 1';
     document.body.append(script);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     return (window as unknown as Probe).__ran === 1;
   });
 }

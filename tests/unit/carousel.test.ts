@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CAROUSEL_INTERVAL, ImageCarousel } from '../../platform/ui/carousel';
+import { domHost } from './dom-host';
 
 const slides = () => [...document.querySelectorAll<HTMLImageElement>('[data-carousel-slide] img')];
 const lit = () => [...document.querySelectorAll('[data-carousel-dot]')].map((d) => d.getAttribute('aria-current') === 'true');
@@ -15,23 +16,14 @@ function order(c: ImageCarousel, moves: number): number[] {
   return seen;
 }
 
-let host: HTMLElement;
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+const host = domHost();
 
 describe('ImageCarousel', () => {
   it.each([
     { urls: ['http://s/1.png'], expected: [1, 1, 1, 1] },
     { urls: ['http://s/1.png', 'http://s/2.png', 'http://s/3.png'], expected: [1, 2, 3, 1, 2, 3, 1] },
   ])('moves through $urls.length picture(s) in order, endlessly', ({ urls, expected }) => {
-    const c = new ImageCarousel(host, 165);
+    const c = new ImageCarousel(host(), 165);
     c.show(urls);
     expect(slides().map((i) => i.src)).toEqual(urls);
     expect(lit()).toEqual(urls.map((_, i) => i === 0));
@@ -41,15 +33,15 @@ describe('ImageCarousel', () => {
   });
 
   it('is as high as asked and leaves the area empty without pictures', () => {
-    const c = new ImageCarousel(host, 144);
-    expect(host.querySelector<HTMLElement>('[data-carousel]')!.style.height).toBe('144px');
+    const c = new ImageCarousel(host(), 144);
+    expect(host().querySelector<HTMLElement>('[data-carousel]')!.style.height).toBe('144px');
     c.show([]);
     expect(slides()).toHaveLength(0);
     expect(c.current).toBe(-1);
   });
 
   it('rebuilds on a new list: the earlier pictures, indicators and timer go', () => {
-    const c = new ImageCarousel(host, 165);
+    const c = new ImageCarousel(host(), 165);
     c.show(['http://s/a.png', 'http://s/b.png']);
     vi.advanceTimersByTime(CAROUSEL_INTERVAL);
     c.show(['http://s/x.png', 'http://s/y.png', 'http://s/z.png']);
@@ -62,16 +54,16 @@ describe('ImageCarousel', () => {
   });
 
   it('gives no src to an address that is not http(s)', () => {
-    const c = new ImageCarousel(host, 165);
+    const c = new ImageCarousel(host(), 165);
     c.show(['javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil/x.png', 'https://s/ok.png']);
     expect(slides().map((i) => i.getAttribute('src'))).toEqual([null, null, null, 'https://s/ok.png']);
     expect(lit()).toHaveLength(4);
   });
 
   it('follows a swipe both ways, looping at the ends', () => {
-    const c = new ImageCarousel(host, 165);
+    const c = new ImageCarousel(host(), 165);
     c.show(['http://s/1.png', 'http://s/2.png', 'http://s/3.png']);
-    const root = host.querySelector('[data-carousel]')!;
+    const root = host().querySelector('[data-carousel]')!;
     const swipe = (from: number, to: number) => {
       root.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientX: from }] }));
       root.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: [{ clientX: to }] }));

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 // The endless loop of the carousel and the ticker: the move after the last
 // item lands on a copy of the first, that assistive tools do not read.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CAROUSEL_INTERVAL, ImageCarousel } from '../../platform/ui/carousel';
 import { NewsTicker, TICKER_INTERVAL } from '../../platform/ui/ticker';
+import { domHost } from './dom-host';
 
 interface Widget {
   name: string;
@@ -39,21 +40,12 @@ const widgets: Widget[] = [
   },
 ];
 
-let host: HTMLElement;
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+const host = domHost();
 
 describe.each(widgets)('the $name loop', (w) => {
   it('shows the first item again on the move after the last, from a hidden copy placed after the last', () => {
-    w.build(host, ['a', 'b', 'c']);
-    const strip = w.strip(host);
+    w.build(host(), ['a', 'b', 'c']);
+    const strip = w.strip(host());
     const kids = [...strip.children];
     const first = w.content(kids[0]);
     expect(kids.map((k) => w.content(k))).toEqual([first, w.content(kids[1]), w.content(kids[2]), first]);
@@ -75,8 +67,8 @@ describe.each(widgets)('the $name loop', (w) => {
   });
 
   it('has no copy and stands still with one item', () => {
-    w.build(host, ['a']);
-    const strip = w.strip(host);
+    w.build(host(), ['a']);
+    const strip = w.strip(host());
     expect(strip.children).toHaveLength(1);
     expect(strip.children[0].hasAttribute(w.mark)).toBe(true);
     vi.advanceTimersByTime(w.interval * 3);
